@@ -1,0 +1,110 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { book, briefcase, cafe, call, cart, logoDesignernews, logOut, people, settings } from 'ionicons/icons';
+import { logError } from '../core/log';
+import { NavOutlet, NavigationService } from '../core/navigation.service';
+import { ScreenName } from '../core/screen-name';
+import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
+import { PushNotice, PushService } from '../platform/push';
+import { AuthenticationService } from '../services/authentication.service';
+import { applyLanguage, lookUp } from '../services/translation';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+
+const STATUS_BAR_COLOR = '#005798';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.component.html',
+  styleUrl: './app-root.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+})
+export class AppRoot implements AfterViewInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly device = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly pushService = inject(PushService);
+
+  private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+
+  /** The first screen; none until the stored session record has been read. */
+  readonly rootPage = signal<ScreenName | null>(null);
+  readonly pages = signal<readonly MenuEntry[]>([]);
+
+  constructor() {
+    addIcons({ logoDesignernews, cafe, book, briefcase, cart, call, people, settings, logOut });
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.navElement().nativeElement as NavOutlet);
+  }
+
+  initializeApp(): void {
+    this.auth.getUserLang().then(
+      (record) => applyLanguage(this.translate, record?.language ?? 'uk'),
+      () => applyLanguage(this.translate, 'uk'),
+    );
+    this.auth.getUser().then(
+      (user) => this.setRootPage(user ? 'HomePage' : 'WelcomePage'),
+      () => this.setRootPage('WelcomePage'),
+    );
+    this.statusBar.overlay(true).catch((error: unknown) => logError('status bar', error));
+    this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error: unknown) => logError('status bar', error));
+    this.splash.hide().catch((error: unknown) => logError('splash screen', error));
+    this.pages.set(MENU_ENTRIES);
+    this.device.ready().then(() => this.push());
+  }
+
+  goToPage(page: MenuEntry): void {
+    void this.menu.close();
+    if (page.component === 'exit') {
+      this.auth.logOut().catch((error: unknown) => logError('log out', error));
+      void this.navigation.setRoot('WelcomePage');
+      return;
+    }
+    this.navigation
+      .setRoot(page.component)
+      .then(() => lookUp(this.translate, page.title))
+      .then((text) => this.navigation.setTitle(text))
+      .catch((error: unknown) => logError('menu', error));
+  }
+
+  push(): void {
+    this.pushService.notifications().subscribe({
+      next: (notice) => void this.showNotification(notice),
+      error: (error: unknown) => logError('push notifications', error),
+    });
+  }
+
+  private async showNotification(notice: PushNotice): Promise<void> {
+    const alert = await this.alerts.create({
+      header: notice.body === undefined ? undefined : JSON.stringify(notice.body),
+      buttons: [{ text: 'Ok', handler: () => void this.navigation.setRoot('EnterprisesPage') }],
+    });
+    await alert.present();
+  }
+
+  private setRootPage(page: ScreenName): void {
+    this.rootPage.set(page);
+    this.navigation.setRoot(page).catch((error: unknown) => logError('start-up', error));
+  }
+}

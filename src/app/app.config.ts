@@ -1,0 +1,27 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { SCREENS } from '../core/screen-name';
+import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { providePlatform } from '../platform/provide-platform';
+import { StandInMissingTranslationHandler } from '../services/translation';
+import { SCREEN_REGISTRY } from './screens';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideHttpClient(),
+      provideTranslateService({
+        loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+        missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),
+      }),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: SCREENS, useValue: SCREEN_REGISTRY },
+      ...providePlatform(),
+    ],
+  };
+}

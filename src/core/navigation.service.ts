@@ -1,0 +1,86 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { SCREENS, ScreenName } from './screen-name';
+
+export type NavParams = Record<string, unknown>;
+
+/** The part of the framework's navigation stack the app uses. */
+export interface NavOutlet {
+  setRoot(component: unknown, params?: NavParams): Promise<boolean>;
+  push(component: unknown, params?: NavParams): Promise<boolean>;
+}
+
+export interface TitleBarHandle {
+  /** Whether this title bar sits on the root screen, the bottom of the stack. */
+  readonly isRoot: boolean;
+  release(): void;
+}
+
+/**
+ * Owns the one navigation stack and the state of the root screen's title bar.
+ * A title set while pushed screens are on top still belongs to the root's title bar.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly screens = inject(SCREENS);
+  private attachOutlet!: (outlet: NavOutlet) => void;
+  private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
+  private rootSwitch = 0;
+  private rootSwitchPending = false;
+  private rootTitleBar: TitleBarHandle | null = null;
+
+  readonly title = signal('');
+  readonly menuShown = signal(true);
+  readonly backShown = signal(false);
+
+  /** Moves asked for before the outlet exists wait for it. */
+  attach(outlet: NavOutlet): void {
+    this.attachOutlet(outlet);
+  }
+
+  /** Replaces the whole stack with a new instance of the screen; resolves when the switch has completed. */
+  async setRoot(name: ScreenName): Promise<void> {
+    const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+    const thisSwitch = ++this.rootSwitch;
+    this.title.set('');
+    this.showBack(false);
+    this.rootTitleBar = null;
+    this.rootSwitchPending = true;
+    try {
+      await outlet.setRoot(component);
+    } finally {
+      if (thisSwitch === this.rootSwitch) this.rootSwitchPending = false;
+    }
+  }
+
+  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+    await outlet.push(component, params);
+  }
+
+  /** Sets the root's title text; does nothing while the root screen has no title bar. */
+  setTitle(text: string): void {
+    if (this.rootTitleBar) this.title.set(text);
+  }
+
+  /** Swaps the root title bar's menu button for its back button, or back. */
+  showBack(shown: boolean): void {
+    this.backShown.set(shown);
+    this.menuShown.set(!shown);
+  }
+
+  /**
+   * Called by each title bar when it is created. The screen that a root switch creates is the only
+   * one created while that switch is under way, so the first bar made then is the root's.
+   */
+  registerTitleBar(): TitleBarHandle {
+    const isRoot = this.rootSwitchPending && this.rootTitleBar === null;
+    const handle: TitleBarHandle = {
+      isRoot,
+      release: () => {
+        if (this.rootTitleBar === handle) this.rootTitleBar = null;
+      },
+    };
+    if (isRoot) this.rootTitleBar = handle;
+    return handle;
+  }
+}

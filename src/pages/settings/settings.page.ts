@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { HeaderPage } from '../../app/header/header.page';
+import { logError } from '../../core/log';
+import { NavigationService } from '../../core/navigation.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { LanguageService } from '../../services/language.service';
+import { LanguageCode } from '../../services/models';
+import { applyLanguage, lookUp } from '../../services/translation';
+
+@Component({
+  selector: 'page-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, FormsModule, TranslatePipe, HeaderPage],
+})
+export class SettingsPage {
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly auth = inject(AuthenticationService);
+
+  readonly languages = inject(LanguageService).getLanguages();
+  readonly languageSelected = signal<LanguageCode | ''>('');
+
+  constructor() {
+    this.setLanguage();
+  }
+
+  setLanguage(): void {
+    const chosen = this.languageSelected();
+    const language = chosen === '' ? ((this.translate.getFallbackLang() ?? 'uk') as LanguageCode) : chosen;
+    this.languageSelected.set(language);
+    applyLanguage(this.translate, language)
+      .then(() => lookUp(this.translate, 'SettingsPage'))
+      .then((title) => this.navigation.setTitle(title))
+      .catch((error: unknown) => logError('language', error));
+    this.auth.setUserLang({ language }).catch((error: unknown) => logError('language record', error));
+  }
+
+  protected choose(code: LanguageCode): void {
+    this.languageSelected.set(code);
+    this.setLanguage();
+  }
+}

@@ -1,0 +1,45 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { BrowserSim } from './browser-sim';
+import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
+import { CapacitorPush } from './capacitor-push';
+import { CapacitorRecordStore } from './capacitor-record-store';
+import { CapacitorSim } from './capacitor-sim';
+import { DevStreamPush } from './dev-stream-push';
+import { DevicePlatform, SplashScreenControl, StatusBarControl } from './device';
+import { PushService } from './push';
+import { RecordStore } from './record-store';
+import { SimAccess } from './sim';
+import { LocalTextStore, TextStore } from './text-store';
+import { WebDevicePlatform, WebSplashScreen, WebStatusBar } from './web-device';
+import { WebRecordStore } from './web-record-store';
+
+/** The platform implementations: Capacitor's on a phone, the browser's elsewhere. */
+export function providePlatform(native: boolean = Capacitor.isNativePlatform()): Provider[] {
+  const shared: Provider[] = [{ provide: TextStore, useFactory: () => new LocalTextStore() }];
+  if (native) {
+    return [
+      ...shared,
+      { provide: RecordStore, useFactory: () => new CapacitorRecordStore() },
+      { provide: PushService, useFactory: () => new CapacitorPush() },
+      { provide: SimAccess, useFactory: () => new CapacitorSim() },
+      { provide: DevicePlatform, useFactory: () => new CapacitorDevicePlatform() },
+      { provide: StatusBarControl, useFactory: () => new CapacitorStatusBar() },
+      { provide: SplashScreenControl, useFactory: () => new CapacitorSplashScreen() },
+    ];
+  }
+  return [
+    ...shared,
+    { provide: RecordStore, useFactory: () => new WebRecordStore() },
+    {
+      provide: PushService,
+      useFactory: (settings: AppSettings) => new DevStreamPush(`${settings.serviceBaseUrl}/dev/push/stream`),
+      deps: [APP_SETTINGS],
+    },
+    { provide: SimAccess, useFactory: (texts: TextStore) => new BrowserSim(texts), deps: [TextStore] },
+    { provide: DevicePlatform, useFactory: () => new WebDevicePlatform() },
+    { provide: StatusBarControl, useFactory: () => new WebStatusBar() },
+    { provide: SplashScreenControl, useFactory: () => new WebSplashScreen() },
+  ];
+}
