@@ -24,6 +24,7 @@ export class SettingsPage {
 
   readonly languages = inject(LanguageService).getLanguages();
   readonly languageSelected = signal<LanguageCode | ''>('');
+  private cancelled = false;
 
   constructor() {
     this.setLanguage();
@@ -40,8 +41,13 @@ export class SettingsPage {
     this.auth.setUserLang({ language }).catch((error: unknown) => logError('language record', error));
   }
 
-  protected choose(code: LanguageCode): void {
-    this.languageSelected.set(code);
-    this.setLanguage();
+  protected cancel(): void {
+    this.cancelled = true;
+  }
+
+  /** The select box closed: unless cancelled, the choice (also the language already shown) is confirmed. */
+  protected closed(): void {
+    if (!this.cancelled) this.setLanguage();
+    this.cancelled = false;
   }
 }

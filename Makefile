@@ -1,0 +1,42 @@
+SHELL := /bin/bash
+.DEFAULT_GOAL := start
+
+SIGNING_KEY ?= $(shell node -p "require('./public/settings.json').formSigningKey" 2>/dev/null)
+PORT ?= 8100
+HOST ?= 127.0.0.1
+DATABASE ?= data/tarnel.sqlite
+SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
+
+.PHONY: start test deps build typecheck unit server-test e2e bench
+
+# npm ci again whenever the lock file is newer than the last install.
+node_modules/.package-lock.json: package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+deps: node_modules/.package-lock.json
+
+build: deps
+	npm run build
+
+start: build
+	SIGNING_KEY=$(SIGNING_KEY) MODE=demo PORT=$(PORT) HOST=$(HOST) DATABASE=$(DATABASE) WWW_DIR=www \
+		node --import tsx server/main.ts
+
+typecheck: deps
+	npm run typecheck
+
+unit: deps
+	npx ng test --watch=false
+
+server-test: deps
+	SIGNING_KEY=$(SIGNING_KEY) node --import tsx --test $(SERVER_TESTS)
+
+e2e: build
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
+
+test: typecheck unit server-test e2e
+
+bench: build
+	node --import tsx bench/parse-text-lang.ts
+	node --import tsx bench/service-load.ts
