@@ -1,0 +1,267 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavigationService } from '../core/navigation.service';
+import { ScreenName } from '../core/screen-name';
+import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
+import { PushNotice, PushService } from '../platform/push';
+import { RecordStore } from '../platform/record-store';
+import { Deferred, deferred, settle } from '../testing/deferred';
+import { FakeRecordStore } from '../testing/fake-record-store';
+import { provideShippedTranslations } from '../testing/translations';
+import { AppRoot } from './app-root.component';
+
+interface AlertButton {
+  text: string;
+  handler?: () => void;
+}
+
+class FakeNavigation {
+  readonly moves: string[] = [];
+  readonly titles: string[] = [];
+  switches: Deferred<void>[] = [];
+  attach = vi.fn();
+  setRoot(name: ScreenName): Promise<void> {
+    this.moves.push(name);
+    const done = deferred<void>();
+    this.switches.push(done);
+    return done.promise;
+  }
+  setTitle(text: string): void {
+    this.titles.push(`${this.moves.length}:${text}`);
+  }
+  finishSwitches(): void {
+    this.switches.forEach((s) => s.resolve());
+  }
+}
+
+describe('AppRoot', () => {
+  let store: FakeRecordStore;
+  let navigation: FakeNavigation;
+  let ready: Deferred<void>;
+  let notices: Subject<PushNotice>;
+  let alerts: { header: string | undefined; buttons: AlertButton[]; presented: boolean }[];
+  const statusBar = { overlay: vi.fn(), setBackgroundColor: vi.fn() };
+  const splash = { hide: vi.fn() };
+  const menu = { close: vi.fn() };
+
+  function create(): AppRoot {
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    navigation = new FakeNavigation();
+    ready = deferred<void>();
+    notices = new Subject<PushNotice>();
+    alerts = [];
+    statusBar.overlay.mockReset().mockResolvedValue(undefined);
+    statusBar.setBackgroundColor.mockReset().mockResolvedValue(undefined);
+    splash.hide.mockReset().mockResolvedValue(undefined);
+    menu.close.mockReset().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideShippedTranslations(),
+        { provide: RecordStore, useValue: store },
+        { provide: NavigationService, useValue: navigation },
+        { provide: MenuController, useValue: menu },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header?: string; buttons: AlertButton[] }) => {
+              const alert = { header: options.header, buttons: options.buttons, presented: false };
+              alerts.push(alert);
+              return { present: async () => void (alert.presented = true) };
+            },
+          },
+        },
+        { provide: DevicePlatform, useValue: { ready: () => ready.promise, isAndroid: () => false } },
+        { provide: StatusBarControl, useValue: statusBar },
+        { provide: SplashScreenControl, useValue: splash },
+        { provide: PushService, useValue: { notifications: () => notices.asObservable(), token: () => new Promise(() => undefined) } },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '<div #nav></div>', imports: [], styleUrl: undefined, styleUrls: [] } });
+  });
+
+  describe('start-up', () => {
+    it('without a session shows the welcome screen in Ukrainian and sets no title', async () => {
+      const root = create();
+      await settle();
+      const translate = TestBed.inject(TranslateService);
+      expect(navigation.moves).toEqual(['WelcomePage']);
+      expect(root.rootPage()).toBe('WelcomePage');
+      expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['uk', 'uk']);
+      navigation.finishSwitches();
+      await settle();
+      expect(navigation.titles).toEqual([]);
+    });
+
+    it('with a session and Russian stored shows the news feed in Russian', async () => {
+      store.records.set('User', { cookie: 'c', user_id: 3 });
+      store.records.set('UserLang', { language: 'ru' });
+      create();
+      await settle();
+      const translate = TestBed.inject(TranslateService);
+      expect(navigation.moves).toEqual(['HomePage']);
+      expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['ru', 'ru']);
+      expect(translate.instant('NewsPage')).toBe('новости');
+    });
+
+    it('falls back to Ukrainian and the welcome screen when the reads fail', async () => {
+      store.holdRead('UserLang', Promise.reject(new Error('broken store')));
+      store.holdRead('User', Promise.reject(new Error('broken store')));
+      create();
+      await settle();
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('uk');
+      expect(navigation.moves).toEqual(['WelcomePage']);
+    });
+
+    it.each([
+      ['the session first', ['User', 'UserLang']],
+      ['the language first', ['UserLang', 'User']],
+    ])('ends the same whichever read answers first (%s)', async (_case, order) => {
+      const answers: Record<string, Deferred<unknown>> = { User: deferred(), UserLang: deferred() };
+      store.holdRead('User', answers['User']!.promise);
+      store.holdRead('UserLang', answers['UserLang']!.promise);
+      const root = create();
+      await settle();
+      expect(root.rootPage()).toBeNull();
+      expect(navigation.moves).toEqual([]);
+      const values: Record<string, unknown> = { User: { cookie: 'c', user_id: 1 }, UserLang: { language: 'ru' } };
+      for (const key of order) {
+        answers[key]!.resolve(values[key]);
+        await settle();
+      }
+      expect(navigation.moves).toEqual(['HomePage']);
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ru');
+    });
+
+    it('sets the status bar and hides the splash screen without waiting for the reads', async () => {
+      store.holdRead('User', new Promise(() => undefined));
+      store.holdRead('UserLang', new Promise(() => undefined));
+      create();
+      expect(statusBar.overlay).toHaveBeenCalledWith(true);
+      expect(statusBar.setBackgroundColor).toHaveBeenCalledWith('#005798');
+      expect(splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('fills the nine menu entries in order', () => {
+      const root = create();
+      expect(root.pages().map((entry) => [entry.title, entry.component, entry.icon])).toEqual([
+        ['NewsPage', 'HomePage', 'logo-designernews'],
+        ['LeisurePage', 'LeisurePage', 'cafe'],
+        ['ReferenceBookPage', 'ReferenceBookPage', 'book'],
+        ['EnterprisesPage', 'EnterprisesPage', 'briefcase'],
+        ['GoodsPage', 'GroupsGoodsPage', 'cart'],
+        ['TarnelCommunicationPage', 'TarnelCommunicationPage', 'call'],
+        ['ContactsPage', 'ContactsPage', 'people'],
+        ['SettingsPage', 'SettingsPage', 'settings'],
+        ['exit', 'exit', 'log-out'],
+      ]);
+    });
+  });
+
+  describe('side menu', () => {
+    const entry = (root: AppRoot, title: string) => root.pages().find((page) => page.title === title)!;
+
+    it('opens the chosen screen and sets its caption once the switch has completed', async () => {
+      const root = create();
+      await settle();
+      root.goToPage(entry(root, 'GoodsPage'));
+      expect(menu.close).toHaveBeenCalled();
+      await settle();
+      expect(navigation.moves.at(-1)).toBe('GroupsGoodsPage');
+      expect(navigation.titles).toEqual([]);
+      navigation.finishSwitches();
+      await settle();
+      expect(navigation.titles).toEqual(['2:Отримати рахунок']);
+    });
+
+    it('reloads the screen shown when its entry is chosen again and sets the title again', async () => {
+      const root = create();
+      await settle();
+      root.goToPage(entry(root, 'EnterprisesPage'));
+      root.goToPage(entry(root, 'EnterprisesPage'));
+      navigation.finishSwitches();
+      await settle();
+      expect(navigation.moves.slice(1)).toEqual(['EnterprisesPage', 'EnterprisesPage']);
+      expect(navigation.titles).toEqual(['3:Мої підприємства', '3:Мої підприємства']);
+    });
+
+    it('"exit" removes only the session record and shows the welcome screen without a title', async () => {
+      store.records.set('User', { cookie: 'c', user_id: 1 });
+      store.records.set('UserLang', { language: 'ru' });
+      localStorage.setItem('code', '4321');
+      localStorage.setItem('phone', '+380501234567');
+      const root = create();
+      await settle();
+      root.goToPage(entry(root, 'exit'));
+      navigation.finishSwitches();
+      await settle();
+      expect(store.records.has('User')).toBe(false);
+      expect(store.records.get('UserLang')).toEqual({ language: 'ru' });
+      expect([localStorage.getItem('code'), localStorage.getItem('phone')]).toEqual(['4321', '+380501234567']);
+      expect(navigation.moves).toEqual(['HomePage', 'WelcomePage']);
+      expect(navigation.titles).toEqual([]);
+      localStorage.clear();
+    });
+  });
+
+  describe('push notifications', () => {
+    it('listens only once the platform is ready', async () => {
+      create();
+      await settle();
+      notices.next({ wasTapped: false, body: 'early' });
+      await settle();
+      expect(alerts).toEqual([]);
+      ready.resolve();
+      await settle();
+      notices.next({ wasTapped: false, body: 'late' });
+      await settle();
+      expect(alerts.map((a) => a.header)).toEqual(['"late"']);
+    });
+
+    it.each([
+      ['a text body, in quotes', { wasTapped: false, body: 'Рахунок готовий' }, '"Рахунок готовий"'],
+      ['an object body as JSON', { wasTapped: true, body: { order: 7, paid: true } }, '{"order":7,"paid":true}'],
+      ['no body, without a title', { wasTapped: true }, undefined],
+    ])('shows %s with the one button "Ok"', async (_case, notice, header) => {
+      create();
+      ready.resolve();
+      await settle();
+      notices.next(notice);
+      await settle();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]!.header).toBe(header);
+      expect(alerts[0]!.presented).toBe(true);
+      expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['Ok']);
+    });
+
+    it('"Ok" makes the enterprises list root, also over the welcome screen', async () => {
+      create();
+      ready.resolve();
+      await settle();
+      notices.next({ wasTapped: false, body: 'x' });
+      await settle();
+      expect(navigation.moves).toEqual(['WelcomePage']);
+      alerts[0]!.buttons[0]!.handler?.();
+      expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage']);
+    });
+
+    it('writes a failing notification stream to the log and shows nothing', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      create();
+      ready.resolve();
+      await settle();
+      notices.error(new Error('stream closed'));
+      await settle();
+      expect(alerts).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('stream closed'));
+      log.mockRestore();
+    });
+  });
+});

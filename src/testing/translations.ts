@@ -1,0 +1,21 @@
+import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService, provideMissingTranslationHandler } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import ru from '../../public/assets/i18n/ru.json';
+import uk from '../../public/assets/i18n/uk.json';
+import { StandInMissingTranslationHandler } from '../services/translation';
+
+export const TABLES: Readonly<Record<string, TranslationObject>> = { uk, ru };
+
+class ShippedTablesLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(TABLES[lang] ?? {});
+  }
+}
+
+/** The translation facility as the app sets it up, with the shipped tables loaded without HTTP. */
+export function provideShippedTranslations() {
+  return provideTranslateService({
+    loader: provideTranslateLoader(ShippedTablesLoader),
+    missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),
+  });
+}
