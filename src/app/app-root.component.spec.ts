@@ -9,6 +9,7 @@ import { PushNotice, PushService } from '../platform/push';
 import { RecordStore } from '../platform/record-store';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { FakeRecordStore } from '../testing/fake-record-store';
+import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
 
@@ -65,6 +66,7 @@ describe('AppRoot', () => {
     TestBed.configureTestingModule({
       providers: [
         provideShippedTranslations(),
+        provideServiceForTests(),
         { provide: RecordStore, useValue: store },
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },

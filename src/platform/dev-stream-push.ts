@@ -38,7 +38,7 @@ export class DevStreamPush extends PushService {
       this.notices.next(JSON.parse((event as MessageEvent<string>).data) as PushNotice);
     });
     source.addEventListener('error', () => {
-      if (source.readyState !== EventSource.CLOSED) return;
+      if (source.readyState !== source.CLOSED) return;
       this.notices.error(new Error(`push stream ${this.streamUrl} closed`));
     });
   }

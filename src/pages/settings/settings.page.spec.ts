@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { NavigationService } from '../../core/navigation.service';
+import { RecordStore } from '../../platform/record-store';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { provideServiceForTests } from '../../testing/settings';
+import { provideShippedTranslations } from '../../testing/translations';
+import { applyLanguage } from '../../services/translation';
+import { SettingsPage } from './settings.page';
+
+describe('SettingsPage', () => {
+  let store: FakeRecordStore;
+  let titles: string[];
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    titles = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        { provide: NavigationService, useValue: { setTitle: (text: string) => titles.push(text) } },
+      ],
+    });
+    TestBed.overrideComponent(SettingsPage, { set: { template: '', imports: [] } });
+    translate = TestBed.inject(TranslateService);
+  });
+
+  async function open(language: string): Promise<SettingsPage> {
+    await applyLanguage(translate, language);
+    const page = TestBed.createComponent(SettingsPage).componentInstance;
+    await settle();
+    return page;
+  }
+
+  // The template's handlers, as the select box calls them.
+  const choose = (page: SettingsPage, code: 'uk' | 'ru') => {
+    page.languageSelected.set(code);
+    (page as unknown as { closed(): void }).closed();
+  };
+
+  it('offers Ukrainian then Russian', async () => {
+    const page = await open('uk');
+    expect(page.languages.map((l) => [l.name, l.code])).toEqual([
+      ['Українська', 'uk'],
+      ['Русский', 'ru'],
+    ]);
+  });
+
+  it.each([
+    ['uk', 'Налаштування'],
+    ['ru', 'настройки'],
+  ])('on opening stores the current language %s and sets the title', async (language, title) => {
+    const page = await open(language);
+    expect(page.languageSelected()).toBe(language);
+    expect(store.records.get('UserLang')).toEqual({ language });
+    expect(titles).toEqual([title]);
+  });
+
+  it('choosing Russian switches default and current language, the title and the record', async () => {
+    const page = await open('uk');
+    choose(page, 'ru');
+    expect(store.records.get('UserLang')).toEqual({ language: 'ru' });
+    await settle();
+    expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['ru', 'ru']);
+    expect(titles).toEqual(['Налаштування', 'настройки']);
+  });
+
+  it('choosing the language already current stores it again and changes nothing else', async () => {
+    const page = await open('uk');
+    store.records.clear();
+    choose(page, 'uk');
+    await settle();
+    expect(store.records.get('UserLang')).toEqual({ language: 'uk' });
+    expect(translate.getCurrentLang()).toBe('uk');
+  });
+
+  it('a cancelled choice stores nothing', async () => {
+    const page = await open('uk');
+    store.records.clear();
+    const handlers = page as unknown as { cancel(): void; closed(): void };
+    handlers.cancel();
+    handlers.closed();
+    await settle();
+    expect(store.records.has('UserLang')).toBe(false);
+  });
+});
