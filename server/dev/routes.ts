@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound } from '../errors.ts';
+import { asParams } from '../params.ts';
+import type { CompanyRow } from '../routes/companies.ts';
+import type { ServiceContext } from '../routes/operations.ts';
+import { FAULT_KINDS, parseFault, type FaultSwitch, type OperationCatalogue } from './faults.ts';
+import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
+
+export interface DevTools {
+  faults: FaultSwitch;
+  streams: PushStreams;
+  operations: OperationCatalogue;
+}
+
+const CONSOLE_PAGE = path.join(import.meta.dirname, 'console.html');
+
+export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: ServiceContext, tools: DevTools): void {
+  const { faults, streams, operations } = tools;
+  const users = db.prepare<[], { user_id: number; name: string; email: string; phone: string; created_at: string }>(
+    'SELECT user_id, name, email, phone, created_at FROM users ORDER BY user_id DESC',
+  );
+  const companies = db.prepare<[], CompanyRow & { user_id: number }>(
+    'SELECT user_id, company_id, title, mfo FROM companies ORDER BY company_id',
+  );
+  const tokens = db.prepare<[], { user_id: number; token: string; os_type: string; updated_at: string }>(
+    'SELECT user_id, token, os_type, updated_at FROM device_tokens ORDER BY updated_at DESC',
+  );
+
+  app.get('/dev/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(fs.readFileSync(CONSOLE_PAGE)),
+  );
+
+  app.get('/dev/api/outbox', async () => ({ messages: outbox.newestFirst() }));
+
+  app.get('/dev/api/users', async () => {
+    const allCompanies = companies.all();
+    const allTokens = tokens.all();
+    return {
+      users: users.all().map((user) => ({
+        ...user,
+        companies: allCompanies
+          .filter((c) => c.user_id === user.user_id)
+          .map(({ company_id, title, mfo }) => ({ company_id, title, mfo })),
+        device_tokens: allTokens
+          .filter((t) => t.user_id === user.user_id)
+          .map(({ token, os_type, updated_at }) => ({ token, os_type, updated_at })),
+      })),
+    };
+  });
+
+  app.post('/dev/api/push', async (request) => {
+    const fields = asParams(request.body);
+    const token = fields['token'];
+    if (typeof token !== 'string' || token === '') throw badRequest('token is missing');
+    const notification = 'body' in fields ? { wasTapped: false, body: fields['body'] } : { wasTapped: false };
+    const delivered = streams.deliver(token, notification);
+    if (delivered === 0) throw notFound('no open push stream has this token');
+    return { delivered };
+  });
+
+  app.get('/dev/api/push/streams', async () => ({ tokens: streams.tokens() }));
+
+  const faultState = () => ({ fault: faults.current ?? null, operations: [...operations.keys()], kinds: FAULT_KINDS });
+  app.get('/dev/api/fault', async () => faultState());
+  app.put('/dev/api/fault', async (request) => {
+    faults.current = parseFault(request.body, operations);
+    return faultState();
+  });
+  app.delete('/dev/api/fault', async () => {
+    faults.current = undefined;
+    return faultState();
+  });
+
+  app.get('/dev/push/stream', (request, reply) => {
+    const resumed = request.headers['last-event-id'];
+    const token = typeof resumed === 'string' && STREAM_TOKEN.test(resumed) ? resumed : newStreamToken();
+    reply.hijack();
+    const response = reply.raw;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) response.setHeader(name, value);
+    }
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-push-token': token,
+    });
+    response.write(sseEvent('token', token, token));
+    streams.add(token, response);
+    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), config.pushKeepAliveMs);
+    response.on('close', () => {
+      clearInterval(keepAlive);
+      streams.remove(token, response);
+    });
+  });
+}

@@ -1,0 +1,30 @@
+import { buildServer } from './app.ts';
+import { ConfigError, hasDevConsole, loadConfig, type Config } from './config.ts';
+
+function readConfig(): Config {
+  try {
+    return loadConfig(process.env);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Cannot start the reference service: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const config = readConfig();
+const app = await buildServer(config);
+await app.listen({ port: config.port, host: config.host });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+console.log(`Tarnel reference service, ${config.mode} mode, database ${config.databasePath}`);
+console.log(`  App:         ${base}/`);
+console.log(hasDevConsole(config) ? `  Dev console: ${base}/dev/` : '  Dev console: off in production mode');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

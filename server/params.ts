@@ -1,0 +1,39 @@
+import { badRequest } from './errors.ts';
+
+/** Query or form fields: node:querystring gives texts, and arrays for repeated names. */
+export type Params = Readonly<Record<string, unknown>>;
+
+export function asParams(value: unknown): Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {};
+}
+
+/** The value of a field, or undefined when it is absent; a repeated or non-text field is refused. */
+export function optionalText(params: Params, name: string): string | undefined {
+  const value = params[name];
+  if (value === undefined || typeof value === 'string') return value;
+  throw badRequest(Array.isArray(value) ? `${name} is given more than once` : `${name} must be a text`);
+}
+
+export function requiredText(params: Params, name: string, maxLength = 200): string {
+  const value = optionalText(params, name);
+  if (value === undefined || value === '') throw badRequest(`${name} is missing`);
+  if (value.length > maxLength) throw badRequest(`${name} is longer than ${maxLength} characters`);
+  return value;
+}
+
+export function parseId(text: string, name: string): number {
+  const id = Number(text);
+  if (!/^[1-9]\d{0,15}$/.test(text) || !Number.isSafeInteger(id)) {
+    throw badRequest(`${name} must be a positive whole number`);
+  }
+  return id;
+}
+
+export function requiredId(params: Params, name: string): number {
+  return parseId(requiredText(params, name), name);
+}
+
+/** How the app sends a value it never set or has cleared. */
+export function isUnset(value: string | undefined): value is undefined | '' | 'null' {
+  return value === undefined || value === '' || value === 'null';
+}

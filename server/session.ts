@@ -1,0 +1,49 @@
+import crypto from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { forbidden, unauthorized } from './errors.ts';
+import { isUnset, optionalText, parseId, type Params } from './params.ts';
+
+export function md5Hex(text: string): string {
+  return crypto.createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** Compares a form signature with the MD5 of prefix + value + key, in constant time. */
+export function signatureMatches(given: string, prefix: string, value: string, key: string): boolean {
+  const expected = Buffer.from(md5Hex(prefix + value + key));
+  const actual = Buffer.from(given);
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+const hashOf = (cookie: string) => crypto.createHash('sha256').update(cookie).digest('hex');
+
+/** Login sessions; only a hash of each cookie is stored. */
+export class Sessions {
+  private readonly insert;
+  private readonly find;
+
+  constructor(db: Database) {
+    this.insert = db.prepare<[string, number]>('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
+    this.find = db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?');
+  }
+
+  open(userId: number): string {
+    const cookie = crypto.randomBytes(32).toString('hex');
+    this.insert.run(hashOf(cookie), userId);
+    return cookie;
+  }
+
+  /**
+   * The user of the request's `cookie`. A `user_id` given beside it must be that same user.
+   */
+  userOf(params: Params): number {
+    const cookie = optionalText(params, 'cookie');
+    if (isUnset(cookie)) throw unauthorized('a session cookie is required');
+    const session = this.find.get(hashOf(cookie));
+    if (!session) throw unauthorized('unknown session');
+    const userId = optionalText(params, 'user_id');
+    if (userId !== undefined && parseId(userId, 'user_id') !== session.user_id) {
+      throw forbidden('user_id is not the user of this session');
+    }
+    return session.user_id;
+  }
+}
