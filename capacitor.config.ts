@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Requests go through the native HTTP stack, which knows no CORS.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -1,0 +1,186 @@
+import { XhrFactory } from '@angular/common';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { RecordStore } from '../platform/record-store';
+import { FakeRecordStore } from '../testing/fake-record-store';
+import { AuthenticationService } from './authentication.service';
+import { registrationSignature, smsSignature } from './signature';
+import { FakeXhrFactory } from './testing/fake-xhr';
+
+const BASE = 'https://service.example';
+const KEY = 'Q7w'.repeat(11) + 'z';
+const SETTINGS: AppSettings = {
+  serviceBaseUrl: BASE,
+  formSigningKey: KEY,
+  departmentEmails: { sales: 's@x.ua', support: 't@x.ua', certificates: 'c@x.ua', consultations: 'k@x.ua' },
+};
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const PHONE = '+380501234567';
+
+function formValues(body: string): [string, string][] {
+  return [...new URLSearchParams(body).entries()];
+}
+
+describe('AuthenticationService', () => {
+  let auth: AuthenticationService;
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: SETTINGS },
+        { provide: RecordStore, useValue: store },
+      ],
+    });
+    auth = TestBed.inject(AuthenticationService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('on exit removes only the session record', async () => {
+    await auth.setUser({ cookie: 'C', user_id: 42 });
+    await auth.setUserLang({ language: 'ru' });
+    await auth.logOut();
+    expect(await auth.getUser()).toBeNull();
+    expect(await auth.getUserLang()).toEqual({ language: 'ru' });
+  });
+
+  describe('doLogin', () => {
+    it('sends the phone number as user name and password, and never the display name', () => {
+      auth.doLogin('Іван Петренко', PHONE).subscribe();
+      const req = http.expectOne(() => true);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.urlWithParams).toBe(
+        `${BASE}/api/user/login/?username=%2B380501234567&password=%2B380501234567&insecure=cool`,
+      );
+      expect(req.request.url).toBe(req.request.urlWithParams);
+      expect(decodeURIComponent(req.request.urlWithParams)).not.toMatch(/Іван|Петренко/);
+      req.flush({ status: 'ok', response: { cookie: 'c', user_id: 1 } });
+    });
+
+    it('hands the answer back unchanged', async () => {
+      const answer = { status: 'ok', response: { cookie: 'user|1|x', user_id: 42, user: { id: 42 } } };
+      const reply = firstValueFrom(auth.doLogin('x', PHONE));
+      http.expectOne(() => true).flush(answer);
+      expect(await reply).toEqual(answer);
+    });
+  });
+
+  describe('doRegister', () => {
+    it('posts the form to //reg_app.php with its header, fields in order, signed over the e-mail as typed', () => {
+      const email = 'a b&c=d+e@x.ua';
+      auth.doRegister('Roga & Kopyta = 1', email, PHONE).subscribe();
+      const req = http.expectOne(() => true);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.urlWithParams).toBe(`${BASE}//reg_app.php`);
+      expect(req.request.headers.get('Content-Type')).toBe(FORM_TYPE);
+      expect(req.request.body).toBe(
+        'action=reg&name=Roga%20%26%20Kopyta%20%3D%201&email=a%20b%26c%3Dd%2Be%40x.ua&phone=%2B380501234567' +
+          `&sign=${registrationSignature(email, KEY)}`,
+      );
+      expect(formValues(req.request.body)).toEqual([
+        ['action', 'reg'],
+        ['name', 'Roga & Kopyta = 1'],
+        ['email', email],
+        ['phone', PHONE],
+        ['sign', registrationSignature(email, KEY)],
+      ]);
+      req.flush(200);
+    });
+
+    it.each([200, 440, 500])('hands back the bare number %i', async (code) => {
+      const reply = firstValueFrom(auth.doRegister('n', 'e@x.ua', PHONE));
+      http.expectOne(() => true).flush(code);
+      expect(await reply).toBe(code);
+    });
+  });
+
+  describe('sendSMS', () => {
+    it.each([4821, '4821'])('posts the code %j to //send_sms.php, signed over its digits', (code) => {
+      auth.sendSMS(PHONE, code).subscribe();
+      const req = http.expectOne(() => true);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.urlWithParams).toBe(`${BASE}//send_sms.php`);
+      expect(req.request.headers.get('Content-Type')).toBe(FORM_TYPE);
+      expect(req.request.body).toBe(`action=send&code=4821&phone=%2B380501234567&sign=${smsSignature(4821, KEY)}`);
+      req.flush(200);
+    });
+
+    it('signs each code differently', () => {
+      auth.sendSMS(PHONE, 1000).subscribe();
+      auth.sendSMS(PHONE, 1001).subscribe();
+      const [first, second] = http.match(() => true);
+      const sign = (body: string) => new URLSearchParams(body).get('sign');
+      expect(sign(first.request.body)).not.toBe(sign(second.request.body));
+      first.flush(200);
+      second.flush(200);
+    });
+
+    it('passes an error status to the error path', async () => {
+      const reply = firstValueFrom(auth.sendSMS(PHONE, 1234));
+      http.expectOne(() => true).flush('oops', { status: 502, statusText: 'Bad Gateway' });
+      const error = await reply.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect((error as HttpErrorResponse).status).toBe(502);
+    });
+  });
+});
+
+describe('AuthenticationService through the XHR backend', () => {
+  let auth: AuthenticationService;
+  let xhrs: FakeXhrFactory;
+
+  beforeEach(() => {
+    xhrs = new FakeXhrFactory();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: XhrFactory, useValue: xhrs },
+        { provide: APP_SETTINGS, useValue: SETTINGS },
+        { provide: RecordStore, useValue: new FakeRecordStore() },
+      ],
+    });
+    auth = TestBed.inject(AuthenticationService);
+  });
+
+  it('hands the browser the form as it was built, with its own header', async () => {
+    const reply = firstValueFrom(auth.doRegister('Іван Петренко', 'ivan@x.ua', PHONE));
+    const [xhr] = xhrs.built;
+    expect(xhr.method).toBe('POST');
+    expect(xhr.url).toBe(`${BASE}//reg_app.php`);
+    expect(xhr.headers['Content-Type']).toBe(FORM_TYPE);
+    expect(xhr.body).toBe(
+      'action=reg&name=%D0%86%D0%B2%D0%B0%D0%BD%20%D0%9F%D0%B5%D1%82%D1%80%D0%B5%D0%BD%D0%BA%D0%BE' +
+        `&email=ivan%40x.ua&phone=%2B380501234567&sign=${registrationSignature('ivan@x.ua', KEY)}`,
+    );
+    xhr.answer(200, '440');
+    expect(await reply).toBe(440);
+  });
+
+  it('opens the login address as it was built', () => {
+    auth.doLogin('Name', PHONE).subscribe({ error: () => undefined });
+    expect(xhrs.built[0].url).toBe(`${BASE}/api/user/login/?username=%2B380501234567&password=%2B380501234567&insecure=cool`);
+  });
+
+  it('passes an answer that is not JSON to the error path', async () => {
+    const reply = firstValueFrom(auth.sendSMS(PHONE, 1234));
+    xhrs.built[0].answer(200, 'Fatal error');
+    const error = await reply.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect((error as HttpErrorResponse).status).toBe(200);
+  });
+
+  it('passes a lost connection to the error path', async () => {
+    const reply = firstValueFrom(auth.doLogin('Name', PHONE));
+    xhrs.built[0].fail();
+    await expect(reply).rejects.toBeInstanceOf(HttpErrorResponse);
+  });
+});

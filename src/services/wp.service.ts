@@ -1,0 +1,200 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer } from 'rxjs';
+import { APP_SETTINGS } from '../core/settings';
+import {
+  CompaniesResponse,
+  CompanyInfoResponse,
+  CreatedCompanyResponse,
+  GroupsResponse,
+  Id,
+  Mail,
+  MailResponse,
+  MailSender,
+  Order,
+  OsType,
+  PagesResponse,
+  PostResponse,
+  PostsResponse,
+  PricesResponse,
+  ProductsResponse,
+  ServiceReply,
+  User,
+} from './models';
+import { parseTextLang } from './parse-text-lang';
+import { WirePair, WireValue, encodePairs, wireText } from './query';
+
+const INSECURE: WirePair = ['insecure', 'cool'];
+const CONTACTS_PARENT = '968';
+const REFERENCE_BOOK_PARENT = '11';
+
+/**
+ * The company's web service. Each call sends one GET when subscribed and emits the decoded JSON
+ * answer unchanged; any failure (no connection, error status, a body that is not JSON) is the
+ * observable's error. Arguments named with a leading underscore are taken but not sent.
+ */
+@Injectable({ providedIn: 'root' })
+export class WPService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+
+  getRecentPosts(_nonce: WireValue, cookie: string): Observable<ServiceReply<PostsResponse>> {
+    return this.get('/api/user/getPosts/', [INSECURE, ['cookie', cookie]]);
+  }
+
+  getPostsById(nonce: WireValue, cookie: string, category_id: Id): Observable<ServiceReply<PostsResponse>> {
+    return this.get('/api/user/getPostsByCategoryId/', [
+      ['nonce', nonce],
+      INSECURE,
+      ['cookie', cookie],
+      ['category_id', category_id],
+    ]);
+  }
+
+  getPostData(_nonce: WireValue, cookie: string, post_id: Id): Observable<ServiceReply> {
+    return this.get('/api/user/getPost/', [INSECURE, ['cookie', cookie], ['post_id', post_id]]);
+  }
+
+  getProduct(nonce: WireValue, cookie: string, group_id: Id): Observable<ServiceReply<ProductsResponse>> {
+    return this.get('/api/user/getproducts/', [['nonce', nonce], INSECURE, ['cookie', cookie], ['group_id', group_id]]);
+  }
+
+  getGroups(nonce: WireValue, cookie: string): Observable<ServiceReply<GroupsResponse>> {
+    return this.get('/api/user/getGroups/', [['nonce', nonce], INSECURE, ['cookie', cookie]]);
+  }
+
+  getCompanies(user_id: Id, cookie: string): Observable<ServiceReply<CompaniesResponse>> {
+    return this.get('/api/user/getCompanies/', [INSECURE, ['cookie', cookie], ['user_id', user_id]]);
+  }
+
+  createCompany(
+    user_id: Id,
+    nonce: WireValue,
+    cookie: string,
+    title: string,
+    mfo: WireValue,
+  ): Observable<ServiceReply<CreatedCompanyResponse>> {
+    return this.get('/api/user/createCompany/', [
+      ['nonce', nonce],
+      INSECURE,
+      ['cookie', cookie],
+      ['user_id', user_id],
+      ['title', title],
+      ['mfo', mfo],
+    ]);
+  }
+
+  getProductInfo(product_id: Id, nonce: WireValue, cookie: string): Observable<ServiceReply<PricesResponse>> {
+    return this.get('/api/user/getProductInfo', [
+      ['nonce', nonce],
+      INSECURE,
+      ['cookie', cookie],
+      ['product_id', product_id],
+    ]);
+  }
+
+  addProductToCompany(order: Order): Observable<ServiceReply> {
+    const [line] = order.product;
+    return this.get('/api/user/addProductToCompany', [
+      ['nonce', order.nonce],
+      INSECURE,
+      ['cookie', order.cookie],
+      ['product_id', order.product_id],
+      ['user_id', order.user_id],
+      ['company_id', order.company_id],
+      ['product[name]', line?.name],
+      ['product[term]', line?.term],
+      ['product[price]', line?.price],
+    ]);
+  }
+
+  getContactInfo(cookie: string): Observable<ServiceReply<PagesResponse>> {
+    return this.getReferenceBooks(cookie, CONTACTS_PARENT);
+  }
+
+  getContactInfoById(post_id: Id, cookie: string): Observable<ServiceReply<PostResponse>> {
+    return this.getArticle(post_id, cookie);
+  }
+
+  getReferenceBook(cookie: string): Observable<ServiceReply<PagesResponse>> {
+    return this.getReferenceBooks(cookie, REFERENCE_BOOK_PARENT);
+  }
+
+  getReferenceBookById(post_id: Id, cookie: string): Observable<ServiceReply<PostResponse>> {
+    return this.getArticle(post_id, cookie);
+  }
+
+  /** `company_ids`: one id, or several as a list or already joined by ",". `all`: 1 from the list, 0 from the details. */
+  deleteCompany(user: User, company_ids: Id | readonly Id[], all: 0 | 1): Observable<ServiceReply> {
+    const ids = typeof company_ids === 'object' ? company_ids.join(',') : company_ids;
+    return this.get('/api/user/deleteCompany', [
+      ['nonce', user.nonce],
+      INSECURE,
+      ['cookie', user.cookie],
+      ['user_id', user.user_id],
+      ['all', all],
+      ['company_id', ids],
+    ]);
+  }
+
+  renameCompany(company_id: Id, cookie: string, title: string): Observable<ServiceReply> {
+    return this.get('/api/user/RenameCompany/', [INSECURE, ['cookie', cookie], ['company_id', company_id], ['title', title]]);
+  }
+
+  getCompanyInfo(user: User, company_id: Id): Observable<ServiceReply<CompanyInfoResponse>> {
+    return this.get('/api/user/getCompany/', [
+      ['nonce', user.nonce],
+      INSECURE,
+      ['cookie', user.cookie],
+      ['user_id', user.user_id],
+      ['company_id', company_id],
+    ]);
+  }
+
+  /** The service gets the message, the phone number and the OKPO code as one value, one per line. */
+  sendMail(sender: MailSender, mail: Mail, phone: WireValue, mfo: WireValue): Observable<ServiceReply<MailResponse>> {
+    const message = [mail.message, wireText(phone), wireText(mfo)].join('\n');
+    return this.get('/api/user/sendMail/', [
+      ['nonce', sender.nonce],
+      INSECURE,
+      ['cookie', sender.cookie],
+      ['email', mail.email],
+      ['subject', mail.subject],
+      ['message', message],
+    ]);
+  }
+
+  sendDeviceToken(
+    user_id: Id,
+    cookie: string,
+    nonce: WireValue,
+    token: WireValue,
+    os_type: OsType,
+  ): Observable<ServiceReply> {
+    return this.get('/api/user/sendToken/', [
+      ['nonce', nonce],
+      INSECURE,
+      ['cookie', cookie],
+      ['os_type', os_type],
+      ['token', token],
+      ['user_id', user_id],
+    ]);
+  }
+
+  parseTextLang<T extends object>(items: readonly T[], code: string): T[] {
+    return parseTextLang(items, code);
+  }
+
+  private getReferenceBooks(cookie: string, parent_id: string): Observable<ServiceReply<PagesResponse>> {
+    return this.get('/api/user/getReferenceBooks', [INSECURE, ['cookie', cookie], ['parent_id', parent_id]]);
+  }
+
+  private getArticle(post_id: Id, cookie: string): Observable<ServiceReply<PostResponse>> {
+    return this.get('/api/user/getPost', [INSECURE, ['cookie', cookie], ['post_id', post_id]]);
+  }
+
+  /** Built on subscription, so that a value that cannot be encoded also ends up as the error. */
+  private get<T>(path: string, query: readonly WirePair[]): Observable<T> {
+    return defer(() => this.http.get<T>(`${this.settings.serviceBaseUrl}${path}?${encodePairs(query)}`));
+  }
+}
