@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+const port = Number(process.env['E2E_PORT'] ?? 8731);
 const chromium = process.env['CHROMIUM_PATH'] ?? 'chromium';
 const database = join(tmpdir(), `tarnel-e2e-${process.pid}-${Date.now()}.sqlite`);
 

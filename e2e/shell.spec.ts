@@ -1,0 +1,148 @@
+import { expect, test } from '@playwright/test';
+import { choose, closeMenu, expectShown, menuEntries, openMenu, rootTitle, shownScreen } from './support/app';
+import { registerUser, sessionOf, startWithRecords } from './support/service';
+
+const CAPTIONS_UK = [
+  'НОВИНИ',
+  'ДОЗВІЛЛЯ',
+  'ДОВІДНИК',
+  'МОЇ ПІДПРИЄМСТВА',
+  'ОТРИМАТИ РАХУНОК',
+  "ЗВ'ЯЗОК З ТАРНЕЛОМ",
+  'КОНТАКТИ',
+  'НАЛАШТУВАННЯ',
+  'ВИХІД',
+];
+
+test('without a session the app greets in Ukrainian on the welcome screen, without a title bar', async ({ page }) => {
+  await page.goto('/');
+  const welcome = shownScreen(page, 'page-welcome');
+  await expect(welcome.getByRole('heading')).toHaveText('Ласкаво просимо !');
+  await expect(welcome.locator('ion-button')).toHaveText(['Логін', 'Реєстрація'], { ignoreCase: true });
+  await expect(page.locator('page-header')).toHaveCount(0);
+});
+
+test.describe('with a session', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+    await expect(shownScreen(page, 'page-home')).toBeVisible();
+  });
+
+  test('the side menu shows the logo and nine entries in capitals, and every entry opens its screen', async ({ page }) => {
+    await openMenu(page);
+    const logo = page.locator('ion-menu img[alt="logo"]');
+    await expect(logo).toHaveAttribute('src', 'assets/imgs/tarnel.png');
+    const [logoBox, menuBox] = [await logo.boundingBox(), await page.locator('ion-menu ion-content').boundingBox()];
+    expect(logoBox!.width).toBeLessThanOrEqual(menuBox!.width * 0.55 + 1);
+    await expectShown(menuEntries(page), CAPTIONS_UK);
+    await closeMenu(page);
+
+    const screens: [string, string][] = [
+      ['НОВИНИ', 'page-home'],
+      ['ДОЗВІЛЛЯ', 'page-leisure'],
+      ['ДОВІДНИК', 'page-reference-book'],
+      ['МОЇ ПІДПРИЄМСТВА', 'page-enterprises'],
+      ['ОТРИМАТИ РАХУНОК', 'page-groups-goods'],
+      ["ЗВ'ЯЗОК З ТАРНЕЛОМ", 'page-tarnel-communication'],
+      ['КОНТАКТИ', 'page-contacts'],
+      ['НАЛАШТУВАННЯ', 'page-settings'],
+    ];
+    for (const [caption, selector] of screens) {
+      await choose(page, caption);
+      await expect(shownScreen(page, selector)).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expectShown(rootTitle(page), caption);
+    }
+  });
+
+  test('choosing the entry of the screen shown creates it afresh and sets the title again', async ({ page }) => {
+    await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+    const first = await shownScreen(page, 'page-enterprises').elementHandle();
+    await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+    await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
+    await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect(shownScreen(page, 'page-enterprises')).toHaveCount(1);
+  });
+
+  test('"exit" returns to the welcome screen and keeps the language and the texts of the phone', async ({ page }) => {
+    await page.evaluate(() => {
+      localStorage.setItem('code', '4321');
+      localStorage.setItem('phone', '+380501112233');
+    });
+    await choose(page, 'НАЛАШТУВАННЯ');
+    await choose(page, 'ВИХІД');
+    await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    const stored = await page.evaluate(() => ({
+      user: localStorage.getItem('record:User'),
+      lang: localStorage.getItem('record:UserLang'),
+      code: localStorage.getItem('code'),
+      phone: localStorage.getItem('phone'),
+    }));
+    expect(stored).toEqual({ user: null, lang: '{"language":"uk"}', code: '4321', phone: '+380501112233' });
+    await page.reload();
+    await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  });
+
+  test('choosing Russian turns the menu and title Russian at once and lasts after a restart', async ({ page }) => {
+    await choose(page, 'НАЛАШТУВАННЯ');
+    await expectShown(rootTitle(page), 'НАЛАШТУВАННЯ');
+    const select = shownScreen(page, 'page-settings').locator('ion-select');
+    await expect(select).toContainText('Оберіть мову');
+
+    await select.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-button')).toHaveText(['Скасувати', 'OK'], { ignoreCase: true });
+    await alert.getByRole('radio', { name: 'Русский' }).click();
+    await alert.locator('.alert-button').filter({ hasText: /ok/i }).click();
+
+    await expectShown(rootTitle(page), 'НАСТРОЙКИ');
+    await expect(select).toContainText('Выберите язык');
+    await openMenu(page);
+    await expectShown(menuEntries(page).first(), 'НОВОСТИ');
+    await expectShown(menuEntries(page).last(), 'ВЫХОД');
+    await closeMenu(page);
+    expect(await page.evaluate(() => localStorage.getItem('record:UserLang'))).toBe('{"language":"ru"}');
+
+    await page.reload();
+    await expect(shownScreen(page, 'page-home')).toBeVisible();
+    await openMenu(page);
+    await expectShown(menuEntries(page), [
+      'НОВОСТИ',
+      'ДОСУГ',
+      'СПРАВОЧНИКИ',
+      'МОИ ПРЕДПРИЯТИЯ',
+      'ПОЛУЧИТЬ СЧЕТ',
+      'СВЯЗЬ С ТАРНЕЛОМ',
+      'НАШИ КОНТАКТЫ',
+      'НАСТРОЙКИ',
+      'ВЫХОД',
+    ]);
+    await menuEntries(page).filter({ hasText: 'НАСТРОЙКИ' }).click();
+    await select.click();
+    await alert.getByRole('radio', { name: 'Українська' }).click();
+    await alert.locator('.alert-button').filter({ hasText: /ok/i }).click();
+    await expectShown(rootTitle(page), 'НАЛАШТУВАННЯ');
+  });
+
+  test('the title bar shows "Меню" and its menu button opens the side menu', async ({ page }) => {
+    const menuButton = shownScreen(page, 'page-home').locator('ion-menu-button');
+    await expect(menuButton).toHaveText('Меню');
+    await menuButton.click();
+    await expect(menuEntries(page).first()).toBeVisible();
+  });
+});
+
+test.describe('a settings file that is', () => {
+  for (const [name, body, status] of [
+    ['missing', 'not found', 404],
+    ['malformed', '{"serviceBaseUrl": ', 200],
+  ] as const) {
+    test(`${name} gives a clear error screen instead of the app`, async ({ page }) => {
+      await page.route('**/settings.json', (route) => route.fulfill({ status, body, contentType: 'application/json' }));
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText('settings.json');
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    });
+  }
+});

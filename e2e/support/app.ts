@@ -1,0 +1,39 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** The title text of the root screen's title bar. */
+export function rootTitle(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) page-header .title_page').first();
+}
+
+export function menuEntries(page: Page): Locator {
+  return page.locator('ion-menu ion-item');
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+}
+
+/** Closes the side menu by tapping beside it. */
+export async function closeMenu(page: Page): Promise<void> {
+  const width = page.viewportSize()?.width ?? 400;
+  await page.touchscreen.tap(width - 10, 300);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+export async function choose(page: Page, caption: string): Promise<void> {
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: caption }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** The screen at the top of the navigation stack, by its element name. */
+export function shownScreen(page: Page, selector: string): Locator {
+  return page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** The texts as the user sees them, capitals of the style sheet included. */
+export async function expectShown(locator: Locator, texts: string | string[]): Promise<void> {
+  const expected = Array.isArray(texts) ? texts : [texts];
+  await expect.poll(() => locator.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim()))).toEqual(expected);
+}

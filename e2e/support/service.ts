@@ -1,0 +1,50 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { createHash, randomInt } from 'node:crypto';
+
+export interface TestUser {
+  phone: string;
+  cookie: string;
+  user_id: number;
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+function signingKey(): string {
+  const key = process.env['SIGNING_KEY'];
+  if (!key) throw new Error('SIGNING_KEY must be set for the end-to-end tests');
+  return key;
+}
+
+const form = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+
+/** A new user of the reference service, registered and logged in through its own API. */
+export async function registerUser(request: APIRequestContext): Promise<TestUser> {
+  const phone = `+380${randomInt(100_000_000, 999_999_999)}`;
+  const email = `user${phone.slice(4)}@example.com`;
+  const registration = await request.post('/reg_app.php', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    data: form({ action: 'reg', name: 'Тест', email, phone, sign: md5(`reg${email}${signingKey()}`) }),
+  });
+  expect(await registration.json()).toBe(200);
+  const login = await request.get(
+    `/api/user/login/?username=${encodeURIComponent(phone)}&password=${encodeURIComponent(phone)}&insecure=cool`,
+  );
+  const { response } = (await login.json()) as { response: { cookie: string; user_id: number } };
+  return { phone, cookie: response.cookie, user_id: response.user_id };
+}
+
+/** Stores records as the app would, from a page of the app's origin that is not the app, then starts the app. */
+export async function startWithRecords(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.goto('/settings.json');
+  await page.evaluate((entries) => {
+    for (const [key, record] of Object.entries(entries)) localStorage.setItem(`record:${key}`, JSON.stringify(record));
+  }, records);
+  await page.goto('/');
+}
+
+export function sessionOf(user: TestUser) {
+  return { cookie: user.cookie, user_id: user.user_id };
+}
