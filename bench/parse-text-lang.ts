@@ -1,0 +1,80 @@
+// Throughput of parseTextLang over a feed of multilingual posts, and how its time grows with the feed.
+import { parseTextLang } from '../src/services/parse-text-lang';
+
+interface RawPost {
+  post_id: number;
+  title: string;
+  content: string;
+  image: string;
+  date: string;
+  category_id: number;
+  category_name: string;
+}
+
+const UK_WORDS = ['податкова', 'звітність', 'електронний', 'підпис', 'ліцензія', 'оновлення', 'підприємство', 'бухгалтерія', 'сертифікат', 'консультація'];
+const RU_WORDS = ['налоговая', 'отчетность', 'электронная', 'подпись', 'лицензия', 'обновление', 'предприятие', 'бухгалтерия', 'сертификат', 'консультация'];
+
+/** A small deterministic generator, so that every run measures the same feed. */
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+function sentence(words: readonly string[], random: () => number, length: number): string {
+  return Array.from({ length }, () => words[Math.floor(random() * words.length)]).join(' ');
+}
+
+function html(words: readonly string[], random: () => number): string {
+  const paragraphs = Array.from({ length: 8 }, () => `<p>${sentence(words, random, 14)} <strong>${sentence(words, random, 2)}</strong>.</p>`);
+  return `<h2>${sentence(words, random, 4)}</h2>\n${paragraphs.join('\n')}`;
+}
+
+function multilingual(uk: string, ru: string): string {
+  return `[:uk]${uk}[:ru]${ru}[:]`;
+}
+
+function makePosts(count: number): RawPost[] {
+  const random = generator(count);
+  return Array.from({ length: count }, (_, index) => {
+    const recipe = index % 3 === 0;
+    return {
+      post_id: index + 1,
+      title: multilingual(sentence(UK_WORDS, random, 6), sentence(RU_WORDS, random, 6)),
+      content: multilingual(html(UK_WORDS, random), html(RU_WORDS, random)),
+      image: index % 2 ? `https://service.example/wp-content/uploads/${index}.jpg` : '',
+      date: '2024-03-05 10:00:00',
+      category_id: recipe ? 3 : 1,
+      category_name: recipe ? multilingual('Рецепти', 'Рецепты') : multilingual('Новини', 'Новости'),
+    };
+  });
+}
+
+/** The median of several timed runs, in milliseconds. */
+function time(posts: readonly RawPost[], runs: number): number {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    const kept = parseTextLang(posts, run % 2 ? 'ru' : 'uk');
+    times.push(performance.now() - started);
+    if (kept.length !== posts.length) throw new Error(`kept ${kept.length} of ${posts.length} posts`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const small = makePosts(1_000);
+const large = makePosts(10_000);
+const bytes = new TextEncoder().encode(JSON.stringify(large)).length;
+const perPost = bytes / large.length;
+
+time(large, 3);
+const smallMs = time(small, 7);
+const largeMs = time(large, 7);
+
+console.log(`parseTextLang: ${large.length} posts, ${(bytes / 1e6).toFixed(1)} MB as JSON (${(perPost / 1024).toFixed(1)} KB a post)`);
+console.log(`  throughput        ${(bytes / 1e6 / (largeMs / 1000)).toFixed(0)} MB/s`);
+console.log(`   1 000 posts      ${smallMs.toFixed(1)} ms`);
+console.log(`  10 000 posts      ${largeMs.toFixed(1)} ms  (${(largeMs / smallMs).toFixed(1)} times the time for 10 times the posts)`);
