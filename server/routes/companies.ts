@@ -14,10 +14,10 @@ const OKPO = /^\d{1,10}$/;
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
+export const COMPANIES_OF_USER_SQL = 'SELECT company_id, title, mfo FROM companies WHERE user_id = ? ORDER BY company_id';
+
 export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: ServiceContext): void {
-  const companiesOf = db.prepare<[number], CompanyRow>(
-    'SELECT company_id, title, mfo FROM companies WHERE user_id = ? ORDER BY company_id',
-  );
+  const companiesOf = db.prepare<[number], CompanyRow>(COMPANIES_OF_USER_SQL);
   const ownCompany = db.prepare<[number, number], CompanyRow>(
     'SELECT company_id, title, mfo FROM companies WHERE company_id = ? AND user_id = ?',
   );

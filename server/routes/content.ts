@@ -20,12 +20,14 @@ const RECENT_POSTS = 50;
 const POST_COLUMNS =
   'p.post_id, p.title, p.content, p.image, p.date, p.category_id, c.name AS category_name';
 
+// CROSS JOIN keeps posts as the outer loop, so the newest-first order comes from posts_by_date.
+export const RECENT_POSTS_SQL = `
+  SELECT ${POST_COLUMNS} FROM posts p CROSS JOIN categories c
+   WHERE c.category_id = p.category_id AND c.kind = 'feed'
+   ORDER BY p.date DESC, p.post_id DESC LIMIT ?`;
+
 export function registerContentRoutes(app: FastifyInstance, { db, config, sessions }: ServiceContext): void {
-  // CROSS JOIN keeps posts as the outer loop, so the newest-first order comes from posts_by_date.
-  const recent = db.prepare<[number], PostRow>(`
-    SELECT ${POST_COLUMNS} FROM posts p CROSS JOIN categories c
-     WHERE c.category_id = p.category_id AND c.kind = 'feed'
-     ORDER BY p.date DESC, p.post_id DESC LIMIT ?`);
+  const recent = db.prepare<[number], PostRow>(RECENT_POSTS_SQL);
   const inCategory = db.prepare<[number], PostRow>(`
     SELECT ${POST_COLUMNS} FROM posts p CROSS JOIN categories c
      WHERE p.category_id = ? AND c.category_id = p.category_id

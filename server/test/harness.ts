@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
+import { md5Hex } from '../session.ts';
+
+export const SIGNING_KEY = 'MWfq6fE4pbfeEtZFfai5KFDevRBjMccA3R';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export interface TestService {
+  app: FastifyInstance;
+  config: Config;
+  close(): Promise<void>;
+}
+
+/** A service on a fresh database in its own temporary folder. */
+export async function startService(overrides: Partial<Config> = {}): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-test-'));
+  const config: Config = {
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: path.join(dir, 'tarnel.sqlite'),
+    signingKey: SIGNING_KEY,
+    mode: 'test',
+    wwwDir: path.join(dir, 'www'),
+    corsOrigins: DEFAULT_CORS_ORIGINS,
+    pushKeepAliveMs: 20_000,
+    ...overrides,
+  };
+  const app = await buildServer(config, { logger: false });
+  return {
+    app,
+    config,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** name=value pairs in the given order, values percent-encoded as the app does, names as written. */
+export function encodePairs(fields: Readonly<Record<string, string | number>>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export async function apiGet(
+  app: FastifyInstance,
+  operationPath: string,
+  fields: Readonly<Record<string, string | number>> = {},
+): Promise<Answer> {
+  const response = await app.inject({ method: 'GET', url: `${operationPath}?${encodePairs(fields)}` });
+  return { status: response.statusCode, body: response.json() };
+}
+
+export async function postForm(
+  app: FastifyInstance,
+  formPath: string,
+  fields: Readonly<Record<string, string | number>>,
+): Promise<Answer> {
+  const response = await app.inject({
+    method: 'POST',
+    url: formPath,
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    payload: encodePairs(fields),
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+export const registrationSign = (email: string) => md5Hex(`reg${email}${SIGNING_KEY}`);
+export const smsSign = (code: string) => md5Hex(`send${code}${SIGNING_KEY}`);
+
+export interface Session {
+  cookie: string;
+  user_id: number;
+}
+
+let phoneCounter = 0;
+
+/** Registers a new user through the form post and logs in with the phone number. */
+export async function newUser(app: FastifyInstance, name = 'Олена Коваль'): Promise<Session & { phone: string; email: string }> {
+  phoneCounter += 1;
+  const phone = `+380${String(500000000 + phoneCounter)}`;
+  const email = `user${phoneCounter}@example.com`;
+  const registered = await postForm(app, '//reg_app.php', {
+    action: 'reg',
+    name,
+    email,
+    phone,
+    sign: registrationSign(email),
+  });
+  if (registered.body !== 200) throw new Error(`registration answered ${JSON.stringify(registered.body)}`);
+  const login = await apiGet(app, '/api/user/login/', { username: phone, password: phone, insecure: 'cool' });
+  return { ...login.body.response, phone, email };
+}
+
+export async function createCompany(app: FastifyInstance, session: Session, title: string, mfo: string): Promise<number> {
+  const answer = await apiGet(app, '/api/user/createCompany/', {
+    nonce: '',
+    insecure: 'cool',
+    cookie: session.cookie,
+    user_id: session.user_id,
+    title,
+    mfo,
+  });
+  if (answer.body.status !== 'ok') throw new Error(`createCompany answered ${JSON.stringify(answer.body)}`);
+  return answer.body.response.company_id;
+}
+
+export async function outbox(app: FastifyInstance): Promise<any[]> {
+  return (await app.inject({ method: 'GET', url: '/dev/api/outbox' })).json().messages;
+}
+
+/** The session pair every business request carries, before the operation's own fields. */
+export function signedIn(session: Session, fields: Readonly<Record<string, string | number>> = {}) {
+  return { nonce: '', insecure: 'cool', cookie: session.cookie, ...fields };
+}
+
+export async function companiesOf(app: FastifyInstance, session: Session): Promise<any[]> {
+  const answer = await apiGet(app, '/api/user/getCompanies/', signedIn(session, { user_id: session.user_id }));
+  return answer.body.response.companies ?? [];
+}
+
+export async function licenceDates(app: FastifyInstance, session: Session, companyId: number): Promise<any> {
+  const fields = signedIn(session, { user_id: session.user_id, company_id: companyId });
+  return (await apiGet(app, '/api/user/getCompany/', fields)).body.response.date;
+}
+
+/** Orders a seeded variant: M.E.Doc Звітність (product 1) for the given end date, or "null". */
+export function orderFields(session: Session, companyId: number, term = '23.12.2027') {
+  return signedIn(session, {
+    product_id: 1,
+    user_id: session.user_id,
+    company_id: companyId,
+    'product[name]': 'Ліцензія на 12 місяців',
+    'product[term]': term,
+    'product[price]': 1200,
+  });
+}
