@@ -1,22 +1,18 @@
 import { XhrFactory } from '@angular/common';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { APP_SETTINGS } from '../core/settings';
 import { RecordStore } from '../platform/record-store';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { AuthenticationService } from './authentication.service';
 import { registrationSignature, smsSignature } from './signature';
-import { FakeXhrFactory } from './testing/fake-xhr';
+import { FakeXhrFactory } from '../testing/fake-xhr';
+import { TEST_SETTINGS, provideServiceForTests } from '../testing/settings';
 
-const BASE = 'https://service.example';
-const KEY = 'Q7w'.repeat(11) + 'z';
-const SETTINGS: AppSettings = {
-  serviceBaseUrl: BASE,
-  formSigningKey: KEY,
-  departmentEmails: { sales: 's@x.ua', support: 't@x.ua', certificates: 'c@x.ua', consultations: 'k@x.ua' },
-};
+const BASE = TEST_SETTINGS.serviceBaseUrl;
+const KEY = TEST_SETTINGS.formSigningKey;
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const PHONE = '+380501234567';
 
@@ -33,9 +29,7 @@ describe('AuthenticationService', () => {
     store = new FakeRecordStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: SETTINGS },
+        provideServiceForTests(),
         { provide: RecordStore, useValue: store },
       ],
     });
@@ -144,7 +138,7 @@ describe('AuthenticationService through the XHR backend', () => {
       providers: [
         provideHttpClient(),
         { provide: XhrFactory, useValue: xhrs },
-        { provide: APP_SETTINGS, useValue: SETTINGS },
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: RecordStore, useValue: new FakeRecordStore() },
       ],
     });

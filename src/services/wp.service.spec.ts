@@ -1,19 +1,15 @@
 import { XhrFactory } from '@angular/common';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { APP_SETTINGS } from '../core/settings';
 import { Order, User } from './models';
-import { FakeXhrFactory } from './testing/fake-xhr';
+import { FakeXhrFactory } from '../testing/fake-xhr';
+import { TEST_SETTINGS, provideServiceForTests } from '../testing/settings';
 import { WPService } from './wp.service';
 
-const BASE = 'https://service.example';
-const SETTINGS: AppSettings = {
-  serviceBaseUrl: BASE,
-  formSigningKey: 'K'.repeat(34),
-  departmentEmails: { sales: 's@x.ua', support: 't@x.ua', certificates: 'c@x.ua', consultations: 'k@x.ua' },
-};
+const BASE = TEST_SETTINGS.serviceBaseUrl;
 const USER: User = { nonce: 'N', cookie: 'C', user_id: 42 };
 const ORDER: Order = {
   nonce: 'N',
@@ -45,7 +41,7 @@ describe('WPService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_SETTINGS, useValue: SETTINGS }],
+      providers: [provideServiceForTests()],
     });
     wp = TestBed.inject(WPService);
     http = TestBed.inject(HttpTestingController);
@@ -311,7 +307,7 @@ describe('WPService through the XHR backend', () => {
   beforeEach(() => {
     xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: XhrFactory, useValue: xhrs }, { provide: APP_SETTINGS, useValue: SETTINGS }],
+      providers: [provideHttpClient(), { provide: XhrFactory, useValue: xhrs }, { provide: APP_SETTINGS, useValue: TEST_SETTINGS }],
     });
     wp = TestBed.inject(WPService);
   });
