@@ -145,3 +145,8 @@ export function orderFields(session: Session, companyId: number, term = '23.12.2
     'product[price]': 1200,
   });
 }
+
+/** Starts listening on a free loopback port and gives the base address. */
+export async function listen(service: TestService): Promise<string> {
+  return service.app.listen({ port: 0, host: '127.0.0.1' });
+}

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, DEFAULT_CORS_ORIGINS, loadConfig } from '../config.ts';
+import { originAllowed } from '../cors.ts';
+
+const KEY = { SIGNING_KEY: 'k' };
+
+describe('configuration from the environment', () => {
+  it('has the documented defaults', () => {
+    assert.deepEqual(loadConfig(KEY), {
+      port: 8100,
+      host: '127.0.0.1',
+      databasePath: path.resolve('data/tarnel.sqlite'),
+      signingKey: 'k',
+      mode: 'production',
+      wwwDir: path.resolve('www'),
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      pushKeepAliveMs: 20_000,
+    });
+  });
+
+  it('reads every variable', () => {
+    const config = loadConfig({
+      SIGNING_KEY: 'secret',
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATABASE: '/tmp/x.sqlite',
+      MODE: 'demo',
+      WWW_DIR: '/srv/www',
+      CORS_ORIGINS: 'https://a.example, https://b.example:*',
+    });
+    assert.deepEqual(
+      [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
+      [0, '0.0.0.0', '/tmp/x.sqlite', 'demo', '/srv/www', ['https://a.example', 'https://b.example:*']],
+    );
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['a missing signing key', {}, /SIGNING_KEY is not set/],
+    ['a blank signing key', { SIGNING_KEY: '  ' }, /SIGNING_KEY is not set/],
+    ['a port that is no number', { ...KEY, PORT: 'http' }, /PORT/],
+    ['a port above 65535', { ...KEY, PORT: '70000' }, /PORT/],
+    ['an unknown mode', { ...KEY, MODE: 'staging' }, /MODE must be one of demo, test, production/],
+    ['an empty origin list', { ...KEY, CORS_ORIGINS: ' , ' }, /CORS_ORIGINS/],
+  ];
+  for (const [what, env, message] of refused) {
+    it(`refuses ${what}`, () => {
+      assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && message.test(error.message));
+    });
+  }
+});
+
+describe('origin matching', () => {
+  const cases: [string, readonly string[], boolean][] = [
+    ['http://localhost:4200', DEFAULT_CORS_ORIGINS, true],
+    ['http://127.0.0.1:8100', DEFAULT_CORS_ORIGINS, true],
+    ['capacitor://localhost', DEFAULT_CORS_ORIGINS, true],
+    ['http://localhost:', DEFAULT_CORS_ORIGINS, false],
+    ['http://localhost:4200/', DEFAULT_CORS_ORIGINS, false],
+    ['http://localhost:42a0', DEFAULT_CORS_ORIGINS, false],
+    ['http://127.0.0.1', DEFAULT_CORS_ORIGINS, false],
+    ['capacitor://localhost:1', DEFAULT_CORS_ORIGINS, false],
+    ['https://a.example', ['https://a.example'], true],
+    ['https://a.example.evil', ['https://a.example'], false],
+  ];
+  for (const [origin, allowed, expected] of cases) {
+    it(`${expected ? 'allows' : 'refuses'} ${origin} for ${allowed.length} entries`, () => {
+      assert.equal(originAllowed(origin, allowed), expected);
+    });
+  }
+});
