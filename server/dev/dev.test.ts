@@ -220,6 +220,7 @@ describe('dev push stream', () => {
     assert.equal(first.event, 'token');
     assert.match(token, /^web-[0-9a-f]{32}$/);
     assert.equal(first.id, token);
+    assert.equal(response.headers.get('x-push-token'), token);
     abort.abort();
   });
 
