@@ -27,10 +27,14 @@ export interface ServerOptions {
 // node:querystring keeps "product[name]" as one flat key.
 const parseQuery = (text: string) => querystring.parse(text);
 
+// Every value travels in the query, and a message of 10 000 Cyrillic letters is 60 kB percent-encoded.
+const MAX_HEADER_BYTES = 128 * 1024;
+
 export async function buildServer(config: Config, { logger = true }: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.databasePath);
   const app = Fastify({
     logger: logger && { level: 'warn' },
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
   });
   app.addHook('onClose', async () => db.close());

@@ -7,7 +7,7 @@ import { isEmailAddress, isUkrainianPhone } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 
 /** Bare-number answers of the two form posts. */
-export const FORM_ANSWER = {
+const FORM_ANSWER = {
   ok: 200,
   badInput: 400,
   badSignature: 403,

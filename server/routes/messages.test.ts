@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { apiGet, newUser, outbox, signedIn, startService, type Session, type TestService } from '../test/harness.ts';
+import {
+  apiGet,
+  encodePairs,
+  listen,
+  newUser,
+  outbox,
+  signedIn,
+  startService,
+  type Session,
+  type TestService,
+} from '../test/harness.ts';
 
 let service: TestService;
 let user: Session;
@@ -34,6 +44,18 @@ describe('message to a department', () => {
       assert.deepEqual([mail.kind, mail.to, mail.subject, mail.body], ['email', 'support@tarnel.example', 'ТОВ «Зоря»', message]);
     });
   }
+
+  it('takes a message of 10 000 Cyrillic letters over HTTP and refuses a longer one', async () => {
+    const base = await listen(service);
+    const send = (message: string) =>
+      fetch(`${base}/api/user/sendMail/?${encodePairs(signedIn(user, { email: 'support@tarnel.example', subject: 'S', message }))}`);
+    const longest = 'Ї'.repeat(10_000);
+    assert.equal((await send(longest)).status, 200);
+    assert.equal((await outbox(service.app))[0].body, longest);
+    const tooLong = await send(`${longest}Ї`);
+    assert.equal(tooLong.status, 400);
+    assert.equal(((await tooLong.json()) as { status: string }).status, 'error');
+  });
 
   const refused: [string, Record<string, string>][] = [
     ['an address without "@"', { email: 'support.tarnel.example', subject: 'S', message: 'M' }],
