@@ -39,6 +39,7 @@ export async function buildServer(config: Config, { logger = true }: ServerOptio
   });
   app.addHook('onClose', async () => db.close());
 
+  // Every named operation, as the fault switch offers them.
   const operations = new Map<string, { envelope: boolean }>();
   app.addHook('onRoute', ({ config: route }) => {
     if (route?.operation) operations.set(route.operation, { envelope: !route.bareAnswer });
