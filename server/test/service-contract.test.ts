@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, it } from 'node:test';
+import { newUser, startService, type TestService } from './harness.ts';
+
+// The app's own unit tests prove that these are exactly the requests it sends.
+const requests: { operation: string; request: string }[] = JSON.parse(
+  fs.readFileSync(new URL('../../contract/service-requests.json', import.meta.url), 'utf8'),
+);
+
+type Values = Record<string, string | number>;
+
+// What each answer hands on to the requests after it.
+const TAKE: Record<string, (response: any) => Values> = {
+  getRecentPosts: ({ posts }) => ({ post_id: posts[0].post_id, category_id: posts[0].category_id }),
+  getGroups: ({ groups }) => ({ group_id: groups[0].group_id }),
+  getProduct: ({ products }) => ({ product_id: products[0].product_id }),
+  getProductInfo: ({ prices }) => ({ price_name: prices[0].name, price: prices[0].price }),
+  createCompany: ({ company_id }) => ({ company_id }),
+  getReferenceBook: ({ pages }) => ({ article_id: pages[0].post_id }),
+  getContactInfo: ({ pages }) => ({ office_id: pages[0].post_id }),
+};
+
+const fill = (request: string, values: Values) =>
+  request.replace(/%7B(\w+)%7D/g, (_, name: string) => {
+    assert.ok(name in values, `no value for {${name}} yet`);
+    return encodeURIComponent(String(values[name]));
+  });
+
+let service: TestService;
+before(async () => (service = await startService()));
+after(() => service.close());
+
+it('answers every request of the app with success, in the order a new user makes them', async () => {
+  const user = await newUser(service.app);
+  const values: Values = { ...user, mfo: '3412' + String(Date.now()).slice(-6), term: '23.12.2027' };
+  const done: string[] = [];
+  for (const { operation, request } of requests) {
+    const response = await service.app.inject({ method: 'GET', url: fill(request, values) });
+    const body = response.json();
+    assert.equal(response.statusCode, 200, `${operation}: ${response.body}`);
+    assert.equal(body.status, 'ok', `${operation}: ${response.body}`);
+    Object.assign(values, TAKE[operation]?.(body.response));
+    done.push(operation);
+  }
+  assert.equal(done.length, 19);
+  const companies = await service.app.inject({
+    method: 'GET',
+    url: `/api/user/getCompanies/?insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}`,
+  });
+  assert.equal(companies.json().response.companies, undefined, 'the deletion at the end took effect');
+});
