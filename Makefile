@@ -20,7 +20,7 @@ build: deps
 	npm run build
 
 start: build
-	SIGNING_KEY=$(SIGNING_KEY) MODE=demo PORT=$(PORT) HOST=$(HOST) DATABASE=$(DATABASE) WWW_DIR=www \
+	@SIGNING_KEY=$(SIGNING_KEY) MODE=demo PORT=$(PORT) HOST=$(HOST) DATABASE=$(DATABASE) WWW_DIR=www \
 		node --import tsx server/main.ts
 
 typecheck: deps
