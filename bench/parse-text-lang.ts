@@ -1,15 +1,6 @@
 // Throughput of parseTextLang over a feed of multilingual posts, and how its time grows with the feed.
+import type { Post } from '../src/services/models';
 import { parseTextLang } from '../src/services/parse-text-lang';
-
-interface RawPost {
-  post_id: number;
-  title: string;
-  content: string;
-  image: string;
-  date: string;
-  category_id: number;
-  category_name: string;
-}
 
 const UK_WORDS = ['податкова', 'звітність', 'електронний', 'підпис', 'ліцензія', 'оновлення', 'підприємство', 'бухгалтерія', 'сертифікат', 'консультація'];
 const RU_WORDS = ['налоговая', 'отчетность', 'электронная', 'подпись', 'лицензия', 'обновление', 'предприятие', 'бухгалтерия', 'сертификат', 'консультация'];
@@ -36,7 +27,7 @@ function multilingual(uk: string, ru: string): string {
   return `[:uk]${uk}[:ru]${ru}[:]`;
 }
 
-function makePosts(count: number): RawPost[] {
+function makePosts(count: number): Post[] {
   const random = generator(count);
   return Array.from({ length: count }, (_, index) => {
     const recipe = index % 3 === 0;
@@ -53,7 +44,7 @@ function makePosts(count: number): RawPost[] {
 }
 
 /** The median of several timed runs, in milliseconds. */
-function time(posts: readonly RawPost[], runs: number): number {
+function time(posts: readonly Post[], runs: number): number {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     const started = performance.now();
