@@ -21,19 +21,19 @@ interface AlertButton {
 class FakeNavigation {
   readonly moves: string[] = [];
   readonly titles: string[] = [];
-  switches: Deferred<void>[] = [];
+  switches: Deferred<boolean>[] = [];
   attach = vi.fn();
-  setRoot(name: ScreenName): Promise<void> {
+  setRoot(name: ScreenName): Promise<boolean> {
     this.moves.push(name);
-    const done = deferred<void>();
+    const done = deferred<boolean>();
     this.switches.push(done);
     return done.promise;
   }
   setTitle(text: string): void {
     this.titles.push(`${this.moves.length}:${text}`);
   }
-  finishSwitches(): void {
-    this.switches.forEach((s) => s.resolve());
+  finishSwitches(switched = true): void {
+    this.switches.forEach((s) => s.resolve(switched));
   }
 }
 
@@ -181,6 +181,15 @@ describe('AppRoot', () => {
       navigation.finishSwitches();
       await settle();
       expect(navigation.titles).toEqual(['2:Отримати рахунок']);
+    });
+
+    it('sets no title when the switch failed', async () => {
+      const root = create();
+      await settle();
+      root.goToPage(entry(root, 'ContactsPage'));
+      navigation.finishSwitches(false);
+      await settle();
+      expect(navigation.titles).toEqual([]);
     });
 
     it('reloads the screen shown when its entry is chosen again and sets the title again', async () => {

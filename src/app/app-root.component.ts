@@ -81,10 +81,10 @@ export class AppRoot implements AfterViewInit {
       void this.navigation.setRoot('WelcomePage');
       return;
     }
+    const title = page.title;
     this.navigation
       .setRoot(page.component)
-      .then(() => lookUp(this.translate, page.title))
-      .then((text) => this.navigation.setTitle(text))
+      .then(async (switched) => switched && this.navigation.setTitle(await lookUp(this.translate, title)))
       .catch((error: unknown) => logError('menu', error));
   }
 
@@ -105,6 +105,6 @@ export class AppRoot implements AfterViewInit {
 
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
-    this.navigation.setRoot(page).catch((error: unknown) => logError('start-up', error));
+    void this.navigation.setRoot(page);
   }
 }

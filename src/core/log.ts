@@ -23,7 +23,3 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 export function logError(context: string, error: unknown): void {
   console.error(JSON.stringify({ level: 'error', context, error: redact(error) }));
 }
-
-export function logInfo(context: string, detail: unknown): void {
-  console.info(JSON.stringify({ level: 'info', context, detail: redact(detail) }));
-}

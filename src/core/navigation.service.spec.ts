@@ -105,6 +105,21 @@ describe('NavigationService', () => {
     expect(navigation.title()).toBe('Мої підприємства');
   });
 
+  it('logs a screen that cannot be loaded and answers false, leaving the stack as it was', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await navigation.setRoot('HomePage');
+    const broken = { ...screens, PostPage: () => Promise.reject<never>(new Error('chunk missing')) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: broken }] });
+    const failing = TestBed.inject(NavigationService);
+    failing.attach(outlet);
+    expect(await failing.push('PostPage')).toBe(false);
+    expect(await failing.setRoot('PostPage')).toBe(false);
+    expect(outlet.stack).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
+    log.mockRestore();
+  });
+
   it.each<ScreenName>(['HomePage', 'WelcomePage'])('creates a fresh %s on every root switch', async (name) => {
     await navigation.setRoot(name);
     const first = outlet.stack[0];

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { logError } from './log';
 import { SCREENS, ScreenName } from './screen-name';
 
 export type NavParams = Record<string, unknown>;
@@ -37,24 +38,36 @@ export class NavigationService {
     this.attachOutlet(outlet);
   }
 
-  /** Replaces the whole stack with a new instance of the screen; resolves when the switch has completed. */
-  async setRoot(name: ScreenName): Promise<void> {
-    const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+  /**
+   * Replaces the whole stack with a new instance of the screen. Resolves when the switch has completed:
+   * true, or false when it failed (the failure is logged).
+   */
+  async setRoot(name: ScreenName): Promise<boolean> {
     const thisSwitch = ++this.rootSwitch;
-    this.title.set('');
-    this.showBack(false);
-    this.rootTitleBar = null;
-    this.rootSwitchPending = true;
     try {
-      await outlet.setRoot(component);
+      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      this.title.set('');
+      this.showBack(false);
+      this.rootTitleBar = null;
+      this.rootSwitchPending = true;
+      return await outlet.setRoot(component);
+    } catch (error: unknown) {
+      logError(`navigation to ${name}`, error);
+      return false;
     } finally {
       if (thisSwitch === this.rootSwitch) this.rootSwitchPending = false;
     }
   }
 
-  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
-    const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
-    await outlet.push(component, params);
+  /** Puts a new instance of the screen on top, with its parameters; false when that failed (logged). */
+  async push(name: ScreenName, params: NavParams = {}): Promise<boolean> {
+    try {
+      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      return await outlet.push(component, params);
+    } catch (error: unknown) {
+      logError(`navigation to ${name}`, error);
+      return false;
+    }
   }
 
   /** Sets the root's title text; does nothing while the root screen has no title bar. */

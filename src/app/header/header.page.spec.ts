@@ -34,7 +34,7 @@ describe('HeaderPage', () => {
   });
 
   it('renders the root title state; the back button sets a fresh news feed as root', () => {
-    const setRoot = vi.spyOn(navigation, 'setRoot').mockResolvedValue();
+    const setRoot = vi.spyOn(navigation, 'setRoot').mockResolvedValue(true);
     vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot: true, release: () => undefined });
     const bar = render();
     navigation.title.set('Новини');
