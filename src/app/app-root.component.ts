@@ -59,10 +59,13 @@ export class AppRoot implements AfterViewInit {
   }
 
   initializeApp(): void {
-    this.auth.getUserLang().then(
-      (record) => applyLanguage(this.translate, record?.language ?? 'uk'),
-      () => applyLanguage(this.translate, 'uk'),
-    );
+    this.auth
+      .getUserLang()
+      .then(
+        (record) => applyLanguage(this.translate, record?.language ?? 'uk'),
+        () => applyLanguage(this.translate, 'uk'),
+      )
+      .catch((error: unknown) => logError('language', error));
     this.auth.getUser().then(
       (user) => this.setRootPage(user ? 'HomePage' : 'WelcomePage'),
       () => this.setRootPage('WelcomePage'),
@@ -81,10 +84,11 @@ export class AppRoot implements AfterViewInit {
       void this.navigation.setRoot('WelcomePage');
       return;
     }
-    const title = page.title;
     this.navigation
       .setRoot(page.component)
-      .then(async (switched) => switched && this.navigation.setTitle(await lookUp(this.translate, title)))
+      .then(async (switched) => {
+        if (switched) this.navigation.setTitle(await lookUp(this.translate, page.title));
+      })
       .catch((error: unknown) => logError('menu', error));
   }
 
