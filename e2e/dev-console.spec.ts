@@ -1,18 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { shownScreen } from './support/app';
-import { registerUser } from './support/service';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+import { randomPhone, registerUser, sendSms } from './support/service';
 
 test('the dev console shows each SMS with its code and sends a notification to an open tab', async ({ browser, page, request }) => {
-  const phone = `+380${randomInt(100_000_000, 999_999_999)}`;
+  const phone = randomPhone();
   const code = String(randomInt(1000, 10_000));
-  const sms = await request.post('/send_sms.php', {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    data: `action=send&code=${code}&phone=${encodeURIComponent(phone)}&sign=${md5(`send${code}${process.env['SIGNING_KEY']}`)}`,
-  });
-  expect(await sms.json()).toBe(200);
+  expect(await sendSms(request, phone, code)).toBe(200);
 
   const app = await browser.newPage();
   const stream = app.waitForResponse((response) => response.url().includes('/dev/push/stream'));

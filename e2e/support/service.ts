@@ -20,15 +20,28 @@ const form = (fields: Record<string, string>) =>
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
 
+/** One of the two signed form posts of the service; answers its bare number. */
+async function postSigned(request: APIRequestContext, path: string, fields: Record<string, string>): Promise<unknown> {
+  const answer = await request.post(path, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    data: form(fields),
+  });
+  return answer.json();
+}
+
+/** Asks the service to send a one-time code by SMS, as the app does. */
+export function sendSms(request: APIRequestContext, phone: string, code: string): Promise<unknown> {
+  return postSigned(request, '/send_sms.php', { action: 'send', code, phone, sign: md5(`send${code}${signingKey()}`) });
+}
+
+export const randomPhone = () => `+380${randomInt(100_000_000, 999_999_999)}`;
+
 /** A new user of the reference service, registered and logged in through its own API. */
 export async function registerUser(request: APIRequestContext): Promise<TestUser> {
-  const phone = `+380${randomInt(100_000_000, 999_999_999)}`;
+  const phone = randomPhone();
   const email = `user${phone.slice(4)}@example.com`;
-  const registration = await request.post('/reg_app.php', {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    data: form({ action: 'reg', name: 'Тест', email, phone, sign: md5(`reg${email}${signingKey()}`) }),
-  });
-  expect(await registration.json()).toBe(200);
+  const sign = md5(`reg${email}${signingKey()}`);
+  expect(await postSigned(request, '/reg_app.php', { action: 'reg', name: 'Тест', email, phone, sign })).toBe(200);
   const login = await request.get(
     `/api/user/login/?username=${encodeURIComponent(phone)}&password=${encodeURIComponent(phone)}&insecure=cool`,
   );

@@ -1,15 +1,7 @@
+import { TEST_SETTINGS } from '../testing/settings';
 import { SettingsError, loadSettings, parseSettings } from './settings';
 
-const valid = {
-  serviceBaseUrl: 'https://service.example',
-  formSigningKey: 'A'.repeat(30) + '1234',
-  departmentEmails: {
-    sales: 'sales@x.example',
-    support: 'support@x.example',
-    certificates: 'cert@x.example',
-    consultations: 'consult@x.example',
-  },
-};
+const valid = TEST_SETTINGS;
 
 describe('parseSettings', () => {
   it('accepts a complete file', () => {

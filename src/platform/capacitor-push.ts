@@ -1,5 +1,5 @@
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { Observable, ReplaySubject, Subject, firstValueFrom } from 'rxjs';
 import { PushNotice, PushService } from './push';
 
 function bodyOf(notification: PushNotificationSchema): PushNotice['body'] {
@@ -20,7 +20,7 @@ export class CapacitorPush extends PushService {
 
   token(): Promise<string> {
     void this.register();
-    return new Promise((resolve) => this.tokenSubject.subscribe(resolve));
+    return firstValueFrom(this.tokenSubject);
   }
 
   notifications(): Observable<PushNotice> {

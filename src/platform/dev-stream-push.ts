@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { Observable, ReplaySubject, Subject, firstValueFrom } from 'rxjs';
 import { PushNotice, PushService } from './push';
 
 /**
@@ -19,7 +19,7 @@ export class DevStreamPush extends PushService {
 
   token(): Promise<string> {
     this.connect();
-    return new Promise((resolve) => this.tokenSubject.subscribe(resolve));
+    return firstValueFrom(this.tokenSubject);
   }
 
   notifications(): Observable<PushNotice> {
