@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
 import { shownScreen } from './support/app';
 import { randomPhone, registerUser, sendSms } from './support/service';

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
 
