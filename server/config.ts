@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isEmailAddress } from './validation.ts';
 
 export type Mode = 'demo' | 'test' | 'production';
 
@@ -13,6 +14,8 @@ export interface Config {
   corsOrigins: readonly string[];
   /** Interval of the comment lines that keep dev push streams open. */
   pushKeepAliveMs: number;
+  /** The only addresses sendMail relays to; when not given, those of the served app's settings.json. */
+  departmentEmails?: readonly string[];
 }
 
 export class ConfigError extends Error {}
@@ -48,6 +51,14 @@ function parseOrigins(text: string): string[] {
   return origins;
 }
 
+function parseAddresses(text: string): string[] {
+  const addresses = text.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  if (addresses.length === 0) throw new ConfigError('DEPARTMENT_EMAILS lists no address');
+  const bad = addresses.find((a) => !isEmailAddress(a));
+  if (bad !== undefined) throw new ConfigError(`DEPARTMENT_EMAILS holds "${bad}", which is not an e-mail address`);
+  return addresses;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv): Config {
   const signingKey = env['SIGNING_KEY'] ?? '';
   if (signingKey.trim() === '') {
@@ -64,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     wwwDir: path.resolve(env['WWW_DIR'] || 'www'),
     corsOrigins: env['CORS_ORIGINS'] ? parseOrigins(env['CORS_ORIGINS']) : DEFAULT_CORS_ORIGINS,
     pushKeepAliveMs: 20_000,
+    ...(env['DEPARTMENT_EMAILS'] ? { departmentEmails: parseAddresses(env['DEPARTMENT_EMAILS']) } : {}),
   };
 }
 

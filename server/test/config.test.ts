@@ -29,11 +29,13 @@ describe('configuration from the environment', () => {
       MODE: 'demo',
       WWW_DIR: '/srv/www',
       CORS_ORIGINS: 'https://a.example, https://b.example:*',
+      DEPARTMENT_EMAILS: 'sales@a.example, support@a.example,certs@a.example,1c@a.example',
     });
     assert.deepEqual(
       [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
       [0, '0.0.0.0', '/tmp/x.sqlite', 'demo', '/srv/www', ['https://a.example', 'https://b.example:*']],
     );
+    assert.deepEqual(config.departmentEmails, ['sales@a.example', 'support@a.example', 'certs@a.example', '1c@a.example']);
   });
 
   const refused: [string, Record<string, string>, RegExp][] = [
@@ -43,6 +45,8 @@ describe('configuration from the environment', () => {
     ['a port above 65535', { ...KEY, PORT: '70000' }, /PORT/],
     ['an unknown mode', { ...KEY, MODE: 'staging' }, /MODE must be one of demo, test, production/],
     ['an empty origin list', { ...KEY, CORS_ORIGINS: ' , ' }, /CORS_ORIGINS/],
+    ['an empty department list', { ...KEY, DEPARTMENT_EMAILS: ' , ' }, /DEPARTMENT_EMAILS lists no address/],
+    ['a department address without "@"', { ...KEY, DEPARTMENT_EMAILS: 'a@b.example,support' }, /"support", which is not/],
   ];
   for (const [what, env, message] of refused) {
     it(`refuses ${what}`, () => {

@@ -7,6 +7,13 @@ import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
 import { md5Hex } from '../session.ts';
 
 export const SIGNING_KEY = 'MWfq6fE4pbfeEtZFfai5KFDevRBjMccA3R';
+/** The department addresses of the app's shipped settings.json. */
+export const DEPARTMENT_EMAILS: readonly string[] = [
+  'sales@tarnel.example',
+  'support@tarnel.example',
+  'certificates@tarnel.example',
+  'consultations@tarnel.example',
+];
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export interface TestService {
@@ -27,6 +34,7 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
     wwwDir: path.join(dir, 'www'),
     corsOrigins: DEFAULT_CORS_ORIGINS,
     pushKeepAliveMs: 20_000,
+    departmentEmails: DEPARTMENT_EMAILS,
     ...overrides,
   };
   const app = await buildServer(config, { logger: false });

@@ -1,0 +1,160 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import { choose, shownScreen } from './support/app';
+import { TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
+
+// The failure tests switch a fault on for sendMail, which every test here calls.
+test.describe.configure({ mode: 'serial' });
+
+const SUPPORT = 'support@tarnel.example';
+const DEPARTMENTS_UK = ['Вiддiл продажів', 'Технiчна пiдтримка', 'Отримання сертифiкату', 'Консультаціі 1С'];
+
+interface Enterprise {
+  title: string;
+  mfo: string;
+}
+
+async function createEnterprise(request: APIRequestContext, user: TestUser, title: string): Promise<Enterprise> {
+  const mfo = String(randomInt(10_000_000, 99_999_999));
+  const answer = await request.get(
+    `/api/user/createCompany/?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}` +
+      `&user_id=${user.user_id}&title=${encodeURIComponent(title)}&mfo=${mfo}`,
+  );
+  expect((await answer.json()).status).toBe('ok');
+  return { title, mfo };
+}
+
+/** Logged in, with the phone number the browser offers in place of a SIM's, on the message screen. */
+async function openMessageScreen(page: Page, user: TestUser): Promise<void> {
+  await page.goto('/settings.json');
+  await page.evaluate((phone) => localStorage.setItem('phone', phone), user.phone);
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await choose(page, "Зв'язок з Тарнелом");
+  await expect(shownScreen(page, 'page-tarnel-communication')).toBeVisible();
+}
+
+const screen = (page: Page) => shownScreen(page, 'page-tarnel-communication');
+const options = (page: Page) => page.locator('ion-popover ion-radio');
+const toast = (page: Page) => page.locator('ion-toast');
+
+async function pick(page: Page, select: 'department' | 'enterprise', label: string, nth = 0): Promise<void> {
+  await screen(page).locator(`ion-select.${select}`).click();
+  await options(page).filter({ hasText: label }).nth(nth).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function outboxMail(request: APIRequestContext, subject: string) {
+  const { messages } = (await (await request.get('/dev/api/outbox')).json()) as {
+    messages: { kind: string; to: string; subject: string; body: string }[];
+  };
+  return messages.filter((m) => m.kind === 'email' && m.subject === subject);
+}
+
+test('a message to technical support reaches the outbox with the phone number and OKPO code; "Ok" opens the news feed', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const user = await registerUser(request);
+  const enterprise = await createEnterprise(request, user, `ТОВ «Зоря» ${randomInt(1_000_000)}`);
+  await openMessageScreen(page, user);
+
+  await screen(page).locator('ion-button.send').click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Заповніть, будь ласка, всі поля !');
+  await expect(toast(page)).toHaveCount(0, { timeout: 6_000 });
+
+  await screen(page).locator('ion-select.department').click();
+  await expect(options(page)).toHaveText(DEPARTMENTS_UK);
+  await options(page).filter({ hasText: 'Технiчна пiдтримка' }).click();
+  await pick(page, 'enterprise', enterprise.title);
+  const message = 'Доброго дня!\nПрошу продовжити ліцензію & надіслати рахунок.';
+  await screen(page).locator('ion-textarea.message textarea').fill(message);
+  await screen(page).locator('ion-button.send').click();
+
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const [mail] = await outboxMail(request, enterprise.title);
+  expect([mail?.to, mail?.body]).toEqual([SUPPORT, `${message}\n${user.phone}\n${enterprise.mfo}`]);
+
+  const console = await browser.newPage();
+  await console.goto('/dev/');
+  const shown = console.locator('#outbox .message').filter({ hasText: enterprise.title });
+  await expect(shown.locator('.meta')).toContainText(`E-mail · `);
+  await expect(shown.locator('.meta')).toContainText(`to ${SUPPORT}`);
+  await expect(shown.locator('strong')).toHaveText(enterprise.title);
+  await expect(shown.locator('pre')).toHaveText(`${message}\n${user.phone}\n${enterprise.mfo}`);
+  await console.close();
+
+  await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue(message);
+  await toast(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('the chosen one of two enterprises with the same title gives its own OKPO code', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const title = `ТОВ Ромашка ${randomInt(1_000_000)}`;
+  await createEnterprise(request, user, title);
+  const second = await createEnterprise(request, user, title);
+  await openMessageScreen(page, user);
+
+  await pick(page, 'department', 'Вiддiл продажів');
+  await pick(page, 'enterprise', title, 1);
+  await screen(page).locator('ion-textarea.message textarea').fill('Рахунок, будь ласка');
+  await screen(page).locator('ion-button.send').click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+  const mails = await outboxMail(request, title);
+  expect(mails.map((m) => [m.to, m.body])).toEqual([['sales@tarnel.example', `Рахунок, будь ласка\n${user.phone}\n${second.mfo}`]]);
+});
+
+test.describe('a send that did not leave', () => {
+  test.afterEach(async ({ request }) => {
+    await request.delete('/dev/api/fault');
+  });
+
+  // The service never answers a false status, so that answer is made in the browser; the failure is the service's own.
+  const holdBack: [string, (page: Page, request: APIRequestContext) => Promise<unknown>][] = [
+    [
+      'refused (a false status)',
+      (page) =>
+        page.route('**/api/user/sendMail/**', (route) =>
+          route.fulfill({ json: { status: 'ok', response: { status: 0 } }, headers: { 'access-control-allow-origin': '*' } }),
+        ),
+    ],
+    ['failed (connection closed)', (_, request) => request.put('/dev/api/fault', { data: { operation: 'sendMail', kind: 'refuse' } })],
+  ];
+  const release = (page: Page, request: APIRequestContext) =>
+    Promise.all([page.unrouteAll(), request.delete('/dev/api/fault')]);
+
+  for (const [what, fail] of holdBack) {
+    test(`${what} tells the user and keeps the entries, so that one press sends it`, async ({ page, request }) => {
+      const user = await registerUser(request);
+      const enterprise = await createEnterprise(request, user, `ТОВ Відмова ${randomInt(1_000_000)}`);
+      await openMessageScreen(page, user);
+      await pick(page, 'department', 'Консультаціі 1С');
+      await pick(page, 'enterprise', enterprise.title);
+      await screen(page).locator('ion-textarea.message textarea').fill('Потрібна консультація');
+
+      await fail(page, request);
+      await screen(page).locator('ion-button.send').click();
+      await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення не надіслано. Спробуйте ще раз.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Консультаціі 1С');
+      await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText(enterprise.title);
+      await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue('Потрібна консультація');
+      await toast(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(toast(page)).toHaveCount(0);
+      await expect(screen(page)).toBeVisible();
+      expect(await outboxMail(request, enterprise.title)).toEqual([]);
+
+      await release(page, request);
+      await screen(page).locator('ion-button.send').click();
+      await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+      const mails = await outboxMail(request, enterprise.title);
+      expect(mails.map((m) => [m.to, m.body])).toEqual([
+        ['consultations@tarnel.example', `Потрібна консультація\n${user.phone}\n${enterprise.mfo}`],
+      ]);
+    });
+  }
+});
