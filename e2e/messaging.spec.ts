@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
 import { choose, shownScreen } from './support/app';
 import { TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
