@@ -5,9 +5,17 @@ const config: CapacitorConfig = {
   appName: 'Тарнел',
   webDir: 'www',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash itself as soon as it starts.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#ffffff',
+      androidScaleType: 'CENTER_INSIDE',
+      showSpinner: false,
+    },
+    StatusBar: { overlaysWebView: true, backgroundColor: '#005798', style: 'DARK' },
     // Requests go through the native HTTP stack, which knows no CORS.
     CapacitorHttp: { enabled: true },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

@@ -1,0 +1,5 @@
+package ua.tarnel.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
