@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { APP_SETTINGS } from '../core/settings';
-import { settle } from '../testing/deferred';
+import { deferred, settle } from '../testing/deferred';
 import { BrowserSim } from './browser-sim';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
 import { CapacitorPush, PushPlugin, noticeOf } from './capacitor-push';
@@ -12,7 +12,7 @@ import { CapacitorSim, SimCardPlugin } from './capacitor-sim';
 import { DevStreamPush } from './dev-stream-push';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from './device';
 import { PushNotice, PushService } from './push';
-import { RecordStore } from './record-store';
+import { OperationQueue, RecordStore } from './record-store';
 import { SimAccess } from './sim';
 import { providePlatform } from './provide-platform';
 import { WebDevicePlatform, WebSplashScreen, WebStatusBar } from './web-device';
@@ -288,5 +288,26 @@ describe('CapacitorDevicePlatform', () => {
     page.dispatchEvent(new Event('DOMContentLoaded'));
     await settle();
     expect(ready).toBe(true);
+  });
+});
+
+describe('permission requests', () => {
+  it('wait for one another, because Android cancels a request made while a dialog is open', async () => {
+    const prompts = new OperationQueue();
+    const pushAnswer = deferred<{ receive: 'granted' }>();
+    const fake = new FakePushPlugin();
+    const pushPlugin = { ...fake.plugin, requestPermissions: () => pushAnswer.promise } as unknown as PushPlugin;
+    const simPlugin = {
+      requestReadPermission: vi.fn(() => Promise.resolve({ result: 'OK' })),
+      getSimInfo: () => Promise.reject(new Error('unused')),
+    };
+    new CapacitorPush(pushPlugin, prompts).notifications().subscribe();
+    await settle();
+    const simAnswer = new CapacitorSim('android', simPlugin, prompts).requestReadPermission();
+    await settle();
+    expect(simPlugin.requestReadPermission).not.toHaveBeenCalled();
+    pushAnswer.resolve({ receive: 'granted' });
+    expect(await simAnswer).toBe('OK');
+    expect(simPlugin.requestReadPermission).toHaveBeenCalledTimes(1);
   });
 });

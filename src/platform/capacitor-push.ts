@@ -1,6 +1,8 @@
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, ReplaySubject, Subject, firstValueFrom } from 'rxjs';
+import { permissionPrompts } from './permission-prompts';
 import { PushNotice, PushService } from './push';
+import { OperationQueue } from './record-store';
 
 /** The part of Capacitor's push plugin that the app uses. */
 export type PushPlugin = Pick<typeof PushNotifications, 'addListener' | 'requestPermissions' | 'register'>;
@@ -19,7 +21,10 @@ export class CapacitorPush extends PushService {
   private readonly notices = new Subject<PushNotice>();
   private registering: Promise<void> | null = null;
 
-  constructor(private readonly plugin: PushPlugin = PushNotifications) {
+  constructor(
+    private readonly plugin: PushPlugin = PushNotifications,
+    private readonly prompts: OperationQueue = permissionPrompts,
+  ) {
     super();
   }
 
@@ -45,7 +50,7 @@ export class CapacitorPush extends PushService {
     await this.plugin.addListener('pushNotificationActionPerformed', (action) =>
       this.notices.next(noticeOf(true, action.notification)),
     );
-    const permission = await this.plugin.requestPermissions();
+    const permission = await this.prompts.run(() => this.plugin.requestPermissions());
     if (permission.receive === 'granted') await this.plugin.register();
   }
 }

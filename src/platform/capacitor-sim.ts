@@ -1,4 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { permissionPrompts } from './permission-prompts';
+import { OperationQueue } from './record-store';
 import { SimAccess, SimInfo } from './sim';
 
 /** The SIM card plugin of the Android project. */
@@ -17,13 +19,14 @@ export class CapacitorSim extends SimAccess {
   constructor(
     private readonly platform: string = Capacitor.getPlatform(),
     private readonly plugin: SimCardPlugin = SimCard,
+    private readonly prompts: OperationQueue = permissionPrompts,
   ) {
     super();
   }
 
   async requestReadPermission(): Promise<string> {
     if (this.platform !== 'android') return SIM_NOT_OFFERED;
-    return (await this.plugin.requestReadPermission()).result;
+    return (await this.prompts.run(() => this.plugin.requestReadPermission())).result;
   }
 
   getSimInfo(): Promise<SimInfo> {
