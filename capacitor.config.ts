@@ -5,9 +5,11 @@ const config: CapacitorConfig = {
   appName: 'Тарнел',
   webDir: 'www',
   plugins: {
-    // The app hides the splash itself as soon as it starts.
+    // The app hides the splash as soon as it starts; the time limit uncovers the error screen of a start
+    // that fails before that (a broken settings.json).
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 3000,
       backgroundColor: '#ffffff',
       androidScaleType: 'CENTER_INSIDE',
       showSpinner: false,
