@@ -45,7 +45,7 @@ for density in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
   draw "$(px 108)" 0.667 none none white "$RES/mipmap-$name/ic_launcher_foreground.png"
   # Notification icon: a white silhouette, the T cut out (drawn as a grey mask, then turned into alpha).
   draw "$(px 24)" 0.92 black white black "$RES/drawable-$name/ic_stat_notify.png"
-  "$CONVERT" "$RES/drawable-$name/ic_stat_notify.png" -background white -alpha shape "$RES/drawable-$name/ic_stat_notify.png"
+  "$CONVERT" "$RES/drawable-$name/ic_stat_notify.png" -background white -alpha shape -strip "$RES/drawable-$name/ic_stat_notify.png"
 done
 
 for size in port-mdpi:320x480 port-hdpi:480x800 port-xhdpi:720x1280 port-xxhdpi:960x1600 port-xxxhdpi:1280x1920 \
@@ -60,4 +60,4 @@ draw 1024 0.667 "$BLUE" "$BLUE" white "$ASSETS/AppIcon.appiconset/AppIcon-512@2x
 for name in splash-2732x2732 splash-2732x2732-1 splash-2732x2732-2; do
   splash 2732 2732 "$ASSETS/Splash.imageset/$name.png"
 done
-"$CONVERT" "$ASSETS/AppIcon.appiconset/AppIcon-512@2x.png" -alpha off "$ASSETS/AppIcon.appiconset/AppIcon-512@2x.png"
+"$CONVERT" "$ASSETS/AppIcon.appiconset/AppIcon-512@2x.png" -alpha off -strip "$ASSETS/AppIcon.appiconset/AppIcon-512@2x.png"
