@@ -7,7 +7,7 @@ HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
 SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
 
-.PHONY: start test deps build typecheck unit server-test e2e bench
+.PHONY: start test deps build typecheck unit server-test native-sync e2e bench
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.package-lock.json: package-lock.json
@@ -32,10 +32,14 @@ unit: deps
 server-test: deps
 	SIGNING_KEY=$(SIGNING_KEY) node --import tsx --test $(SERVER_TESTS)
 
+# Offline: copies www/ into android/ and ios/; Gradle, CocoaPods and Xcode are not needed here.
+native-sync: build
+	scripts/cap-sync.sh
+
 e2e: build
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
 
-test: typecheck unit server-test e2e
+test: typecheck unit server-test native-sync e2e
 
 bench: build
 	node --import tsx bench/parse-text-lang.ts

@@ -1,15 +1,18 @@
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, ReplaySubject, Subject, firstValueFrom } from 'rxjs';
+import { permissionPrompts } from './permission-prompts';
 import { PushNotice, PushService } from './push';
+import { OperationQueue } from './record-store';
 
-function bodyOf(notification: PushNotificationSchema): PushNotice['body'] {
-  const data = notification.data as Record<string, unknown> | undefined;
-  return data && 'body' in data ? data['body'] : notification.body;
-}
+/** The part of Capacitor's push plugin that the app uses. */
+export type PushPlugin = Pick<typeof PushNotifications, 'addListener' | 'requestPermissions' | 'register'>;
 
-function notice(wasTapped: boolean, notification: PushNotificationSchema): PushNotice {
-  const body = bodyOf(notification);
-  return body === undefined ? { wasTapped } : { wasTapped, body };
+/** What a notification carries: its data's `body` when the data has one, else its visible text if any. */
+export function noticeOf(wasTapped: boolean, notification: PushNotificationSchema): PushNotice {
+  const data: unknown = notification.data;
+  if (typeof data === 'object' && data !== null && 'body' in data) return { wasTapped, body: data.body };
+  const text = notification.body;
+  return typeof text === 'string' && text !== '' ? { wasTapped, body: text } : { wasTapped };
 }
 
 /** Firebase Cloud Messaging through Capacitor's push plugin. */
@@ -17,6 +20,13 @@ export class CapacitorPush extends PushService {
   private readonly tokenSubject = new ReplaySubject<string>(1);
   private readonly notices = new Subject<PushNotice>();
   private registering: Promise<void> | null = null;
+
+  constructor(
+    private readonly plugin: PushPlugin = PushNotifications,
+    private readonly prompts: OperationQueue = permissionPrompts,
+  ) {
+    super();
+  }
 
   token(): Promise<string> {
     void this.register();
@@ -34,13 +44,13 @@ export class CapacitorPush extends PushService {
   }
 
   private async listenAndRegister(): Promise<void> {
-    await PushNotifications.addListener('registration', ({ value }) => this.tokenSubject.next(value));
-    await PushNotifications.addListener('registrationError', (error) => this.notices.error(error));
-    await PushNotifications.addListener('pushNotificationReceived', (n) => this.notices.next(notice(false, n)));
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.notices.next(notice(true, action.notification)),
+    await this.plugin.addListener('registration', ({ value }) => this.tokenSubject.next(value));
+    await this.plugin.addListener('registrationError', (error) => this.notices.error(error));
+    await this.plugin.addListener('pushNotificationReceived', (n) => this.notices.next(noticeOf(false, n)));
+    await this.plugin.addListener('pushNotificationActionPerformed', (action) =>
+      this.notices.next(noticeOf(true, action.notification)),
     );
-    const permission = await PushNotifications.requestPermissions();
-    if (permission.receive === 'granted') await PushNotifications.register();
+    const permission = await this.prompts.run(() => this.plugin.requestPermissions());
+    if (permission.receive === 'granted') await this.plugin.register();
   }
 }

@@ -15,16 +15,16 @@ import { LocalTextStore, TextStore } from './text-store';
 import { WebDevicePlatform, WebSplashScreen, WebStatusBar } from './web-device';
 import { WebRecordStore } from './web-record-store';
 
-/** The platform implementations: Capacitor's on a phone, the browser's elsewhere. */
-export function providePlatform(native: boolean = Capacitor.isNativePlatform()): Provider[] {
+/** The platform implementations: Capacitor's on a phone ("android", "ios"), the browser's on "web". */
+export function providePlatform(platform: string = Capacitor.getPlatform()): Provider[] {
   const shared: Provider[] = [{ provide: TextStore, useFactory: () => new LocalTextStore() }];
-  if (native) {
+  if (platform !== 'web') {
     return [
       ...shared,
       { provide: RecordStore, useFactory: () => new CapacitorRecordStore() },
       { provide: PushService, useFactory: () => new CapacitorPush() },
-      { provide: SimAccess, useFactory: () => new CapacitorSim() },
-      { provide: DevicePlatform, useFactory: () => new CapacitorDevicePlatform() },
+      { provide: SimAccess, useFactory: () => new CapacitorSim(platform) },
+      { provide: DevicePlatform, useFactory: () => new CapacitorDevicePlatform(platform) },
       { provide: StatusBarControl, useFactory: () => new CapacitorStatusBar() },
       { provide: SplashScreenControl, useFactory: () => new CapacitorSplashScreen() },
     ];
