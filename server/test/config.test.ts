@@ -17,6 +17,11 @@ describe('configuration from the environment', () => {
       wwwDir: path.resolve('www'),
       corsOrigins: DEFAULT_CORS_ORIGINS,
       pushKeepAliveMs: 20_000,
+      publicUrl: undefined,
+      sessionTtlMs: 30 * 24 * 3600 * 1000,
+      smsPerPhone: { max: 5, windowMs: 3600_000 },
+      smsPerClient: { max: 20, windowMs: 3600_000 },
+      loginsPerClient: { max: 30, windowMs: 600_000 },
     });
   });
 
@@ -29,10 +34,25 @@ describe('configuration from the environment', () => {
       MODE: 'demo',
       WWW_DIR: '/srv/www',
       CORS_ORIGINS: 'https://a.example, https://b.example:*',
+      PUBLIC_URL: 'https://app.example:8443',
+      SESSION_TTL_DAYS: '0.5',
+      SMS_PER_PHONE: '3/60',
+      SMS_PER_CLIENT: '10/120',
+      LOGINS_PER_CLIENT: '7/30',
     });
     assert.deepEqual(
       [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
       [0, '0.0.0.0', '/tmp/x.sqlite', 'demo', '/srv/www', ['https://a.example', 'https://b.example:*']],
+    );
+    assert.deepEqual(
+      [config.publicUrl, config.sessionTtlMs, config.smsPerPhone, config.smsPerClient, config.loginsPerClient],
+      [
+        'https://app.example:8443',
+        12 * 3600 * 1000,
+        { max: 3, windowMs: 60_000 },
+        { max: 10, windowMs: 120_000 },
+        { max: 7, windowMs: 30_000 },
+      ],
     );
   });
 
@@ -43,6 +63,11 @@ describe('configuration from the environment', () => {
     ['a port above 65535', { ...KEY, PORT: '70000' }, /PORT/],
     ['an unknown mode', { ...KEY, MODE: 'staging' }, /MODE must be one of demo, test, production/],
     ['an empty origin list', { ...KEY, CORS_ORIGINS: ' , ' }, /CORS_ORIGINS/],
+    ['a rate limit without its window', { ...KEY, SMS_PER_PHONE: '5' }, /SMS_PER_PHONE must be "count\/seconds"/],
+    ['a rate limit of zero', { ...KEY, LOGINS_PER_CLIENT: '0/60' }, /LOGINS_PER_CLIENT/],
+    ['a session lifetime that is no number', { ...KEY, SESSION_TTL_DAYS: 'forever' }, /SESSION_TTL_DAYS/],
+    ['a public address with a path', { ...KEY, PUBLIC_URL: 'https://app.example/app' }, /PUBLIC_URL/],
+    ['a public address that is no address', { ...KEY, PUBLIC_URL: 'app.example' }, /PUBLIC_URL/],
   ];
   for (const [what, env, message] of refused) {
     it(`refuses ${what}`, () => {
