@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { OperationQueue, RecordStore } from './record-store';
+import { OperationQueue, RecordStore, decodeRecord } from './record-store';
 
 /** Records as JSON texts in the phone's native preferences. */
 export class CapacitorRecordStore extends RecordStore {
@@ -8,7 +8,7 @@ export class CapacitorRecordStore extends RecordStore {
   get<T>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
       const { value } = await Preferences.get({ key });
-      return value === null ? null : (JSON.parse(value) as T);
+      return value === null ? null : decodeRecord<T>(key, value);
     });
   }
 
