@@ -42,6 +42,10 @@ export default defineConfig({
       DATABASE: database,
       WWW_DIR: 'www',
       SIGNING_KEY: process.env['SIGNING_KEY'] ?? '',
+      // Every test logs in and sends codes from 127.0.0.1, in parallel: limits far above what the run needs.
+      SMS_PER_PHONE: '100/60',
+      SMS_PER_CLIENT: '100000/60',
+      LOGINS_PER_CLIENT: '100000/60',
     },
   },
 });

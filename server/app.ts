@@ -7,8 +7,11 @@ import { openDatabase } from './db/database.ts';
 import { FaultSwitch } from './dev/faults.ts';
 import { PushStreams } from './dev/push-streams.ts';
 import { registerDevRoutes } from './dev/routes.ts';
-import { installErrorAnswers } from './errors.ts';
+import { installDevGuard } from './dev/guard.ts';
+import { answerBadAddress, answerUnreadableRequest, badRequest, errorBody, installErrorAnswers } from './errors.ts';
+import { installRateLimits } from './limits.ts';
 import { Outbox } from './outbox.ts';
+import { MAX_PARAMETERS, pairCount } from './params.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCompanyRoutes } from './routes/companies.ts';
@@ -22,20 +25,33 @@ import { Sessions } from './session.ts';
 
 export interface ServerOptions {
   logger?: boolean;
+  /** The clock of session expiry. */
+  now?: () => number;
 }
 
-// node:querystring keeps "product[name]" as one flat key.
-const parseQuery = (text: string) => querystring.parse(text);
+// node:querystring keeps "product[name]" as one flat key. It would drop what follows the thousandth
+// pair; such requests are refused before they get here.
+const parseQuery = (text: string) => querystring.parse(text, undefined, undefined, { maxKeys: MAX_PARAMETERS + 1 });
+
+const parseForm = (text: string) => {
+  if (pairCount(text) > MAX_PARAMETERS) throw badRequest(`more than ${MAX_PARAMETERS} form fields`);
+  return parseQuery(text);
+};
 
 // Every value travels in the query, and a message of 10 000 Cyrillic letters is 60 kB percent-encoded.
 const MAX_HEADER_BYTES = 128 * 1024;
 
-export async function buildServer(config: Config, { logger = true }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  config: Config,
+  { logger = true, now = Date.now }: ServerOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(config.databasePath);
   const app = Fastify({
     logger: logger && { level: 'warn' },
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
+    frameworkErrors: answerBadAddress,
+    clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => db.close());
 
@@ -46,11 +62,21 @@ export async function buildServer(config: Config, { logger = true }: ServerOptio
   });
 
   installErrorAnswers(app);
+  app.addHook('onRequest', async (request, reply) => {
+    const query = request.url.split('?')[1];
+    if (query !== undefined && pairCount(query) > MAX_PARAMETERS) {
+      return reply.code(400).send(errorBody(`more than ${MAX_PARAMETERS} parameters`));
+    }
+    return undefined;
+  });
   installCors(app, config.corsOrigins);
-  await app.register(formbody, { parser: parseQuery });
+  await app.register(formbody, { parser: parseForm });
+  const limits = await installRateLimits(app, config);
 
-  const context: ServiceContext = { db, config, sessions: new Sessions(db), outbox: new Outbox(db) };
+  const sessions = new Sessions(db, { ttlMs: config.sessionTtlMs, now });
+  const context: ServiceContext = { db, config, sessions, outbox: new Outbox(db), limits };
   if (hasDevConsole(config)) {
+    installDevGuard(app, config);
     const faults = new FaultSwitch();
     faults.install(app);
     const streams = new PushStreams();

@@ -16,6 +16,19 @@ export interface Config {
   pushKeepAliveMs: number;
   /** The only addresses sendMail relays to; when not given, those of the served app's settings.json. */
   departmentEmails?: readonly string[];
+  /** Address the app and the pictures are reached at from outside, when it is not the listening one. */
+  publicUrl: string | undefined;
+  /** How long a login session stays valid. */
+  sessionTtlMs: number;
+  smsPerPhone: RateLimit;
+  smsPerClient: RateLimit;
+  loginsPerClient: RateLimit;
+}
+
+/** At most `max` requests in any window of `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -43,6 +56,36 @@ function parseMode(text: string): Mode {
   const mode = MODES.find((m) => m === text);
   if (!mode) throw new ConfigError(`MODE must be one of ${MODES.join(', ')}, not "${text}"`);
   return mode;
+}
+
+/** "count/seconds", as in "5/3600". */
+function parseRateLimit(name: string, text: string): RateLimit {
+  const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text.trim());
+  if (!match || Number(match[1]) === 0 || Number(match[2]) === 0) {
+    throw new ConfigError(`${name} must be "count/seconds" with whole numbers above 0, as in "5/3600", not "${text}"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+function parseDays(name: string, text: string): number {
+  const days = Number(text);
+  if (!/^\d+(?:\.\d+)?$/.test(text.trim()) || days <= 0) {
+    throw new ConfigError(`${name} must be a number of days above 0, not "${text}"`);
+  }
+  return days * 24 * 60 * 60 * 1000;
+}
+
+function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an address such as https://app.example, not "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new ConfigError(`PUBLIC_URL must be a scheme and host (and port) only, not "${text}"`);
+  }
+  return url.origin;
 }
 
 function parseOrigins(text: string): string[] {
@@ -76,6 +119,11 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     corsOrigins: env['CORS_ORIGINS'] ? parseOrigins(env['CORS_ORIGINS']) : DEFAULT_CORS_ORIGINS,
     pushKeepAliveMs: 20_000,
     ...(env['DEPARTMENT_EMAILS'] ? { departmentEmails: parseAddresses(env['DEPARTMENT_EMAILS']) } : {}),
+    publicUrl: env['PUBLIC_URL'] ? parsePublicUrl(env['PUBLIC_URL']) : undefined,
+    sessionTtlMs: parseDays('SESSION_TTL_DAYS', env['SESSION_TTL_DAYS'] || '30'),
+    smsPerPhone: parseRateLimit('SMS_PER_PHONE', env['SMS_PER_PHONE'] || '5/3600'),
+    smsPerClient: parseRateLimit('SMS_PER_CLIENT', env['SMS_PER_CLIENT'] || '20/3600'),
+    loginsPerClient: parseRateLimit('LOGINS_PER_CLIENT', env['LOGINS_PER_CLIENT'] || '30/600'),
   };
 }
 

@@ -15,13 +15,21 @@ interface OutboxRow {
   created_at: string;
 }
 
-/** What the service would have sent: SMS and e-mails, kept instead of delivered. */
+/** How many messages the outbox keeps; older ones are dropped as new ones arrive. */
+export const OUTBOX_LIMIT = 1000;
+
+/** What the service would have sent: SMS and e-mails, kept instead of delivered, the newest `limit` of them. */
 export class Outbox {
   private readonly addSms;
   private readonly addEmail;
   private readonly all;
+  private readonly dropOlder;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly limit = OUTBOX_LIMIT,
+  ) {
+    this.dropOlder = db.prepare<[number]>('DELETE FROM outbox WHERE id <= ?');
     this.addSms = db.prepare<[string, string]>("INSERT INTO outbox (kind, phone, code) VALUES ('sms', ?, ?)");
     this.addEmail = db.prepare<[string, string, string]>(
       "INSERT INTO outbox (kind, address, subject, body) VALUES ('email', ?, ?, ?)",
@@ -30,11 +38,15 @@ export class Outbox {
   }
 
   sms(phone: string, code: string): void {
-    this.addSms.run(phone, code);
+    this.keep(Number(this.addSms.run(phone, code).lastInsertRowid));
   }
 
   email(to: string, subject: string, body: string): void {
-    this.addEmail.run(to, subject, body);
+    this.keep(Number(this.addEmail.run(to, subject, body).lastInsertRowid));
+  }
+
+  private keep(newestId: number): void {
+    this.dropOlder.run(newestId - this.limit);
   }
 
   newestFirst(): OutboxMessage[] {

@@ -14,10 +14,31 @@ export function optionalText(params: Params, name: string): string | undefined {
   throw badRequest(Array.isArray(value) ? `${name} is given more than once` : `${name} must be a text`);
 }
 
+/** Most parameters one request may carry; a request with more is refused rather than cut short. */
+export const MAX_PARAMETERS = 1000;
+
+/** How many name=value pairs a query or form text holds. */
+export function pairCount(text: string): number {
+  return text.split('&').filter((pair) => pair !== '').length;
+}
+
+/** Length as the user sees it: an emoji or any letter outside the basic plane is one character. */
+export const characterCount = (text: string) => [...text].length;
+
+/** A text the caller must give; `maxLength` counts characters, not UTF-16 units. */
 export function requiredText(params: Params, name: string, maxLength = 200): string {
   const value = optionalText(params, name);
   if (value === undefined || value === '') throw badRequest(`${name} is missing`);
-  if (value.length > maxLength) throw badRequest(`${name} is longer than ${maxLength} characters`);
+  if (value.length > maxLength && characterCount(value) > maxLength) {
+    throw badRequest(`${name} is longer than ${maxLength} characters`);
+  }
+  return value;
+}
+
+/** A name the user typed: not only blanks, and kept as typed, blanks around it included. */
+export function requiredName(params: Params, name: string, maxLength = 200): string {
+  const value = requiredText(params, name, maxLength);
+  if (value.trim() === '') throw badRequest(`${name} holds only blanks`);
   return value;
 }
 

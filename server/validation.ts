@@ -4,8 +4,10 @@ const EMAIL =
 
 const UKRAINIAN_PHONE = /^\+380\d{9}$/;
 
+const CONTROL = /\p{Cc}/u;
+
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && !CONTROL.test(text) && EMAIL.test(text);
 }
 
 export function isUkrainianPhone(text: string): boolean {

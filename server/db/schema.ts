@@ -94,6 +94,12 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL DEFAULT (datetime('now'))
   );
   `,
+  // Sessions expire: the moment of login in milliseconds, as the service's clock gives it.
+  `
+  ALTER TABLE sessions ADD COLUMN opened_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET opened_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX sessions_by_age ON sessions (opened_ms);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -13,11 +13,22 @@ export function sseEvent(event: string, data: unknown, token: string): string {
   return `event: ${event}\nid: ${token}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
+/** How many dev push streams may be open at once. */
+export const MAX_PUSH_STREAMS = 200;
+
 /** Open dev push streams by device token: how a browser tab receives "push notifications". */
 export class PushStreams {
   private readonly byToken = new Map<string, Set<ServerResponse>>();
+  private open = 0;
+
+  constructor(private readonly limit = MAX_PUSH_STREAMS) {}
+
+  get full(): boolean {
+    return this.open >= this.limit;
+  }
 
   add(token: string, response: ServerResponse): void {
+    this.open += 1;
     const streams = this.byToken.get(token) ?? new Set();
     streams.add(response);
     this.byToken.set(token, streams);
@@ -25,7 +36,7 @@ export class PushStreams {
 
   remove(token: string, response: ServerResponse): void {
     const streams = this.byToken.get(token);
-    streams?.delete(response);
+    if (streams?.delete(response)) this.open -= 1;
     if (streams?.size === 0) this.byToken.delete(token);
   }
 
@@ -43,5 +54,6 @@ export class PushStreams {
   closeAll(): void {
     this.byToken.forEach((streams) => streams.forEach((response) => response.end()));
     this.byToken.clear();
+    this.open = 0;
   }
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, errorBody, notFound } from '../errors.ts';
 import { asParams } from '../params.ts';
 import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
@@ -74,6 +74,10 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
   });
 
   app.get('/dev/push/stream', (request, reply) => {
+    if (streams.full) {
+      void reply.code(503).send(errorBody('too many open push streams'));
+      return;
+    }
     const resumed = request.headers['last-event-id'];
     const token = typeof resumed === 'string' && STREAM_TOKEN.test(resumed) ? resumed : newStreamToken();
     reply.hijack();

@@ -21,7 +21,7 @@ interface UserRow {
   email: string;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { db, config, sessions, outbox }: ServiceContext): void {
+export function registerAccountRoutes(app: FastifyInstance, { db, config, sessions, outbox, limits }: ServiceContext): void {
   const userByPhone = db.prepare<[string], UserRow>('SELECT user_id, email FROM users WHERE phone = ?');
   const insertUser = db.prepare<[string, string, string]>('INSERT INTO users (name, email, phone) VALUES (?, ?, ?)');
 
@@ -46,26 +46,37 @@ export function registerAccountRoutes(app: FastifyInstance, { db, config, sessio
 
   // Never 450: registration sends its SMS before the number is registered, so an unknown number is
   // not refused here; the login answer tells the app that a number is unknown.
-  formOperation(app, 'send_sms', (form) => {
-    requireAction(form, 'send');
-    const code = requiredText(form, 'code', 4);
-    const phone = requiredText(form, 'phone', 32);
-    if (!signatureMatches(requiredText(form, 'sign', 64), 'send', code, config.signingKey)) {
-      return FORM_ANSWER.badSignature;
-    }
-    if (!isUkrainianPhone(phone)) return FORM_ANSWER.phoneRefused;
-    if (!/^\d{4}$/.test(code)) return FORM_ANSWER.badInput;
-    outbox.sms(phone, code);
-    return FORM_ANSWER.ok;
-  });
+  formOperation(
+    app,
+    'send_sms',
+    (form) => {
+      requireAction(form, 'send');
+      const code = requiredText(form, 'code', 4);
+      const phone = requiredText(form, 'phone', 32);
+      if (!signatureMatches(requiredText(form, 'sign', 64), 'send', code, config.signingKey)) {
+        return FORM_ANSWER.badSignature;
+      }
+      if (!isUkrainianPhone(phone)) return FORM_ANSWER.phoneRefused;
+      if (!/^\d{4}$/.test(code)) return FORM_ANSWER.badInput;
+      outbox.sms(phone, code);
+      return FORM_ANSWER.ok;
+    },
+    { preHandler: limits.sms },
+  );
 
-  getOperation(app, 'login', (params) => {
-    const phone = requiredText(params, 'username', 32);
-    if (requiredText(params, 'password', 32) !== phone) throw unauthorized('wrong phone number or password');
-    const user = userByPhone.get(phone);
-    if (!user) throw unauthorized('unknown phone number');
-    return { cookie: sessions.open(user.user_id), user_id: user.user_id };
-  });
+  getOperation(
+    app,
+    'login',
+    (params) => {
+      const phone = requiredText(params, 'username', 32);
+      if (requiredText(params, 'password', 32) !== phone) throw unauthorized('wrong phone number or password');
+      const user = userByPhone.get(phone);
+      if (!user) throw unauthorized('unknown phone number');
+      return { cookie: sessions.open(user.user_id), user_id: user.user_id };
+    },
+    '/api/user/login',
+    { preHandler: limits.login },
+  );
 
   // Nonces are handed out but not checked: the app sends requests with a nonce it never filled.
   getOperation(

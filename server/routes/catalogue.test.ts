@@ -46,14 +46,14 @@ describe('catalogue', () => {
     assert.ok(products.some((p) => p.image !== ''));
   });
 
-  it('gives picture addresses on the origin the request reached, and serves them', async () => {
+  it('gives picture addresses on its own origin whatever Host was sent, and serves them', async () => {
     const response = await service.app.inject({
       method: 'GET',
       url: `/api/user/getproducts/?insecure=cool&cookie=${user.cookie}&group_id=1`,
-      headers: { host: 'phone-lab.local:9123' },
+      headers: { host: 'evil.example:9123' },
     });
     const image = response.json().response.products[0].image;
-    assert.match(image, /^http:\/\/phone-lab\.local:9123\/media\/[a-z-]+\.svg$/);
+    assert.match(image, /^http:\/\/127\.0\.0\.1:80\/media\/[a-z-]+\.svg$/);
     const picture = await service.app.inject({ method: 'GET', url: new URL(image).pathname });
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.ts';
-import { mediaAddress, requestOrigin } from '../origin.ts';
+import { mediaAddress, serviceOrigin } from '../origin.ts';
 import { requiredId } from '../params.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
@@ -26,7 +26,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, { db, config, sess
     sessions.userOf(params);
     const groupId = requiredId(params, 'group_id');
     if (!groupExists.get(groupId)) throw notFound('no such product group');
-    const origin = requestOrigin(request, config);
+    const origin = serviceOrigin(request.server, config);
     const products = productsOf.all(groupId).map((p) => ({ ...p, image: mediaAddress(origin, p.image) }));
     return { products };
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, notFound } from '../errors.ts';
-import { parseId, requiredId, requiredText } from '../params.ts';
+import { parseId, requiredId, requiredName, requiredText } from '../params.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 export interface CompanyRow {
@@ -48,7 +48,7 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
 
   getOperation(app, 'createCompany', (params) => {
     const userId = sessions.userOf(params);
-    const title = requiredText(params, 'title');
+    const title = requiredName(params, 'title');
     const mfo = requiredText(params, 'mfo', 10);
     if (!OKPO.test(mfo)) throw badRequest('mfo must be an OKPO code of 1 to 10 digits');
     try {
@@ -62,7 +62,7 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
   getOperation(app, 'RenameCompany', (params) => {
     const userId = sessions.userOf(params);
     const companyId = requiredId(params, 'company_id');
-    const title = requiredText(params, 'title');
+    const title = requiredName(params, 'title');
     if (rename.run(title, companyId, userId).changes === 0) throw notFound('no such enterprise');
     return {};
   });

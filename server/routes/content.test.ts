@@ -24,7 +24,7 @@ function assertPost(post: any) {
   assert.equal(typeof post.category_id, 'number');
   assert.match(post.date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   for (const member of ['title', 'content', 'category_name']) assert.match(post[member], MULTILINGUAL);
-  if (post.image !== '') assert.match(post.image, /^http:\/\/localhost(:\d+)?\/media\/[a-z-]+\.svg$/);
+  if (post.image !== '') assert.match(post.image, /^http:\/\/127\.0\.0\.1:\d+\/media\/[a-z-]+\.svg$/);
 }
 
 describe('recent posts', () => {

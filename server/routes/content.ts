@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.ts';
-import { mediaAddress, requestOrigin } from '../origin.ts';
+import { mediaAddress, serviceOrigin } from '../origin.ts';
 import { requiredId } from '../params.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
@@ -42,7 +42,7 @@ export function registerContentRoutes(app: FastifyInstance, { db, config, sessio
   const category = db.prepare<[number], { kind: 'feed' | 'pages' }>('SELECT kind FROM categories WHERE category_id = ?');
 
   const withImages = (request: FastifyRequest, posts: PostRow[]) => {
-    const origin = requestOrigin(request, config);
+    const origin = serviceOrigin(request.server, config);
     return posts.map((post) => ({ ...post, image: mediaAddress(origin, post.image) }));
   };
 

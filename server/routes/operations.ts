@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.ts';
-import { ServiceError } from '../errors.ts';
+import { ServiceError, errorBody } from '../errors.ts';
+import type { RateLimits } from '../limits.ts';
 import type { Outbox } from '../outbox.ts';
 import { asParams, type Params } from '../params.ts';
 import type { Sessions } from '../session.ts';
@@ -20,31 +21,51 @@ export interface ServiceContext {
   config: Config;
   sessions: Sessions;
   outbox: Outbox;
+  limits: RateLimits;
 }
 
 export type OperationHandler = (params: Params, request: FastifyRequest) => object;
 
-/** A GET operation answering `{ status: "ok", response }`; a thrown ServiceError becomes the error answer. */
+export interface OperationOptions {
+  /** Runs before the handler; may answer instead of it (a rate limit). */
+  preHandler?: preHandlerAsyncHookHandler;
+}
+
+/**
+ * A GET operation answering `{ status: "ok", response }`; a thrown ServiceError becomes the error answer.
+ * HEAD is refused: it would run the operation's writes without showing their answer.
+ */
 export function getOperation(
   app: FastifyInstance,
   operation: string,
   handler: OperationHandler,
   path = `/api/user/${operation}`,
+  { preHandler }: OperationOptions = {},
 ): void {
-  app.get(path, { config: { operation } }, async (request) => ({
+  app.get(path, { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) }, async (request) => ({
     status: 'ok',
     response: handler(asParams(request.query), request),
   }));
+  app.head(path, async (_request, reply) =>
+    reply.code(405).header('allow', 'GET').send(errorBody('this operation answers GET only')),
+  );
 }
 
 /** A form post at "/<operation>.php" answering a bare JSON number, also when it refuses. */
-export function formOperation(app: FastifyInstance, operation: string, handler: (form: Params) => number): void {
+export function formOperation(
+  app: FastifyInstance,
+  operation: string,
+  handler: (form: Params) => number,
+  { preHandler }: OperationOptions = {},
+): void {
   app.post(
     `/${operation}.php`,
     {
       config: { operation, bareAnswer: true },
+      ...(preHandler && { preHandler }),
       errorHandler: (error, request, reply) => {
         const code = (error as { statusCode?: unknown }).statusCode;
+        if (code === 429) return reply.code(429).send(429);
         if (typeof code === 'number' && code < 500) return reply.code(200).send(400);
         request.log.error({ err: error, operation }, 'form post failed');
         return reply.code(500).send(500);

@@ -31,13 +31,25 @@ describe('the built app', () => {
     assert.match(response.body, /Tarnel app/);
   });
 
-  for (const host of ['127.0.0.1:8100', 'localhost:4321', '192.168.1.20:8100']) {
-    it(`answers settings.json pointed at http://${host} when reached there`, async () => {
-      const { app } = await serviceWithApp({ 'settings.json': JSON.stringify(SETTINGS) });
+  it('answers settings.json pointed at its listening address, whatever Host was sent', async () => {
+    const { app } = await serviceWithApp({ 'settings.json': JSON.stringify(SETTINGS) });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    for (const host of [new URL(base).host, 'evil.example', 'localhost:4321']) {
       const response = await app.inject({ method: 'GET', url: '/settings.json', headers: { host } });
-      assert.deepEqual(response.json(), { ...SETTINGS, serviceBaseUrl: `http://${host}` });
-    });
-  }
+      assert.deepEqual(response.json(), { ...SETTINGS, serviceBaseUrl: base });
+    }
+  });
+
+  it('answers settings.json and picture addresses on PUBLIC_URL when it is given', async () => {
+    const { app } = await serviceWithApp({ 'settings.json': JSON.stringify(SETTINGS) }, { publicUrl: 'https://app.tarnel.example' });
+    const settings = await app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'evil.example' } });
+    assert.equal(settings.json().serviceBaseUrl, 'https://app.tarnel.example');
+    const user = await newUser(app);
+    const posts = await app.inject({ method: 'GET', url: `/api/user/getPosts/?insecure=cool&cookie=${user.cookie}` });
+    const images = posts.json().response.posts.map((p: any) => p.image).filter((i: string) => i !== '');
+    assert.ok(images.length > 0);
+    images.forEach((image: string) => assert.match(image, /^https:\/\/app\.tarnel\.example\/media\//));
+  });
 
   it('answers a settings.json that is not a JSON object with a JSON error', async () => {
     const { app } = await serviceWithApp({ 'settings.json': '{ broken' });

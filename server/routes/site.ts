@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import { errorBody } from '../errors.ts';
-import { requestOrigin } from '../origin.ts';
+import { serviceOrigin } from '../origin.ts';
 
 const MEDIA_DIR = path.join(import.meta.dirname, '..', 'media');
 
@@ -32,7 +32,7 @@ export async function registerSiteRoutes(app: FastifyInstance, config: Config): 
     }
     const settings = parseObject(text);
     if (!settings) return reply.code(500).send(errorBody('settings.json of the web directory is not a JSON object'));
-    return reply.header('cache-control', 'no-store').send({ ...settings, serviceBaseUrl: requestOrigin(request, config) });
+    return reply.header('cache-control', 'no-store').send({ ...settings, serviceBaseUrl: serviceOrigin(request.server, config) });
   });
 }
 

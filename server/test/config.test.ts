@@ -17,6 +17,11 @@ describe('configuration from the environment', () => {
       wwwDir: path.resolve('www'),
       corsOrigins: DEFAULT_CORS_ORIGINS,
       pushKeepAliveMs: 20_000,
+      publicUrl: undefined,
+      sessionTtlMs: 30 * 24 * 3600 * 1000,
+      smsPerPhone: { max: 5, windowMs: 3600_000 },
+      smsPerClient: { max: 20, windowMs: 3600_000 },
+      loginsPerClient: { max: 30, windowMs: 600_000 },
     });
   });
 
@@ -30,12 +35,27 @@ describe('configuration from the environment', () => {
       WWW_DIR: '/srv/www',
       CORS_ORIGINS: 'https://a.example, https://b.example:*',
       DEPARTMENT_EMAILS: 'sales@a.example, support@a.example,certs@a.example,1c@a.example',
+      PUBLIC_URL: 'https://app.example:8443',
+      SESSION_TTL_DAYS: '0.5',
+      SMS_PER_PHONE: '3/60',
+      SMS_PER_CLIENT: '10/120',
+      LOGINS_PER_CLIENT: '7/30',
     });
     assert.deepEqual(
       [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
       [0, '0.0.0.0', '/tmp/x.sqlite', 'demo', '/srv/www', ['https://a.example', 'https://b.example:*']],
     );
     assert.deepEqual(config.departmentEmails, ['sales@a.example', 'support@a.example', 'certs@a.example', '1c@a.example']);
+    assert.deepEqual(
+      [config.publicUrl, config.sessionTtlMs, config.smsPerPhone, config.smsPerClient, config.loginsPerClient],
+      [
+        'https://app.example:8443',
+        12 * 3600 * 1000,
+        { max: 3, windowMs: 60_000 },
+        { max: 10, windowMs: 120_000 },
+        { max: 7, windowMs: 30_000 },
+      ],
+    );
   });
 
   const refused: [string, Record<string, string>, RegExp][] = [
@@ -47,6 +67,11 @@ describe('configuration from the environment', () => {
     ['an empty origin list', { ...KEY, CORS_ORIGINS: ' , ' }, /CORS_ORIGINS/],
     ['an empty department list', { ...KEY, DEPARTMENT_EMAILS: ' , ' }, /DEPARTMENT_EMAILS lists no address/],
     ['a department address without "@"', { ...KEY, DEPARTMENT_EMAILS: 'a@b.example,support' }, /"support", which is not/],
+    ['a rate limit without its window', { ...KEY, SMS_PER_PHONE: '5' }, /SMS_PER_PHONE must be "count\/seconds"/],
+    ['a rate limit of zero', { ...KEY, LOGINS_PER_CLIENT: '0/60' }, /LOGINS_PER_CLIENT/],
+    ['a session lifetime that is no number', { ...KEY, SESSION_TTL_DAYS: 'forever' }, /SESSION_TTL_DAYS/],
+    ['a public address with a path', { ...KEY, PUBLIC_URL: 'https://app.example/app' }, /PUBLIC_URL/],
+    ['a public address that is no address', { ...KEY, PUBLIC_URL: 'app.example' }, /PUBLIC_URL/],
   ];
   for (const [what, env, message] of refused) {
     it(`refuses ${what}`, () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
+import { buildServer, type ServerOptions } from '../app.ts';
 import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
 import { md5Hex } from '../session.ts';
 
@@ -23,10 +23,11 @@ export interface TestService {
 }
 
 /** A service on a fresh database in its own temporary folder. */
-export async function startService(overrides: Partial<Config> = {}): Promise<TestService> {
+export async function startService(overrides: Partial<Config> = {}, options: ServerOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-test-'));
   const config: Config = {
-    port: 0,
+    // inject() addresses its requests to localhost:80; listen() picks a free port instead.
+    port: 80,
     host: '127.0.0.1',
     databasePath: path.join(dir, 'tarnel.sqlite'),
     signingKey: SIGNING_KEY,
@@ -35,9 +36,14 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
     corsOrigins: DEFAULT_CORS_ORIGINS,
     pushKeepAliveMs: 20_000,
     departmentEmails: DEPARTMENT_EMAILS,
+    publicUrl: undefined,
+    sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
+    smsPerPhone: { max: 1000, windowMs: 60_000 },
+    smsPerClient: { max: 1000, windowMs: 60_000 },
+    loginsPerClient: { max: 1000, windowMs: 60_000 },
     ...overrides,
   };
-  const app = await buildServer(config, { logger: false });
+  const app = await buildServer(config, { logger: false, ...options });
   return {
     app,
     config,
@@ -123,8 +129,14 @@ export async function createCompany(app: FastifyInstance, session: Session, titl
   return answer.body.response.company_id;
 }
 
+/** The Host header that names the service: its listening address once it listens. */
+export function ownHost(app: FastifyInstance): string {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? `127.0.0.1:${address.port}` : 'localhost:80';
+}
+
 export async function outbox(app: FastifyInstance): Promise<any[]> {
-  return (await app.inject({ method: 'GET', url: '/dev/api/outbox' })).json().messages;
+  return (await app.inject({ method: 'GET', url: '/dev/api/outbox', headers: { host: ownHost(app) } })).json().messages;
 }
 
 /** The session pair every business request carries, before the operation's own fields. */

@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { logError } from '../core/log';
-import { OperationQueue, RecordStore } from './record-store';
+import { OperationQueue, RecordStore, decodeRecord } from './record-store';
 
 /** Texts under string keys in one of the phone's stores. */
 export interface NativeTextStore {
@@ -46,7 +46,7 @@ export class CapacitorRecordStore extends RecordStore {
   get<T>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
       const value = await this.storeOf(key).get(key);
-      return value === null ? null : (JSON.parse(value) as T);
+      return value === null ? null : decodeRecord<T>(key, value);
     });
   }
 

@@ -4,6 +4,7 @@ import { DevStreamPush } from './dev-stream-push';
 import { PushNotice } from './push';
 import { LocalTextStore } from './text-store';
 import { WebDevicePlatform } from './web-device';
+import { UnreadableRecord } from './record-store';
 import { WebRecordStore } from './web-record-store';
 
 describe('WebRecordStore', () => {
@@ -22,10 +23,10 @@ describe('WebRecordStore', () => {
     expect(gone).toBeNull();
   });
 
-  it('passes a failed read to the caller and keeps going', async () => {
+  it('reports a stored text that is not JSON as unreadable and keeps going', async () => {
     localStorage.setItem('record:UserLang', '{broken');
     const store = new WebRecordStore(localStorage);
-    await expect(store.get('UserLang')).rejects.toThrow();
+    await expect(store.get('UserLang')).rejects.toBeInstanceOf(UnreadableRecord);
     await store.set('UserLang', { language: 'ru' });
     await expect(store.get('UserLang')).resolves.toEqual({ language: 'ru' });
   });

@@ -1,3 +1,20 @@
+/** A stored record whose text is not JSON: it was not written by this app's store. */
+export class UnreadableRecord extends Error {
+  constructor(readonly key: string) {
+    super(`the stored record "${key}" is not JSON`);
+    this.name = 'UnreadableRecord';
+  }
+}
+
+/** The record in a stored text; an unreadable text is reported as UnreadableRecord. */
+export function decodeRecord<T>(key: string, text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new UnreadableRecord(key);
+  }
+}
+
 /** Whole JSON records under string keys; operations complete in the order they were issued. */
 export abstract class RecordStore {
   abstract get<T>(key: string): Promise<T | null>;

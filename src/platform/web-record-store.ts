@@ -1,4 +1,4 @@
-import { OperationQueue, RecordStore } from './record-store';
+import { OperationQueue, RecordStore, decodeRecord } from './record-store';
 
 const PREFIX = 'record:';
 
@@ -13,7 +13,7 @@ export class WebRecordStore extends RecordStore {
   get<T>(key: string): Promise<T | null> {
     return this.queue.run(() => {
       const text = this.storage.getItem(PREFIX + key);
-      return text === null ? null : (JSON.parse(text) as T);
+      return text === null ? null : decodeRecord<T>(key, text);
     });
   }
 

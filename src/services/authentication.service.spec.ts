@@ -1,10 +1,11 @@
+import type { MockInstance } from 'vitest';
 import { XhrFactory } from '@angular/common';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../core/settings';
-import { RecordStore } from '../platform/record-store';
+import { RecordStore, UnreadableRecord } from '../platform/record-store';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { AuthenticationService } from './authentication.service';
 import { registrationSignature, smsSignature } from './signature';
@@ -45,6 +46,88 @@ describe('AuthenticationService', () => {
     await auth.logOut();
     expect(await auth.getUser()).toBeNull();
     expect(await auth.getUserLang()).toEqual({ language: 'ru' });
+  });
+
+  describe('stored records the app did not write', () => {
+    let log: MockInstance<typeof console.error>;
+    beforeEach(() => {
+      log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => log.mockRestore());
+
+    const loggedLines = () => log.mock.calls.map((call: unknown[]) => String(call[0]));
+
+    it.each<[string, unknown]>([
+      ['a bare text', 'secret-cookie'],
+      ['a number', 42],
+      ['a list', ['secret-cookie', 42]],
+      ['an empty object', {}],
+      ['an older nesting', { User: { cookie: 'secret-cookie', user_id: 42 } }],
+      ['an empty cookie', { cookie: '', user_id: 42 }],
+      ['a cookie that is no text', { cookie: 12345, user_id: 42 }],
+      ['a user_id given as text', { cookie: 'secret-cookie', user_id: '42' }],
+      ['a user_id that is no whole number', { cookie: 'secret-cookie', user_id: 4.2 }],
+      ['a nonce that is no text', { cookie: 'secret-cookie', user_id: 42, nonce: 7 }],
+    ])('take a session record of %s as none, log one line without its content, and remove it', async (_case, record) => {
+      store.records.set('User', record);
+      expect(await auth.getUser()).toBeNull();
+      expect(loggedLines()).toHaveLength(1);
+      expect(JSON.parse(loggedLines()[0])).toEqual({
+        level: 'error',
+        context: 'stored record',
+        error: { key: 'User', problem: 'not as this app writes it' },
+      });
+      expect(loggedLines()[0]).not.toContain('secret-cookie');
+      expect(store.records.has('User')).toBe(false);
+      expect(await auth.getUser()).toBeNull();
+      expect(loggedLines()).toHaveLength(1);
+    });
+
+    it.each<[string, unknown]>([
+      ['without a nonce', { cookie: 'c', user_id: 42 }],
+      ['with an empty nonce', { cookie: 'c', user_id: 42, nonce: '' }],
+      ['with a null nonce', { cookie: 'c', user_id: 42, nonce: null }],
+      ['with a member of a newer build', { cookie: 'c', user_id: 42, device: 'x' }],
+    ])('hand back a session record %s unchanged', async (_case, record) => {
+      store.records.set('User', record);
+      expect(await auth.getUser()).toEqual(record);
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown]>([
+      ['a language not offered', { language: 'de' }],
+      ['a code in capitals', { language: 'UK' }],
+      ['another member name', { lang: 'ru' }],
+      ['a bare code', 'ru'],
+      ['null as language', { language: null }],
+    ])('take a language record of %s as none, with one log line, and remove it', async (_case, record) => {
+      store.records.set('UserLang', record);
+      expect(await auth.getUserLang()).toBeNull();
+      expect(loggedLines()).toHaveLength(1);
+      expect(loggedLines()[0]).toContain('"key":"UserLang"');
+      expect(store.records.has('UserLang')).toBe(false);
+    });
+
+    it.each(['uk', 'ru'])('hand back the language record %s', async (language) => {
+      store.records.set('UserLang', { language });
+      expect(await auth.getUserLang()).toEqual({ language });
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('take a record whose text is not JSON as none, with one log line', async () => {
+      store.records.set('User', 'kept text');
+      store.holdRead('User', Promise.reject(new UnreadableRecord('User')));
+      expect(await auth.getUser()).toBeNull();
+      expect(JSON.parse(loggedLines()[0]).error).toEqual({ key: 'User', problem: 'not JSON' });
+      expect(store.records.has('User')).toBe(false);
+    });
+
+    it('pass a failed read on as a failure, logging nothing', async () => {
+      const failure = new Error('storage unavailable');
+      store.holdRead('User', Promise.reject(failure));
+      await expect(auth.getUser()).rejects.toBe(failure);
+      expect(log).not.toHaveBeenCalled();
+    });
   });
 
   describe('doLogin', () => {

@@ -1,11 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
+import { logError } from '../core/log';
 import { APP_SETTINGS } from '../core/settings';
-import { RecordStore } from '../platform/record-store';
+import { RecordStore, UnreadableRecord } from '../platform/record-store';
 import { LoginResponse, ServiceReply, User, UserLang } from './models';
 import { WirePair, encodePairs } from './query';
 import { registrationSignature, smsSignature } from './signature';
+import { isUser, isUserLang } from './stored-records';
 
 const USER_KEY = 'User';
 const USER_LANG_KEY = 'UserLang';
@@ -22,16 +24,18 @@ export class AuthenticationService {
     return this.records.set(USER_KEY, user);
   }
 
+  /** The session record; none when nothing is stored or the stored one is not a session record. */
   getUser(): Promise<User | null> {
-    return this.records.get<User>(USER_KEY);
+    return this.readRecord(USER_KEY, isUser);
   }
 
   setUserLang(userLang: UserLang): Promise<void> {
     return this.records.set(USER_LANG_KEY, userLang);
   }
 
+  /** The language record; none when nothing is stored or it names no offered language. */
   getUserLang(): Promise<UserLang | null> {
-    return this.records.get<UserLang>(USER_LANG_KEY);
+    return this.readRecord(USER_LANG_KEY, isUserLang);
   }
 
   logOut(): Promise<void> {
@@ -69,6 +73,26 @@ export class AuthenticationService {
       ['phone', phone],
       ['sign', smsSignature(code, this.settings.formSigningKey)],
     ]);
+  }
+
+  /**
+   * A stored record that this app did not write (not JSON, another shape, an older build's) counts as
+   * none: it is removed, so that it is reported once, with one line in the diagnostic log that names
+   * the key but not the content, which may hold a cookie. A failed read stays a failure.
+   */
+  private async readRecord<T>(key: string, isValid: (value: unknown) => value is T): Promise<T | null> {
+    let problem: string;
+    try {
+      const record = await this.records.get<unknown>(key);
+      if (record === null || isValid(record)) return record;
+      problem = 'not as this app writes it';
+    } catch (error) {
+      if (!(error instanceof UnreadableRecord)) throw error;
+      problem = 'not JSON';
+    }
+    logError('stored record', { key, problem });
+    this.records.remove(key).catch((error: unknown) => logError('stored record', error));
+    return null;
   }
 
   /** The body goes as a ready string, so that HttpClient sends it as it is. */

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { afterEach, describe, it } from 'node:test';
+import type { Config } from '../config.ts';
+import { openDatabase } from '../db/database.ts';
+import { PushStreams } from '../dev/push-streams.ts';
+import { Outbox } from '../outbox.ts';
+import {
+  FORM_CONTENT_TYPE,
+  apiGet,
+  companiesOf,
+  createCompany,
+  encodePairs,
+  newUser,
+  outbox,
+  postForm,
+  registrationSign,
+  signedIn,
+  smsSign,
+  startService,
+  type TestService,
+} from './harness.ts';
+
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+const start = async (overrides: Partial<Config> = {}, now?: () => number) => {
+  service = await startService(overrides, now ? { now } : {});
+  return service.app;
+};
+
+const sms = (phone: string, remoteAddress = '127.0.0.1') =>
+  service!.app.inject({
+    method: 'POST',
+    url: '//send_sms.php',
+    remoteAddress,
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    payload: encodePairs({ action: 'send', code: '4321', phone, sign: smsSign('4321') }),
+  });
+
+const login = (phone: string, remoteAddress = '127.0.0.1') =>
+  service!.app.inject({
+    method: 'GET',
+    url: `/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`,
+    remoteAddress,
+  });
+
+describe('rate limits', () => {
+  const window = 60_000;
+
+  it('bounds SMS per phone number, whichever client asks', async () => {
+    await start({ smsPerPhone: { max: 2, windowMs: window } });
+    assert.deepEqual([(await sms('+380670000001', '10.0.0.1')).json(), (await sms('+380670000001', '10.0.0.2')).json()], [200, 200]);
+    const refused = await sms('+380670000001', '10.0.0.3');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json(), 429);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.equal((await sms('+380670000002', '10.0.0.3')).json(), 200);
+    assert.equal((await outbox(service!.app)).length, 3);
+  });
+
+  it('bounds SMS per client, whatever numbers it names', async () => {
+    await start({ smsPerClient: { max: 3, windowMs: window } });
+    for (const n of [1, 2, 3]) assert.equal((await sms(`+38067000000${n}`, '10.0.0.9')).json(), 200);
+    assert.equal((await sms('+380670000004', '10.0.0.9')).statusCode, 429);
+    assert.equal((await sms('+380670000004', '10.0.0.10')).json(), 200);
+  });
+
+  it('bounds login attempts per client, known number or not, in the JSON envelope', async () => {
+    const app = await start({ loginsPerClient: { max: 3, windowMs: window } });
+    const user = await newUser(app);
+    assert.equal((await login('+380679999999', '10.1.0.1')).statusCode, 401);
+    assert.equal((await login('+380679999998', '10.1.0.1')).statusCode, 401);
+    assert.equal((await login(user.phone, '10.1.0.1')).statusCode, 200);
+    const refused = await login(user.phone, '10.1.0.1');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().status, 'error');
+    assert.equal(refused.json().response, undefined);
+    assert.equal((await login(user.phone, '10.1.0.2')).statusCode, 200);
+  });
+});
+
+describe('session expiry', () => {
+  it('refuses a cookie once its lifetime has passed, and forgets it at the next login', async () => {
+    let now = Date.parse('2027-01-01T00:00:00Z');
+    const app = await start({ sessionTtlMs: 60_000 }, () => now);
+    const user = await newUser(app);
+    const ask = () => apiGet(app, '/api/user/getGroups/', signedIn(user));
+    now += 59_000;
+    assert.equal((await ask()).status, 200);
+    now += 1_000;
+    assert.equal((await ask()).status, 401);
+    const fresh = await apiGet(app, '/api/user/login/', { username: user.phone, password: user.phone, insecure: 'cool' });
+    assert.equal((await apiGet(app, '/api/user/getGroups/', signedIn(fresh.body.response))).status, 200);
+    const db = openDatabase(service!.config.databasePath);
+    const rows = db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number };
+    db.close();
+    assert.equal(rows.n, 1);
+  });
+});
+
+describe('stores that would grow without bound', () => {
+  it('the outbox keeps only its newest messages', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-outbox-'));
+    const db = openDatabase(path.join(dir, 'db.sqlite'));
+    const box = new Outbox(db, 3);
+    for (let i = 1; i <= 5; i += 1) box.sms(`+38067000000${i}`, String(1000 + i));
+    box.email('a@example.com', 'S', 'B');
+    assert.deepEqual(
+      box.newestFirst().map((m) => (m.kind === 'sms' ? m.code : m.to)),
+      ['a@example.com', '1005', '1004'],
+    );
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('push streams are full at their limit and take new ones once one closes', () => {
+    const streams = new PushStreams(2);
+    const [a, b] = [{}, {}] as ServerResponse[];
+    streams.add('web-a', a!);
+    assert.equal(streams.full, false);
+    streams.add('web-a', b!);
+    assert.equal(streams.full, true);
+    streams.remove('web-a', a!);
+    streams.remove('web-a', a!);
+    assert.equal(streams.full, false);
+    assert.deepEqual(streams.tokens(), ['web-a']);
+  });
+});
+
+describe('what a user typed', () => {
+  const emoji = (count: number) => '😀'.repeat(count);
+  const cases: [string, string, number][] = [
+    ['a name of blanks only', ' \t ', 400],
+    ['a name of line feeds only', '\n\n', 400],
+    ['a name of 200 emoji (400 UTF-16 units)', emoji(200), 200],
+    ['a name of 201 emoji', emoji(201), 400],
+    ['a name with blanks around it, kept as typed', '  ТОВ «Зоря»  ', 200],
+  ];
+  for (const [what, title, status] of cases) {
+    it(`createCompany and RenameCompany answer ${status} for ${what}`, async () => {
+      const app = await start();
+      const user = await newUser(app);
+      const created = await apiGet(app, '/api/user/createCompany/', signedIn(user, { user_id: user.user_id, title, mfo: '1234' }));
+      assert.equal(created.status, status);
+      const id = await createCompany(app, user, 'Стара назва', '5678');
+      const renamed = await apiGet(app, '/api/user/RenameCompany/', signedIn(user, { company_id: id, title }));
+      assert.equal(renamed.status, status);
+      const titles = (await companiesOf(app, user)).map((c) => c.title);
+      assert.deepEqual(titles, status === 200 ? [title, title] : ['Стара назва']);
+    });
+  }
+
+  for (const control of ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085']) {
+    it(`registration refuses an e-mail address holding U+${control.codePointAt(0)!.toString(16).padStart(4, '0')}`, async () => {
+      const app = await start();
+      for (const email of [`iv${control}an@example.com`, `"iv${control}an"@example.com`]) {
+        const answer = await postForm(app, '//reg_app.php', {
+          action: 'reg',
+          name: 'Іван',
+          email,
+          phone: '+380501112233',
+          sign: registrationSign(email),
+        });
+        assert.equal(answer.body, 400);
+      }
+    });
+  }
+});
