@@ -49,9 +49,10 @@ export async function buildServer(config: Config, { logger = true }: ServerOptio
   installCors(app, config.corsOrigins);
   await app.register(formbody, { parser: parseQuery });
 
-  const context: ServiceContext = { db, config, sessions: new Sessions(db), outbox: new Outbox(db) };
+  const sessions = new Sessions(db);
+  const context: ServiceContext = { db, config, sessions, outbox: new Outbox(db) };
   if (hasDevConsole(config)) {
-    const faults = new FaultSwitch();
+    const faults = new FaultSwitch((cookie) => sessions.ownerOf(cookie));
     faults.install(app);
     const streams = new PushStreams();
     app.addHook('preClose', async () => streams.closeAll());
