@@ -81,7 +81,7 @@ test('a registered user logs in with the code from the SMS; the number the code 
 
   const login = await openLogin(page);
   await field(login, 'phone').fill(user.phone);
-  await submitButton(login).click();
+  await field(login, 'phone').press('Enter');
   await expect(submitButton(login)).toHaveText(TEXTS.send);
   await expectNoBusyIndicator(page);
   const [code] = await smsCodes(request, user.phone);
