@@ -17,7 +17,7 @@ async function send(page: Page, token: string, body?: unknown): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-test('a notification over the welcome screen: its text in quotes, and "Ok" opens the enterprises list', async ({ page }) => {
+test('a notification over the welcome screen: its text in quotes, and without a session "Ok" stays on the welcome screen', async ({ page }) => {
   const token = await openApp(page, () => page.goto('/'));
   await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await send(page, token, 'Рахунок сплачено');
@@ -25,8 +25,10 @@ test('a notification over the welcome screen: its text in quotes, and "Ok" opens
   await expect(alert.locator('.alert-title')).toHaveText('"Рахунок сплачено"');
   await expect(alert.locator('.alert-button')).toHaveText(['Ok'], { ignoreCase: true });
   await alert.locator('.alert-button').click();
-  await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
+  await expect(alert).toHaveCount(0);
+  await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('page-enterprises')).toHaveCount(0);
 });
 
 test.describe('with a session', () => {

@@ -77,7 +77,7 @@ export async function buildServer(
   const context: ServiceContext = { db, config, sessions, outbox: new Outbox(db), limits };
   if (hasDevConsole(config)) {
     installDevGuard(app, config);
-    const faults = new FaultSwitch();
+    const faults = new FaultSwitch((cookie) => sessions.ownerOf(cookie));
     faults.install(app);
     const streams = new PushStreams();
     app.addHook('preClose', async () => streams.closeAll());

@@ -49,6 +49,11 @@ export class Sessions {
     return cookie;
   }
 
+  /** The user whose session this cookie opened, if any. */
+  ownerOf(cookie: string): number | undefined {
+    return this.find.get(hashOf(cookie), this.options.now() - this.options.ttlMs)?.user_id;
+  }
+
   /**
    * The user of the request's `cookie`. A `user_id` given beside it must be that same user.
    */

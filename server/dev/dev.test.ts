@@ -66,6 +66,14 @@ describe('outbox and users', () => {
   }
 });
 
+function sms(base: string, phone: string) {
+  return fetch(`${base}//send_sms.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: encodePairs({ action: 'send', code: '1234', phone, sign: smsSign('1234') }),
+  });
+}
+
 describe('fault switch', () => {
   async function enterprisesCall() {
     service = await startService();
@@ -137,7 +145,149 @@ describe('fault switch', () => {
     assert.deepEqual(await outbox(service!.app), []);
   });
 
+  it('status: a GET operation answers the given HTTP status and JSON body', async () => {
+    const { url, setFault } = await enterprisesCall();
+    await setFault({ operation: 'getCompanies', kind: 'status', status: 503, body: { status: 'busy', retry: true } });
+    const response = await fetch(url);
+    assert.equal(response.status, 503);
+    assert.deepEqual(await read(response), { status: 'busy', retry: true });
+  });
+
+  it('status: a GET operation without a given body answers the error envelope', async () => {
+    const { url, setFault } = await enterprisesCall();
+    await setFault({ operation: 'getCompanies', kind: 'status', status: 401 });
+    const response = await fetch(url);
+    assert.equal(response.status, 401);
+    assert.equal((await read(response)).status, 'error');
+  });
+
+  for (const answer of [450, 409, 500]) {
+    it(`status: the SMS post answers HTTP 200 with the bare number ${answer} and sends nothing`, async () => {
+      const { base, setFault } = await enterprisesCall();
+      await setFault({ operation: 'send_sms', kind: 'status', body: answer });
+      const response = await sms(base, '+380501234567');
+      assert.equal(response.status, 200);
+      assert.equal(await read(response), answer);
+      assert.deepEqual(await outbox(service!.app), []);
+    });
+  }
+
+  const wrongTypes: [string, unknown][] = [
+    ['text', 'wrong type'],
+    ['null', null],
+    ['number', 0],
+  ];
+  for (const [valueType, value] of wrongTypes) {
+    it(`wrongType: the member becomes a ${valueType}`, async () => {
+      const { url, setFault } = await enterprisesCall();
+      await setFault({ operation: 'getCompanies', kind: 'wrongType', member: 'companies', valueType });
+      assert.deepEqual(await read(await fetch(url)), { status: 'ok', response: { companies: value } });
+    });
+  }
+
+  it('wrongType: a text unless told otherwise, also for a member the answer lacks', async () => {
+    const { base, setFault } = await enterprisesCall();
+    const { phone } = await newUser(service!.app, 'Олена');
+    const login = async () =>
+      (await read(await fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`))).response;
+    await setFault({ operation: 'login', kind: 'wrongType', member: 'user_id' });
+    const answer = await login();
+    assert.equal(answer.user_id, 'wrong type');
+    assert.match(answer.cookie, /^[0-9a-f]{64}$/);
+    await setFault({ operation: 'login', kind: 'wrongType', member: 'nonce', valueType: 'null' });
+    assert.equal((await login()).nonce, null);
+  });
+
+  describe('scoped', () => {
+    const put = (base: string, fault: object) => fetch(`${base}/dev/api/fault`, json('PUT', fault));
+    const state = async (base: string) => read(await fetch(`${base}/dev/api/fault`));
+
+    it('a phone scope touches only the form posts and login of that number', async () => {
+      const { base } = await enterprisesCall();
+      const [mine, theirs] = ['+380501110001', '+380501110002'];
+      await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: mine });
+      assert.equal(await read(await sms(base, mine)), 450);
+      assert.equal(await read(await sms(base, theirs)), 200);
+      assert.deepEqual((await outbox(service!.app)).map((m) => m.phone), [theirs]);
+    });
+
+    it('a phone scope on login reads the number from username', async () => {
+      const { base } = await enterprisesCall();
+      const mine = (await newUser(service!.app, 'А')).phone;
+      const theirs = (await newUser(service!.app, 'Б')).phone;
+      await put(base, { operation: 'login', kind: 'status500', phone: mine });
+      const login = (phone: string) => fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`);
+      assert.equal((await login(mine)).status, 500);
+      assert.equal((await login(theirs)).status, 200);
+    });
+
+    it('a userId scope touches only the GET requests of that user, beside an unscoped fault', async () => {
+      const { base, url, setFault } = await enterprisesCall();
+      const other = await newUser(service!.app, 'Інший');
+      const otherUrl = `${base}/api/user/getCompanies/?${encodePairs({ insecure: 'cool', cookie: other.cookie, user_id: other.user_id })}`;
+      await setFault({ operation: 'getCompanies', kind: 'status', status: 418, userId: other.user_id });
+      assert.equal((await fetch(url)).status, 200);
+      assert.equal((await fetch(otherUrl)).status, 418);
+
+      await setFault({ operation: 'getCompanies', kind: 'status500' });
+      assert.equal((await fetch(url)).status, 500, 'the unscoped fault holds for everyone else');
+      assert.equal((await fetch(otherUrl)).status, 418, 'the scoped fault wins for its user');
+    });
+
+    it('keeps one fault per operation and scope, and several scopes at once', async () => {
+      const { base } = await enterprisesCall();
+      await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: '+380501110005' });
+      await put(base, { operation: 'send_sms', kind: 'status', body: 430, phone: '+380501110005' });
+      await put(base, { operation: 'reg_app', kind: 'status', body: 500, phone: '+380501110005' });
+      await put(base, { operation: 'send_sms', kind: 'refuse', phone: '+380501110006' });
+      const { fault, scoped } = await state(base);
+      assert.equal(fault, null);
+      assert.deepEqual(
+        scoped.map((f: any) => [f.operation, f.phone, f.kind, f.body]).sort(),
+        [
+          ['reg_app', '+380501110005', 'status', 500],
+          ['send_sms', '+380501110005', 'status', 430],
+          ['send_sms', '+380501110006', 'refuse', undefined],
+        ],
+      );
+      assert.equal(await read(await sms(base, '+380501110005')), 430);
+    });
+
+    it('DELETE with a scope clears that scope only; without one, only the unscoped fault; all clears all', async () => {
+      const { base, setFault } = await enterprisesCall();
+      await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: '+380501110007' });
+      await put(base, { operation: 'reg_app', kind: 'status', body: 500, phone: '+380501110007' });
+      await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: '+380501110008' });
+      await setFault({ operation: 'getGroups', kind: 'status500' });
+
+      await fetch(`${base}/dev/api/fault?operation=send_sms&phone=${encodeURIComponent('+380501110007')}`, { method: 'DELETE' });
+      assert.deepEqual((await state(base)).scoped.map((f: any) => `${f.operation} ${f.phone}`).sort(), [
+        'reg_app +380501110007',
+        'send_sms +380501110008',
+      ]);
+      await fetch(`${base}/dev/api/fault`, json('DELETE', { phone: '+380501110007' }));
+      assert.deepEqual((await state(base)).scoped.map((f: any) => f.phone), ['+380501110008']);
+      const cleared = await read(await fetch(`${base}/dev/api/fault`, { method: 'DELETE' }));
+      assert.equal(cleared.fault, null);
+      assert.equal(cleared.scoped.length, 1);
+      assert.deepEqual((await read(await fetch(`${base}/dev/api/fault?all=true`, { method: 'DELETE' }))).scoped, []);
+      assert.equal(await read(await sms(base, '+380501110008')), 200);
+    });
+  });
+
   const invalid: [string, object][] = [
+    ['status on a form post without a number', { operation: 'send_sms', kind: 'status', body: 'x' }],
+    ['status on a form post with an HTTP status', { operation: 'send_sms', kind: 'status', status: 500, body: 500 }],
+    ['status on a GET operation without a status', { operation: 'getCompanies', kind: 'status', body: {} }],
+    ['status on a GET operation out of range', { operation: 'getCompanies', kind: 'status', status: 99 }],
+    ['wrongType without a member', { operation: 'getCompanies', kind: 'wrongType' }],
+    ['wrongType of an unknown type', { operation: 'getCompanies', kind: 'wrongType', member: 'companies', valueType: 'list' }],
+    ['wrongType on a bare-number answer', { operation: 'send_sms', kind: 'wrongType', member: 'x' }],
+    ['a phone scope on a GET operation without one', { operation: 'getCompanies', kind: 'refuse', phone: '+380501234567' }],
+    ['a userId scope on a form post', { operation: 'reg_app', kind: 'refuse', userId: 3 }],
+    ['both scopes at once', { operation: 'login', kind: 'refuse', phone: '+380501234567', userId: 3 }],
+    ['an empty phone', { operation: 'login', kind: 'refuse', phone: '' }],
+    ['a userId that is not a whole number', { operation: 'getCompanies', kind: 'refuse', userId: 1.5 }],
     ['an unknown operation', { operation: 'getEverything', kind: 'refuse' }],
     ['an unknown kind', { operation: 'login', kind: 'explode' }],
     ['dropMember without a member', { operation: 'getCompanies', kind: 'dropMember' }],
@@ -151,7 +301,8 @@ describe('fault switch', () => {
       const response = await service.app.inject({ method: 'PUT', url: '/dev/api/fault', payload: fault });
       assert.equal(response.statusCode, 400);
       assert.equal(response.json().status, 'error');
-      assert.equal((await service.app.inject({ method: 'GET', url: '/dev/api/fault' })).json().fault, null);
+      const after = (await service.app.inject({ method: 'GET', url: '/dev/api/fault' })).json();
+      assert.deepEqual([after.fault, after.scoped], [null, []]);
     });
   }
 

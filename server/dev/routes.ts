@@ -5,7 +5,7 @@ import { badRequest, errorBody, notFound } from '../errors.ts';
 import { asParams } from '../params.ts';
 import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
-import { FAULT_KINDS, parseFault, type FaultSwitch, type OperationCatalogue } from './faults.ts';
+import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
 import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
 
 export interface DevTools {
@@ -62,14 +62,26 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
 
   app.get('/dev/api/push/streams', async () => ({ tokens: streams.tokens() }));
 
-  const faultState = () => ({ fault: faults.current ?? null, operations: [...operations.keys()], kinds: FAULT_KINDS });
+  const faultState = () => ({
+    fault: faults.unscoped ?? null,
+    scoped: faults.scopedFaults(),
+    operations: [...operations.keys()],
+    kinds: FAULT_KINDS,
+  });
   app.get('/dev/api/fault', async () => faultState());
   app.put('/dev/api/fault', async (request) => {
-    faults.current = parseFault(request.body, operations);
+    faults.set(parseFault(request.body, operations));
     return faultState();
   });
-  app.delete('/dev/api/fault', async () => {
-    faults.current = undefined;
+  // The scope may come as a JSON body or in the query; `all` clears every fault.
+  app.delete('/dev/api/fault', async (request) => {
+    const fields = { ...asParams(request.query), ...asParams(request.body) };
+    const { operation, all } = fields;
+    if (operation !== undefined && (typeof operation !== 'string' || !operations.has(operation))) {
+      throw badRequest('operation is not known');
+    }
+    if (all === true || all === 'true') faults.clearAll();
+    else faults.clear(parseScope(fields), operation);
     return faultState();
   });
 

@@ -7,6 +7,7 @@ import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { PushNotice, PushService } from '../platform/push';
 import { RecordStore } from '../platform/record-store';
+import { SessionPresence } from '../services/session-presence';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { provideServiceForTests } from '../testing/settings';
@@ -151,6 +152,23 @@ describe('AppRoot', () => {
       expect(splash.hide).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a stored session', { cookie: 'c', user_id: 1 }, true],
+      ['none', undefined, false],
+    ])('keeps the side menu on only with a session: %s', async (_case, user, on) => {
+      if (user) store.records.set('User', user);
+      create();
+      await settle();
+      expect(TestBed.inject(SessionPresence).stored()).toBe(on);
+    });
+
+    it('keeps the side menu off when the session cannot be read', async () => {
+      store.holdRead('User', Promise.reject(new Error('broken store')));
+      create();
+      await settle();
+      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
+    });
+
     it('fills the nine menu entries in order', () => {
       const root = create();
       expect(root.pages().map((entry) => [entry.title, entry.component, entry.icon])).toEqual([
@@ -214,6 +232,7 @@ describe('AppRoot', () => {
       navigation.finishSwitches();
       await settle();
       expect(store.records.has('User')).toBe(false);
+      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
       expect(store.records.get('UserLang')).toEqual({ language: 'ru' });
       expect([localStorage.getItem('code'), localStorage.getItem('phone')]).toEqual(['4321', '+380501234567']);
       expect(navigation.moves).toEqual(['HomePage', 'WelcomePage']);
@@ -252,15 +271,34 @@ describe('AppRoot', () => {
       expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['Ok']);
     });
 
-    it('"Ok" makes the enterprises list root, also over the welcome screen', async () => {
+    it.each([
+      ['with a session, the enterprises list', true, 'HomePage', 'EnterprisesPage'],
+      ['without one, the welcome screen', false, 'WelcomePage', 'WelcomePage'],
+    ])('"Ok" makes root %s', async (_case, signedIn, first, opened) => {
+      if (signedIn) store.records.set('User', { cookie: 'c', user_id: 1 });
       create();
       ready.resolve();
       await settle();
       notices.next({ wasTapped: false, body: 'x' });
       await settle();
-      expect(navigation.moves).toEqual(['WelcomePage']);
+      expect(navigation.moves).toEqual([first]);
       alerts[0]!.buttons[0]!.handler?.();
-      expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage']);
+      expect(navigation.moves).toEqual([first, opened]);
+    });
+
+    it('"Ok" opens the enterprises list once a login has stored a session, and the welcome screen after "exit"', async () => {
+      const root = create();
+      ready.resolve();
+      await settle();
+      TestBed.inject(SessionPresence).stored.set(true);
+      notices.next({ wasTapped: false, body: 'x' });
+      await settle();
+      alerts[0]!.buttons[0]!.handler?.();
+      root.goToPage(root.pages().find((page) => page.title === 'exit')!);
+      notices.next({ wasTapped: false, body: 'y' });
+      await settle();
+      alerts[1]!.buttons[0]!.handler?.();
+      expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage', 'WelcomePage', 'WelcomePage']);
     });
 
     it('writes a failing notification stream to the log and shows nothing', async () => {

@@ -20,6 +20,7 @@ import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { PushNotice, PushService } from '../platform/push';
 import { AuthenticationService } from '../services/authentication.service';
+import { SessionPresence } from '../services/session-presence';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 
@@ -42,6 +43,8 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly pushService = inject(PushService);
+  /** The side menu leads to member screens, so it is off while no session is stored. */
+  protected readonly session = inject(SessionPresence);
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -67,7 +70,10 @@ export class AppRoot implements AfterViewInit {
       )
       .catch((error: unknown) => logError('language', error));
     this.auth.getUser().then(
-      (user) => this.setRootPage(user ? 'HomePage' : 'WelcomePage'),
+      (user) => {
+        this.session.stored.set(user !== null);
+        this.setRootPage(user ? 'HomePage' : 'WelcomePage');
+      },
       () => this.setRootPage('WelcomePage'),
     );
     this.statusBar.overlay(true).catch((error: unknown) => logError('status bar', error));
@@ -80,6 +86,7 @@ export class AppRoot implements AfterViewInit {
   goToPage(page: MenuEntry): void {
     void this.menu.close();
     if (page.component === 'exit') {
+      this.session.stored.set(false);
       this.auth.logOut().catch((error: unknown) => logError('log out', error));
       void this.navigation.setRoot('WelcomePage');
       return;
@@ -102,7 +109,9 @@ export class AppRoot implements AfterViewInit {
   private async showNotification(notice: PushNotice): Promise<void> {
     const alert = await this.alerts.create({
       header: notice.body === undefined ? undefined : JSON.stringify(notice.body),
-      buttons: [{ text: 'Ok', handler: () => void this.navigation.setRoot('EnterprisesPage') }],
+      buttons: [
+        { text: 'Ok', handler: () => void this.navigation.setRoot(this.session.stored() ? 'EnterprisesPage' : 'WelcomePage') },
+      ],
     });
     await alert.present();
   }

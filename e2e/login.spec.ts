@@ -1,0 +1,237 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  TEXTS,
+  closeToast,
+  expectNoBusyIndicator,
+  expectOnlyEnterprises,
+  expectSubmitEnabled,
+  field,
+  menuOpens,
+  smsCodes,
+  storedUser,
+  submitButton,
+  toast,
+} from './support/account';
+import { shownScreen } from './support/app';
+import { Fault, clearFault, setFault } from './support/faults';
+import { randomPhone, registerUser } from './support/service';
+
+/** The system types of the device tokens the service holds for the user. */
+async function tokenSystems(request: APIRequestContext, userId: number): Promise<string[] | undefined> {
+  const { users } = (await (await request.get('/dev/api/users')).json()) as {
+    users: { user_id: number; device_tokens: { os_type: string }[] }[];
+  };
+  return users.find((u) => u.user_id === userId)?.device_tokens.map((t) => t.os_type);
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  const welcome = shownScreen(page, 'page-welcome');
+  await welcome.locator('ion-button.login').click();
+  const login = shownScreen(page, 'page-login');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+test('the welcome screen leads to both screens and its side menu cannot be opened', async ({ page }) => {
+  await page.goto('/');
+  const welcome = shownScreen(page, 'page-welcome');
+  await expect(welcome.getByRole('heading')).toHaveText('Ласкаво просимо !');
+  expect(await menuOpens(page)).toBe(false);
+
+  await welcome.locator('ion-button.registration').click();
+  const register = shownScreen(page, 'page-register');
+  await expect(register.locator('ion-title')).toHaveText('Реєстрація');
+  expect(await menuOpens(page)).toBe(false);
+  await register.locator('ion-back-button').click();
+  await welcome.locator('ion-button.login').click();
+  const login = shownScreen(page, 'page-login');
+  await expect(login.locator('ion-title')).toHaveText('Вхiд');
+  await expect(login.getByRole('heading')).toHaveText('З поверненням!');
+  expect(await menuOpens(page)).toBe(false);
+});
+
+test('the button follows the form: phone required and at most 13 characters, code at most 4', async ({ page }) => {
+  const login = await openLogin(page);
+  await expect(field(login, 'code')).toBeVisible();
+  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
+  const cases: [string, string, boolean][] = [
+    ['', '', false],
+    ['+380501234567', '', true],
+    ['+3805012345678', '', false],
+    ['+380501234567', '1234', true],
+    ['+380501234567', '12345', false],
+  ];
+  for (const [phone, code, enabled] of cases) {
+    await field(login, 'phone').fill(phone);
+    await field(login, 'code').fill(code);
+    await expectSubmitEnabled(login, enabled);
+  }
+});
+
+test('a registered user logs in with the code from the SMS; the number the code went to is the one that logs in', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const sent: { url: string; body: string }[] = [];
+  page.on('request', (r) => sent.push({ url: r.url(), body: r.postData() ?? '' }));
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+
+  const login = await openLogin(page);
+  await field(login, 'phone').fill(user.phone);
+  await field(login, 'phone').press('Enter');
+  await expect(submitButton(login)).toHaveText(TEXTS.send);
+  await expectNoBusyIndicator(page);
+  const [code] = await smsCodes(request, user.phone);
+
+  await field(login, 'phone').fill(randomPhone());
+  await field(login, 'code').fill(code!);
+  await submitButton(login).click();
+  await expectOnlyEnterprises(page);
+  await expectNoBusyIndicator(page);
+
+  const stored = JSON.parse((await storedUser(page))!);
+  expect(stored).toEqual({ cookie: expect.stringMatching(/^[0-9a-f]{64}$/), user_id: user.user_id });
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(user.phone);
+  expect(await menuOpens(page)).toBe(true);
+
+  await expect.poll(() => tokenSystems(request, user.user_id)).toEqual(['android']);
+
+  const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(storage).not.toContain(code);
+  expect(logged.join('\n')).not.toContain(code);
+  const values = (r: { url: string; body: string }) => [...new URL(r.url).searchParams.values(), ...new URLSearchParams(r.body).values()];
+  const carrying = sent.filter((r) => values(r).includes(code!));
+  expect(carrying.map((r) => new URL(r.url).pathname)).toEqual(['//send_sms.php']);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the device token goes out with the system type "ios"', async ({ page, request }) => {
+    const user = await registerUser(request);
+    const login = await openLogin(page);
+    await field(login, 'phone').fill(user.phone);
+    await submitButton(login).click();
+    const [code] = await smsCodes(request, user.phone);
+    await field(login, 'code').fill(code!);
+    await submitButton(login).click();
+    await expectOnlyEnterprises(page);
+    await expect.poll(() => tokenSystems(request, user.user_id)).toEqual(['ios']);
+  });
+});
+
+test('a wrong code leads through the toast to the registration screen, which accepts the same code', async ({ page, request }) => {
+  const phone = randomPhone();
+  const login = await openLogin(page);
+  await field(login, 'phone').fill(phone);
+  await submitButton(login).click();
+  const [code] = await smsCodes(request, phone);
+  await field(login, 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(login).click();
+  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
+  await expectNoBusyIndicator(page);
+  await closeToast(page, TEXTS.reg);
+
+  const register = shownScreen(page, 'page-register');
+  await expect(register).toBeVisible();
+  await field(register, 'name').fill('Ірина');
+  await field(register, 'email').fill(`iryna${phone.slice(4)}@example.com`);
+  await field(register, 'phone').fill(phone);
+  await submitButton(register).click();
+  await expect(field(register, 'code')).toBeVisible();
+  const codes = await smsCodes(request, phone, 2);
+  expect(codes[1]).toBe(code);
+  await field(register, 'code').fill(code!);
+  await submitButton(register).click();
+  await expectOnlyEnterprises(page);
+  expect(await storedUser(page)).toContain('"user_id"');
+});
+
+test('an unknown number with the right code is asked to register, and its toast opens registration', async ({ page, request }) => {
+  const phone = randomPhone();
+  const login = await openLogin(page);
+  await field(login, 'phone').fill(phone);
+  await submitButton(login).click();
+  const [code] = await smsCodes(request, phone);
+  await field(login, 'code').fill(code!);
+  await submitButton(login).click();
+  await expectNoBusyIndicator(page);
+  await closeToast(page, TEXTS.reg);
+  await expect(shownScreen(page, 'page-register')).toBeVisible();
+  expect(await storedUser(page)).toBeNull();
+});
+
+test('a number the service does not accept shows the wrong-number toast and stays at the first stage', async ({ page }) => {
+  const login = await openLogin(page);
+  await field(login, 'phone').fill('+4915123456');
+  await submitButton(login).click();
+  await closeToast(page, TEXTS.wrongPhone);
+  await expect(shownScreen(page, 'page-login')).toBeVisible();
+  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
+  await expectNoBusyIndicator(page);
+});
+
+test.describe('with the service answering otherwise', () => {
+  let phone: string;
+  test.beforeEach(() => {
+    phone = randomPhone();
+  });
+  test.afterEach(async ({ request }) => clearFault(request, { phone }));
+
+  const smsCases: [string, Fault, string | null, string][] = [
+    ['450 asks to register, and its toast opens nothing', { operation: 'send_sms', kind: 'status', body: 450 }, TEXTS.reg, TEXTS.getCode],
+    ['any other answer shows nothing', { operation: 'send_sms', kind: 'status', body: 500 }, null, TEXTS.getCode],
+    ['a failed request asks to register and reaches the code stage', { operation: 'send_sms', kind: 'refuse' }, TEXTS.reg, TEXTS.send],
+  ];
+  for (const [what, fault, text, button] of smsCases) {
+    test(`SMS: ${what}`, async ({ page, request }) => {
+      await setFault(request, fault, { phone });
+      const login = await openLogin(page);
+      await field(login, 'phone').fill(phone);
+      await submitButton(login).click();
+      await expectNoBusyIndicator(page);
+      await expect(submitButton(login)).toHaveText(button);
+      if (text) await closeToast(page, text);
+      else await expect(toast(page).message).toHaveCount(0);
+      await expect(shownScreen(page, 'page-login')).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    });
+  }
+
+  const loginCases: [string, Fault, string, string][] = [
+    ['the service fails', { operation: 'login', kind: 'status500' }, TEXTS.loginFailed, 'page-login'],
+    ['there is no connection', { operation: 'login', kind: 'refuse' }, TEXTS.loginFailed, 'page-login'],
+    ['the answer is not JSON', { operation: 'login', kind: 'notJson' }, TEXTS.loginFailed, 'page-login'],
+    [
+      'the answer carries no session',
+      { operation: 'login', kind: 'status', status: 200, body: { status: 'ok', response: {} } },
+      TEXTS.reg,
+      'page-register',
+    ],
+    ['the cookie has the wrong type', { operation: 'login', kind: 'wrongType', member: 'cookie', valueType: 'null' }, TEXTS.reg, 'page-register'],
+  ];
+  for (const [what, fault, text, next] of loginCases) {
+    test(`login: when ${what}, nothing is stored and the user is told`, async ({ page, request }) => {
+      const user = await registerUser(request);
+      phone = user.phone;
+      await setFault(request, fault, { phone });
+      const login = await openLogin(page);
+      await field(login, 'phone').fill(phone);
+      await submitButton(login).click();
+      const [code] = await smsCodes(request, phone);
+      await field(login, 'code').fill(code!);
+      await submitButton(login).click();
+      await expectNoBusyIndicator(page);
+      await closeToast(page, text);
+      await expect(shownScreen(page, next)).toBeVisible();
+      expect(await storedUser(page)).toBeNull();
+      expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
+    });
+  }
+});

@@ -1,0 +1,210 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  TEXTS,
+  closeToast,
+  expectNoBusyIndicator,
+  expectOnlyEnterprises,
+  expectSubmitEnabled,
+  field,
+  menuOpens,
+  smsCodes,
+  storedUser,
+  submitButton,
+} from './support/account';
+import { choose, shownScreen } from './support/app';
+import { clearFault, setFault } from './support/faults';
+import { randomPhone, registerUser } from './support/service';
+
+async function openRegister(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await shownScreen(page, 'page-welcome').locator('ion-button.registration').click();
+  const register = shownScreen(page, 'page-register');
+  await expect(register).toBeVisible();
+  return register;
+}
+
+async function fillForm(register: Locator, phone: string, email = `user${phone.slice(4)}@example.com`): Promise<void> {
+  await field(register, 'name').fill('Тарас Шевченко');
+  await field(register, 'email').fill(email);
+  await field(register, 'phone').fill(phone);
+}
+
+/** Fills the form, asks for the code and types the one the SMS carried. */
+async function reachCode(page: Page, register: Locator, phone: string, request: Parameters<typeof smsCodes>[0]): Promise<string> {
+  await fillForm(register, phone);
+  await submitButton(register).click();
+  await expect(field(register, 'code')).toBeVisible();
+  const [code] = await smsCodes(request, phone);
+  await field(register, 'code').fill(code!);
+  return code!;
+}
+
+test('a new user registers, lands on the enterprises screen alone, exits, and logs in again with a fresh code', async ({
+  page,
+  request,
+}) => {
+  const phone = randomPhone();
+  const register = await openRegister(page);
+  const placeholders = () => register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
+  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...']);
+  await expect(submitButton(register)).toHaveText(TEXTS.getCode);
+  await reachCode(page, register, phone, request);
+  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
+  await expect(submitButton(register)).toHaveText(TEXTS.send);
+  await submitButton(register).click();
+  await expectOnlyEnterprises(page);
+  await expectNoBusyIndicator(page);
+  expect(JSON.parse((await storedUser(page))!)).toEqual({ cookie: expect.any(String), user_id: expect.any(Number) });
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+
+  await choose(page, 'ВИХІД');
+  await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  expect(await menuOpens(page)).toBe(false);
+
+  await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
+  const login = shownScreen(page, 'page-login');
+  await expect(field(login, 'phone')).toHaveValue(phone);
+  await submitButton(login).click();
+  const codes = await smsCodes(request, phone, 2);
+  await field(login, 'code').fill(codes[1]!);
+  await submitButton(login).click();
+  await expectOnlyEnterprises(page);
+  expect(await menuOpens(page)).toBe(true);
+});
+
+test('the button follows the form, and the code field once shown may hold at most 4 characters', async ({ page, request }) => {
+  const phone = randomPhone();
+  const register = await openRegister(page);
+  await expectSubmitEnabled(register, false);
+  await fillForm(register, phone);
+  await expectSubmitEnabled(register, true);
+  await field(register, 'phone').fill(`${phone}1`);
+  await expectSubmitEnabled(register, false);
+  await field(register, 'phone').fill(phone);
+  await field(register, 'name').fill('');
+  await expectSubmitEnabled(register, false);
+  await field(register, 'name').fill('Тарас');
+  await submitButton(register).click();
+  await smsCodes(request, phone);
+  await field(register, 'code').fill('12345');
+  await expectSubmitEnabled(register, false);
+  await field(register, 'code').fill('1234');
+  await expectSubmitEnabled(register, true);
+});
+
+test('an invalid e-mail is refused before the SMS and at the code stage', async ({ page, request }) => {
+  const phone = randomPhone();
+  const register = await openRegister(page);
+  await fillForm(register, phone, 'taras@example.c');
+  await submitButton(register).click();
+  await closeToast(page, TEXTS.invalidEmail);
+  await expect(field(register, 'code')).toHaveCount(0);
+
+  await reachCode(page, register, phone, request);
+  await field(register, 'email').fill('taras@localhost');
+  await submitButton(register).click();
+  await closeToast(page, TEXTS.invalidEmail);
+  await expectNoBusyIndicator(page);
+  await expect(shownScreen(page, 'page-register')).toBeVisible();
+});
+
+test('a wrong code shows its toast and keeps the code field; the right one then registers', async ({ page, request }) => {
+  const phone = randomPhone();
+  const register = await openRegister(page);
+  const code = await reachCode(page, register, phone, request);
+  await field(register, 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(register).click();
+  await closeToast(page, TEXTS.invalidCode);
+  await expect(field(register, 'code')).toBeVisible();
+  await field(register, 'code').fill(code);
+  await submitButton(register).click();
+  await expectOnlyEnterprises(page);
+});
+
+test('a user with this e-mail and phone number is told the data is present', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const register = await openRegister(page);
+  await fillForm(register, user.phone, `user${user.phone.slice(4)}@example.com`);
+  await submitButton(register).click();
+  const [code] = await smsCodes(request, user.phone);
+  await field(register, 'code').fill(code!);
+  await submitButton(register).click();
+  await closeToast(page, TEXTS.dataPresent);
+  await expect(field(register, 'code')).toBeVisible();
+  expect(await storedUser(page)).toBeNull();
+});
+
+test.describe('with the service answering otherwise', () => {
+  let phone: string;
+  test.beforeEach(() => {
+    phone = randomPhone();
+  });
+  test.afterEach(async ({ request }) => clearFault(request, { phone }));
+
+  test('a failed SMS request shows the error paragraph, which stays after a later SMS', async ({ page, request }) => {
+    await setFault(request, { operation: 'send_sms', kind: 'refuse' }, { phone });
+    const register = await openRegister(page);
+    await fillForm(register, phone);
+    await submitButton(register).click();
+    const paragraph = register.locator('p.error-message');
+    await expect(paragraph).toHaveText(TEXTS.invalidCode);
+    await expect(field(register, 'code')).toHaveCount(0);
+    await expectNoBusyIndicator(page);
+
+    await clearFault(request, { phone });
+    await submitButton(register).click();
+    await expect(field(register, 'code')).toBeVisible();
+    await expect(paragraph).toHaveText(TEXTS.invalidCode);
+  });
+
+  test('an SMS answer other than 200 shows nothing and no code field', async ({ page, request }) => {
+    await setFault(request, { operation: 'send_sms', kind: 'status', body: 409 }, { phone });
+    const register = await openRegister(page);
+    await fillForm(register, phone);
+    await submitButton(register).click();
+    await expectNoBusyIndicator(page);
+    await expect(submitButton(register)).toHaveText(TEXTS.getCode);
+    await expect(field(register, 'code')).toHaveCount(0);
+    await expect(register.locator('p.error-message')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  for (const answer of [500, 409]) {
+    test(`registration answer ${answer} says the registration failed`, async ({ page, request }) => {
+      await setFault(request, { operation: 'reg_app', kind: 'status', body: answer }, { phone });
+      const register = await openRegister(page);
+      await reachCode(page, register, phone, request);
+      await submitButton(register).click();
+      await closeToast(page, TEXTS.invalidReg);
+      await expect(field(register, 'code')).toBeVisible();
+      await expectNoBusyIndicator(page);
+    });
+  }
+
+  test('a failed registration request shows the "Oops!" alert', async ({ page, request }) => {
+    await setFault(request, { operation: 'reg_app', kind: 'refuse' }, { phone });
+    const register = await openRegister(page);
+    await reachCode(page, register, phone, request);
+    await submitButton(register).click();
+    const alert = page.locator('ion-alert.alerterr');
+    await expect(alert.locator('.alert-title')).toHaveText('Oops!');
+    await expect(alert.locator('.alert-sub-title')).toHaveCount(0);
+    await expect(alert.locator('.alert-button')).toHaveText(['OK'], { ignoreCase: true });
+    await expectNoBusyIndicator(page);
+    await alert.locator('.alert-button').click();
+    await expect(alert).toHaveCount(0);
+    await expect(field(register, 'code')).toBeVisible();
+  });
+
+  test('when the login after registration fails, nothing is stored and the user is told', async ({ page, request }) => {
+    await setFault(request, { operation: 'login', kind: 'status500' }, { phone });
+    const register = await openRegister(page);
+    await reachCode(page, register, phone, request);
+    await submitButton(register).click();
+    await closeToast(page, TEXTS.loginFailed);
+    await expectNoBusyIndicator(page);
+    await expect(shownScreen(page, 'page-register')).toBeVisible();
+    expect(await storedUser(page)).toBeNull();
+  });
+});

@@ -1,0 +1,272 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { AccountWorld, reply } from '../../testing/account-fakes';
+import { settle } from '../../testing/deferred';
+import { applyLanguage } from '../../services/translation';
+import { SessionPresence } from '../../services/session-presence';
+import { OneTimeCode } from '../../ui/one-time-code';
+import { LoginPage } from './login.page';
+
+const REG = 'Зареєструйтесь за цим номером телефону...';
+const WRONG_PHONE = 'Неправильний номер телефону, номер телефону повинен починатися з +380...';
+const FAILED = "Не вдалося увійти. Перевірте з'єднання з інтернетом і спробуйте ще раз.";
+const PHONE = '+380671234567';
+
+describe('LoginPage', () => {
+  let world: AccountWorld;
+  let code: OneTimeCode;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    world = new AccountWorld();
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: world.providers() });
+    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    code = TestBed.inject(OneTimeCode);
+  });
+
+  afterEach(() => log.mockRestore());
+
+  function open(): LoginPage {
+    return TestBed.createComponent(LoginPage).componentInstance;
+  }
+
+  function fill(page: LoginPage, phoneNumber: string, typed = ''): void {
+    page.login_form.setValue({ phoneNumber, code: typed });
+  }
+
+  /** Opens the screen and brings it to the code stage with an SMS answered 200. */
+  async function atCodeStage(phone = PHONE): Promise<LoginPage> {
+    const page = open();
+    fill(page, phone);
+    page.login();
+    reply(world.auth.sms.at(-1), 200);
+    await settle();
+    return page;
+  }
+
+  const messages = () => world.toasts.shown.map((t) => t.message);
+
+  it.each([
+    ['', '', false],
+    ['+38067123456', '', true],
+    [PHONE, '', true],
+    [`${PHONE}8`, '', false],
+    [PHONE, '1234', true],
+    [PHONE, '12345', false],
+    ['', '1234', false],
+  ])('phone %j and code %j: form valid %s', (phone, typed, valid) => {
+    const page = open();
+    fill(page, phone, typed);
+    expect(page.formValid()).toBe(valid);
+  });
+
+  describe('SIM number', () => {
+    it('fills the phone field once the platform is ready, replacing what was typed', async () => {
+      const page = open();
+      page.login_form.controls.phoneNumber.setValue('+38050');
+      world.simNumber.resolve(PHONE);
+      await settle();
+      expect(page.login_form.controls.phoneNumber.value).toBe('+38050');
+      world.ready.resolve();
+      await settle();
+      expect(page.login_form.controls.phoneNumber.value).toBe(PHONE);
+    });
+
+    it('leaves the field to the user when the SIM gives no number', async () => {
+      const page = open();
+      page.login_form.controls.phoneNumber.setValue('+380501112233');
+      world.simNumber.resolve(null);
+      world.ready.resolve();
+      await settle();
+      expect(page.login_form.controls.phoneNumber.value).toBe('+380501112233');
+    });
+  });
+
+  describe('first press', () => {
+    it('only sends the SMS with the number and the one-time code, ignoring a typed code', async () => {
+      const page = open();
+      fill(page, PHONE, String(code.value));
+      page.login();
+      expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
+      expect(world.auth.logins).toEqual([]);
+      expect(world.busy.up).toBe(true);
+    });
+
+    it.each([
+      ['200', 200, true, []],
+      ['430', 430, false, [WRONG_PHONE]],
+      ['450', 450, false, [REG]],
+      ['any other', 500, false, []],
+    ])('answer %s: code stage %s, toasts %j, indicator down', async (_case, answer, sent, toasts) => {
+      const page = open();
+      fill(page, PHONE);
+      page.login();
+      reply(world.auth.sms[0], answer);
+      await settle();
+      expect(page.codeSended()).toBe(sent);
+      expect(messages()).toEqual(toasts);
+      expect(world.toasts.shown.every((t) => t.onClosed === undefined)).toBe(true);
+      expect(world.busy.handles).toEqual([{ dismissed: true }]);
+    });
+
+    it('a failed request reaches the code stage all the same and asks to register, without a screen', async () => {
+      const page = open();
+      fill(page, PHONE);
+      page.login();
+      world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      expect(page.codeSended()).toBe(true);
+      expect(world.toasts.shown).toEqual([{ message: REG, onClosed: undefined }]);
+      expect(world.busy.up).toBe(false);
+    });
+
+    it('takes no second press while the first is under way', () => {
+      const page = open();
+      fill(page, PHONE);
+      page.login();
+      page.login();
+      expect(world.auth.sms).toHaveLength(1);
+      expect(world.busy.handles).toHaveLength(1);
+    });
+  });
+
+  describe('code stage', () => {
+    it('a wrong code goes back a stage and offers registration; the next press sends the same code again', async () => {
+      const page = await atCodeStage();
+      const sentCode = code.value;
+      fill(page, PHONE, String(sentCode === 9999 ? 1000 : sentCode + 1));
+      page.login();
+      await settle();
+      expect(page.codeSended()).toBe(false);
+      expect(messages()).toEqual([REG]);
+      expect(world.busy.up).toBe(false);
+      world.toasts.shown[0]!.onClosed?.();
+      expect(world.navigation.moves).toEqual(['push RegisterPage']);
+
+      page.login();
+      expect(world.auth.sms.map((c) => c.args[1])).toEqual([sentCode, sentCode]);
+      expect(world.auth.logins).toEqual([]);
+    });
+
+    it.each(['', 'abcd', '12 3'])('the entry %j never matches', async (typed) => {
+      const page = await atCodeStage();
+      fill(page, PHONE, typed);
+      page.login();
+      expect(world.auth.logins).toEqual([]);
+      expect(page.codeSended()).toBe(false);
+    });
+
+    it.each([
+      ['Android', true, 'android'],
+      ['any other platform', false, 'ios'],
+    ])('on %s the right code logs in with the number the code went to and stores the session', async (_case, android, os) => {
+      world.android = android;
+      const page = await atCodeStage();
+      world.pushToken.resolve('web-token');
+      await settle();
+      const sentCode = code.value;
+      const renew = vi.spyOn(code, 'renew');
+      fill(page, '+380999999999', String(sentCode));
+      page.login();
+      expect(world.auth.logins.map((c) => c.args)).toEqual([['', PHONE]]);
+      reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'session-cookie', user_id: 42 } });
+      await settle();
+
+      expect(world.auth.users).toEqual([{ cookie: 'session-cookie', user_id: 42 }]);
+      expect(world.texts.texts.get('phone')).toBe(PHONE);
+      expect(world.tokens.map((c) => c.args)).toEqual([[42, 'session-cookie', undefined, 'web-token', os]]);
+      expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
+      expect(world.busy.up).toBe(false);
+      expect(renew).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(SessionPresence).stored()).toBe(true);
+    });
+
+    it('sends the token request without a token not yet delivered, and does not wait for its answer', async () => {
+      const page = await atCodeStage();
+      fill(page, PHONE, String(code.value));
+      page.login();
+      reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'c', user_id: 7 } });
+      await settle();
+      expect(world.tokens.map((c) => c.args[3])).toEqual([undefined]);
+      expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
+      world.tokens[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
+      await settle();
+      expect(world.auth.users).toHaveLength(1);
+    });
+
+    const unknownNumber = [REG, 'push RegisterPage'];
+    const failed = [FAILED, undefined];
+    it.each([
+      ['401 (unknown number)', new HttpErrorResponse({ status: 401 }), unknownNumber],
+      ['no connection', new HttpErrorResponse({ status: 0 }), failed],
+      ['500', new HttpErrorResponse({ status: 500 }), failed],
+      ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x') } }), failed],
+    ])('a failed login (%s) stores nothing, sends no token and says so', async (_case, error, [text, move]) => {
+      const page = await atCodeStage();
+      const renew = vi.spyOn(code, 'renew');
+      fill(page, PHONE, String(code.value));
+      page.login();
+      world.auth.logins[0]!.answer.error(error);
+      await settle();
+      expect(messages()).toEqual([text]);
+      world.toasts.shown[0]!.onClosed?.();
+      expect(world.navigation.moves).toEqual(move ? [move] : []);
+      expect([world.auth.users, world.tokens, world.texts.texts.has('phone')]).toEqual([[], [], false]);
+      expect(renew).not.toHaveBeenCalled();
+      expect(world.busy.up).toBe(false);
+    });
+
+    it.each([
+      ['no response', { status: 'error' }],
+      ['no cookie', { status: 'ok', response: { user_id: 3 } }],
+      ['a cookie of the wrong type', { status: 'ok', response: { cookie: null, user_id: 3 } }],
+      ['no user_id', { status: 'ok', response: { cookie: 'c' } }],
+      ['a user_id of the wrong type', { status: 'ok', response: { cookie: 'c', user_id: 'wrong type' } }],
+    ])('an answer with %s counts as an unknown number', async (_case, answer) => {
+      const page = await atCodeStage();
+      fill(page, PHONE, String(code.value));
+      page.login();
+      reply(world.auth.logins[0], answer as never);
+      await settle();
+      expect(messages()).toEqual([REG]);
+      expect([world.auth.users, world.tokens, world.navigation.moves]).toEqual([[], [], []]);
+      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
+      expect(world.busy.up).toBe(false);
+    });
+
+    it('a session that cannot be stored is not a login', async () => {
+      world.auth.userWriteFails = true;
+      const page = await atCodeStage();
+      fill(page, PHONE, String(code.value));
+      page.login();
+      reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'c', user_id: 7 } });
+      await settle();
+      expect(messages()).toEqual([FAILED]);
+      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
+      expect(world.busy.up).toBe(false);
+    });
+  });
+
+  it('never writes the one-time code to storage or the log', async () => {
+    // A number in which the code's digits cannot appear.
+    const digit = [...'0123456789'].find((d) => !String(code.value).includes(d))!;
+    const phone = `+380${digit.repeat(9)}`;
+    const page = await atCodeStage(phone);
+    world.auth.sms.length = 0;
+    fill(page, phone, '0000');
+    page.login();
+    page.login();
+    world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0, url: 'http://service.test//send_sms.php' }));
+    await settle();
+    fill(page, phone, String(code.value));
+    page.login();
+    world.auth.logins[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    const written = JSON.stringify([[...world.texts.texts], [...world.records.records], log.mock.calls]);
+    expect(log).toHaveBeenCalled();
+    expect(written).not.toContain(String(code.value));
+  });
+});

@@ -1,0 +1,194 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { AccountWorld, Call, reply } from '../../testing/account-fakes';
+import { settle } from '../../testing/deferred';
+import { applyLanguage } from '../../services/translation';
+import { OneTimeCode } from '../../ui/one-time-code';
+import { RegisterPage, RegisterValues } from './register.page';
+
+const INVALID_EMAIL = 'Невірне поле E-mail';
+const INVALID_CODE = 'Не вірний код підтвердження';
+const DATA_PRESENT = 'Користувач з такими E-mail і номером телефону вже існує...';
+const INVALID_REG = 'Не вдалося зареєструвати користувача...';
+const FAILED = "Не вдалося увійти. Перевірте з'єднання з інтернетом і спробуйте ще раз.";
+const PHONE = '+380671234567';
+const VALUES: RegisterValues = { displayName: 'Олена', email: 'olena@example.com', numberPhone: PHONE, code: '' };
+
+describe('RegisterPage', () => {
+  let world: AccountWorld;
+  let code: OneTimeCode;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    world = new AccountWorld();
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: world.providers() });
+    TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    code = TestBed.inject(OneTimeCode);
+  });
+
+  afterEach(() => log.mockRestore());
+
+  const open = () => TestBed.createComponent(RegisterPage).componentInstance;
+  const messages = () => world.toasts.shown.map((t) => t.message);
+  const wrongCode = () => String(code.value === 9999 ? 1000 : code.value + 1);
+
+  function press(page: RegisterPage, values: Partial<RegisterValues> = {}): void {
+    page.register_form.setValue({ ...VALUES, ...values });
+    page.onSubmit();
+  }
+
+  async function atCodeStage(): Promise<RegisterPage> {
+    const page = open();
+    press(page);
+    reply(world.auth.sms.at(-1), 200);
+    await settle();
+    return page;
+  }
+
+  /** Up to the registration request, answered as given. */
+  async function registered(answer: number): Promise<RegisterPage> {
+    const page = await atCodeStage();
+    press(page, { numberPhone: '+380999999999', code: String(code.value) });
+    reply(world.auth.registrations[0], answer);
+    await settle();
+    return page;
+  }
+
+  it.each([
+    ['everything filled', {}, true],
+    ['an empty name', { displayName: '' }, false],
+    ['an empty e-mail', { email: '' }, false],
+    ['an empty phone', { numberPhone: '' }, false],
+    ['a phone of 14 characters', { numberPhone: `${PHONE}8` }, false],
+    ['a code of 4 characters', { code: '1234' }, true],
+    ['a code of 5 characters', { code: '12345' }, false],
+  ])('%s: form valid %s', (_case, values, valid) => {
+    const page = open();
+    page.register_form.setValue({ ...VALUES, ...values });
+    expect(page.formValid()).toBe(valid);
+  });
+
+  it('fills the phone field from the SIM once the platform is ready', async () => {
+    const page = open();
+    world.simNumber.resolve(PHONE);
+    world.ready.resolve();
+    await settle();
+    expect(page.register_form.controls.numberPhone.value).toBe(PHONE);
+  });
+
+  describe('e-mail', () => {
+    it('checks the address with the e-mail pattern', () => {
+      const page = open();
+      expect([page.validateEmail('olena@example.com'), page.validateEmail('olena@example')]).toEqual([true, false]);
+    });
+
+    it.each([
+      ['before the SMS', false],
+      ['at the code stage', true],
+    ])('an invalid address is refused %s and nothing is sent', async (_case, codeStage) => {
+      const page = codeStage ? await atCodeStage() : open();
+      const sent = world.auth.sms.length;
+      press(page, { email: 'olena@example.c', code: String(code.value) });
+      await settle();
+      expect(messages()).toEqual([INVALID_EMAIL]);
+      expect([world.auth.sms.length, world.auth.registrations.length]).toEqual([sent, 0]);
+      expect(world.busy.up).toBe(false);
+    });
+  });
+
+  describe('SMS', () => {
+    it.each([
+      ['200 shows the code field', 200, true],
+      ['any other answer changes nothing', 450, false],
+    ])('answer %s', async (_case, answer, sent) => {
+      const page = open();
+      press(page, { code: String(code.value) });
+      expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
+      expect(world.auth.registrations).toEqual([]);
+      reply(world.auth.sms[0], answer);
+      await settle();
+      expect([page.codeSended(), page.error_message(), messages()]).toEqual([sent, '', []]);
+      expect(world.busy.up).toBe(false);
+    });
+
+    it('a failed request shows the error paragraph, which stays after a later SMS that succeeds', async () => {
+      const page = open();
+      press(page);
+      world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      expect(page.codeSended()).toBe(false);
+      expect(page.error_message()).not.toBe('');
+      expect(world.busy.up).toBe(false);
+
+      press(page);
+      reply(world.auth.sms[1], 200);
+      await settle();
+      expect(page.codeSended()).toBe(true);
+      expect(page.error_message()).not.toBe('');
+    });
+  });
+
+  describe('code stage', () => {
+    it('a wrong code keeps the code stage and the same code still matches on the next try', async () => {
+      const page = await atCodeStage();
+      press(page, { code: wrongCode() });
+      await settle();
+      expect(messages()).toEqual([INVALID_CODE]);
+      expect([page.codeSended(), world.auth.registrations.length, world.busy.up]).toEqual([true, 0, false]);
+      press(page, { code: String(code.value) });
+      expect(world.auth.registrations).toHaveLength(1);
+    });
+
+    it('registers and logs in with the number the code went to, then stores the session', async () => {
+      world.android = true;
+      world.pushToken.resolve('fcm-token');
+      const page = await registered(200);
+      expect(world.auth.registrations.map((c) => c.args)).toEqual([['Олена', 'olena@example.com', PHONE]]);
+      expect(world.auth.logins.map((c) => c.args)).toEqual([['', PHONE]]);
+      expect(world.busy.up).toBe(true);
+      const renew = vi.spyOn(code, 'renew');
+      reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'fresh', user_id: 9 } });
+      await settle();
+      expect(world.texts.texts.get('phone')).toBe(PHONE);
+      expect(world.auth.users).toEqual([{ cookie: 'fresh', user_id: 9 }]);
+      expect(world.tokens.map((c) => c.args)).toEqual([[9, 'fresh', undefined, 'fcm-token', 'android']]);
+      expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
+      expect([world.busy.up, renew.mock.calls.length, page.codeSended()]).toEqual([false, 1, true]);
+    });
+
+    it.each([
+      ['440', 440, DATA_PRESENT],
+      ['500', 500, INVALID_REG],
+      ['409', 409, INVALID_REG],
+    ])('registration answer %s shows its toast and keeps the code stage', async (_case, answer, text) => {
+      const page = await registered(answer);
+      expect(messages()).toEqual([text]);
+      expect([page.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, false]);
+    });
+
+    it('a failed registration request shows the "Oops!" alert and logs the error', async () => {
+      const page = await atCodeStage();
+      press(page, { code: String(code.value) });
+      world.auth.registrations[0]!.answer.error(new HttpErrorResponse({ status: 500, statusText: 'boom' }));
+      await settle();
+      expect(world.alerts).toEqual([{ header: 'Oops!', subHeader: '', buttons: ['OK'], cssClass: 'alerterr' }]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+      expect([page.codeSended(), world.busy.up, messages()]).toEqual([true, false, []]);
+    });
+
+    it.each([
+      ['fails', (call: Call<unknown>) => call.answer.error(new HttpErrorResponse({ status: 0 }))],
+      ['answers without a session', (call: Call<unknown>) => reply(call, { status: 'error' })],
+    ])('when the login after registration %s, nothing is stored and the user is told', async (_case, end) => {
+      await registered(200);
+      end(world.auth.logins[0] as Call<unknown>);
+      await settle();
+      expect(messages()).toEqual([FAILED]);
+      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
+      expect(world.busy.up).toBe(false);
+    });
+  });
+});

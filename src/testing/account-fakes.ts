@@ -1,0 +1,140 @@
+import { Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Observable, Subject } from 'rxjs';
+import { NavigationService } from '../core/navigation.service';
+import { ScreenName } from '../core/screen-name';
+import { DevicePlatform } from '../platform/device';
+import { PushService } from '../platform/push';
+import { RecordStore } from '../platform/record-store';
+import { TextStore } from '../platform/text-store';
+import { AuthenticationService } from '../services/authentication.service';
+import { LoginResponse, ServiceReply, User } from '../services/models';
+import { WPService } from '../services/wp.service';
+import { BusyHandle, BusyIndicator } from '../ui/busy-indicator';
+import { Toasts } from '../ui/closable-toast';
+import { SimPhoneNumber } from '../ui/sim-phone-number';
+import { Deferred, deferred } from './deferred';
+import { FakeRecordStore } from './fake-record-store';
+import { provideShippedTranslations } from './translations';
+
+/** One request of a fake service: what it was called with, and the answer the test gives it. */
+export interface Call<T> {
+  args: unknown[];
+  answer: Subject<T>;
+}
+
+function calls<T>(list: Call<T>[]) {
+  return (...args: unknown[]): Observable<T> => {
+    const answer = new Subject<T>();
+    list.push({ args, answer });
+    return answer.asObservable();
+  };
+}
+
+/** Answers a request once, as HttpClient does. */
+export function reply<T>(call: Call<T> | undefined, value: T): void {
+  if (!call) throw new Error('no such request was sent');
+  call.answer.next(value);
+  call.answer.complete();
+}
+
+export class FakeAuthentication {
+  readonly sms: Call<number>[] = [];
+  readonly registrations: Call<number>[] = [];
+  readonly logins: Call<ServiceReply<LoginResponse>>[] = [];
+  readonly users: User[] = [];
+  /** Makes every later write of the session record fail. */
+  userWriteFails = false;
+  sendSMS = calls(this.sms);
+  doRegister = calls(this.registrations);
+  doLogin = calls(this.logins);
+  setUser(user: User): Promise<void> {
+    if (this.userWriteFails) return Promise.reject(new Error('store full'));
+    this.users.push(structuredClone(user));
+    return Promise.resolve();
+  }
+}
+
+export class FakeTexts extends TextStore {
+  readonly texts = new Map<string, string>();
+  get(key: string): string | null {
+    return this.texts.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.texts.set(key, value);
+  }
+}
+
+export class FakeBusy {
+  readonly handles: { dismissed: boolean }[] = [];
+  show(): BusyHandle {
+    const handle = { dismissed: false };
+    this.handles.push(handle);
+    return { dismiss: () => void (handle.dismissed = true) };
+  }
+  /** Whether an indicator is up now. */
+  get up(): boolean {
+    return this.handles.some((h) => !h.dismissed);
+  }
+}
+
+export class FakeToasts {
+  readonly shown: { message: string; onClosed?: () => void }[] = [];
+  async presentClosable(message: string, onClosed?: () => void): Promise<void> {
+    this.shown.push({ message, onClosed });
+  }
+}
+
+export class FakeNavigation {
+  readonly moves: string[] = [];
+  async setRoot(name: ScreenName): Promise<boolean> {
+    this.moves.push(`root ${name}`);
+    return true;
+  }
+  async push(name: ScreenName): Promise<boolean> {
+    this.moves.push(`push ${name}`);
+    return true;
+  }
+}
+
+/** Everything the login and registration screens talk to, as fakes the test drives. */
+export class AccountWorld {
+  readonly auth = new FakeAuthentication();
+  readonly tokens: Call<ServiceReply>[] = [];
+  readonly wp = { sendDeviceToken: calls(this.tokens) };
+  readonly records = new FakeRecordStore();
+  readonly texts = new FakeTexts();
+  readonly busy = new FakeBusy();
+  readonly toasts = new FakeToasts();
+  readonly navigation = new FakeNavigation();
+  readonly ready: Deferred<void> = deferred();
+  readonly pushToken: Deferred<string> = deferred();
+  readonly simNumber: Deferred<string | null> = deferred();
+  readonly alerts: Record<string, unknown>[] = [];
+  android = false;
+
+  providers(): Provider[] {
+    return [
+      provideShippedTranslations(),
+      { provide: AuthenticationService, useValue: this.auth },
+      { provide: WPService, useValue: this.wp },
+      { provide: RecordStore, useValue: this.records },
+      { provide: TextStore, useValue: this.texts },
+      { provide: BusyIndicator, useValue: this.busy },
+      { provide: Toasts, useValue: this.toasts },
+      { provide: NavigationService, useValue: this.navigation },
+      { provide: DevicePlatform, useValue: { ready: () => this.ready.promise, isAndroid: () => this.android } },
+      { provide: PushService, useValue: { token: () => this.pushToken.promise, notifications: () => new Subject() } },
+      { provide: SimPhoneNumber, useValue: { read: () => this.simNumber.promise } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Record<string, unknown>) => {
+            this.alerts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ];
+  }
+}

@@ -1,0 +1,61 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { logError } from '../core/log';
+import { DevicePlatform } from '../platform/device';
+import { TextStore } from '../platform/text-store';
+import { AuthenticationService } from '../services/authentication.service';
+import { LoginResponse, ServiceReply, User } from '../services/models';
+import { SessionPresence } from '../services/session-presence';
+import { WPService } from '../services/wp.service';
+import { OneTimeCode } from './one-time-code';
+
+/** How a login ended: a stored session, an answer without one, or a session that could not be stored. */
+export type SignInResult = 'signedIn' | 'noSession' | 'notStored';
+
+/** The session of a login answer, when it carries a cookie and a user number. */
+export function sessionOf(reply: unknown): Pick<User, 'cookie' | 'user_id'> | null {
+  const response = (reply as Partial<ServiceReply<Partial<LoginResponse>>> | null)?.response;
+  const cookie: unknown = response?.cookie;
+  const userId: unknown = response?.user_id;
+  const validId = (typeof userId === 'number' && Number.isSafeInteger(userId)) || (typeof userId === 'string' && /^\d+$/.test(userId));
+  return typeof cookie === 'string' && cookie !== '' && validId ? { cookie, user_id: userId as number } : null;
+}
+
+/** A failed login request: the service does not know the number (401), or it could not be reached or failed. */
+export function loginFailure(error: unknown): 'unknownNumber' | 'unreachable' {
+  return error instanceof HttpErrorResponse && error.status === 401 ? 'unknownNumber' : 'unreachable';
+}
+
+/** The steps that follow a login answer on the login and registration screens. */
+@Injectable({ providedIn: 'root' })
+export class SignIn {
+  private readonly auth = inject(AuthenticationService);
+  private readonly wp = inject(WPService);
+  private readonly texts = inject(TextStore);
+  private readonly device = inject(DevicePlatform);
+  private readonly presence = inject(SessionPresence);
+  private readonly oneTimeCode = inject(OneTimeCode);
+
+  /**
+   * With a session in the answer: stores it, remembers the phone number, registers the device token
+   * (not waited for) and draws a new one-time code. Without one nothing is stored or sent.
+   */
+  async start(phone: string, reply: unknown, deviceToken: string | undefined, nonce: string | undefined): Promise<SignInResult> {
+    const session = sessionOf(reply);
+    if (!session) return 'noSession';
+    const user: User = { nonce, ...session };
+    try {
+      await this.auth.setUser(user);
+    } catch (error: unknown) {
+      logError('session record', error);
+      return 'notStored';
+    }
+    this.presence.stored.set(true);
+    this.texts.set('phone', phone);
+    this.oneTimeCode.renew();
+    this.wp
+      .sendDeviceToken(user.user_id, user.cookie, nonce, deviceToken, this.device.isAndroid() ? 'android' : 'ios')
+      .subscribe({ error: (error: unknown) => logError('device token', error) });
+    return 'signedIn';
+  }
+}
