@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController,
@@ -22,6 +23,7 @@ import { PushNotice, PushService } from '../platform/push';
 import { AuthenticationService } from '../services/authentication.service';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { startScreen } from './start-address';
 
 const STATUS_BAR_COLOR = '#005798';
 
@@ -42,6 +44,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly pushService = inject(PushService);
+  private readonly location = inject(DOCUMENT).location;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -67,7 +70,7 @@ export class AppRoot implements AfterViewInit {
       )
       .catch((error: unknown) => logError('language', error));
     this.auth.getUser().then(
-      (user) => this.setRootPage(user ? 'HomePage' : 'WelcomePage'),
+      (user) => this.setRootPage(user ? startScreen(this.location.hash) : 'WelcomePage'),
       () => this.setRootPage('WelcomePage'),
     );
     this.statusBar.overlay(true).catch((error: unknown) => logError('status bar', error));
