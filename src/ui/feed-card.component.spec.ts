@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Post } from '../services/models';
-import { applyLanguage } from '../services/translation';
-import { provideShippedTranslations } from '../testing/translations';
 import { FeedCard } from './feed-card.component';
 
 const POST: Post = {
@@ -17,14 +14,14 @@ const POST: Post = {
 };
 
 describe('FeedCard', () => {
-  beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations()] });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
   });
 
   function render(post: Partial<Post> = {}) {
     const fixture = TestBed.createComponent(FeedCard);
     fixture.componentRef.setInput('post', { ...POST, ...post });
+    fixture.componentRef.setInput('more', 'детальніше');
     const opened: Event[] = [];
     const categories: unknown[] = [];
     fixture.componentInstance.opened.subscribe((event) => opened.push(event));

@@ -54,6 +54,7 @@ describe('HomePage', () => {
       page,
       render: () => fixture.detectChanges(),
       titles: () => [...element.querySelectorAll('feed-card .title')].map((e) => e.textContent),
+      more: () => [...element.querySelectorAll('feed-card .more')].map((e) => e.textContent),
       noData: () => element.querySelector('.no-data')?.textContent ?? null,
     };
   }
@@ -70,6 +71,7 @@ describe('HomePage', () => {
     answer(request, [wirePost(1), wirePost(2, RECIPES_CATEGORY), wirePost(3)]);
     feed.render();
     expect(feed.titles()).toEqual(['Пост 1', 'Пост 3']);
+    expect(feed.more()).toEqual(['подробнее', 'подробнее']);
     expect(feed.noData()).toBeNull();
   });
 

@@ -11,7 +11,8 @@ import { recipesOnly } from '../../services/recipes';
 import { lookUp } from '../../services/translation';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
-import { FeedCard } from '../../ui/feed-card.component';
+import { FeedSlice } from '../../ui/feed-slice.component';
+import { inSlices } from '../../ui/in-slices';
 import { LatestLoad } from '../../ui/latest-load';
 import { Refresher, RefresherClosing } from '../../ui/refresher';
 
@@ -21,7 +22,7 @@ import { Refresher, RefresherClosing } from '../../ui/refresher';
   templateUrl: './leisure.page.html',
   styleUrl: './leisure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedCard],
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice],
 })
 export class LeisurePage {
   private readonly auth = inject(AuthenticationService);
@@ -34,6 +35,7 @@ export class LeisurePage {
 
   readonly posts = signal<readonly Post[]>([]);
   readonly show_post = signal(true);
+  protected readonly shownSlices = inSlices(this.posts);
   lang = 'uk';
   cookie = '';
   nonce: string | undefined;
