@@ -44,3 +44,4 @@ test: typecheck unit server-test native-sync e2e
 bench: build
 	node --import tsx bench/parse-text-lang.ts
 	node --import tsx bench/service-load.ts
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/feed-scaling.ts

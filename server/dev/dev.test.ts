@@ -429,3 +429,33 @@ describe('dev push stream', () => {
     again.abort();
   });
 });
+
+describe('added test posts', () => {
+  it('in test mode come last in the feed as news, and can be removed again', async () => {
+    service = await startService();
+    const { app } = service;
+    const user = await newUser(app, 'Тарас');
+    const added = await app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: '[:uk]<script>x</script>[:]', content: '[:uk]c[:]' } });
+    assert.equal(added.statusCode, 200);
+    const { post_id } = added.json();
+    const feed = async () => (await app.inject({ method: 'GET', url: `/api/user/getPosts/?${encodePairs(signedIn(user))}` })).json().response.posts;
+    const last = (await feed()).at(-1);
+    assert.deepEqual([last.post_id, last.title, last.category_id], [post_id, '[:uk]<script>x</script>[:]', 1]);
+
+    assert.equal((await app.inject({ method: 'DELETE', url: `/dev/api/posts/${post_id}` })).statusCode, 200);
+    assert.ok(!(await feed()).some((post: any) => post.post_id === post_id));
+    assert.equal((await app.inject({ method: 'DELETE', url: `/dev/api/posts/${post_id}` })).statusCode, 404);
+  });
+
+  it('never removes a seeded post and refuses a post without texts', async () => {
+    service = await startService();
+    assert.equal((await service.app.inject({ method: 'DELETE', url: '/dev/api/posts/1' })).statusCode, 404);
+    assert.equal((await service.app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: 7 } })).statusCode, 400);
+  });
+
+  it('do not exist in demo mode', async () => {
+    service = await startService({ mode: 'demo' });
+    const added = await service.app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: 't', content: 'c' } });
+    assert.equal(added.statusCode, 404);
+  });
+});

@@ -7,6 +7,7 @@ import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
 import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
+import { registerTestPosts } from './test-posts.ts';
 
 export interface DevTools {
   faults: FaultSwitch;
@@ -61,6 +62,8 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
   });
 
   app.get('/dev/api/push/streams', async () => ({ tokens: streams.tokens() }));
+
+  if (config.mode === 'test') registerTestPosts(app, db);
 
   const faultState = () => ({
     fault: faults.unscoped ?? null,

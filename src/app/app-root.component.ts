@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController,
@@ -23,6 +24,7 @@ import { AuthenticationService } from '../services/authentication.service';
 import { SessionPresence } from '../services/session-presence';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { startScreen } from './start-address';
 
 const STATUS_BAR_COLOR = '#005798';
 
@@ -45,6 +47,7 @@ export class AppRoot implements AfterViewInit {
   private readonly pushService = inject(PushService);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(SessionPresence);
+  private readonly location = inject(DOCUMENT).location;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -72,7 +75,7 @@ export class AppRoot implements AfterViewInit {
     this.auth.getUser().then(
       (user) => {
         this.session.stored.set(user !== null);
-        this.setRootPage(user ? 'HomePage' : 'WelcomePage');
+        this.setRootPage(user ? startScreen(this.location.hash) : 'WelcomePage');
       },
       () => this.setRootPage('WelcomePage'),
     );

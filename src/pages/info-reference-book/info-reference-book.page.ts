@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { logError } from '../../core/log';
+import { AuthenticationService } from '../../services/authentication.service';
+import { Id } from '../../services/models';
+import { WPService } from '../../services/wp.service';
 
+/** One reference-book article: its content only. */
 @Component({
   selector: 'page-info-reference-book',
   templateUrl: './info-reference-book.page.html',
@@ -8,7 +14,32 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class InfoReferenceBookPage {
-  readonly id = input<number | string>();
+export class InfoReferenceBookPage implements OnInit {
+  private readonly wp = inject(WPService);
+  private request: Subscription | undefined;
+
+  readonly id = input<Id>();
   readonly cookie = input<string>();
+  readonly reference_book_info = signal('');
+  lang = 'uk';
+
+  constructor() {
+    inject(AuthenticationService)
+      .getUserLang()
+      .then(
+        (record) => (this.lang = record?.language ?? 'uk'),
+        (error: unknown) => logError('language record', error),
+      );
+    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.request = this.wp.getReferenceBookById(this.id() ?? '', this.cookie() ?? '').subscribe({
+      next: (answer) => {
+        const [article] = this.wp.parseTextLang(answer.response?.post ? [answer.response.post] : [], this.lang);
+        this.reference_book_info.set(article?.content ?? '');
+      },
+      error: (error: unknown) => logError('reference book article', error),
+    });
+  }
 }

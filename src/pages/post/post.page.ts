@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
+import { logError } from '../../core/log';
+import { AuthenticationService } from '../../services/authentication.service';
+import { Post, ServiceReply } from '../../services/models';
+import { WPService } from '../../services/wp.service';
+import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
 
+/** One post in full, from the feed's copy; the service is asked for it, and its answer only awaited. */
 @Component({
   selector: 'page-post',
   templateUrl: './post.page.html',
@@ -10,5 +17,49 @@ import { HeaderPage } from '../../app/header/header.page';
   imports: [IonHeader, IonContent, HeaderPage],
 })
 export class PostPage {
-  readonly item = input<Record<string, unknown>>();
+  private readonly auth = inject(AuthenticationService);
+  private readonly wp = inject(WPService);
+  private readonly busy = inject(BusyIndicator);
+
+  readonly item = input<Post>();
+  readonly post = signal<Post | undefined>(undefined);
+  private indicator: BusyHandle | undefined;
+  private request: Subscription | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.request?.unsubscribe();
+      this.indicator?.dismiss();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const indicator = this.busy.show();
+    this.indicator = indicator;
+    this.post.set(this.item());
+    this.auth.getUser().then(
+      (user) => {
+        if (!user) {
+          indicator.dismiss();
+          return;
+        }
+        this.request?.unsubscribe();
+        this.request = this.getPostData(user.nonce, user.cookie).subscribe({
+          next: () => indicator.dismiss(),
+          error: (error: unknown) => {
+            indicator.dismiss();
+            logError('post', error);
+          },
+        });
+      },
+      (error: unknown) => {
+        indicator.dismiss();
+        logError('session record', error);
+      },
+    );
+  }
+
+  getPostData(nonce: string | undefined, cookie: string): Observable<ServiceReply> {
+    return this.wp.getPostData(nonce, cookie, this.post()?.post_id ?? '');
+  }
 }

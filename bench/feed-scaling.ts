@@ -1,0 +1,145 @@
+// Time to render the news feed with 50, 500 and 5 000 cards in Chromium with a 4× CPU slow-down,
+// and the long tasks while a 500-card feed scrolls. The reference service serves the app and the
+// session; the feed's answer is the service's own news, repeated to the wanted length. One JSON
+// line per metric on stdout: the median of several runs and, as spread, the median absolute deviation.
+import path from 'node:path';
+import { chromium, devices, type Page } from 'playwright-core';
+import { md5Hex } from '../server/session.ts';
+import { BENCH_SIGNING_KEY, answerOf, startService } from './bench-service.ts';
+
+const SIZES: readonly [number, number][] = [
+  [50, 7],
+  [500, 5],
+  [5000, 3],
+];
+const CPU_SLOW_DOWN = 4;
+const SCROLL_SIZE = 500;
+const PHONE = '+380501234567';
+const LONG_TASK_MS = 50;
+
+const query = (fields: Record<string, string | number>) =>
+  Object.entries(fields)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+
+async function session(base: string): Promise<{ cookie: string; user_id: number }> {
+  const email = 'feed-bench@example.com';
+  const registered = await answerOf(`${base}//reg_app.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: query({ action: 'reg', name: 'Bench', email, phone: PHONE, sign: md5Hex(`reg${email}${BENCH_SIGNING_KEY}`) }),
+  });
+  if (registered !== 200) throw new Error(`registration answered ${registered}`);
+  const login = await answerOf(`${base}/api/user/login/?${query({ username: PHONE, password: PHONE, insecure: 'cool' })}`);
+  return login.response;
+}
+
+/** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
+function feedOf(answer: any, count: number): string {
+  const posts: any[] = answer.response.posts.filter((post: any) => !String(post.category_name).startsWith('[:uk]Рецепти['));
+  const repeated = Array.from({ length: count }, (_, i) => ({ ...posts[i % posts.length], post_id: i + 1 }));
+  return JSON.stringify({ ...answer, response: { posts: repeated } });
+}
+
+// Notes when the feed's answer has arrived and gathers long tasks, in the page's own clock.
+const PROBE = () => {
+  const probe = { postsAt: 0, longTasks: [] as { start: number; duration: number }[] };
+  (window as any).__feedProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
+    if (String(args[1]).includes('/api/user/getPosts/')) {
+      this.addEventListener('load', () => (probe.postsAt = performance.now()));
+    }
+    return (open as any).apply(this, args);
+  } as typeof open;
+};
+
+/** Opens the app on the news feed and gives the ms from the answer's arrival to a frame with every card. */
+async function renderOnce(page: Page, base: string, count: number): Promise<number> {
+  await page.goto(`${base}/`);
+  const shownAt = await page.waitForFunction(
+    (n) => {
+      const cards = document.querySelector('page-home ion-content')?.getElementsByTagName('feed-card').length ?? 0;
+      return cards >= n && (window as any).__feedProbe.postsAt > 0 ? performance.now() : false;
+    },
+    count,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const painted = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+  const postsAt = await page.evaluate(() => (window as any).__feedProbe.postsAt as number);
+  await shownAt.dispose();
+  return painted - postsAt;
+}
+
+/** Scrolls the feed to its end over 60 frames; gives the number and the longest of the long tasks meanwhile. */
+async function scrollOnce(page: Page): Promise<{ count: number; longest: number }> {
+  // No named functions in here: the page has none of the helpers that the compiler adds for them.
+  return page.evaluate(async (limit) => {
+    const content = document.querySelector('page-home ion-content') as any;
+    const scroller: HTMLElement = await content.getScrollElement();
+    const probe = (window as any).__feedProbe;
+    const from = performance.now();
+    for (let step = 1; step <= 61; step += 1) {
+      scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * Math.min(step, 60)) / 60;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    const tasks: { start: number; duration: number }[] = probe.longTasks.filter((t: any) => t.start >= from && t.duration > limit);
+    return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+  }, LONG_TASK_MS);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const spread = (values: number[]) => {
+  const m = median(values);
+  return median(values.map((v) => Math.abs(v - m)));
+};
+const round = (value: number) => Math.round(value * 10) / 10;
+const report = (metric: string, values: number[], unit: string) =>
+  console.log(JSON.stringify({ metric, value: round(median(values)), unit, spread: round(spread(values)) }));
+
+const service = startService(path.resolve('www'));
+const browser = await chromium.launch({
+  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const base = await service.address;
+  const user = await session(base);
+  const realFeed = await answerOf(`${base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: user.cookie })}`);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await page.goto(`${base}/settings.json`);
+  await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), user);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
+
+  for (const [count, runs] of SIZES) {
+    const body = feedOf(realFeed, count);
+    await page.unroute('**/api/user/getPosts/**');
+    await page.route('**/api/user/getPosts/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await renderOnce(page, base, count);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) times.push(await renderOnce(page, base, count));
+    report(`feed render ${count} cards`, times, 'ms');
+    if (count === SCROLL_SIZE) {
+      const scrolls = [];
+      for (let run = 0; run < runs; run += 1) {
+        await renderOnce(page, base, count);
+        scrolls.push(await scrollOnce(page));
+      }
+      report(`feed scroll ${count} cards long tasks`, scrolls.map((s) => s.count), 'count');
+      report(`feed scroll ${count} cards longest task`, scrolls.map((s) => s.longest), 'ms');
+    }
+  }
+} finally {
+  await browser.close();
+  await service.stop();
+}

@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationService } from '../../core/navigation.service';
+import { RecordStore } from '../../platform/record-store';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
+import { FakeNavigation } from '../../testing/fake-navigation';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { wirePage } from '../../testing/pages';
+import { provideServiceForTests } from '../../testing/settings';
+import { provideShippedTranslations } from '../../testing/translations';
+import { ContactsPage } from './contacts.page';
+
+const KYIV = 'Київ <a href="tel:+380441234567">+380 44 123 45 67</a>';
+
+describe('ContactsPage', () => {
+  let store: FakeRecordStore;
+  let navigation: FakeNavigation;
+  let busy: FakeBusy;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
+    navigation = new FakeNavigation();
+    busy = new FakeBusy();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        { provide: NavigationService, useValue: navigation },
+        { provide: BusyIndicator, useValue: busy },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(ContactsPage);
+    fixture.detectChanges();
+    await settle();
+    const element = fixture.nativeElement as HTMLElement;
+    const [request] = http.match((r) => r.url.includes('/api/user/getReferenceBooks'));
+    return {
+      request,
+      offices: () => {
+        fixture.detectChanges();
+        return [...element.querySelectorAll<HTMLElement>('.office')];
+      },
+    };
+  }
+
+  it('keeps the bubbles up until the offices arrive, then lists their whole titles as HTML', async () => {
+    const contacts = await open();
+    expect(contacts.request!.request.url).toBe(
+      'http://service.test/api/user/getReferenceBooks?insecure=cool&cookie=c00kie&parent_id=968',
+    );
+    expect(busy.shown).toEqual([{ spinner: 'bubbles', up: true }]);
+    contacts.request!.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, 'Киев <a href="tel:1">1</a>')] } });
+    expect(busy.up).toBe(0);
+    const [office] = contacts.offices();
+    expect(office!.querySelector('.title')!.innerHTML).toBe(KYIV);
+    expect(office!.querySelector('a')!.getAttribute('href')).toBe('tel:+380441234567');
+  });
+
+  it('opens a tapped office with its id, the cookie and its title; back from it asks nothing', async () => {
+    const contacts = await open();
+    contacts.request!.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
+    contacts.offices()[0]!.click();
+    expect(navigation.pushes).toEqual([{ name: 'InfoContactPage', params: { id: 21, cookie: 'c00kie', title: KYIV } }]);
+    http.verify();
+    expect(busy.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty list', () => ({ status: 'ok', response: { pages: [] } }), null],
+    ['a failed request', () => 'down', { status: 500, statusText: 'Error' }],
+  ])('takes the indicator down and lists nothing after %s', async (_case, body, failure) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const contacts = await open();
+    contacts.request!.flush(body(), failure ?? undefined);
+    expect(busy.up).toBe(0);
+    expect(contacts.offices()).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('without a stored session asks nothing and takes the indicator down', async () => {
+    store.records.delete('User');
+    const contacts = await open();
+    expect(contacts.request).toBeUndefined();
+    expect(busy.up).toBe(0);
+  });
+});

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { RecordStore } from '../../platform/record-store';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { wirePage } from '../../testing/pages';
+import { provideServiceForTests } from '../../testing/settings';
+import { InfoContactPage } from './info-contact.page';
+
+describe('InfoContactPage', () => {
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    store.records.set('UserLang', { language: 'ru' });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), provideServiceForTests(), { provide: RecordStore, useValue: store }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(InfoContactPage);
+    fixture.componentRef.setInput('id', 21);
+    fixture.componentRef.setInput('cookie', 'c00kie');
+    fixture.componentRef.setInput('title', 'Заголовок зі списку');
+    fixture.detectChanges();
+    await settle();
+    const element = fixture.nativeElement as HTMLElement;
+    const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));
+    const shown = () => {
+      fixture.detectChanges();
+      return { heading: element.querySelector('.heading')!.textContent, content: element.querySelector('.content')!.innerHTML };
+    };
+    return { request: request as TestRequest, shown };
+  }
+
+  it('heads the office with its city as plain text, trailing blanks kept, and shows its page as HTML', async () => {
+    const office = await open();
+    expect(office.request.request.url).toBe('http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=21');
+    expect(office.shown()).toEqual({ heading: '', content: '' });
+    office.request.flush({
+      status: 'ok',
+      response: { post: wirePage(21, 'Київ  <a href="tel:1">1</a>', '<b>Киев</b> &amp;  <a href="tel:1">1</a>', '[:uk]<p>вул.</p>[:ru]<p>ул. Крещатик</p>[:]') },
+    });
+    expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>' });
+  });
+
+  it.each([
+    ['a failed request', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' })],
+    ['an office the extraction drops', (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } })],
+  ])('stays empty after %s', async (_case, end) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const office = await open();
+    end(office.request);
+    expect(office.shown()).toEqual({ heading: '', content: '' });
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { RecordStore } from '../../platform/record-store';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { wirePage } from '../../testing/pages';
+import { provideServiceForTests } from '../../testing/settings';
+import { InfoReferenceBookPage } from './info-reference-book.page';
+
+describe('InfoReferenceBookPage', () => {
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), provideServiceForTests(), { provide: RecordStore, useValue: store }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open(language?: 'uk' | 'ru') {
+    if (language) store.records.set('UserLang', { language });
+    const fixture = TestBed.createComponent(InfoReferenceBookPage);
+    fixture.componentRef.setInput('id', 3);
+    fixture.componentRef.setInput('cookie', 'c00kie');
+    fixture.detectChanges();
+    await settle();
+    const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));
+    const content = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.content')!.innerHTML;
+    };
+    return { request: request!, content, heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent };
+  }
+
+  it.each([
+    ['ru', '<p>Как <b>получить</b></p>'],
+    [undefined, '<p>Як <b>отримати</b></p>'],
+  ] as const)('fetches the article by id and cookie and shows its content as HTML in %s, without a title', async (language, shown) => {
+    const article = await open(language);
+    expect(article.request.request.url).toBe('http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=3');
+    expect(article.content()).toBe('');
+    article.request.flush({ status: 'ok', response: { post: wirePage(3, 'КЕП', 'КЭП', '[:uk]<p>Як <b>отримати</b></p>[:ru]<p>Как <b>получить</b></p>[:]') } });
+    expect(article.content()).toBe(shown);
+    expect(article.heading()).toBe('');
+  });
+
+  it.each([
+    ['an article the extraction drops', { status: 'ok', response: { post: { title: 'publish', content: 'x' } } }],
+    ['an answer without the article', { status: 'ok', response: {} }],
+  ])('stays empty for %s', async (_case, reply) => {
+    const article = await open('uk');
+    article.request.flush(reply);
+    expect(article.content()).toBe('');
+  });
+});

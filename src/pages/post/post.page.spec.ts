@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationService } from '../../core/navigation.service';
+import { RecordStore } from '../../platform/record-store';
+import { Post } from '../../services/models';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
+import { FakeNavigation } from '../../testing/fake-navigation';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { provideServiceForTests } from '../../testing/settings';
+import { provideShippedTranslations } from '../../testing/translations';
+import { PostPage } from './post.page';
+
+const ITEM = {
+  post_id: 12,
+  title: 'Борщ <i>з пампушками</i>',
+  content: '<p>Зваріть бульйон.</p>',
+  image: '',
+  date: '2026-12-19 18:00:00',
+  category_id: 2,
+  category_name: 'Рецепти',
+} satisfies Post;
+
+describe('PostPage', () => {
+  let store: FakeRecordStore;
+  let busy: FakeBusy;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
+    busy = new FakeBusy();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        { provide: NavigationService, useValue: new FakeNavigation() },
+        { provide: BusyIndicator, useValue: busy },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  function show(item: Post = ITEM) {
+    const fixture = TestBed.createComponent(PostPage);
+    fixture.componentRef.setInput('item', item);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      title: () => element.querySelector('.band .title')?.innerHTML ?? null,
+      content: () => element.querySelector('.content')?.innerHTML ?? null,
+    };
+  }
+
+  const postRequests = () => http.match((r) => r.url.includes('/api/user/getPost/'));
+
+  it('shows the post at once behind the default spinner, which stays until the service answers', async () => {
+    const view = show();
+    expect(view.title()).toBe('Борщ <i>з пампушками</i>');
+    expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
+    expect(busy.shown).toEqual([{ spinner: 'default', up: true }]);
+    await settle();
+    const [request] = postRequests();
+    expect(request!.request.url).toBe('http://service.test/api/user/getPost/?insecure=cool&cookie=c00kie&post_id=12');
+    expect(busy.up).toBe(1);
+    request!.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
+    view.fixture.detectChanges();
+    expect(busy.up).toBe(0);
+    expect(view.title()).toBe('Борщ <i>з пампушками</i>');
+  });
+
+  it('takes the spinner down and logs when the request fails; the post stays', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = show();
+    await settle();
+    postRequests()[0]!.flush('down', { status: 500, statusText: 'Error' });
+    expect(busy.up).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"post"'));
+    expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
+    log.mockRestore();
+  });
+
+  it('without a stored session takes the spinner down and asks nothing', async () => {
+    store.records.delete('User');
+    show();
+    await settle();
+    http.verify();
+    expect(busy.up).toBe(0);
+  });
+
+  it('an empty title leaves the band empty; an empty content shows nothing below it', () => {
+    const view = show({ ...ITEM, title: '', content: '' });
+    expect(view.title()).toBe('');
+    expect(view.content()).toBe('');
+  });
+
+  it('a screen closed before the answer leaves no spinner up', async () => {
+    const view = show();
+    await settle();
+    view.fixture.destroy();
+    expect(busy.up).toBe(0);
+    expect(postRequests()[0]?.cancelled).toBe(true);
+  });
+});

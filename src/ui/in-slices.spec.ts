@@ -1,0 +1,64 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SLICE, inSlices } from './in-slices';
+
+@Component({ template: '' })
+class Host {
+  readonly items = signal<readonly number[]>([]);
+  readonly slices = inSlices(this.items);
+}
+
+describe('inSlices', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function host() {
+    const fixture = TestBed.createComponent(Host);
+    const shown = () => {
+      fixture.detectChanges();
+      return fixture.componentInstance.slices().flat();
+    };
+    return { fixture, items: fixture.componentInstance.items, shown };
+  }
+
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+  it('shows a short list whole at once', () => {
+    const list = host();
+    list.items.set(range(0, SLICE));
+    expect(list.shown()).toEqual(range(0, SLICE));
+  });
+
+  it('adds one slice per frame until the whole list is shown, keeping the slices drawn', () => {
+    const list = host();
+    list.items.set(range(0, 2 * SLICE + 3));
+    expect(list.shown()).toEqual(range(0, SLICE));
+    const first = list.fixture.componentInstance.slices()[0];
+    vi.advanceTimersToNextFrame();
+    expect(list.shown()).toEqual(range(0, 2 * SLICE));
+    expect(list.fixture.componentInstance.slices()[0]).toBe(first);
+    vi.advanceTimersToNextFrame();
+    expect(list.shown()).toEqual(range(0, 2 * SLICE + 3));
+    vi.advanceTimersToNextFrame();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts a new list again from one slice and drops the old one', () => {
+    const list = host();
+    list.items.set(range(0, 3 * SLICE));
+    list.shown();
+    vi.advanceTimersToNextFrame();
+    list.items.set(range(100, 2 * SLICE));
+    expect(list.shown()).toEqual(range(100, SLICE));
+    vi.advanceTimersToNextFrame();
+    expect(list.shown()).toEqual(range(100, 2 * SLICE));
+  });
+
+  it('stops growing when the screen is gone', () => {
+    const list = host();
+    list.items.set(range(0, 3 * SLICE));
+    list.shown();
+    list.fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

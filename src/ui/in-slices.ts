@@ -1,0 +1,50 @@
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+
+/** Cards drawn per animation frame. */
+export const SLICE = 8;
+
+const nextFrame = (callback: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
+const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id as number) : clearTimeout(id);
+
+function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
+  const slices: (readonly T[])[] = [];
+  for (let start = 0; start < items.length; start += SLICE) slices.push(items.slice(start, start + SLICE));
+  return slices;
+}
+
+/**
+ * A list cut into slices of SLICE items, of which one more is shown at each animation frame, so that a
+ * long list is drawn in many short tasks instead of one long one. Each slice keeps its identity while
+ * the list stays the same, so that what is drawn already is left alone; a new list starts again from one
+ * slice. Call in an injection context.
+ */
+export function inSlices<T>(items: Signal<readonly T[]>): Signal<readonly (readonly T[])[]> {
+  const slices = computed(() => slicesOf(items()));
+  const shown = signal(1);
+  let frame: ReturnType<typeof nextFrame> | undefined;
+  const stop = () => {
+    if (frame !== undefined) cancelFrame(frame);
+    frame = undefined;
+  };
+  const grow = () => {
+    frame = undefined;
+    shown.update((count) => count + 1);
+    if (shown() < slices().length) frame = nextFrame(grow);
+  };
+  effect(() => {
+    const total = slices().length;
+    untracked(() => {
+      stop();
+      shown.set(1);
+      if (total > 1) frame = nextFrame(grow);
+    });
+  });
+  inject(DestroyRef).onDestroy(stop);
+  return computed(() => {
+    const all = slices();
+    const count = shown();
+    return count >= all.length ? all : all.slice(0, count);
+  });
+}
