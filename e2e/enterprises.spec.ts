@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { choose, expectShown, rootTitle, shownScreen } from './support/app';
+import { choose, expectShown, longPress, rootTitle, shownScreen } from './support/app';
 import { createCompanyFor, giveCompanies, randomOkpo, registerUser, sessionOf, startWithRecords, type TestUser } from './support/service';
 
 const BLUE = 'rgb(72, 138, 255)';
@@ -15,14 +15,9 @@ async function openEnterprises(page: Page, user: TestUser): Promise<Locator> {
 const rows = (screen: Locator) => screen.locator('ion-item.company');
 const row = (screen: Locator, title: string) => rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
 
-/** Holds the row until the press has switched it, as a finger would. */
-async function longPress(page: Page, target: Locator, selected: boolean): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(target.locator('.title')).toHaveCSS('color', selected ? BLUE : BLACK);
-  await page.mouse.up();
-}
+/** Holds the row until the press has switched it. */
+const pressRow = (page: Page, target: Locator, selected: boolean) =>
+  longPress(page, target, () => expect(target.locator('.title')).toHaveCSS('color', selected ? BLUE : BLACK));
 
 /** A closable toast with this text; closed with its "Ok". */
 async function closeToast(page: Page, text: string): Promise<void> {
@@ -106,15 +101,15 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   await closeToast(page, 'Виберіть компанію для видалення...');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await longPress(page, row(screen, 'Альфа'), true);
+  await pressRow(page, row(screen, 'Альфа'), true);
   await expect(row(screen, 'Альфа').locator('ion-radio')).toBeVisible();
   await expect(row(screen, 'Альфа').locator('.icon-enterprise-go')).toHaveCount(0);
   await row(screen, 'Альфа').click();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
 
-  await longPress(page, row(screen, 'Гамма'), true);
-  await longPress(page, row(screen, 'Гамма'), false);
-  await longPress(page, row(screen, 'Бета'), true);
+  await pressRow(page, row(screen, 'Гамма'), true);
+  await pressRow(page, row(screen, 'Гамма'), false);
+  await pressRow(page, row(screen, 'Бета'), true);
 
   await search(screen, 'бета');
   await expectShown(rows(screen).locator('.title'), ['Бета']);
@@ -138,7 +133,7 @@ test('a deletion that the service refuses is not reported as done and changes no
   const id = await createCompanyFor(request, user, 'Зникла фірма');
   await createCompanyFor(request, user, 'Стала фірма');
   const screen = await openEnterprises(page, user);
-  await longPress(page, row(screen, 'Зникла фірма'), true);
+  await pressRow(page, row(screen, 'Зникла фірма'), true);
   const session = `cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}`;
   await request.get(`/api/user/deleteCompany?nonce=&insecure=cool&${session}&all=0&company_id=${id}`);
 
@@ -166,7 +161,7 @@ test('ten thousand enterprises: a few rows drawn, the last one reached by scroll
 
   await search(screen, 'фірма 0500');
   await expect(rows(screen)).toHaveCount(10);
-  await longPress(page, row(screen, 'Фірма 05003'), true);
+  await pressRow(page, row(screen, 'Фірма 05003'), true);
   await row(screen, 'Фірма 05004').click();
   await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText('Фірма 05004');
 });
