@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { choose, expectShown, rootTitle, shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
 

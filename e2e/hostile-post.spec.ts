@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
 

@@ -37,3 +37,16 @@ export async function expectShown(locator: Locator, texts: string | string[]): P
   const expected = Array.isArray(texts) ? texts : [texts];
   await expect.poll(() => locator.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim()))).toEqual(expected);
 }
+
+/**
+ * Presses and holds the element, as a finger would, until `switched` has been seen, then lets go.
+ * Waits first for any busy indicator to be gone, since it would take the press.
+ */
+export async function longPress(page: Page, target: Locator, switched: () => Promise<void>): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await switched();
+  await page.mouse.up();
+}

@@ -61,3 +61,23 @@ export async function startWithRecords(page: Page, records: Record<string, unkno
 export function sessionOf(user: TestUser) {
   return { cookie: user.cookie, user_id: user.user_id };
 }
+
+/** A random OKPO code of eight digits, unlikely to be taken by another test. */
+export const randomOkpo = () => String(randomInt(10_000_000, 99_999_999));
+
+/** Creates an enterprise for the user through the service's API; answers its id. */
+export async function createCompanyFor(request: APIRequestContext, user: TestUser, title: string, mfo = randomOkpo()): Promise<number> {
+  const answer = await request.get(
+    `/api/user/createCompany/?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}` +
+      `&title=${encodeURIComponent(title)}&mfo=${mfo}`,
+  );
+  const body = (await answer.json()) as { status: string; response: { company_id: number } };
+  expect(body.status).toBe('ok');
+  return body.response.company_id;
+}
+
+/** Gives the user `count` enterprises at once, "<title> 00001" upwards, through the dev API. */
+export async function giveCompanies(request: APIRequestContext, user: TestUser, count: number, title?: string): Promise<void> {
+  const answer = await request.post(`/dev/api/users/${user.user_id}/companies`, { data: { count, title } });
+  expect(answer.ok()).toBe(true);
+}

@@ -73,6 +73,49 @@ function sms(base: string, phone: string) {
     body: encodePairs({ action: 'send', code: '1234', phone, sign: smsSign('1234') }),
   });
 }
+describe('many enterprises for a user', () => {
+  const give = (userId: number | string, body: unknown) =>
+    service!.app.inject({ url: `/dev/api/users/${userId}/companies`, ...json('POST', body) });
+  const companiesOf = async (user: { cookie: string; user_id: number }) =>
+    (await service!.app.inject({
+      method: 'GET',
+      url: `/api/user/getCompanies/?${encodePairs({ insecure: 'cool', cookie: user.cookie, user_id: user.user_id })}`,
+    })).json().response.companies;
+
+  it('adds them after the ones the user has, numbered in order, each with a code of its own', async () => {
+    service = await startService();
+    const [first, second] = [await newUser(service.app), await newUser(service.app)];
+    await createCompany(service.app, first, 'Власна', '40404040');
+    assert.deepEqual((await give(first.user_id, { count: 3, title: 'ТОВ Тест' })).json(), { created: 3 });
+    assert.equal((await give(second.user_id, { count: 2 })).statusCode, 200);
+    assert.equal((await give(first.user_id, { count: 1 })).statusCode, 200);
+
+    const mine = await companiesOf(first);
+    assert.deepEqual(mine.map((c: any) => c.title), ['Власна', 'ТОВ Тест 00001', 'ТОВ Тест 00002', 'ТОВ Тест 00003', 'Підприємство 00001']);
+    const codes = [...mine, ...(await companiesOf(second))].map((c: any) => c.mfo);
+    assert.equal(new Set(codes).size, codes.length);
+    assert.ok(codes.slice(1).every((code: string) => /^\d{10}$/.test(code)));
+  });
+
+  for (const [name, userId, body, status] of [
+    ['a count of 0', 1, { count: 0 }, 400],
+    ['a count that is not whole', 1, { count: 2.5 }, 400],
+    ['a count above 20 000', 1, { count: 20_001 }, 400],
+    ['an unknown user', 999, { count: 1 }, 404],
+    ['a user id that is not a number', 'x', { count: 1 }, 400],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      service = await startService();
+      await newUser(service.app);
+      assert.equal((await give(userId, body)).statusCode, status);
+    });
+  }
+
+  it('is not offered in production mode', async () => {
+    service = await startService({ mode: 'production' });
+    assert.equal((await give(1, { count: 1 })).statusCode, 404);
+  });
+});
 
 describe('fault switch', () => {
   async function enterprisesCall() {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, errorBody, notFound } from '../errors.ts';
-import { asParams } from '../params.ts';
+import { asParams, parseId } from '../params.ts';
 import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
@@ -14,6 +14,10 @@ export interface DevTools {
   streams: PushStreams;
   operations: OperationCatalogue;
 }
+
+const MAX_DEMO_COMPANIES = 20_000;
+// Ten-digit codes from here up are left to generated enterprises.
+const FIRST_DEMO_CODE = 9_000_000_000;
 
 const CONSOLE_PAGE = path.join(import.meta.dirname, 'console.html');
 
@@ -28,6 +32,32 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
   const tokens = db.prepare<[], { user_id: number; token: string; os_type: string; updated_at: string }>(
     'SELECT user_id, token, os_type, updated_at FROM device_tokens ORDER BY updated_at DESC',
   );
+
+  const userExists = db.prepare<[number]>('SELECT 1 FROM users WHERE user_id = ?');
+  const lastDemoCode = db.prepare<[], { code: number | null }>(
+    `SELECT MAX(CAST(mfo AS INTEGER)) AS code FROM companies WHERE length(mfo) = 10 AND mfo >= '${FIRST_DEMO_CODE}'`,
+  );
+  const insertCompany = db.prepare<[number, string, string]>('INSERT INTO companies (user_id, title, mfo) VALUES (?, ?, ?)');
+
+  // Gives a user many enterprises at once, "<title> 00001" upwards, with OKPO codes of their own.
+  app.post('/dev/api/users/:user_id/companies', async (request) => {
+    const userId = parseId(String(asParams(request.params)['user_id']), 'user_id');
+    const fields = asParams(request.body);
+    const count = fields['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_DEMO_COMPANIES) {
+      throw badRequest(`count must be a whole number from 1 to ${MAX_DEMO_COMPANIES}`);
+    }
+    const title = typeof fields['title'] === 'string' && fields['title'] !== '' ? fields['title'] : 'Підприємство';
+    if (!userExists.get(userId)) throw notFound('no such user');
+    const created = db.transaction(() => {
+      const first = (lastDemoCode.get()?.code ?? FIRST_DEMO_CODE - 1) + 1;
+      for (let i = 0; i < count; i += 1) {
+        insertCompany.run(userId, `${title} ${String(i + 1).padStart(5, '0')}`, String(first + i));
+      }
+      return count;
+    })();
+    return { created };
+  });
 
   app.get('/dev/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(fs.readFileSync(CONSOLE_PAGE)),

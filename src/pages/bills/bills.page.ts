@@ -1,14 +1,42 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { HeaderPage } from '../../app/header/header.page';
+import { logError } from '../../core/log';
+import { NavigationService } from '../../core/navigation.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { Id, Product } from '../../services/models';
+import { WPService } from '../../services/wp.service';
+import { BusyIndicator } from '../../ui/busy-indicator';
 
 @Component({
   selector: 'page-bills',
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, HeaderPage],
+  imports: [IonHeader, IonContent, IonCard, HeaderPage],
 })
-export class BillsPage {
-  readonly group_id = input<number | string>();
+export class BillsPage implements OnInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly wp = inject(WPService);
+  private readonly navigation = inject(NavigationService);
+  private readonly busy = inject(BusyIndicator);
+
+  readonly group_id = input<Id>();
+  readonly goods = signal<Product[]>([]);
+
+  async ngOnInit(): Promise<void> {
+    const user = await this.auth.getUser().catch((error: unknown) => logError('session record', error));
+    if (!user) return;
+    this.busy.during(this.wp.getProduct(user.nonce, user.cookie, this.group_id() ?? ''), 'bubbles').subscribe({
+      next: (reply) => {
+        const products = reply?.response?.products;
+        if (Array.isArray(products)) this.goods.set([...products]);
+      },
+      error: (error: unknown) => logError('getProduct', error),
+    });
+  }
+
+  productTapped(product_id: Id): void {
+    void this.navigation.push('GoodInfoPage', { product_id });
+  }
 }

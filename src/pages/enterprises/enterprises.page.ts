@@ -1,12 +1,245 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
+import { logError } from '../../core/log';
+import { NavigationService } from '../../core/navigation.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { Company, User } from '../../services/models';
+import { lookUp } from '../../services/translation';
+import { WPService } from '../../services/wp.service';
+import { BusyIndicator } from '../../ui/busy-indicator';
+import { Toasts } from '../../ui/closable-toast';
+import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { ListedCompany, chosenIds, listed, search_company, validateMFO } from './enterprises-list';
+import { LongPressDirective } from './long-press.directive';
+
+export const ROW_HEIGHT_PX = 48;
+
+interface NewCompany {
+  name_company?: string;
+  mfo_company?: string;
+}
 
 @Component({
   selector: 'page-enterprises',
   templateUrl: './enterprises.page.html',
   styleUrl: './enterprises.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, HeaderPage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonRadioGroup,
+    IonRadio,
+    IonFab,
+    IonFabButton,
+    ScrollingModule,
+    TranslatePipe,
+    HeaderPage,
+    LongPressDirective,
+  ],
 })
-export class EnterprisesPage {}
+export class EnterprisesPage implements OnInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly wp = inject(WPService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(Toasts);
+  private readonly busy = inject(BusyIndicator);
+
+  protected readonly rowHeight = ROW_HEIGHT_PX;
+  protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
+  /** The displayed list; a new array whenever a row changes, so that the rows are drawn again. */
+  readonly companies = signal<ListedCompany[]>([]);
+  /** The search base, whose entries the displayed list shares. */
+  data_of_company: ListedCompany[] = [];
+  readonly noData = signal(false);
+  readonly myInput = signal('');
+  lang = 'uk';
+  private Enterprise_translate: SectionTexts = (member) => member;
+  private Enterprise_info: SectionTexts = (member) => member;
+
+  constructor() {
+    addIcons({ add, arrowForward, trash });
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.lang = (await this.auth.getUserLang())?.language ?? 'uk';
+    } catch (error: unknown) {
+      logError('language record', error);
+    }
+    this.loadEnterprise();
+  }
+
+  loadEnterprise(): void {
+    this.Enterprise_translate = sectionTexts(this.translate, this.lang, 'Enterprises');
+    this.Enterprise_info = sectionTexts(this.translate, this.lang, 'Info_Enterprises');
+    void this.getCompanies();
+  }
+
+  async getCompanies(): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    this.busy.during(this.wp.getCompanies(user.user_id, user.cookie), 'bubbles').subscribe({
+      next: (reply) => {
+        const companies = reply?.response?.companies;
+        if (Array.isArray(companies)) {
+          this.data_of_company = companies.map(listed);
+          this.noData.set(false);
+          this.initializeCompany(this.data_of_company);
+        } else {
+          this.noData.set(true);
+          this.data_of_company = [];
+          this.companies.set([]);
+        }
+      },
+      error: (error: unknown) => logError('getCompanies', error),
+    });
+  }
+
+  /** Shows the whole list, every row back to normal, and writes the title. */
+  initializeCompany(list: readonly ListedCompany[]): void {
+    lookUp(this.translate, 'EnterprisesPage')
+      .then((title) => this.navigation.setTitle(title))
+      .catch((error: unknown) => logError('title', error));
+    for (const company of list) {
+      company.chosen = false;
+      company.tapped = false;
+    }
+    this.companies.set([...list]);
+  }
+
+  search_company(text: string | null | undefined): void {
+    this.myInput.set(text ?? '');
+    this.companies.set(search_company(this.data_of_company, this.myInput()));
+  }
+
+  chooseCompany(position: number): void {
+    const company = this.companies()[position];
+    if (!company) return;
+    company.tapped = !company.tapped;
+    company.chosen = !company.chosen;
+    this.companies.set([...this.companies()]);
+  }
+
+  /** A tap on a row: opens the details unless the row is in selection state. */
+  rowTapped(company: ListedCompany): void {
+    if (!company.tapped) this.infoTapped(company);
+  }
+
+  infoTapped(company: Company): void {
+    void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
+  }
+
+  async addCompany(): Promise<void> {
+    const t = this.Enterprise_translate;
+    const alert = await this.alerts.create({
+      header: t('addCompany'),
+      inputs: [
+        { name: 'name_company', type: 'text', placeholder: t('nameCompany') },
+        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО' },
+      ],
+      buttons: [
+        { text: t('btn_cancel'), role: 'cancel' },
+        { text: t('btn_ok'), handler: (data: NewCompany) => this.confirmNewCompany(data) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** False keeps the alert open with what was typed. */
+  private confirmNewCompany({ name_company = '', mfo_company = '' }: NewCompany): boolean {
+    const name = String(name_company);
+    const mfo = String(mfo_company);
+    if (name === '' || mfo === '') {
+      void this.toasts.presentClosable(this.Enterprise_translate('toastOption'));
+      return false;
+    }
+    if (validateMFO(mfo)) {
+      void this.toasts.presentClosable(this.Enterprise_translate('numberLength'));
+      return false;
+    }
+    void this.createCompany(name, mfo);
+    return true;
+  }
+
+  private async createCompany(title: string, mfo: string): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    this.wp.createCompany(user.user_id, user.nonce, user.cookie, title, mfo).subscribe({
+      next: (reply) => {
+        if (reply?.status !== 'ok') return;
+        void this.toasts.presentClosable(this.Enterprise_translate('toastOk'));
+        const company = listed({ company_id: reply.response.company_id, title, mfo });
+        this.data_of_company = [...this.data_of_company, company];
+        this.companies.set([...this.companies(), company]);
+        this.noData.set(false);
+      },
+      error: (error: unknown) => {
+        logError('createCompany', error);
+        void this.toasts.presentClosable(this.Enterprise_translate('toastErr'));
+      },
+    });
+  }
+
+  async deleteCompanies(): Promise<void> {
+    const ids = chosenIds(this.companies());
+    if (ids === '') {
+      void this.toasts.presentClosable(this.Enterprise_translate('nothingDelete'));
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: this.Enterprise_info('alert_ms_title'),
+      buttons: [
+        { text: this.Enterprise_info('btn_cancel'), role: 'cancel' },
+        { text: 'Ok', handler: () => void this.deleteChosen(ids) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Reloads after any answer, which shows what is left; only a success is reported as one. */
+  private async deleteChosen(ids: string): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    this.wp.deleteCompany(user, ids, 1).subscribe({
+      next: (reply) => {
+        void this.getCompanies();
+        if (reply?.status === 'ok') void this.toasts.presentClosable(this.Enterprise_info('toastOption'));
+      },
+      error: (error: unknown) => logError('deleteCompany', error),
+    });
+  }
+
+  private async storedUser(): Promise<User | null> {
+    try {
+      return await this.auth.getUser();
+    } catch (error: unknown) {
+      logError('session record', error);
+      return null;
+    }
+  }
+}

@@ -1,14 +1,162 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, create, trash } from 'ionicons/icons';
+import { logError } from '../../core/log';
+import { NavigationService } from '../../core/navigation.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { Id, User } from '../../services/models';
+import { WPService } from '../../services/wp.service';
+import { Toasts } from '../../ui/closable-toast';
+import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { ProductTerm, fabShownAfterScroll, productTerms } from './company-products';
+
+interface NewName {
+  name_company?: string;
+}
 
 @Component({
   selector: 'page-info-enterprises',
   templateUrl: './info-enterprises.page.html',
   styleUrl: './info-enterprises.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+  ],
 })
-export class InfoEnterprisesPage {
-  readonly company_id = input<number | string>();
+export class InfoEnterprisesPage implements OnInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly wp = inject(WPService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(Toasts);
+
+  readonly company_id = input<Id>();
   readonly name = input<string>();
+
+  readonly title = signal('');
+  readonly company_info_date = signal<ProductTerm[]>([]);
+  readonly fabShown = signal(true);
+  cookie = '';
+  lang = 'uk';
+  storedScroll = 0;
+  readonly threshold = 5;
+  private texts: SectionTexts = (member) => member;
+
+  constructor() {
+    addIcons({ add, trash, 'md-create': create });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.lang = this.translate.getFallbackLang() ?? 'uk';
+    this.title.set(this.name() ?? '');
+    this.texts = sectionTexts(this.translate, this.lang, 'Info_Enterprises');
+    const user = await this.storedUser();
+    if (!user) return;
+    this.cookie = user.cookie;
+    this.wp.getCompanyInfo(user, this.companyId()).subscribe({
+      next: (reply) => this.company_info_date.set(productTerms(reply?.response?.date)),
+      error: (error: unknown) => logError('getCompanyInfo', error),
+    });
+  }
+
+  async deleteCompany(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.texts('alert_ms_title'),
+      buttons: [
+        { text: this.texts('btn_cancel'), role: 'cancel' },
+        { text: 'Ok', handler: () => void this.deleteConfirmed() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The list shows what is left after any answer; only a success is reported as one. */
+  private async deleteConfirmed(): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    this.wp.deleteCompany(user, this.companyId(), 0).subscribe({
+      next: (reply) => {
+        void this.navigation.setRoot('EnterprisesPage');
+        if (reply?.status === 'ok') void this.toasts.presentTimed(this.texts('toastOption'));
+      },
+      error: (error: unknown) => logError('deleteCompany', error),
+    });
+  }
+
+  async renameCompany(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.texts('alert_new_title'),
+      inputs: [{ name: 'name_company', type: 'text', placeholder: this.title() }],
+      buttons: [
+        { text: this.texts('btn_cancel'), role: 'cancel' },
+        { text: 'Ok', handler: (data: NewName) => this.renameConfirmed(data) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** False keeps the alert open. */
+  private renameConfirmed({ name_company = '' }: NewName): boolean {
+    const title = String(name_company);
+    if (title === '') return false;
+    this.wp.renameCompany(this.companyId(), this.cookie, title).subscribe({
+      next: (reply) => {
+        if (reply?.status !== 'ok') return;
+        this.title.set(title);
+        void this.toasts.presentTimed(this.texts('toastRename'));
+      },
+      error: (error: unknown) => logError('renameCompany', error),
+    });
+    return true;
+  }
+
+  scrollFunction(offset: number): void {
+    this.fabShown.set(fabShownAfterScroll(this.fabShown(), this.storedScroll, offset, this.threshold));
+    this.storedScroll = offset;
+  }
+
+  private companyId(): Id {
+    return this.company_id() ?? '';
+  }
+
+  private async storedUser(): Promise<User | null> {
+    try {
+      return await this.auth.getUser();
+    } catch (error: unknown) {
+      logError('session record', error);
+      return null;
+    }
+  }
 }

@@ -1,0 +1,68 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { RecordStore } from '../../platform/record-store';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { provideServiceForTests } from '../../testing/settings';
+import { BillsPage } from './bills.page';
+
+const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
+
+describe('BillsPage', () => {
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+  let loading: FakeLoading;
+  let navigation: FakeNavigation;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    store.records.set('User', USER);
+    [loading, navigation] = [new FakeLoading(), new FakeNavigation()];
+    TestBed.configureTestingModule({
+      providers: [
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading, navigation }),
+      ],
+    });
+    TestBed.overrideComponent(BillsPage, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  async function sent(path: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((request) => request.url.includes(path));
+  }
+
+  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
+
+  it('lists the products of its group as sent, and opens a product by its id', async () => {
+    const fixture = TestBed.createComponent(BillsPage);
+    fixture.componentRef.setInput('group_id', 3);
+    const request = await sent('/getproducts/');
+    expect(['nonce', 'cookie', 'group_id'].map((n) => param(request, n))).toEqual(['n1', 'c1', '3']);
+    const products = [
+      { product_id: 8, title: '[:uk]Звіт[:ru]Отчет[:]', image: '' },
+      { product_id: 9, title: 'M.E.Doc', image: 'http://service.test/media/a.svg' },
+    ];
+    request.flush({ status: 'ok', response: { products } });
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.goods()).toEqual(products);
+    expect(loading.up).toBe(0);
+    page.productTapped(9);
+    expect(navigation.moves).toEqual([{ kind: 'push', name: 'GoodInfoPage', params: { product_id: 9 } }]);
+  });
+
+  it('a failed request leaves the list empty', async () => {
+    const fixture = TestBed.createComponent(BillsPage);
+    fixture.componentRef.setInput('group_id', 3);
+    (await sent('/getproducts/')).flush('', { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect([fixture.componentInstance.goods(), loading.up]).toEqual([[], 0]);
+  });
+});

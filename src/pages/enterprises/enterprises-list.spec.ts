@@ -1,0 +1,56 @@
+import { ListedCompany, chosenIds, listed, search_company, validateMFO } from './enterprises-list';
+
+const base = (...titles: string[]): ListedCompany[] =>
+  titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
+
+describe('search_company', () => {
+  const companies = base('ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета');
+
+  it.each([
+    ['a substring, whatever the case', 'АЛЬФА', ['альфа', 'ФОП Альфа-Бета']],
+    ['blanks only: everything', '   ', ['ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета']],
+    ['the empty text: everything', '', ['ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета']],
+    ['a leading blank is kept: not the title that begins with the rest', ' бета', []],
+    ['a leading blank finds a blank before the rest', ' ромашка', ['ТОВ Ромашка']],
+    ['an inner blank', 'а п', ['Бета плюс']],
+    ['no match', 'гамма', []],
+  ])('%s', (_, text, titles) => {
+    expect(search_company(companies, text).map((c) => c.title)).toEqual(titles);
+  });
+
+  it('shares the entries with the base, so a chosen company that a search hides stays chosen', () => {
+    const all = base('Альфа', 'Бета');
+    search_company(all, 'альф')[0]!.chosen = true;
+    const narrowed = search_company(all, 'бета');
+    expect(chosenIds(narrowed)).toBe('');
+    expect(chosenIds(search_company(all, ''))).toBe('1');
+  });
+
+  it('keeps the order of the base and leaves the base as it was', () => {
+    const all = base('ab', 'b', 'cb');
+    expect(search_company(all, 'B').map((c) => c.company_id)).toEqual([1, 2, 3]);
+    expect(search_company(all, '')).not.toBe(all);
+    expect(all).toHaveLength(3);
+  });
+});
+
+describe('chosenIds', () => {
+  it('joins the chosen ids in list order without a trailing comma', () => {
+    const companies = [12, 13, 15].map((id) => listed({ company_id: id, title: `c${id}`, mfo: '1' }));
+    companies[0]!.chosen = true;
+    companies[2]!.chosen = true;
+    expect(chosenIds(companies)).toBe('12,15');
+  });
+});
+
+describe('validateMFO', () => {
+  it.each([
+    ['', false],
+    ['1234567890', false],
+    ['12345678901', true],
+    [1234567890, false],
+    [12345678901, true],
+  ])('%s rejected: %s', (code, rejected) => {
+    expect(validateMFO(code)).toBe(rejected);
+  });
+});

@@ -1,0 +1,188 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { RecordStore } from '../../platform/record-store';
+import { applyLanguage } from '../../services/translation';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { provideServiceForTests } from '../../testing/settings';
+import { provideShippedTranslations } from '../../testing/translations';
+import { CLOCK } from './end-license';
+import { GoodInfoPage } from './good-info.page';
+
+const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
+const PRICES = [
+  { id: 1, name: 'Ліцензія на 1 місяць', term: 1, price: 150 },
+  { id: 2, name: 'Ліцензія на 12 місяців', term: '12', price: '1200' },
+  { id: 3, name: 'Встановлення', term: '', price: 500 },
+];
+const COMPANIES = [
+  { company_id: 40, title: 'ТОВ Ромашка', mfo: '1' },
+  { company_id: 41, title: 'ФОП Дуб', mfo: '2' },
+];
+
+describe('GoodInfoPage', () => {
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+  let alerts: FakeAlerts;
+  let toasts: FakeToasts;
+  let loading: FakeLoading;
+  let navigation: FakeNavigation;
+
+  beforeEach(async () => {
+    store = new FakeRecordStore();
+    store.records.set('User', USER);
+    [alerts, toasts, loading, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeLoading(), new FakeNavigation()];
+    TestBed.configureTestingModule({
+      providers: [
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
+        ...provideScreenFakes({ alerts, toasts, loading, navigation }),
+      ],
+    });
+    TestBed.overrideComponent(GoodInfoPage, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  async function sent(path: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((request) => request.url.includes(path));
+  }
+
+  const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
+
+  function create(): ComponentFixture<GoodInfoPage> {
+    const fixture = TestBed.createComponent(GoodInfoPage);
+    fixture.componentRef.setInput('product_id', 9);
+    return fixture;
+  }
+
+  async function open(): Promise<GoodInfoPage> {
+    const fixture = create();
+    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
+    (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  it('asks for the variants, then for the companies, and shows both in order', async () => {
+    const fixture = create();
+    const product = await sent('/getProductInfo');
+    expect(['product_id', 'nonce', 'cookie'].map((n) => query(product).get(n))).toEqual(['9', 'n1', 'c1']);
+    http.expectNone((request) => request.url.includes('/getCompanies/'));
+    expect(loading.up).toBe(1);
+    product.flush({ status: 'ok', response: { prices: PRICES } });
+    const companies = await sent('/getCompanies/');
+    expect([query(companies).get('user_id'), query(companies).get('cookie'), loading.up]).toEqual(['7', 'c1', 0]);
+    companies.flush({ status: 'ok', response: { companies: COMPANIES } });
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.products()).toEqual(PRICES);
+    expect(page.companies()).toEqual(COMPANIES);
+    expect(page.order).toMatchObject({ nonce: 'n1', cookie: 'c1', user_id: 7, product_id: 9, company_id: '' });
+  });
+
+  it('a product without variants shows the notice and asks for no companies', async () => {
+    const fixture = create();
+    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
+    await settle();
+    http.expectNone((request) => request.url.includes('/getCompanies/'));
+    expect([fixture.componentInstance.NoProductYet(), loading.up]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['an empty list as response', { status: 'ok', response: [] }],
+    ['no companies member', { status: 'ok', response: {} }],
+  ])('companies answered with %s leave the select box empty', async (_, answer) => {
+    const fixture = create();
+    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
+    (await sent('/getCompanies/')).flush(answer);
+    await settle();
+    expect(fixture.componentInstance.companies()).toEqual([]);
+  });
+
+  it('a failed product request shows nothing and takes the indicator down', async () => {
+    const fixture = create();
+    (await sent('/getProductInfo')).flush('', { status: 500, statusText: 'Error' });
+    await settle();
+    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), loading.up]).toEqual([[], false, 0]);
+  });
+
+  it('variant A then B: only B is highlighted and the order holds its name, end date and price', async () => {
+    const page = await open();
+    page.selectProduct(PRICES[0]!);
+    expect(page.chosenVariant()).toBe(1);
+    page.selectProduct(PRICES[1]!);
+    expect(page.chosenVariant()).toBe(2);
+    expect(page.order.product).toEqual([{ name: 'Ліцензія на 12 місяців', term: '31.01.2024', price: '1200' }]);
+  });
+
+  it.each([
+    ['a term of 1 on 31 January 2023', 0, '03.03.2023'],
+    ['the empty term', 2, null],
+  ])('%s is ordered with the term %s', async (_, index, term) => {
+    const page = await open();
+    page.selectProduct(PRICES[index]!);
+    expect(page.order.product[0]!.term).toBe(term);
+  });
+
+  it.each([
+    ['nothing chosen', () => undefined],
+    ['no company', (page: GoodInfoPage) => page.selectProduct(PRICES[0]!)],
+    ['no variant', (page: GoodInfoPage) => page.selectCompany('40')],
+  ])('with %s sending gives the "Oops!" alert and sends nothing', async (_, pick) => {
+    const page = await open();
+    pick(page);
+    await page.sendOrder();
+    expect(alerts.last!.options).toEqual({ header: 'Oops!', subHeader: 'Переконайтеся що обраний продукт і компанія', buttons: ['OK'] });
+    http.expectNone((request) => request.url.includes('/addProductToCompany'));
+  });
+
+  it('sends the order, the price without " грн" and an empty term as "null"; on "ok" the list becomes root', async () => {
+    const page = await open();
+    page.selectProduct(PRICES[2]!);
+    page.selectCompany('41');
+    await page.sendOrder();
+    const request = await sent('/addProductToCompany');
+    const q = query(request);
+    expect(['nonce', 'cookie', 'product_id', 'user_id', 'company_id', 'product[name]', 'product[term]', 'product[price]'].map((n) => q.get(n))).toEqual(
+      ['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500'],
+    );
+    expect(loading.up).toBe(1);
+    request.flush({ status: 'ok', response: { order_id: 1 } });
+    await settle();
+    expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+    expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' }]);
+    expect(loading.up).toBe(0);
+  });
+
+  it.each([
+    ['another status', (r: TestRequest) => r.flush({ status: 'error', response: {} })],
+    ['a failure', (r: TestRequest) => r.flush('', { status: 400, statusText: 'Bad Request' })],
+  ])('%s takes the indicator down and keeps the form to send again', async (_, answer) => {
+    const page = await open();
+    page.selectProduct(PRICES[1]!);
+    page.selectCompany('40');
+    await page.sendOrder();
+    answer(await sent('/addProductToCompany'));
+    await settle();
+    expect([navigation.moves, toasts.shown, loading.up]).toEqual([[], [], 0]);
+    await page.sendOrder();
+    (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
+  });
+
+  it('without a session asks for nothing and shows no indicator', async () => {
+    store.records.delete('User');
+    create();
+    await settle();
+    http.expectNone(() => true);
+    expect(loading.spinners).toEqual([]);
+  });
+});

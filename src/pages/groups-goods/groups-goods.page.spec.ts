@@ -1,0 +1,85 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { RecordStore } from '../../platform/record-store';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { provideServiceForTests } from '../../testing/settings';
+import { GroupsGoodsPage } from './groups-goods.page';
+
+const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
+
+describe('GroupsGoodsPage', () => {
+  let store: FakeRecordStore;
+  let http: HttpTestingController;
+  let loading: FakeLoading;
+  let navigation: FakeNavigation;
+
+  beforeEach(() => {
+    store = new FakeRecordStore();
+    store.records.set('User', USER);
+    [loading, navigation] = [new FakeLoading(), new FakeNavigation()];
+    TestBed.configureTestingModule({
+      providers: [
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading, navigation }),
+      ],
+    });
+    TestBed.overrideComponent(GroupsGoodsPage, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  async function sent(path: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((request) => request.url.includes(path));
+  }
+
+  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
+
+  it.each([
+    ['uk', ['Звіти', 'Облік']],
+    ['ru', ['Отчеты', 'Учет']],
+  ])('in %s lists the groups the extraction keeps, in order, and opens a group by its id', async (language, names) => {
+    store.records.set('UserLang', { language });
+    const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
+    const request = await sent('/getGroups/');
+    expect([param(request, 'nonce'), param(request, 'cookie'), loading.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    request.flush({
+      status: 'ok',
+      response: {
+        groups: [
+          { group_id: 3, name: '[:uk]Звіти[:ru]Отчеты[:]' },
+          { group_id: 4, name: 'publish' },
+          { group_id: 5, name: '[:uk]Облік[:ru]Учет[:]' },
+        ],
+      },
+    });
+    await settle();
+    expect(page.groups().map((g) => g.name)).toEqual(names);
+    expect(loading.up).toBe(0);
+    page.productTapped(page.groups()[1]!.group_id);
+    expect(navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
+  });
+
+  it.each([
+    ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
+    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} })],
+  ])('%s leaves the list empty and no indicator up', async (_, answer) => {
+    const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
+    answer(await sent('/getGroups/'));
+    await settle();
+    expect([page.groups(), loading.up]).toEqual([[], 0]);
+  });
+
+  it('without a session asks for nothing', async () => {
+    store.records.delete('User');
+    TestBed.createComponent(GroupsGoodsPage);
+    await settle();
+    http.expectNone(() => true);
+    expect(loading.spinners).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { CompanyProducts } from '../../services/models';
+
+export interface ProductTerm {
+  name: string;
+  term: unknown;
+}
+
+/** One row per product with a value, in the order of the record; a missing record gives none. */
+export function productTerms(date: CompanyProducts | null | undefined): ProductTerm[] {
+  if (typeof date !== 'object' || date === null) return [];
+  return Object.entries(date)
+    .filter(([, term]) => term !== null)
+    .map(([name, term]) => ({ name, term }));
+}
+
+/**
+ * Whether the action button shows after a scroll event at `offset`, the previous event having been at
+ * `storedScroll`: more than `threshold` pixels down hides it, any movement up shows it, anything else keeps it.
+ */
+export function fabShownAfterScroll(shown: boolean, storedScroll: number, offset: number, threshold: number): boolean {
+  const moved = offset - storedScroll;
+  if (moved > threshold) return false;
+  if (moved < 0) return true;
+  return shown;
+}

@@ -1,0 +1,164 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { RecordStore } from '../../platform/record-store';
+import { applyLanguage } from '../../services/translation';
+import { settle } from '../../testing/deferred';
+import { FakeRecordStore } from '../../testing/fake-record-store';
+import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { provideServiceForTests } from '../../testing/settings';
+import { provideShippedTranslations } from '../../testing/translations';
+import { InfoEnterprisesPage } from './info-enterprises.page';
+
+const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
+
+describe('InfoEnterprisesPage', () => {
+  let http: HttpTestingController;
+  let alerts: FakeAlerts;
+  let toasts: FakeToasts;
+  let navigation: FakeNavigation;
+  let translate: TranslateService;
+
+  beforeEach(async () => {
+    const store = new FakeRecordStore();
+    store.records.set('User', USER);
+    [alerts, toasts, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeNavigation()];
+    TestBed.configureTestingModule({
+      providers: [
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: store },
+        ...provideScreenFakes({ alerts, toasts, loading: new FakeLoading(), navigation }),
+      ],
+    });
+    TestBed.overrideComponent(InfoEnterprisesPage, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    translate = TestBed.inject(TranslateService);
+    await applyLanguage(translate, 'uk');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  async function sent(path: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((request) => request.url.includes(path));
+  }
+
+  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
+
+  async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
+    const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
+    fixture.componentRef.setInput('company_id', 40);
+    fixture.componentRef.setInput('name', 'ТОВ Ромашка');
+    (await sent('/getCompany/')).flush({ status: 'ok', response: { date } });
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  it('asks for the record of the enterprise with the session and shows its title', async () => {
+    const fixture = TestBed.createComponent(InfoEnterprisesPage);
+    fixture.componentRef.setInput('company_id', 40);
+    fixture.componentRef.setInput('name', 'ТОВ Ромашка');
+    const request = await sent('/getCompany/');
+    expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => param(request, n))).toEqual(['n1', 'c1', '7', '40']);
+    request.flush({ status: 'ok', response: { date: { A: '01.01.2030', B: null, C: '02.02.2031' } } });
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.title()).toBe('ТОВ Ромашка');
+    expect(page.company_info_date()).toEqual([
+      { name: 'A', term: '01.01.2030' },
+      { name: 'C', term: '02.02.2031' },
+    ]);
+  });
+
+  it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])('shows no rows for %j', async (answer) => {
+    const fixture = TestBed.createComponent(InfoEnterprisesPage);
+    fixture.componentRef.setInput('company_id', 40);
+    (await sent('/getCompany/')).flush(answer);
+    await settle();
+    expect(fixture.componentInstance.company_info_date()).toEqual([]);
+  });
+
+  it('takes its texts from the default language of the translation facility', async () => {
+    await applyLanguage(translate, 'ru');
+    const page = await open();
+    await page.renameCompany();
+    expect(alerts.last!.options.header).toBe('Редактировать название');
+    expect(alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
+  });
+
+  describe('renaming', () => {
+    it('offers the title as placeholder, stays open on an empty name and shows the new title after "ok"', async () => {
+      const page = await open();
+      await page.renameCompany();
+      const alert = alerts.last!;
+      expect(alert.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка' }]);
+      alert.press('Ok', { name_company: '' });
+      expect(alert.dismissed).toBe(false);
+      alert.press('Ok', { name_company: 'Ромашка & Ко #2' });
+      const request = await sent('/RenameCompany/');
+      expect(['cookie', 'company_id', 'title'].map((n) => param(request, n))).toEqual(['c1', '40', encodeURIComponent('Ромашка & Ко #2')]);
+      request.flush({ status: 'ok', response: {} });
+      await settle();
+      expect(page.title()).toBe('Ромашка & Ко #2');
+      expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
+      await page.renameCompany();
+      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
+    });
+
+    it.each([
+      ['another status', (r: TestRequest) => r.flush({ status: 'error', response: {} })],
+      ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
+    ])('%s keeps the title and shows nothing', async (_, answer) => {
+      const page = await open();
+      await page.renameCompany();
+      alerts.last!.press('Ok', { name_company: 'Нова' });
+      answer(await sent('/RenameCompany/'));
+      await settle();
+      expect([page.title(), toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+    });
+  });
+
+  describe('deleting', () => {
+    it.each([
+      ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
+      ['another status: the list becomes root, nothing is reported', 'error', []],
+    ])('an answer %s', async (_, status, messages) => {
+      const page = await open();
+      await page.deleteCompany();
+      expect(alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      alerts.last!.press('Ok');
+      const request = await sent('/deleteCompany');
+      expect(['all', 'company_id', 'user_id'].map((n) => param(request, n))).toEqual(['0', '40', '7']);
+      request.flush({ status, response: {} });
+      await settle();
+      expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+      expect(toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+    });
+
+    it('a failed request leaves the screen as it is', async () => {
+      const page = await open();
+      await page.deleteCompany();
+      alerts.last!.press('Ok');
+      (await sent('/deleteCompany')).flush('', { status: 404, statusText: 'Not Found' });
+      await settle();
+      expect([navigation.moves, toasts.shown]).toEqual([[], []]);
+    });
+
+    it('cancel sends nothing', async () => {
+      const page = await open();
+      await page.deleteCompany();
+      alerts.last!.press('Скасувати');
+      await settle();
+      http.expectNone((request) => request.url.includes('/deleteCompany'));
+    });
+  });
+
+  it('hides the action button on a jump down of more than 5 pixels and shows it on any movement up', async () => {
+    const page = await open();
+    const shownAfter = (offsets: number[]) => offsets.map((offset) => (page.scrollFunction(offset), page.fabShown()));
+    expect(shownAfter([5, 10, 15, 21, 30, 29, 29, 35])).toEqual([true, true, true, false, false, true, true, false]);
+    expect(page.storedScroll).toBe(35);
+  });
+});

@@ -1,0 +1,96 @@
+import { AlertController, LoadingController } from '@ionic/angular';
+import { NavigationService } from '../core/navigation.service';
+import { Toasts } from '../ui/closable-toast';
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: (data?: unknown) => unknown;
+}
+
+/** An alert as the screen asked for it; `press` acts as a tap on one of its buttons would. */
+export class FakeAlert {
+  presented = false;
+  dismissed = false;
+  constructor(readonly options: { header?: string; subHeader?: string; inputs?: unknown[]; buttons?: (AlertButton | string)[] }) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
+
+  /** Runs the button's handler with the typed values; the alert closes unless the handler answers false. */
+  press(text: string, data?: Record<string, string>): void {
+    const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`no button ${text}`);
+    const kept = typeof button === 'object' && button.handler?.(data) === false;
+    if (!kept) this.dismissed = true;
+  }
+}
+
+export class FakeAlerts {
+  readonly made: FakeAlert[] = [];
+  readonly controller = {
+    create: async (options: FakeAlert['options']) => this.made[this.made.push(new FakeAlert(options)) - 1]!,
+  };
+
+  get last(): FakeAlert | undefined {
+    return this.made.at(-1);
+  }
+}
+
+export class FakeToasts {
+  readonly shown: { kind: 'closable' | 'timed'; message: string }[] = [];
+  readonly service: Pick<Toasts, 'presentClosable' | 'presentTimed'> = {
+    presentClosable: async (message) => void this.shown.push({ kind: 'closable', message }),
+    presentTimed: async (message) => void this.shown.push({ kind: 'timed', message }),
+  };
+}
+
+/** Busy indicators: how many are up now, and the spinners asked for. */
+export class FakeLoading {
+  up = 0;
+  readonly spinners: unknown[] = [];
+  readonly controller = {
+    create: async (options: { spinner?: unknown }) => {
+      this.spinners.push(options.spinner);
+      let shown = false;
+      return {
+        present: async () => {
+          shown = true;
+          this.up += 1;
+        },
+        dismiss: async () => {
+          if (shown) this.up -= 1;
+          const was = shown;
+          shown = false;
+          return was;
+        },
+        remove: () => undefined,
+      };
+    },
+  };
+}
+
+export class FakeNavigation {
+  readonly titles: string[] = [];
+  readonly moves: { kind: 'root' | 'push'; name: string; params?: unknown }[] = [];
+  readonly service: Pick<NavigationService, 'setTitle' | 'setRoot' | 'push'> = {
+    setTitle: (text) => void this.titles.push(text),
+    setRoot: async (name) => (this.moves.push({ kind: 'root', name }), true),
+    push: async (name, params) => (this.moves.push({ kind: 'push', name, params }), true),
+  };
+}
+
+/** Providers that put the fakes in place of the framework's overlays and the navigation. */
+export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; loading: FakeLoading; navigation: FakeNavigation }) {
+  return [
+    { provide: AlertController, useValue: fakes.alerts.controller },
+    { provide: Toasts, useValue: fakes.toasts.service },
+    { provide: LoadingController, useValue: fakes.loading.controller },
+    { provide: NavigationService, useValue: fakes.navigation.service },
+  ];
+}

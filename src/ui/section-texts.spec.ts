@@ -1,0 +1,25 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { applyLanguage } from '../services/translation';
+import { provideShippedTranslations } from '../testing/translations';
+import { sectionTexts } from './section-texts';
+
+describe('sectionTexts', () => {
+  let translate: TranslateService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideShippedTranslations()] });
+    translate = TestBed.inject(TranslateService);
+    await applyLanguage(translate, 'uk');
+  });
+
+  it('reads the section of the given language, not of the current one', async () => {
+    await applyLanguage(translate, 'ru');
+    await applyLanguage(translate, 'uk');
+    expect(sectionTexts(translate, 'ru', 'Enterprises')('btn_cancel')).toBe('Отмена');
+  });
+
+  it('falls back to the current language while the table of the given one is not loaded', () => {
+    expect(sectionTexts(translate, 'ru', 'Good_info')('send_order')).toBe('Надіслати');
+  });
+});
