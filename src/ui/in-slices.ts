@@ -3,8 +3,8 @@ import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from 
 /** Cards per slice. */
 export const SLICE = 8;
 /**
- * One slice is added per frame, and one more for every 64 shown: a list of a few hundred cards never
- * takes a long task, and a list of thousands still needs far fewer frames than slices.
+ * One slice is added per frame, and one more for every 64 shown: a list of a few hundred cards is drawn
+ * in short tasks, and a list of thousands still needs far fewer frames than slices.
  */
 const SLICES_PER_EXTRA = 64;
 
