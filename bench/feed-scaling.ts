@@ -1,7 +1,8 @@
 // Time to render the news feed with 50, 500 and 5 000 cards in Chromium with a 4× CPU slow-down,
-// and the long tasks while a 500-card feed scrolls. The reference service serves the app and the
-// session; the feed's answer is the service's own news, repeated to the wanted length. One JSON
-// line per metric on stdout: the median of several runs and, as spread, the median absolute deviation.
+// the long tasks (over 50 ms) meanwhile, and those while a 500-card feed scrolls. The reference
+// service serves the app and the session; the feed's answer is the service's own news, repeated to
+// the wanted length. One JSON line per metric on stdout: the median of several runs and, as spread,
+// the median absolute deviation.
 import path from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 import { md5Hex } from '../server/session.ts';
@@ -57,21 +58,35 @@ const PROBE = () => {
   } as typeof open;
 };
 
-/** Opens the app on the news feed and gives the ms from the answer's arrival to a frame with every card. */
-async function renderOnce(page: Page, base: string, count: number): Promise<number> {
+/**
+ * Opens the app on the news feed; gives the ms from the answer's arrival to a frame with every card, and
+ * the long tasks in between.
+ */
+async function renderOnce(page: Page, base: string, count: number): Promise<{ ms: number; longTasks: number }> {
   await page.goto(`${base}/`);
   const shownAt = await page.waitForFunction(
     (n) => {
-      const cards = document.querySelector('page-home ion-content')?.getElementsByTagName('feed-card').length ?? 0;
+      // Counted slice by slice: a search of the whole feed at every frame would grow with it.
+      let cards = 0;
+      for (const slice of document.querySelectorAll('page-home ion-content > feed-slice')) cards += slice.childElementCount;
       return cards >= n && (window as any).__feedProbe.postsAt > 0 ? performance.now() : false;
     },
     count,
     { polling: 'raf', timeout: 120_000 },
   );
-  const painted = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-  const postsAt = await page.evaluate(() => (window as any).__feedProbe.postsAt as number);
   await shownAt.dispose();
-  return painted - postsAt;
+  return page.evaluate(
+    (limit) =>
+      new Promise<{ ms: number; longTasks: number }>((resolve) =>
+        requestAnimationFrame(() => {
+          const probe = (window as any).__feedProbe;
+          const now = performance.now();
+          const longTasks = probe.longTasks.filter((t: any) => t.start >= probe.postsAt && t.duration > limit).length;
+          resolve({ ms: now - probe.postsAt, longTasks });
+        }),
+      ),
+    LONG_TASK_MS,
+  );
 }
 
 /** Scrolls the feed to its end over 60 frames; gives the number and the longest of the long tasks meanwhile. */
@@ -126,9 +141,10 @@ try {
     await page.unroute('**/api/user/getPosts/**');
     await page.route('**/api/user/getPosts/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     await renderOnce(page, base, count);
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) times.push(await renderOnce(page, base, count));
-    report(`feed render ${count} cards`, times, 'ms');
+    const renders = [];
+    for (let run = 0; run < runs; run += 1) renders.push(await renderOnce(page, base, count));
+    report(`feed render ${count} cards`, renders.map((r) => r.ms), 'ms');
+    report(`feed render ${count} cards long tasks`, renders.map((r) => r.longTasks), 'count');
     if (count === SCROLL_SIZE) {
       const scrolls = [];
       for (let run = 0; run < runs; run += 1) {

@@ -45,7 +45,7 @@ test.describe('with a session', () => {
   test('the news feed lists the news without recipes, narrows to a category and returns', async ({ page }) => {
     await expectShown(rootTitle(page), 'НОВИНИ');
     await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
-    expect(await firstTexts(cardTitles(page, 'page-home'), NEWS_UK.length)).toEqual(NEWS_UK);
+    await expect.poll(() => firstTexts(cardTitles(page, 'page-home'), NEWS_UK.length)).toEqual(NEWS_UK);
     for (const recipe of RECIPES_UK) await expect(cardTitles(page, 'page-home').filter({ hasText: recipe })).toHaveCount(0);
 
     const first = cards(page, 'page-home').first();
@@ -88,7 +88,7 @@ test.describe('with a session', () => {
     await post.locator('ion-back-button').click();
     await expect(shownScreen(page, 'page-home')).toBeVisible();
     await expectShown(rootTitle(page), 'НОВИНИ');
-    expect(await firstTexts(cardTitles(page, 'page-home'), NEWS_UK.length)).toEqual(NEWS_UK);
+    await expect.poll(() => firstTexts(cardTitles(page, 'page-home'), NEWS_UK.length)).toEqual(NEWS_UK);
   });
 
   test('the leisure feed shows only the recipes and opens one through its middle cell', async ({ page }) => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Post } from '../services/models';
 import { datePart, excerpt } from '../services/feed-text';
 
@@ -12,7 +11,6 @@ import { datePart, excerpt } from '../services/feed-text';
   templateUrl: './feed-card.component.html',
   styleUrl: './feed-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
 })
 export class FeedCard {
   readonly post = input.required<Post>();

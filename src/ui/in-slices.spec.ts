@@ -43,6 +43,19 @@ describe('inSlices', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('adds more slices per frame once many are shown', () => {
+    const list = host();
+    list.items.set(range(0, 200 * SLICE));
+    list.shown();
+    const counts = [];
+    for (let frame = 0; frame < 70; frame += 1) {
+      vi.advanceTimersToNextFrame();
+      counts.push(list.shown().length / SLICE);
+    }
+    expect(counts.slice(0, 3)).toEqual([2, 3, 4]);
+    expect(counts.slice(62, 65)).toEqual([64, 66, 68]);
+  });
+
   it('starts a new list again from one slice and drops the old one', () => {
     const list = host();
     list.items.set(range(0, 3 * SLICE));

@@ -1,7 +1,12 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
-/** Cards drawn per animation frame. */
+/** Cards per slice. */
 export const SLICE = 8;
+/**
+ * One slice is added per frame, and one more for every 64 shown: a list of a few hundred cards is drawn
+ * in short tasks, and a list of thousands still needs far fewer frames than slices.
+ */
+const SLICES_PER_EXTRA = 64;
 
 const nextFrame = (callback: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
@@ -15,8 +20,8 @@ function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
 }
 
 /**
- * A list cut into slices of SLICE items, of which one more is shown at each animation frame, so that a
- * long list is drawn in many short tasks instead of one long one. Each slice keeps its identity while
+ * A list cut into slices of SLICE items, shown a few more at each animation frame, so that a long list
+ * is drawn in many short tasks instead of one long one. Each slice keeps its identity while
  * the list stays the same, so that what is drawn already is left alone; a new list starts again from one
  * slice. Call in an injection context.
  */
@@ -30,7 +35,7 @@ export function inSlices<T>(items: Signal<readonly T[]>): Signal<readonly (reado
   };
   const grow = () => {
     frame = undefined;
-    shown.update((count) => count + 1);
+    shown.update((count) => count + 1 + Math.floor(count / SLICES_PER_EXTRA));
     if (shown() < slices().length) frame = nextFrame(grow);
   };
   effect(() => {
