@@ -40,3 +40,4 @@ test: typecheck unit server-test e2e
 bench: build
 	node --import tsx bench/parse-text-lang.ts
 	node --import tsx bench/service-load.ts
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/enterprises-scaling.ts

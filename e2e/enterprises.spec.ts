@@ -12,7 +12,7 @@ async function openEnterprises(page: Page, user: TestUser): Promise<Locator> {
   return shownScreen(page, 'page-enterprises');
 }
 
-const rows = (screen: Locator) => screen.locator('ion-item.company');
+const rows = (screen: Locator) => screen.locator('.company');
 const row = (screen: Locator, title: string) => rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
 
 /** Holds the row until the press has switched it. */
