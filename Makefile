@@ -45,3 +45,4 @@ bench: build
 	node --import tsx bench/parse-text-lang.ts
 	node --import tsx bench/service-load.ts
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/feed-scaling.ts
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/enterprises-scaling.ts

@@ -13,7 +13,7 @@ async function openEnterprises(page: Page, user: TestUser): Promise<Locator> {
   return shownScreen(page, 'page-enterprises');
 }
 
-const rows = (screen: Locator) => screen.locator('ion-item.company');
+const rows = (screen: Locator) => screen.locator('.company');
 const row = (screen: Locator, title: string) => rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
 
 /** Holds the row until the press has switched it. */
@@ -159,7 +159,11 @@ test('ten thousand enterprises: a few rows drawn, the last one reached by scroll
   await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(row(screen, 'Фірма 10000')).toBeVisible();
   expect(await rows(screen).count()).toBeLessThan(60);
+  await pressRow(page, row(screen, 'Фірма 09998'), true);
+  await expect(row(screen, 'Фірма 09997').locator('.title')).toHaveCSS('color', BLACK);
 
+  await search(screen, 'фірма 0999');
+  await expect(row(screen, 'Фірма 09998').locator('.title')).toHaveCSS('color', BLUE);
   await search(screen, 'фірма 0500');
   await expect(rows(screen)).toHaveCount(10);
   await pressRow(page, row(screen, 'Фірма 05003'), true);

@@ -11,7 +11,7 @@ async function start(page: Page, user: TestUser): Promise<void> {
 }
 
 const enterpriseRow = (page: Page, title: string) =>
-  shownScreen(page, 'page-enterprises').locator('ion-item.company').filter({ has: page.locator('.title', { hasText: title }) });
+  shownScreen(page, 'page-enterprises').locator('.company').filter({ has: page.locator('.title', { hasText: title }) });
 
 /** The catalogue from the side menu down to one product's order screen. */
 async function openProduct(page: Page, group: string, product: string): Promise<Locator> {
@@ -54,7 +54,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   }
 
   await list.locator('ion-searchbar input').fill('соняшник &');
-  await expect(list.locator('ion-item.company')).toHaveCount(1);
+  await expect(list.locator('.company')).toHaveCount(1);
   await enterpriseRow(page, 'Соняшник').click();
   const details = shownScreen(page, 'page-info-enterprises');
   await expect(details.locator('.company-title')).toHaveText('ТОВ "Соняшник & Ко"');
@@ -100,7 +100,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Підприємство/(a) успішно видалено/(і)' })).toBeVisible();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
-  await expectShown(shownScreen(page, 'page-enterprises').locator('ion-item.company .title'), ['ФОП Дубенко']);
+  await expectShown(shownScreen(page, 'page-enterprises').locator('.company .title'), ['ФОП Дубенко']);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   const other = enterpriseRow(page, 'ФОП Дубенко');

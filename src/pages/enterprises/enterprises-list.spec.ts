@@ -26,6 +26,13 @@ describe('search_company', () => {
     expect(chosenIds(search_company(all, ''))).toBe('1');
   });
 
+  it('follows a title that has changed since the last search', () => {
+    const all = base('Альфа');
+    expect(search_company(all, 'альф')).toHaveLength(1);
+    all[0]!.title = 'Бета';
+    expect([search_company(all, 'альф').length, search_company(all, 'бет').length]).toEqual([0, 1]);
+  });
+
   it('keeps the order of the base and leaves the base as it was', () => {
     const all = base('ab', 'b', 'cb');
     expect(search_company(all, 'B').map((c) => c.company_id)).toEqual([1, 2, 3]);

@@ -11,6 +11,17 @@ export function listed(company: Company): ListedCompany {
   return { ...company, chosen: false, tapped: false };
 }
 
+const lowered = new WeakMap<Company, { title: string; lower: string }>();
+
+/** The title in small letters, worked out once per title of an entry. */
+function lowerTitle(company: Company): string {
+  const known = lowered.get(company);
+  if (known?.title === company.title) return known.lower;
+  const lower = company.title.toLowerCase();
+  lowered.set(company, { title: company.title, lower });
+  return lower;
+}
+
 /**
  * The companies of the search base whose title contains the search text, both lower-cased; the text is
  * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
@@ -18,7 +29,7 @@ export function listed(company: Company): ListedCompany {
 export function search_company(base: readonly ListedCompany[], text: string): ListedCompany[] {
   if (text.trim() === '') return [...base];
   const wanted = text.toLowerCase();
-  return base.filter((company) => company.title.toLowerCase().includes(wanted));
+  return base.filter((company) => lowerTitle(company).includes(wanted));
 }
 
 /** The ids of the chosen companies, in list order, joined by ","; empty when none is chosen. */
