@@ -5,7 +5,16 @@ import { logError } from './core/log';
 import { loadSettings } from './core/settings';
 import { showStartFailure } from './core/start-failure';
 
-loadSettings()
+declare global {
+  interface Window {
+    /** The settings request that index.html starts before the scripts have arrived. */
+    earlySettings?: Promise<Response>;
+  }
+}
+
+const early = window.earlySettings;
+
+loadSettings(early ? () => early : fetch)
   .then((settings) => bootstrapApplication(AppRoot, appConfig(settings)))
   .catch((error: unknown) => {
     logError('start-up', error);

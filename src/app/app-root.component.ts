@@ -1,19 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { book, briefcase, cafe, call, cart, logoDesignernews, logOut, people, settings } from 'ionicons/icons';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../core/log';
 import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
@@ -22,6 +14,7 @@ import { PushNotice, PushService } from '../platform/push';
 import { AuthenticationService } from '../services/authentication.service';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { MenuList } from './menu-list/menu-list.component';
 
 const STATUS_BAR_COLOR = '#005798';
 
@@ -30,7 +23,7 @@ const STATUS_BAR_COLOR = '#005798';
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList],
 })
 export class AppRoot implements AfterViewInit {
   private readonly auth = inject(AuthenticationService);
@@ -50,7 +43,6 @@ export class AppRoot implements AfterViewInit {
   readonly pages = signal<readonly MenuEntry[]>([]);
 
   constructor() {
-    addIcons({ logoDesignernews, cafe, book, briefcase, cart, call, people, settings, logOut });
     this.initializeApp();
   }
 
