@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root.component';
+import { preloadFirstScreen } from './app/first-screen';
 import { logError } from './core/log';
 import { loadSettings } from './core/settings';
 import { showStartFailure } from './core/start-failure';
@@ -13,6 +14,7 @@ declare global {
 }
 
 const early = window.earlySettings;
+void preloadFirstScreen();
 
 loadSettings(early ? () => early : fetch)
   .then((settings) => bootstrapApplication(AppRoot, appConfig(settings)))
