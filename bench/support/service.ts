@@ -1,11 +1,13 @@
 // The reference service in its own process, as `make start` runs it, on a fresh database and a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { md5Hex } from '../../server/session.ts';
 
 export const SIGNING_KEY = 'bench-signing-key';
+
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface RunningService {
   base: string;
