@@ -41,6 +41,7 @@ export class AppRoot implements AfterViewInit {
   /** The first screen; none until the stored session record has been read. */
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly menuOpening = signal(false);
 
   constructor() {
     this.initializeApp();
