@@ -1,5 +1,5 @@
 // Requests per second, p99 latency and memory of the reference service under a bounded loopback load
-// (autocannon, a fixed number of requests with a fixed number in flight), for getPosts and for
+// (autocannon, a fixed number of requests in flight for a fixed time), for getPosts and for
 // getCompanies of a user with 200 enterprises. The service runs in its own process, as `make start` runs it.
 import fs from 'node:fs';
 import autocannon from 'autocannon';
@@ -8,8 +8,8 @@ import { newUser, query, startService } from './support/service.ts';
 
 const ENTERPRISES = 200;
 const CONNECTIONS = 16;
-const WARM_UP = 500;
-const REQUESTS = 5000;
+const WARM_UP_SECONDS = 1;
+const SECONDS = 3;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 
 interface Load {
@@ -17,12 +17,12 @@ interface Load {
   p99: number;
 }
 
-async function load(url: string, amount: number): Promise<Load> {
-  const result = await autocannon({ url, connections: CONNECTIONS, amount });
+// Timed runs rather than a number of requests: autocannon ends those only at its next one-second tick.
+async function load(url: string, duration: number): Promise<Load> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration });
   const failed = result.errors + result.timeouts + result.non2xx;
-  if (failed) throw new Error(`${url}: ${failed} of ${amount} requests failed`);
-  // autocannon samples once a second; a run of a few seconds is better counted whole.
-  return { rps: result.requests.total / result.duration, p99: result.latency.p99 };
+  if (failed) throw new Error(`${url}: ${failed} of ${result.requests.total} requests failed`);
+  return { rps: result.requests.total / duration, p99: result.latency.p99 };
 }
 
 /** Resident and peak resident memory of a process, in MB (Linux). */
@@ -35,9 +35,9 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 async function measure(name: string, url: string, check: (answer: any) => boolean, pid: number) {
   const answer = await (await fetch(url)).json();
   if (!check(answer)) throw new Error(`${name} answered unexpectedly: ${JSON.stringify(answer).slice(0, 200)}`);
-  await load(url, WARM_UP);
+  await load(url, WARM_UP_SECONDS);
   const runs: Load[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await load(url, REQUESTS));
+  for (let i = 0; i < RUNS; i += 1) runs.push(await load(url, SECONDS));
   emit(summary(`service ${name}: throughput`, 'req/s', runs.map((run) => run.rps), 0));
   emit(summary(`service ${name}: p99 latency`, 'ms', runs.map((run) => run.p99), 1));
   const memory = memoryOf(pid);
@@ -48,7 +48,7 @@ const service = await startService();
 try {
   const pid = service.child.pid!;
   const session = await newUser(service.base, ENTERPRISES);
-  process.stderr.write(`service load: ${RUNS} runs of ${REQUESTS} requests, ${CONNECTIONS} in flight, ${ENTERPRISES} enterprises, Node ${process.version}\n`);
+  process.stderr.write(`service load: ${RUNS} runs of ${SECONDS} s, ${CONNECTIONS} in flight, ${ENTERPRISES} enterprises, Node ${process.version}\n`);
   await measure('getPosts', `${service.base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: session.cookie })}`, (a) => a.response.posts.length > 0, pid);
   await measure(
     'getCompanies',
