@@ -7,7 +7,7 @@ HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
 SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
 
-.PHONY: start test deps build typecheck unit server-test native-sync e2e bench
+.PHONY: start test deps build typecheck unit server-test bench-test native-sync e2e bench
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.package-lock.json: package-lock.json
@@ -39,10 +39,12 @@ native-sync: build
 e2e: build
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
 
-test: typecheck unit server-test native-sync e2e
+bench-test: deps
+	node --import tsx --test bench/*.test.ts
 
-bench: build
-	node --import tsx bench/parse-text-lang.ts
-	node --import tsx bench/service-load.ts
-	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/feed-scaling.ts
-	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/enterprises-scaling.ts
+test: typecheck unit server-test bench-test native-sync e2e
+
+# One table of every figure, checked against the budgets; written to docs/performance.md.
+bench: deps
+	npx ng build --stats-json
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/run.ts

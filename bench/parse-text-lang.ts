@@ -1,6 +1,8 @@
-// Throughput of parseTextLang over a feed of multilingual posts, and how its time grows with the feed.
+// Throughput of parseTextLang over a feed of 10 000 multilingual posts, and how its time grows with the
+// feed.
 import type { Post } from '../src/services/models';
 import { parseTextLang } from '../src/services/parse-text-lang';
+import { emit, median, summary } from './support/figures.ts';
 
 const UK_WORDS = ['податкова', 'звітність', 'електронний', 'підпис', 'ліцензія', 'оновлення', 'підприємство', 'бухгалтерія', 'сертифікат', 'консультація'];
 const RU_WORDS = ['налоговая', 'отчетность', 'электронная', 'подпись', 'лицензия', 'обновление', 'предприятие', 'бухгалтерия', 'сертификат', 'консультация'];
@@ -43,8 +45,8 @@ function makePosts(count: number): Post[] {
   });
 }
 
-/** The median of several timed runs, in milliseconds. */
-function time(posts: readonly Post[], runs: number): number {
+/** The time of each of several runs, in milliseconds. */
+function time(posts: readonly Post[], runs: number): number[] {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     const started = performance.now();
@@ -52,20 +54,19 @@ function time(posts: readonly Post[], runs: number): number {
     times.push(performance.now() - started);
     if (kept.length !== posts.length) throw new Error(`kept ${kept.length} of ${posts.length} posts`);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times;
 }
 
 const small = makePosts(1_000);
 const large = makePosts(10_000);
-const bytes = new TextEncoder().encode(JSON.stringify(large)).length;
-const perPost = bytes / large.length;
+const megabytes = new TextEncoder().encode(JSON.stringify(large)).length / 1e6;
 
 time(large, 3);
-const smallMs = time(small, 7);
-const largeMs = time(large, 7);
+const smallMs = time(small, 9);
+const largeMs = time(large, 9);
 
-console.log(`parseTextLang: ${large.length} posts, ${(bytes / 1e6).toFixed(1)} MB as JSON (${(perPost / 1024).toFixed(1)} KB a post)`);
-console.log(`  throughput        ${(bytes / 1e6 / (largeMs / 1000)).toFixed(0)} MB/s`);
-console.log(`   1 000 posts      ${smallMs.toFixed(1)} ms`);
-console.log(`  10 000 posts      ${largeMs.toFixed(1)} ms  (${(largeMs / smallMs).toFixed(1)} times the time for 10 times the posts)`);
+emit(summary('parseTextLang throughput, 10 000 posts', 'MB/s', largeMs.map((ms) => megabytes / (ms / 1000)), 0));
+emit(summary('parseTextLang 1 000 posts', 'ms', smallMs, 1));
+emit(summary('parseTextLang 10 000 posts', 'ms', largeMs, 1));
+// Time ratio over size ratio: 1 is linear growth.
+emit({ metric: 'parseTextLang growth 1 000 -> 10 000 posts', value: Number((median(largeMs) / median(smallMs) / 10).toFixed(2)), unit: 'x linear' });

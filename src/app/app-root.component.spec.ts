@@ -54,7 +54,7 @@ describe('AppRoot', () => {
     return fixture.componentInstance;
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     store = new FakeRecordStore();
     navigation = new FakeNavigation();
     ready = deferred<void>();
@@ -88,6 +88,8 @@ describe('AppRoot', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '<div #nav></div>', imports: [], styleUrl: undefined, styleUrls: [] } });
+    // The side menu's rows are a deferred block, resolved before the root can be created.
+    await TestBed.compileComponents();
   });
 
   describe('start-up', () => {

@@ -1,20 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { book, briefcase, cafe, call, cart, logoDesignernews, logOut, people, settings } from 'ionicons/icons';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../core/log';
 import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
@@ -25,6 +17,7 @@ import { SessionPresence } from '../services/session-presence';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
+import { MenuList } from './menu-list/menu-list.component';
 
 const STATUS_BAR_COLOR = '#005798';
 
@@ -33,7 +26,7 @@ const STATUS_BAR_COLOR = '#005798';
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList],
 })
 export class AppRoot implements AfterViewInit {
   private readonly auth = inject(AuthenticationService);
@@ -54,9 +47,9 @@ export class AppRoot implements AfterViewInit {
   /** The first screen; none until the stored session record has been read. */
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly menuOpening = signal(false);
 
   constructor() {
-    addIcons({ logoDesignernews, cafe, book, briefcase, cart, call, people, settings, logOut });
     this.initializeApp();
   }
 

@@ -1,12 +1,13 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { SCREENS } from '../core/screen-name';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { providePlatform } from '../platform/provide-platform';
 import { StandInMissingTranslationHandler } from '../services/translation';
+import { provideDocumentLanguage } from './document-language';
 import { SCREEN_REGISTRY } from './screens';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -19,6 +20,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
         missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),
       }),
+      provideDocumentLanguage(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_REGISTRY },
       ...providePlatform(),

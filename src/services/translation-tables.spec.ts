@@ -13,13 +13,13 @@ describe('translation tables', () => {
   const uk = TABLES['uk']!;
   const ru = TABLES['ru']!;
 
-  it('hold the same 69 keys: twelve texts and eight one-level sections', () => {
+  it('hold the same 71 keys: twelve texts and nine one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(69);
+      expect(keysOf(table)).toHaveLength(71);
       expect(Object.keys(table).length - sections.length).toBe(12);
       expect(sections.map(([name]) => name).sort()).toEqual(
-        ['Enterprises', 'Good_info', 'Info_Enterprises', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
+        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
       );
       for (const [, section] of sections) {
         expect(Object.values(section as object).every((text) => typeof text === 'string')).toBe(true);

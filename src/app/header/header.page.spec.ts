@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
 import { SCREENS } from '../../core/screen-name';
+import { applyLanguage } from '../../services/translation';
+import { provideShippedTranslations } from '../../testing/translations';
 import { HeaderPage } from './header.page';
 
 describe('HeaderPage', () => {
@@ -9,7 +12,7 @@ describe('HeaderPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: SCREENS, useValue: {} }],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations(), { provide: SCREENS, useValue: {} }],
     });
     navigation = TestBed.inject(NavigationService);
   });
@@ -23,6 +26,11 @@ describe('HeaderPage', () => {
       title: () => element.querySelector('.title_page')?.textContent?.trim(),
       menu: () => element.querySelector('.menu'),
       back: () => element.querySelector<HTMLElement>('.back'),
+      names: () =>
+        [...element.querySelectorAll('ion-back-button, ion-menu-button, ion-button')].map((button) => [
+          button.localName,
+          button.getAttribute('aria-label'),
+        ]),
     };
   }
 
@@ -55,5 +63,33 @@ describe('HeaderPage', () => {
     expect(bar.title()).toBe('');
     expect(bar.back()).toBeNull();
     expect(bar.menu()).not.toBeNull();
+  });
+
+  it('names its buttons in the interface language and draws them anew when it changes', async () => {
+    vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot: true, release: () => undefined });
+    const translate = TestBed.inject(TranslateService);
+    await applyLanguage(translate, 'uk');
+    const bar = render();
+    navigation.showBack(true);
+    bar.fixture.detectChanges();
+    expect(bar.names()).toEqual([
+      ['ion-back-button', 'Назад'],
+      ['ion-button', 'Назад'],
+    ]);
+    const before = bar.back();
+    translate.setTranslation('ru', { Header: { menu: 'Menu RU', back: 'Back RU' } }, true);
+    await applyLanguage(translate, 'ru');
+    navigation.showBack(false);
+    bar.fixture.detectChanges();
+    expect(bar.names()).toEqual([
+      ['ion-back-button', 'Back RU'],
+      ['ion-menu-button', 'Menu RU'],
+    ]);
+    expect(before?.isConnected).toBe(false);
+  });
+
+  it('makes the title a heading', () => {
+    const title = render().fixture.nativeElement.querySelector('.title_page') as HTMLElement;
+    expect([title.getAttribute('role'), title.getAttribute('aria-level')]).toEqual(['heading', '1']);
   });
 });

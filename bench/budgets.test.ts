@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { BUDGETS, breaches } from './budgets.ts';
+import { median, parseFigures, spread, summary, type Figure } from './support/figures.ts';
+
+const figure = (metric: string, value: number | null, unit = 'ms'): Figure => ({ metric, value, unit });
+
+describe('budgets', () => {
+  const cases: [string, Figure, boolean][] = [
+    ['initial JS at the limit', figure('initial JS, gzip', 210, 'kB'), false],
+    ['initial JS over it', figure('initial JS, gzip', 210.1, 'kB'), true],
+    ['raw initial JS has no budget', figure('initial JS, raw', 900, 'kB'), false],
+    ['a slow welcome screen', figure('cold start: welcome buttons, no session', 2.8, 's'), true],
+    ['a fast first news card', figure('cold start: first news card, with a session', 3.4, 's'), false],
+    ['a heavy heap', figure('JS heap after start: welcome buttons, no session', 10.5, 'MB'), true],
+    ['a performance score below 90', figure('Lighthouse news feed: performance', 89, 'score'), true],
+    ['best practices below 100', figure('Lighthouse welcome: best-practices', 96, 'score'), true],
+    ['accessibility at 95', figure('Lighthouse welcome: accessibility', 95, 'score'), false],
+    ['a slow keystroke at 10 000 enterprises', figure('enterprises search keystroke to paint, 10 000 rows', 17), true],
+    ['a slow keystroke at 100 enterprises has no budget', figure('enterprises search keystroke to paint, 100 rows', 17), false],
+    ['a feed growing faster than linearly', figure('feed render growth 500 -> 5 000 posts', 1.3, 'x linear'), true],
+    ['a list growing slower', figure('enterprises render growth 1 000 -> 10 000 rows', 0.4, 'x linear'), false],
+    ['slow text extraction', figure('parseTextLang throughput, 10 000 posts', 99, 'MB/s'), true],
+    ['a case not measured', figure('cold start: first news card, with a session', null, 's'), false],
+  ];
+  for (const [name, measured, over] of cases) {
+    it(`${name}: ${over ? 'over budget' : 'within'}`, () => {
+      assert.equal(breaches([measured]).length, over ? 1 : 0);
+    });
+  }
+
+  it('every budget names one limit', () => {
+    for (const budget of BUDGETS) assert.equal([budget.max, budget.min].filter((limit) => limit !== undefined).length, 1, budget.name);
+  });
+});
+
+describe('figures', () => {
+  it('summarises runs as median and median absolute deviation', () => {
+    assert.equal(median([3, 1, 2]), 2);
+    assert.equal(median([4, 1, 3, 2]), 2.5);
+    assert.equal(spread([1, 2, 3, 4, 100]), 1);
+    assert.deepEqual(summary('m', 's', [1.234, 1.5, 9], 2), { metric: 'm', value: 1.5, unit: 's', spread: 0.27 });
+  });
+
+  it('reads only well-formed figure lines out of a script output', () => {
+    const output = [
+      'progress text',
+      '{"metric":"a","value":1.5,"unit":"ms","spread":0.1}',
+      '{"metric":"b","value":null,"unit":"s","note":"not available"}',
+      '{"metric":"c","value":"fast","unit":"ms"}',
+      '{broken',
+      '',
+    ].join('\n');
+    assert.deepEqual(parseFigures(output), [
+      { metric: 'a', value: 1.5, unit: 'ms', spread: 0.1 },
+      { metric: 'b', value: null, unit: 's', note: 'not available' },
+    ]);
+  });
+});

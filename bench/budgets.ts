@@ -1,0 +1,47 @@
+// The budgets `make bench` holds the app to. A budget applies to every figure whose metric it matches.
+import type { Figure } from './support/figures.ts';
+
+export interface Budget {
+  name: string;
+  matches: RegExp;
+  max?: number;
+  min?: number;
+}
+
+export const BUDGETS: readonly Budget[] = [
+  { name: 'initial JavaScript', matches: /^initial JS, gzip$/, max: 210 },
+  { name: 'welcome screen visible', matches: /^cold start: welcome/, max: 2.75 },
+  { name: 'first news card', matches: /^cold start: first news card/, max: 3.5 },
+  { name: 'JS heap after start', matches: /^JS heap after start/, max: 10 },
+  { name: 'Lighthouse performance', matches: /^Lighthouse .*: performance$/, min: 90 },
+  { name: 'Lighthouse accessibility', matches: /^Lighthouse .*: accessibility$/, min: 95 },
+  { name: 'Lighthouse best practices', matches: /^Lighthouse .*: best-practices$/, min: 100 },
+  { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke.*10[  ]?000|10[  ]?000.*keystroke/i, max: 16 },
+  // Growth is the time ratio over the size ratio from one size to the next: 1 is linear.
+  { name: 'render time growing at most linearly', matches: /^(feed|news feed|enterprises).*growth/i, max: 1 },
+  { name: 'parseTextLang throughput', matches: /^parseTextLang throughput/, min: 100 },
+];
+
+export interface Breach {
+  budget: Budget;
+  figure: Figure;
+}
+
+/** Every figure that misses a budget it falls under; figures not measured miss none. */
+export function breaches(figures: readonly Figure[], budgets: readonly Budget[] = BUDGETS): Breach[] {
+  const found: Breach[] = [];
+  for (const figure of figures) {
+    if (figure.value === null) continue;
+    for (const budget of budgets) {
+      if (!budget.matches.test(figure.metric)) continue;
+      if ((budget.max !== undefined && figure.value > budget.max) || (budget.min !== undefined && figure.value < budget.min)) {
+        found.push({ budget, figure });
+      }
+    }
+  }
+  return found;
+}
+
+export function describeBudget(budget: Budget): string {
+  return budget.max !== undefined ? `at most ${budget.max}` : `at least ${budget.min}`;
+}

@@ -1,0 +1,108 @@
+// Cold start as a phone user feels it: Chromium at a Pixel's size, 4x CPU slow-down and slow 4G, a fresh
+// profile every run; the time from navigation to the first screen painted, and the JS heap after start.
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, CPU_SLOWDOWN, SLOW_4G, chromiumPath } from './support/chromium.ts';
+import { emit, summary } from './support/figures.ts';
+import { startFront } from './support/front.ts';
+import { newUser, startService } from './support/service.ts';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const LIMIT_MS = 30_000;
+
+/**
+ * Notes in the page when the first element matching the selector is painted visible. Plain script text:
+ * functions handed to the page would carry the helpers that tsx adds to them.
+ */
+const firstPaintProbe = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const visible = () => {
+    const element = document.querySelector(selector);
+    return element instanceof HTMLElement && element.getBoundingClientRect().height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  let waiting = false;
+  const check = () => {
+    if (waiting || !visible()) return;
+    waiting = true;
+    requestAnimationFrame(() => (window.shownAt = performance.now()));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const poll = () => {
+    check();
+    if (!waiting) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+interface Run {
+  shownMs: number;
+  heapMb: number;
+}
+
+async function coldRun(browser: Browser, base: string, selector: string, records: Record<string, unknown>): Promise<Run | null> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+  try {
+    const page = await context.newPage();
+    if (Object.keys(records).length) {
+      await page.goto('/settings.json');
+      await page.evaluate((entries) => {
+        for (const [key, record] of Object.entries(entries)) localStorage.setItem(`record:${key}`, JSON.stringify(record));
+      }, records);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: firstPaintProbe(selector) });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = await waitForShown(page);
+    if (shown === null) return null;
+    await page.waitForLoadState('load');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { shownMs: shown, heapMb: heap.usedSize / 1024 / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitForShown(page: Page): Promise<number | null> {
+  try {
+    const handle = await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, undefined, {
+      timeout: LIMIT_MS,
+      polling: 250,
+    });
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
+async function measure(browser: Browser, base: string, name: string, selector: string, records: () => Promise<Record<string, unknown>>) {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await coldRun(browser, base, selector, await records());
+    if (!run) {
+      emit({ metric: `cold start: ${name}`, value: null, unit: 's', note: `not available: nothing shown within ${LIMIT_MS / 1000} s` });
+      return;
+    }
+    runs.push(run);
+  }
+  emit(summary(`cold start: ${name}`, 's', runs.map((run) => run.shownMs / 1000), 2));
+  emit(summary(`JS heap after start: ${name}`, 'MB', runs.map((run) => run.heapMb), 1));
+}
+
+const service = await startService({ MODE: 'demo' });
+const front = await startFront('www', service.base);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  await measure(browser, front.base, 'welcome buttons, no session', 'page-welcome ion-button', async () => ({}));
+  await measure(browser, front.base, 'first news card, with a session', 'page-home ion-card', async () => ({
+    User: await newUser(service.base),
+  }));
+} finally {
+  await browser.close();
+  await front.close();
+  await service.stop();
+}

@@ -1,0 +1,90 @@
+// The reference service in its own process, as `make start` runs it, on a fresh database and a free port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const SIGNING_KEY = 'bench-signing-key';
+
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+export interface RunningService {
+  base: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      SIGNING_KEY,
+      MODE: 'production',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: path.join(dir, 'tarnel.sqlite'),
+      WWW_DIR: path.resolve('www'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+      const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+  return {
+    base,
+    child,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const query = (fields: Record<string, string | number>) =>
+  Object.entries(fields)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+
+async function answerOf(url: string, init?: RequestInit): Promise<any> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
+  return response.json();
+}
+
+export interface Session {
+  cookie: string;
+  user_id: number;
+}
+
+/** Registers a new user through the service's own API, logs in and creates the given number of enterprises. */
+export async function newUser(base: string, enterprises = 0): Promise<Session> {
+  const phone = `+38050${Math.floor(1_000_000 + Math.random() * 8_999_999)}`;
+  const email = `bench${phone.slice(4)}@example.com`;
+  const registered = await answerOf(`${base}//reg_app.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams({ action: 'reg', name: 'Bench', email, phone, sign: md5Hex(`reg${email}${SIGNING_KEY}`) }).toString(),
+  });
+  if (registered !== 200) throw new Error(`registration answered ${registered}`);
+  const login = await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`);
+  const session: Session = { cookie: login.response.cookie, user_id: login.response.user_id };
+  for (let i = 0; i < enterprises; i += 1) {
+    const fields = { nonce: '', insecure: 'cool', ...session, title: `ТОВ «Підприємство ${i}»`, mfo: String(10_000_000 + i) };
+    const created = await answerOf(`${base}/api/user/createCompany/?${query(fields)}`);
+    if (created.status !== 'ok') throw new Error(`createCompany answered ${JSON.stringify(created)}`);
+  }
+  return session;
+}
+
+export { query };
