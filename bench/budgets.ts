@@ -16,7 +16,7 @@ export const BUDGETS: readonly Budget[] = [
   { name: 'Lighthouse performance', matches: /^Lighthouse .*: performance$/, min: 90 },
   { name: 'Lighthouse accessibility', matches: /^Lighthouse .*: accessibility$/, min: 95 },
   { name: 'Lighthouse best practices', matches: /^Lighthouse .*: best-practices$/, min: 100 },
-  { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke.*10[  ]?000|10[  ]?000.*keystroke/i, max: 16 },
+  { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke 10[  ]?000 rows$/i, max: 16 },
   // Growth is the time ratio over the size ratio from one size to the next: 1 is linear.
   { name: 'render time growing at most linearly', matches: /^(feed|news feed|enterprises).*growth/i, max: 1 },
   { name: 'parseTextLang throughput', matches: /^parseTextLang throughput/, min: 100 },

@@ -20,11 +20,13 @@ const WWW = path.resolve('www');
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-const report = (metric: string, samples: number[], unit = 'ms') => {
+/** Prints the median and spread of the samples; answers the median. */
+const report = (metric: string, samples: number[], unit = 'ms'): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
   const round = (n: number) => Math.round(n * 10) / 10;
   console.log(JSON.stringify({ metric, value: round(at(0.5)), unit, spread: round(at(0.75) - at(0.25)) }));
+  return at(0.5);
 };
 
 const query = (fields: Record<string, string | number>) =>
@@ -171,6 +173,7 @@ const browser = await chromium.launch({
 });
 try {
   const base = await service.address;
+  let previous: { size: number; ms: number } | undefined;
   for (const size of SIZES) {
     const user = await userWith(base, size);
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
@@ -186,7 +189,12 @@ try {
 
     const renders: number[] = [];
     for (let run = 0; run < RUNS; run += 1) renders.push(await openList(page, size));
-    report(`enterprises render ${size} rows`, renders);
+    const rendered = { size, ms: report(`enterprises render ${size} rows`, renders) };
+    if (previous) {
+      const growth = rendered.ms / previous.ms / (size / previous.size);
+      console.log(JSON.stringify({ metric: `enterprises render growth ${previous.size} -> ${size} rows`, value: Math.round(growth * 100) / 100, unit: 'x linear' }));
+    }
+    previous = rendered;
 
     const frames: number[] = [];
     const slow: number[] = [];
@@ -209,9 +217,9 @@ try {
       }
       return strokes;
     };
-    report(`enterprises search keystroke ${size} rows`, await typing());
+    report(`enterprises search keystroke ${size} rows, 4× CPU slow-down`, await typing());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    report(`enterprises search keystroke ${size} rows without slow-down`, await typing());
+    report(`enterprises search keystroke ${size} rows`, await typing());
     await context.close();
   }
 } finally {

@@ -118,6 +118,15 @@ const spread = (values: number[]) => {
 const round = (value: number) => Math.round(value * 10) / 10;
 const report = (metric: string, values: number[], unit: string) =>
   console.log(JSON.stringify({ metric, value: round(median(values)), unit, spread: round(spread(values)) }));
+/** Time ratio over size ratio from one size to the next: 1 is linear. */
+const reportGrowth = (from: { count: number; ms: number }, to: { count: number; ms: number }) =>
+  console.log(
+    JSON.stringify({
+      metric: `feed render growth ${from.count} -> ${to.count} cards`,
+      value: Math.round((to.ms / from.ms / (to.count / from.count)) * 100) / 100,
+      unit: 'x linear',
+    }),
+  );
 
 const service = startService(path.resolve('www'));
 const browser = await chromium.launch({
@@ -136,6 +145,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
 
+  let previous: { count: number; ms: number } | undefined;
   for (const [count, runs] of SIZES) {
     const body = feedOf(realFeed, count);
     await page.unroute('**/api/user/getPosts/**');
@@ -144,6 +154,9 @@ try {
     const renders = [];
     for (let run = 0; run < runs; run += 1) renders.push(await renderOnce(page, base, count));
     report(`feed render ${count} cards`, renders.map((r) => r.ms), 'ms');
+    const rendered = { count, ms: median(renders.map((r) => r.ms)) };
+    if (previous) reportGrowth(previous, rendered);
+    previous = rendered;
     report(`feed render ${count} cards long tasks`, renders.map((r) => r.longTasks), 'count');
     if (count === SCROLL_SIZE) {
       const scrolls = [];
