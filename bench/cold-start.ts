@@ -98,7 +98,7 @@ const front = await startFront('www', service.base);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   await measure(browser, front.base, 'welcome buttons, no session', 'page-welcome ion-button', async () => ({}));
-  await measure(browser, front.base, 'first news card, with a session', 'page-home ion-card', async () => ({
+  await measure(browser, front.base, 'first news card, with a session', 'page-home feed-card', async () => ({
     User: await newUser(service.base),
   }));
 } finally {

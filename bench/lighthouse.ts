@@ -45,7 +45,7 @@ const service = await startService({ MODE: 'demo' });
 const front = await startFront('www', service.base);
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
-  chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
 });
 try {
   const welcome: Scores[] = [];
