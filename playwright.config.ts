@@ -11,7 +11,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: 'list',
+  reporter: [['list'], ['./e2e/support/matrix-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
