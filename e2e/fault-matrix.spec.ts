@@ -509,10 +509,25 @@ const ROWS: Row[] = [
           await expect(companyRows(page)).toHaveCount(0);
         },
       }),
-      status: { says: 'nothing told, list unchanged', check: async ({ page }) => {
-        await expect(companyRows(page)).toHaveCount(0);
-        await expectNoToast(page);
-      } },
+      status: {
+        says: 'nothing told, list unchanged',
+        check: async ({ page }) => {
+          await expect(companyRows(page)).toHaveCount(0);
+          await expectNoToast(page);
+        },
+      },
+      ...on(['dropMember', 'text', 'null', 'number'], {
+        says: 'told created; the list asked for again, so the row opens and renames',
+        settled: true,
+        check: async (c) => {
+          await closeWith(c.page, TEXT.created);
+          await companyRow(c.page, 'Нова фірма').click();
+          c.company = { id: 0, title: 'Нова фірма' };
+          await expect(details(c.page).locator('.company-title')).toHaveText('Нова фірма');
+          await rename(c);
+          await expect(c.page.locator('ion-toast', { hasText: TEXT.renamed })).toBeVisible();
+        },
+      }),
     },
   },
   {
