@@ -52,7 +52,7 @@ export function matrixMarkdown(results: { cell: MatrixCell; passed: boolean }[])
     rows.get(key)!.set(cell.kind, `${passed ? '✓' : '✗ FAILED:'} ${cell.says}`);
     notes.set(key, cell.notApplicable);
   }
-  const keys = [...rows.keys()].sort((a, b) => a.localeCompare(b, 'en'));
+  const keys = [...rows.keys()].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
   const lines = [
     `| Operation | Where | ${KINDS.map((k) => k.label).join(' | ')} |`,
     `|---|---|${KINDS.map(() => '---').join('|')}|`,
