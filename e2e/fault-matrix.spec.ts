@@ -1,10 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, storedUser, submitButton, toast } from './support/account';
-import { choose, longPress, shownScreen } from './support/app';
+import { choose, shownScreen } from './support/app';
 import {
   CHOSEN_STATUS,
-  Case,
   FAILURES,
   KINDS,
   MATRIX_ANNOTATION,
@@ -16,185 +15,47 @@ import {
   requestEnded,
 } from './support/fault-matrix';
 import { clearFault, setFault } from './support/faults';
-import { createCompanyFor, randomOkpo, randomPhone, registerUser, sessionOf, startWithRecords } from './support/service';
-
-const BLUE = 'rgb(72, 138, 255)';
-const TEXT = {
-  oops: 'Oops!',
-  createFailed: 'Поточне MFO зареєстровано іншою компанією.',
-  created: 'Підприємство успішно створено',
-  deleted: 'Підприємство/(a) успішно видалено/(і)',
-  renamed: 'Зміни збережено',
-  invoiceSent: 'Рахунок успішно відправлений на Ваш e-mail',
-  messageSent: 'Повідомлення успiшно вiдправлено !',
-  messageFailed: 'Повідомлення не надіслано. Спробуйте ще раз.',
-  firstNews: 'Оновлення M.E.Doc 11.02.190: нові форми звітності',
-  reportingGroup: 'Програми для звітності',
-  product: 'M.E.Doc Звітність',
-  variant: 'Ліцензія на 12 місяців',
-  message: 'Прошу надіслати рахунок',
-} as const;
-
-const busy = (page: Page) => page.locator('ion-loading');
-const home = (page: Page) => shownScreen(page, 'page-home');
-const login = (page: Page) => shownScreen(page, 'page-login');
-const register = (page: Page) => shownScreen(page, 'page-register');
-const enterprises = (page: Page) => shownScreen(page, 'page-enterprises');
-const details = (page: Page) => shownScreen(page, 'page-info-enterprises');
-const order = (page: Page) => shownScreen(page, 'page-good-info');
-const messaging = (page: Page) => shownScreen(page, 'page-tarnel-communication');
-const companyRow = (page: Page, title: string) =>
-  enterprises(page).locator('ion-item.company').filter({ has: page.locator('.title', { hasText: title }) });
-
-async function openApp({ page, user }: Case): Promise<void> {
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(home(page)).toBeVisible();
-}
-
-async function openLogin({ page, phone }: Case): Promise<void> {
-  await page.goto('/');
-  await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
-  await field(login(page), 'phone').fill(phone);
-}
-
-/** On the login screen at the code stage, with the code from the SMS typed. */
-async function reachLoginCode(c: Case): Promise<void> {
-  await openLogin(c);
-  await submitButton(login(c.page)).click();
-  await expect(submitButton(login(c.page))).toHaveText(TEXTS.send);
-  const [code] = await smsCodes(c.request, c.phone);
-  await field(login(c.page), 'code').fill(code!);
-}
-
-const REGISTER_FIELDS = ['name', 'email', 'phone', 'code'] as const;
-const registerValues = (c: Case) => ['Тест Збій', `fault${c.phone.slice(4)}@example.com`, c.phone];
-
-async function reachRegisterCode(c: Case): Promise<void> {
-  await c.page.goto('/');
-  await shownScreen(c.page, 'page-welcome').locator('ion-button.registration').click();
-  const [name, email, phone] = registerValues(c);
-  await field(register(c.page), 'name').fill(name!);
-  await field(register(c.page), 'email').fill(email!);
-  await field(register(c.page), 'phone').fill(phone!);
-  await submitButton(register(c.page)).click();
-  await expect(field(register(c.page), 'code')).toBeVisible();
-  const [code] = await smsCodes(c.request, c.phone);
-  await field(register(c.page), 'code').fill(code!);
-}
-
-async function expectRegisterKept(c: Case): Promise<void> {
-  const [code] = await smsCodes(c.request, c.phone);
-  const values = [...registerValues(c), code!];
-  for (const [i, name] of REGISTER_FIELDS.entries()) await expect(field(register(c.page), name)).toHaveValue(values[i]!);
-}
-
-async function openEnterprises(c: Case): Promise<void> {
-  await openApp(c);
-  await choose(c.page, 'МОЇ ПІДПРИЄМСТВА');
-  await expect(enterprises(c.page)).toBeVisible();
-}
-
-async function openDetails(c: Case): Promise<void> {
-  await openEnterprises(c);
-  await companyRow(c.page, c.company!.title).click();
-  await expect(details(c.page).locator('.company-title')).toHaveText(c.company!.title);
-}
-
-async function openProducts({ page }: Case): Promise<void> {
-  await choose(page, 'ОТРИМАТИ РАХУНОК');
-  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: TEXT.reportingGroup }).click();
-  await expect(shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product })).toBeVisible();
-}
-
-const tapProduct = ({ page }: Case) => shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product }).click();
-
-async function back(page: Page, screen: Locator): Promise<void> {
-  await screen.locator('ion-back-button').click();
-  await expect(screen).toHaveCount(0);
-}
-
-async function openMessaging(c: Case): Promise<void> {
-  await c.page.goto('/settings.json');
-  await c.page.evaluate((phone) => localStorage.setItem('phone', phone), c.user.phone);
-  await openApp(c);
-}
-
-const toMessaging = ({ page }: Case) => choose(page, "Зв'язок з Тарнелом");
-
-async function pick(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-popover ion-item', { hasText: label }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-async function fillMessage(c: Case): Promise<void> {
-  await toMessaging(c);
-  await pick(c.page, messaging(c.page).locator('ion-select.department'), 'Технiчна пiдтримка');
-  await pick(c.page, messaging(c.page).locator('ion-select.enterprise'), c.company!.title);
-  await messaging(c.page).locator('ion-textarea.message textarea').fill(TEXT.message);
-}
-
-async function expectMessageKept({ page, company }: Case): Promise<void> {
-  await expect(messaging(page).locator('ion-select.department .select-text')).toHaveText('Технiчна пiдтримка');
-  await expect(messaging(page).locator('ion-select.enterprise .select-text')).toHaveText(company!.title);
-  await expect(messaging(page).locator('ion-textarea.message textarea')).toHaveValue(TEXT.message);
-}
-
-async function expectNoToast(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/** Closes the closable toast with "Ok" once it shows the text. */
-async function closeWith(page: Page, text: string): Promise<void> {
-  const shown = page.locator('ion-toast', { hasText: text });
-  await expect(shown).toBeVisible();
-  await shown.getByRole('button', { name: 'Ok' }).click();
-  await expect(shown).toHaveCount(0);
-}
-
-async function addCompany({ page }: Case, title: string): Promise<void> {
-  await enterprises(page).locator('.add-company').click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('input').first().fill(title);
-  await alert.locator('input').nth(1).fill(randomOkpo());
-  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function selectRow({ page, company }: Case): Promise<void> {
-  const row = companyRow(page, company!.title);
-  await longPress(page, row, () => expect(row.locator('.title')).toHaveCSS('color', BLUE));
-}
-
-async function confirmDelete({ page }: Case): Promise<void> {
-  await enterprises(page).locator('.delete-companies').click();
-  await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
-}
-
-const RENAMED = 'Перейменована & Ко';
-
-async function rename({ page }: Case): Promise<void> {
-  await details(page).locator('#btn_fab > ion-fab-button').click();
-  await details(page).locator('.rename').click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('input').fill(RENAMED);
-  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function readyOrder(c: Case): Promise<void> {
-  await openApp(c);
-  await openProducts(c);
-  await tapProduct(c);
-  await order(c.page).locator('ion-card.variant', { hasText: TEXT.variant }).locator('.check_prod').click();
-  await pick(c.page, order(c.page).locator('ion-select.company'), c.company!.title);
-}
-
-async function expectOrderKept({ page, company }: Case): Promise<void> {
-  await expect(order(page)).toBeVisible();
-  await expect(order(page).locator('ion-card.variant.choose')).toHaveText(new RegExp(TEXT.variant));
-  await expect(order(page).locator('ion-select.company .select-text')).toHaveText(company!.title);
-}
+import {
+  addCompany,
+  back,
+  BLUE,
+  busy,
+  Case,
+  closeWith,
+  companyRow,
+  companyRows,
+  confirmDelete,
+  details,
+  enterprises,
+  expectMessageKept,
+  expectNoToast,
+  expectOrderKept,
+  expectRegisterKept,
+  fillMessage,
+  home,
+  login,
+  messaging,
+  openApp,
+  openDetails,
+  openEnterprises,
+  openLogin,
+  openMessaging,
+  openProducts,
+  order,
+  orderFor,
+  pick,
+  reachLoginCode,
+  reachRegisterCode,
+  readyOrder,
+  register,
+  rename,
+  RENAMED,
+  selectRow,
+  tapProduct,
+  TEXT,
+  toMessaging,
+} from './support/screens';
+import { createCompanyFor, randomOkpo, randomPhone, registerUser } from './support/service';
 
 const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case) => Promise<void>): Outcome => ({
   says,
@@ -210,7 +71,6 @@ const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.off
 const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
 const products = (page: Page) => shownScreen(page, 'page-bills').locator('ion-card');
 const variants = (page: Page) => order(page).locator('ion-card.variant');
-const companyRows = (page: Page) => enterprises(page).locator('ion-item.company');
 const productRows = (page: Page) => details(page).locator('.product');
 const orderCompanies = (page: Page) => order(page).locator('ion-select.company ion-select-option');
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
@@ -691,21 +551,4 @@ for (const { row, kind, outcome } of cases) {
     await expect(busy(page)).toHaveCount(0);
     await row.success.check(c);
   });
-}
-
-/** An order of the seeded product for the case's enterprise, through the service's API. */
-async function orderFor({ request, user, company }: Case): Promise<void> {
-  const query = new URLSearchParams({
-    nonce: '',
-    insecure: 'cool',
-    cookie: user.cookie,
-    product_id: '1',
-    user_id: String(user.user_id),
-    company_id: String(company!.id),
-    'product[name]': TEXT.variant,
-    'product[term]': '01.01.2030',
-    'product[price]': '1200',
-  });
-  const answer = await request.get(`/api/user/addProductToCompany?${query}`);
-  expect((await answer.json()).status).toBe('ok');
 }

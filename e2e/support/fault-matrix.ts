@@ -1,6 +1,6 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import type { Fault } from './faults';
-import type { TestUser } from './service';
+import type { Case } from './screens';
 
 /** The columns of the matrix: every fault the service's switch injects, in the order the table shows them. */
 export const KINDS = [
@@ -22,17 +22,6 @@ export const CHOSEN_STATUS = {
   envelope: { status: 200, body: { status: 'error', error: 'refused by the service' } },
   form: { body: 503 },
 } as const;
-
-/** What one case works with: the browser page, the service, and a user of its own. */
-export interface Case {
-  page: Page;
-  request: APIRequestContext;
-  user: TestUser;
-  /** The phone number the case logs in or registers with. */
-  phone: string;
-  /** The enterprise prepared for the case, when the row asks for one. */
-  company?: { id: number; title: string };
-}
 
 /** What the user meets after the answer, and how the test tells. */
 export interface Outcome {
@@ -88,12 +77,16 @@ export interface MatrixCell {
   total: number;
 }
 
+/** Whether the request goes to the operation: its path ends in the name, with ".php" for the form posts. */
+export function isRequestOf(operation: string, url: string): boolean {
+  return new RegExp(`(^|/)${operation}(\\.php)?/?$`).test(new URL(url).pathname);
+}
+
 /** Resolves once a request of the operation has been answered or has failed. */
 export function requestEnded(page: Page, operation: string): Promise<void> {
-  const path = new RegExp(`(^|/)${operation}(\\.php)?/?$`);
   return new Promise((resolve) => {
     const seen = (request: { url(): string }) => {
-      if (!path.test(new URL(request.url()).pathname)) return;
+      if (!isRequestOf(operation, request.url())) return;
       page.off('requestfinished', seen);
       page.off('requestfailed', seen);
       resolve();
