@@ -167,6 +167,7 @@ export async function selectRow({ page, company }: Case): Promise<void> {
 export async function confirmDelete({ page }: Case): Promise<void> {
   await enterprises(page).locator('.delete-companies').click();
   await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 export const RENAMED = 'Перейменована & Ко';
