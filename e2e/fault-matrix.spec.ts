@@ -536,7 +536,7 @@ for (const { row, kind, outcome } of cases) {
       c.company = { id, title };
       if (row.company === 'ordered') await orderFor(c);
     }
-    const scope = row.newNumber || row.operation === 'login' || row.form ? { phone: c.phone } : { userId: user.user_id };
+    const scope = row.form || row.operation === 'login' ? { phone: c.phone } : { userId: user.user_id };
     const chosen = row.form ? CHOSEN_STATUS.form : CHOSEN_STATUS.envelope;
     await row.reach(c);
     await setFault(request, { operation: row.operation, ...kind.fault, member: row.member, ...(kind.id === 'status' ? chosen : {}) }, scope);
