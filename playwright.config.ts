@@ -9,9 +9,9 @@ const database = join(tmpdir(), `tarnel-e2e-${process.pid}-${Date.now()}.sqlite`
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: 4,
+  workers: 6,
   retries: 0,
-  reporter: 'list',
+  reporter: [['list'], ['./e2e/support/matrix-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {

@@ -2,10 +2,8 @@ import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
 import { choose, shownScreen } from './support/app';
+import { clearFault, setFault } from './support/faults';
 import { TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
-
-// The failure tests switch a fault on for sendMail, which every test here calls.
-test.describe.configure({ mode: 'serial' });
 
 const SUPPORT = 'support@tarnel.example';
 const DEPARTMENTS_UK = ['Вiддiл продажів', 'Технiчна пiдтримка', 'Отримання сертифiкату', 'Консультаціі 1С'];
@@ -110,12 +108,8 @@ test('the chosen one of two enterprises with the same title gives its own OKPO c
 });
 
 test.describe('a send that did not leave', () => {
-  test.afterEach(async ({ request }) => {
-    await request.delete('/dev/api/fault');
-  });
-
   // The service never answers a false status, so that answer is made in the browser; the failure is the service's own.
-  const holdBack: [string, (page: Page, request: APIRequestContext) => Promise<unknown>][] = [
+  const holdBack: [string, (page: Page, request: APIRequestContext, user: TestUser) => Promise<unknown>][] = [
     [
       'refused (a false status)',
       (page) =>
@@ -123,10 +117,10 @@ test.describe('a send that did not leave', () => {
           route.fulfill({ json: { status: 'ok', response: { status: 0 } }, headers: { 'access-control-allow-origin': '*' } }),
         ),
     ],
-    ['failed (connection closed)', (_, request) => request.put('/dev/api/fault', { data: { operation: 'sendMail', kind: 'refuse' } })],
+    ['failed (connection closed)', (_, request, user) => setFault(request, { operation: 'sendMail', kind: 'refuse' }, { userId: user.user_id })],
   ];
-  const release = (page: Page, request: APIRequestContext) =>
-    Promise.all([page.unrouteAll(), request.delete('/dev/api/fault')]);
+  const release = (page: Page, request: APIRequestContext, user: TestUser) =>
+    Promise.all([page.unrouteAll(), clearFault(request, { userId: user.user_id })]);
 
   for (const [what, fail] of holdBack) {
     test(`${what} tells the user and keeps the entries, so that one press sends it`, async ({ page, request }) => {
@@ -137,7 +131,7 @@ test.describe('a send that did not leave', () => {
       await pick(page, 'enterprise', enterprise.title);
       await screen(page).locator('ion-textarea.message textarea').fill('Потрібна консультація');
 
-      await fail(page, request);
+      await fail(page, request, user);
       await screen(page).locator('ion-button.send').click();
       await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення не надіслано. Спробуйте ще раз.');
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -149,7 +143,7 @@ test.describe('a send that did not leave', () => {
       await expect(screen(page)).toBeVisible();
       expect(await outboxMail(request, enterprise.title)).toEqual([]);
 
-      await release(page, request);
+      await release(page, request, user);
       await screen(page).locator('ion-button.send').click();
       await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
       const mails = await outboxMail(request, enterprise.title);

@@ -171,7 +171,8 @@ test('the catalogue: groups in the language of the user, product cards with pict
   await expect(products).toHaveCount(2);
   await expect(products.first().locator('img')).toHaveAttribute('src', /product-medoc\.svg$/);
   await expect(products.nth(1).locator('img')).toHaveCount(0);
-  for (const card of [products.first(), products.nth(1)]) expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(70);
+  // Rounded: the box comes back in device pixels, a hair under 70 at some offsets.
+  for (const card of [products.first(), products.nth(1)]) expect(Math.round((await card.boundingBox())!.height)).toBeGreaterThanOrEqual(70);
   const picture = (await products.first().locator('img').boundingBox())!;
-  expect([picture.width, picture.height]).toEqual([50, 50]);
+  expect([picture.width, picture.height].map(Math.round)).toEqual([50, 50]);
 });

@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { listOf } from '../../services/answer-list';
 import { AuthenticationService } from '../../services/authentication.service';
 import { Id, Post } from '../../services/models';
 import { WPService } from '../../services/wp.service';
@@ -55,10 +56,10 @@ export class ContactsPage implements OnInit {
         this.cookie = user.cookie;
         this.request = this.wp.getContactInfo(user.cookie).subscribe({
           next: (answer) => {
-            this.contacts.update((contacts) =>
-              this.wp.parseTextLang([...contacts, ...(answer.response?.pages ?? [])], this.lang),
-            );
             busy.dismiss();
+            this.contacts.update((contacts) =>
+              this.wp.parseTextLang([...contacts, ...listOf(answer.response?.pages)], this.lang),
+            );
           },
           error: (error: unknown) => {
             busy.dismiss();

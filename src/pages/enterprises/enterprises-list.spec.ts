@@ -1,4 +1,4 @@
-import { ListedCompany, chosenIds, listed, search_company, validateMFO } from './enterprises-list';
+import { ListedCompany, chosenIds, isId, listed, search_company, validateMFO } from './enterprises-list';
 
 const base = (...titles: string[]): ListedCompany[] =>
   titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
@@ -59,5 +59,22 @@ describe('validateMFO', () => {
     [12345678901, true],
   ])('%s rejected: %s', (code, rejected) => {
     expect(validateMFO(code)).toBe(rejected);
+  });
+});
+
+describe('isId', () => {
+  it.each([
+    [40, true],
+    ['40', true],
+    [0, false],
+    [-3, false],
+    [1.5, false],
+    ['', false],
+    ['wrong type', false],
+    ['040', false],
+    [null, false],
+    [undefined, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isId(value)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { Company } from '../../services/models';
+import { Company, Id } from '../../services/models';
 
 /** A company as the list shows it: `chosen` marks it for deletion, `tapped` puts its row in selection state. */
 export interface ListedCompany extends Company {
@@ -43,4 +43,9 @@ export function chosenIds(companies: readonly ListedCompany[]): string {
 /** True when the OKPO code is rejected: its text is longer than 10 characters. */
 export function validateMFO(code: string | number): boolean {
   return String(code).length > 10;
+}
+
+/** A number the service gives an enterprise: a positive whole number, or its digits as a text. */
+export function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^[1-9]\d*$/.test(value));
 }

@@ -200,6 +200,21 @@ describe('EnterprisesPage', () => {
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
     });
 
+    it.each([
+      ['no number', { status: 'ok', response: {} }],
+      ['a number of another type', { status: 'ok', response: { company_id: 'wrong type' } }],
+      ['no response at all', { status: 'ok' }],
+    ])('a creation answered with %s is told and the list asked for again', async (_, answer) => {
+      const page = await open();
+      (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '5' });
+      (await sent('/createCompany/')).flush(answer);
+      await settle();
+      expect(toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
+      (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: [{ company_id: 9, title: 'Нова', mfo: '5' }] } });
+      await settle();
+      expect(page.companies().map((c) => [c.company_id, c.title])).toEqual([[9, 'Нова']]);
+    });
+
     it('cancel sends nothing', async () => {
       (await addAlert(await open())).press('Скасувати');
       await settle();

@@ -23,7 +23,7 @@ import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
-import { ListedCompany, chosenIds, listed, search_company, validateMFO } from './enterprises-list';
+import { ListedCompany, chosenIds, isId, listed, search_company, validateMFO } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 
 export const ROW_HEIGHT_PX = 48;
@@ -187,7 +187,13 @@ export class EnterprisesPage implements OnInit {
       next: (reply) => {
         if (reply?.status !== 'ok') return;
         void this.toasts.presentClosable(this.Enterprise_translate('toastOk'));
-        const company = listed({ company_id: reply.response.company_id, title, mfo });
+        const company_id: unknown = reply.response?.company_id;
+        // Without its number the new row could not be opened or deleted: the service's list has it.
+        if (!isId(company_id)) {
+          void this.getCompanies();
+          return;
+        }
+        const company = listed({ company_id, title, mfo });
         this.data_of_company = [...this.data_of_company, company];
         this.companies.set([...this.companies(), company]);
         this.noData.set(false);

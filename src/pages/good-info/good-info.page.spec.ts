@@ -178,6 +178,18 @@ describe('GoodInfoPage', () => {
     (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
   });
 
+  it('a second press while the order is under way sends nothing more', async () => {
+    const page = await open();
+    page.selectProduct(PRICES[1]!);
+    page.selectCompany('40');
+    await Promise.all([page.sendOrder(), page.sendOrder()]);
+    const request = await sent('/addProductToCompany');
+    http.expectNone((r) => r.url.includes('/addProductToCompany'));
+    request.flush({ status: 'ok', response: {} });
+    await settle();
+    expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+  });
+
   it('without a session asks for nothing and shows no indicator', async () => {
     store.records.delete('User');
     create();

@@ -14,6 +14,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { finalize } from 'rxjs';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
@@ -57,6 +58,8 @@ export class GoodInfoPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly busy = inject(BusyIndicator);
   private readonly today = inject(CLOCK);
+  /** A press while an order is under way, before the busy indicator is up, sends nothing more. */
+  private sending = false;
 
   readonly product_id = input<Id>();
 
@@ -140,14 +143,16 @@ export class GoodInfoPage implements OnInit {
   }
 
   async sendOrder(): Promise<void> {
+    if (this.sending) return;
     const [line] = this.order.product;
     if (this.order.company_id === '' || !line || line.name === '') {
       const alert = await this.alerts.create({ header: 'Oops!', subHeader: this.Goods_translate('warn'), buttons: ['OK'] });
       await alert.present();
       return;
     }
+    this.sending = true;
     const busy = this.busy.show('bubbles');
-    this.wp.addProductToCompany(this.order).subscribe({
+    this.wp.addProductToCompany(this.order).pipe(finalize(() => (this.sending = false))).subscribe({
       next: (reply) => {
         if (reply?.status === 'ok') {
           void this.navigation.setRoot('EnterprisesPage');

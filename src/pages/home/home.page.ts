@@ -8,6 +8,7 @@ import { map } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { listOf } from '../../services/answer-list';
 import { AuthenticationService } from '../../services/authentication.service';
 import { Id, Post } from '../../services/models';
 import { withoutRecipes } from '../../services/recipes';
@@ -96,7 +97,7 @@ export class HomePage {
     this.navigation.showBack(true);
     this.posts.set([]);
     this.load.start(
-      this.wp.getPostsById(this.nonce, this.cookie, category_id).pipe(map((answer) => answer.response?.posts ?? [])),
+      this.wp.getPostsById(this.nonce, this.cookie, category_id).pipe(map((answer) => listOf(answer.response?.posts))),
       (posts) => this.posts.set(this.wp.parseTextLang(posts, this.lang)),
       (error: unknown) => logError('category posts', error),
     );
@@ -109,7 +110,7 @@ export class HomePage {
   /** Recent posts in the user's language, recipes left out; the list was emptied before. */
   private loadRecent(apply: (posts: Post[]) => void): void {
     this.load.start(
-      this.wp.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => answer.response?.posts ?? [])),
+      this.wp.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => listOf(answer.response?.posts))),
       (posts) => apply(withoutRecipes(this.wp.parseTextLang(posts, this.lang), this.recepts)),
       (error: unknown) => logError('recent posts', error),
     );

@@ -8,6 +8,7 @@ import { map } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { listOf } from '../../services/answer-list';
 import { AuthenticationService } from '../../services/authentication.service';
 import { Post } from '../../services/models';
 import { recipesOnly } from '../../services/recipes';
@@ -104,7 +105,7 @@ export class LeisurePage {
   /** The recipes among the recent posts, in the user's language; the list was emptied before. */
   private loadRecipes(apply: (posts: Post[]) => void): void {
     this.load.start(
-      this.wp.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => answer.response?.posts ?? [])),
+      this.wp.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => listOf(answer.response?.posts))),
       (posts) => apply(recipesOnly(this.wp.parseTextLang(posts, this.lang), this.recepts)),
       (error: unknown) => logError('recent posts', error),
     );

@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { listOf } from '../../services/answer-list';
 import { AuthenticationService } from '../../services/authentication.service';
 import { Id, Post, User } from '../../services/models';
 import { WPService } from '../../services/wp.service';
@@ -61,7 +62,7 @@ export class ReferenceBookPage implements OnInit {
     this.request = this.wp.getReferenceBook(user.cookie).subscribe({
       next: (answer) =>
         this.articles.update((articles) =>
-          this.wp.parseTextLang([...articles, ...(answer.response?.pages ?? [])], this.lang),
+          this.wp.parseTextLang([...articles, ...listOf(answer.response?.pages)], this.lang),
         ),
       error: (error: unknown) => logError('reference book', error),
     });

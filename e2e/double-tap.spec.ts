@@ -1,0 +1,191 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { TEXTS, expectOnlyEnterprises, field, submitButton } from './support/account';
+import { isRequestOf } from './support/fault-matrix';
+import {
+  Case,
+  RENAMED,
+  TEXT,
+  closeWith,
+  companyRow,
+  companyRows,
+  details,
+  enterprises,
+  fillMessage,
+  login,
+  messaging,
+  openDetails,
+  openEnterprises,
+  openLogin,
+  openMessaging,
+  order,
+  reachLoginCode,
+  reachRegisterCode,
+  readyOrder,
+  register,
+  selectRow,
+} from './support/screens';
+import { createCompanyFor, randomOkpo, randomPhone, registerUser } from './support/service';
+
+interface Press {
+  button: string;
+  operation: string;
+  newNumber?: boolean;
+  company?: boolean;
+  /** Up to the moment before the press. */
+  reach(c: Case): Promise<void>;
+  /** What the user taps twice. */
+  target(page: Page): Locator;
+  /** What the user sees once the press has done its work. */
+  done(c: Case): Promise<void>;
+}
+
+const alertButton = (page: Page, text: string) => page.locator('ion-alert .alert-button', { hasText: text });
+
+async function openFab({ page }: Case, action: 'rename' | 'delete'): Promise<void> {
+  await details(page).locator('#btn_fab > ion-fab-button').click();
+  await details(page).locator(`.${action}`).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+}
+
+const PRESSES: Press[] = [
+  {
+    button: 'get code on the login screen',
+    operation: 'send_sms',
+    newNumber: true,
+    reach: openLogin,
+    target: (page) => submitButton(login(page)),
+    done: ({ page }) => expect(submitButton(login(page))).toHaveText(TEXTS.send),
+  },
+  {
+    button: 'log in',
+    operation: 'login',
+    reach: reachLoginCode,
+    target: (page) => submitButton(login(page)),
+    done: ({ page }) => expectOnlyEnterprises(page),
+  },
+  {
+    button: 'get code on the registration screen',
+    operation: 'send_sms',
+    newNumber: true,
+    reach: async ({ page, phone }) => {
+      await page.goto('/');
+      await page.locator('page-welcome ion-button.registration').click();
+      await field(register(page), 'name').fill('Двічі');
+      await field(register(page), 'email').fill(`twice${phone.slice(4)}@example.com`);
+      await field(register(page), 'phone').fill(phone);
+    },
+    target: (page) => submitButton(register(page)),
+    done: ({ page }) => expect(field(register(page), 'code')).toBeVisible(),
+  },
+  {
+    button: 'register',
+    operation: 'reg_app',
+    newNumber: true,
+    reach: reachRegisterCode,
+    target: (page) => submitButton(register(page)),
+    done: ({ page }) => expectOnlyEnterprises(page),
+  },
+  {
+    button: 'add an enterprise',
+    operation: 'createCompany',
+    reach: async (c) => {
+      await openEnterprises(c);
+      await enterprises(c.page).locator('.add-company').click();
+      const inputs = c.page.locator('ion-alert input');
+      await inputs.first().fill('Одна фірма');
+      await inputs.nth(1).fill(randomOkpo());
+    },
+    target: (page) => alertButton(page, 'Додати'),
+    done: async ({ page }) => {
+      await closeWith(page, TEXT.created);
+      await expect(companyRows(page)).toHaveCount(1);
+    },
+  },
+  {
+    button: 'delete from the list',
+    operation: 'deleteCompany',
+    company: true,
+    reach: async (c) => {
+      await openEnterprises(c);
+      await selectRow(c);
+      await enterprises(c.page).locator('.delete-companies').click();
+    },
+    target: (page) => alertButton(page, 'Ok'),
+    done: async ({ page }) => {
+      await closeWith(page, TEXT.deleted);
+      await expect(companyRows(page)).toHaveCount(0);
+    },
+  },
+  {
+    button: 'delete from the details',
+    operation: 'deleteCompany',
+    company: true,
+    reach: async (c) => {
+      await openDetails(c);
+      await openFab(c, 'delete');
+    },
+    target: (page) => alertButton(page, 'Ok'),
+    done: async ({ page, company }) => {
+      await expect(page.locator('ion-toast', { hasText: TEXT.deleted })).toBeVisible();
+      await expect(companyRow(page, company!.title)).toHaveCount(0);
+    },
+  },
+  {
+    button: 'rename',
+    operation: 'RenameCompany',
+    company: true,
+    reach: async (c) => {
+      await openDetails(c);
+      await openFab(c, 'rename');
+      await c.page.locator('ion-alert input').fill(RENAMED);
+    },
+    target: (page) => alertButton(page, 'Ok'),
+    done: async ({ page }) => {
+      await expect(page.locator('ion-toast', { hasText: TEXT.renamed })).toBeVisible();
+      await expect(details(page).locator('.company-title')).toHaveText(RENAMED);
+    },
+  },
+  {
+    button: 'order',
+    operation: 'addProductToCompany',
+    company: true,
+    reach: readyOrder,
+    target: (page) => order(page).locator('#send_order'),
+    done: async ({ page }) => {
+      await expect(page.locator('ion-toast', { hasText: TEXT.invoiceSent })).toBeVisible();
+      await expect(enterprises(page)).toBeVisible();
+    },
+  },
+  {
+    button: 'send a message',
+    operation: 'sendMail',
+    company: true,
+    reach: async (c) => {
+      await openMessaging(c);
+      await fillMessage(c);
+    },
+    target: (page) => messaging(page).locator('ion-button.send'),
+    done: ({ page }) => expect(page.locator('ion-toast', { hasText: TEXT.messageSent })).toBeVisible(),
+  },
+];
+
+for (const press of PRESSES) {
+  test(`a double tap on "${press.button}" sends one request`, async ({ page, request }) => {
+    const user = await registerUser(request);
+    const c: Case = { page, request, user, phone: press.newNumber ? randomPhone() : user.phone };
+    if (press.company) {
+      const title = `Фірма ${randomOkpo()}`;
+      c.company = { id: await createCompanyFor(request, user, title), title };
+    }
+    await press.reach(c);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (isRequestOf(press.operation, r.url())) sent += 1;
+    });
+    await press.target(page).dblclick();
+    await press.done(c);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(sent).toBe(1);
+  });
+}

@@ -1,0 +1,213 @@
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { TEXTS, field, smsCodes, submitButton } from './account';
+import { choose, longPress, shownScreen } from './app';
+import { TestUser, randomOkpo, sessionOf, startWithRecords } from './service';
+
+/** What a test works with: the browser page, the service, and a user of its own. */
+export interface Case {
+  page: Page;
+  request: APIRequestContext;
+  user: TestUser;
+  /** The phone number the case logs in or registers with. */
+  phone: string;
+  /** The enterprise prepared for the case, when it needs one. */
+  company?: { id: number; title: string };
+}
+
+export const BLUE = 'rgb(72, 138, 255)';
+export const TEXT = {
+  oops: 'Oops!',
+  createFailed: 'Поточне MFO зареєстровано іншою компанією.',
+  created: 'Підприємство успішно створено',
+  deleted: 'Підприємство/(a) успішно видалено/(і)',
+  renamed: 'Зміни збережено',
+  invoiceSent: 'Рахунок успішно відправлений на Ваш e-mail',
+  messageSent: 'Повідомлення успiшно вiдправлено !',
+  messageFailed: 'Повідомлення не надіслано. Спробуйте ще раз.',
+  firstNews: 'Оновлення M.E.Doc 11.02.190: нові форми звітності',
+  reportingGroup: 'Програми для звітності',
+  product: 'M.E.Doc Звітність',
+  variant: 'Ліцензія на 12 місяців',
+  message: 'Прошу надіслати рахунок',
+} as const;
+
+export const busy = (page: Page) => page.locator('ion-loading');
+export const home = (page: Page) => shownScreen(page, 'page-home');
+export const login = (page: Page) => shownScreen(page, 'page-login');
+export const register = (page: Page) => shownScreen(page, 'page-register');
+export const enterprises = (page: Page) => shownScreen(page, 'page-enterprises');
+export const details = (page: Page) => shownScreen(page, 'page-info-enterprises');
+export const order = (page: Page) => shownScreen(page, 'page-good-info');
+export const messaging = (page: Page) => shownScreen(page, 'page-tarnel-communication');
+export const companyRows = (page: Page) => enterprises(page).locator('ion-item.company');
+export const companyRow = (page: Page, title: string) =>
+  enterprises(page).locator('ion-item.company').filter({ has: page.locator('.title', { hasText: title }) });
+
+export async function openApp({ page, user }: Case): Promise<void> {
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(home(page)).toBeVisible();
+}
+
+export async function openLogin({ page, phone }: Case): Promise<void> {
+  await page.goto('/');
+  await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
+  await field(login(page), 'phone').fill(phone);
+}
+
+/** On the login screen at the code stage, with the code from the SMS typed. */
+export async function reachLoginCode(c: Case): Promise<void> {
+  await openLogin(c);
+  await submitButton(login(c.page)).click();
+  await expect(submitButton(login(c.page))).toHaveText(TEXTS.send);
+  const [code] = await smsCodes(c.request, c.phone);
+  await field(login(c.page), 'code').fill(code!);
+}
+
+const REGISTER_FIELDS = ['name', 'email', 'phone', 'code'] as const;
+const registerValues = (c: Case) => ['Тест Збій', `fault${c.phone.slice(4)}@example.com`, c.phone];
+
+export async function reachRegisterCode(c: Case): Promise<void> {
+  await c.page.goto('/');
+  await shownScreen(c.page, 'page-welcome').locator('ion-button.registration').click();
+  const [name, email, phone] = registerValues(c);
+  await field(register(c.page), 'name').fill(name!);
+  await field(register(c.page), 'email').fill(email!);
+  await field(register(c.page), 'phone').fill(phone!);
+  await submitButton(register(c.page)).click();
+  await expect(field(register(c.page), 'code')).toBeVisible();
+  const [code] = await smsCodes(c.request, c.phone);
+  await field(register(c.page), 'code').fill(code!);
+}
+
+export async function expectRegisterKept(c: Case): Promise<void> {
+  const [code] = await smsCodes(c.request, c.phone);
+  const values = [...registerValues(c), code!];
+  for (const [i, name] of REGISTER_FIELDS.entries()) await expect(field(register(c.page), name)).toHaveValue(values[i]!);
+}
+
+export async function openEnterprises(c: Case): Promise<void> {
+  await openApp(c);
+  await choose(c.page, 'МОЇ ПІДПРИЄМСТВА');
+  await expect(enterprises(c.page)).toBeVisible();
+}
+
+export async function openDetails(c: Case): Promise<void> {
+  await openEnterprises(c);
+  await companyRow(c.page, c.company!.title).click();
+  await expect(details(c.page).locator('.company-title')).toHaveText(c.company!.title);
+}
+
+export async function openProducts({ page }: Case): Promise<void> {
+  await choose(page, 'ОТРИМАТИ РАХУНОК');
+  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: TEXT.reportingGroup }).click();
+  await expect(shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product })).toBeVisible();
+}
+
+export const tapProduct = ({ page }: Case) => shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product }).click();
+
+export async function back(page: Page, screen: Locator): Promise<void> {
+  await screen.locator('ion-back-button').click();
+  await expect(screen).toHaveCount(0);
+}
+
+export async function openMessaging(c: Case): Promise<void> {
+  await c.page.goto('/settings.json');
+  await c.page.evaluate((phone) => localStorage.setItem('phone', phone), c.user.phone);
+  await openApp(c);
+}
+
+export const toMessaging = ({ page }: Case) => choose(page, "Зв'язок з Тарнелом");
+
+export async function pick(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-popover ion-item', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+export async function fillMessage(c: Case): Promise<void> {
+  await toMessaging(c);
+  await pick(c.page, messaging(c.page).locator('ion-select.department'), 'Технiчна пiдтримка');
+  await pick(c.page, messaging(c.page).locator('ion-select.enterprise'), c.company!.title);
+  await messaging(c.page).locator('ion-textarea.message textarea').fill(TEXT.message);
+}
+
+export async function expectMessageKept({ page, company }: Case): Promise<void> {
+  await expect(messaging(page).locator('ion-select.department .select-text')).toHaveText('Технiчна пiдтримка');
+  await expect(messaging(page).locator('ion-select.enterprise .select-text')).toHaveText(company!.title);
+  await expect(messaging(page).locator('ion-textarea.message textarea')).toHaveValue(TEXT.message);
+}
+
+export async function expectNoToast(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** Closes the closable toast with "Ok" once it shows the text. */
+export async function closeWith(page: Page, text: string): Promise<void> {
+  const shown = page.locator('ion-toast', { hasText: text });
+  await expect(shown).toBeVisible();
+  await shown.getByRole('button', { name: 'Ok' }).click();
+  await expect(shown).toHaveCount(0);
+}
+
+export async function addCompany({ page }: Case, title: string): Promise<void> {
+  await enterprises(page).locator('.add-company').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').first().fill(title);
+  await alert.locator('input').nth(1).fill(randomOkpo());
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function selectRow({ page, company }: Case): Promise<void> {
+  const row = companyRow(page, company!.title);
+  await longPress(page, row, () => expect(row.locator('.title')).toHaveCSS('color', BLUE));
+}
+
+export async function confirmDelete({ page }: Case): Promise<void> {
+  await enterprises(page).locator('.delete-companies').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+export const RENAMED = 'Перейменована & Ко';
+
+export async function rename({ page }: Case): Promise<void> {
+  await details(page).locator('#btn_fab > ion-fab-button').click();
+  await details(page).locator('.rename').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').fill(RENAMED);
+  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function readyOrder(c: Case): Promise<void> {
+  await openApp(c);
+  await openProducts(c);
+  await tapProduct(c);
+  await order(c.page).locator('ion-card.variant', { hasText: TEXT.variant }).locator('.check_prod').click();
+  await pick(c.page, order(c.page).locator('ion-select.company'), c.company!.title);
+}
+
+export async function expectOrderKept({ page, company }: Case): Promise<void> {
+  await expect(order(page)).toBeVisible();
+  await expect(order(page).locator('ion-card.variant.choose')).toHaveText(new RegExp(TEXT.variant));
+  await expect(order(page).locator('ion-select.company .select-text')).toHaveText(company!.title);
+}
+
+/** An order of the seeded product for the case's enterprise, through the service's API. */
+export async function orderFor({ request, user, company }: Case): Promise<void> {
+  const query = new URLSearchParams({
+    nonce: '',
+    insecure: 'cool',
+    cookie: user.cookie,
+    product_id: '1',
+    user_id: String(user.user_id),
+    company_id: String(company!.id),
+    'product[name]': TEXT.variant,
+    'product[term]': '01.01.2030',
+    'product[price]': '1200',
+  });
+  const answer = await request.get(`/api/user/addProductToCompany?${query}`);
+  expect((await answer.json()).status).toBe('ok');
+}
