@@ -131,7 +131,7 @@ test('enterprise names show as text in the list, the details and the message for
   const dialogs = await start(page, user);
 
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
-  const rows = shownScreen(page, 'page-enterprises').locator('ion-item.company');
+  const rows = shownScreen(page, 'page-enterprises').locator('.company');
   await expect(rows.first().locator('.title')).toHaveText(titles[0]!);
   await expectInside(rows);
   await expectDefused(rows);

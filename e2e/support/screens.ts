@@ -40,9 +40,9 @@ export const enterprises = (page: Page) => shownScreen(page, 'page-enterprises')
 export const details = (page: Page) => shownScreen(page, 'page-info-enterprises');
 export const order = (page: Page) => shownScreen(page, 'page-good-info');
 export const messaging = (page: Page) => shownScreen(page, 'page-tarnel-communication');
-export const companyRows = (page: Page) => enterprises(page).locator('ion-item.company');
+export const companyRows = (page: Page) => enterprises(page).locator('.company');
 export const companyRow = (page: Page, title: string) =>
-  enterprises(page).locator('ion-item.company').filter({ has: page.locator('.title', { hasText: title }) });
+  enterprises(page).locator('.company').filter({ has: page.locator('.title', { hasText: title }) });
 
 export async function openApp({ page, user }: Case): Promise<void> {
   await startWithRecords(page, { User: sessionOf(user) });
