@@ -89,6 +89,9 @@ test('a code another enterprise already has is refused with its message', async 
   await alert.locator('.alert-button', { hasText: 'Додати' }).click();
   await expect(page.locator('ion-toast')).toContainText('Поточне MFO зареєстровано іншою компанією.');
   await expect(screen.locator('.no-data')).toBeVisible();
+  // The alert comes back with what was typed, ready for another code.
+  await expect(alert.locator('input').first()).toHaveValue('Моя фірма');
+  await expect(alert.locator('input').nth(1)).toHaveValue(mfo);
 });
 
 test('long press selects rows for deletion; a hidden chosen row is kept; the list is reloaded', async ({ page, request }) => {

@@ -38,6 +38,7 @@ import {
   openApp,
   openDetails,
   openEnterprises,
+  pressAndWaitGone,
   openLogin,
   openMessaging,
   openProducts,
@@ -354,6 +355,8 @@ const ROWS: Row[] = [
     member: 'company_id',
     reach: openEnterprises,
     trigger: (c) => addCompany(c, 'Нова фірма'),
+    // The alert that came back with what was typed: one press tries again.
+    again: ({ page }) => pressAndWaitGone(page.locator('ion-alert'), 'Додати'),
     success: {
       says: 'created and listed',
       check: async ({ page }) => {
@@ -363,16 +366,18 @@ const ROWS: Row[] = [
     },
     outcomes: {
       ...on(FAILURES, {
-        says: `toast «${TEXT.createFailed}», list unchanged`,
+        says: `toast «${TEXT.createFailed}», list unchanged, the alert back with what was typed`,
         check: async ({ page }) => {
           await closeWith(page, TEXT.createFailed);
           await expect(companyRows(page)).toHaveCount(0);
+          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
         },
       }),
       status: {
-        says: 'nothing told, list unchanged',
+        says: 'list unchanged, the alert back with what was typed',
         check: async ({ page }) => {
           await expect(companyRows(page)).toHaveCount(0);
+          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
           await expectNoToast(page);
         },
       },
@@ -435,6 +440,7 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openDetails,
     trigger: rename,
+    again: ({ page }) => pressAndWaitGone(page.locator('ion-alert'), 'Ok'),
     success: {
       says: 'renamed',
       check: async ({ page }) => {
@@ -443,9 +449,10 @@ const ROWS: Row[] = [
       },
     },
     outcomes: on([...FAILURES, 'status'], {
-      says: 'nothing told, the name unchanged',
+      says: 'the name unchanged, the alert back with the typed name',
       check: async ({ page, company }) => {
         await expect(details(page).locator('.company-title')).toHaveText(company!.title);
+        await expect(page.locator('ion-alert input')).toHaveValue(RENAMED);
         await expectNoToast(page);
       },
     }),

@@ -155,8 +155,14 @@ export async function addCompany({ page }: Case, title: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('input').first().fill(title);
   await alert.locator('input').nth(1).fill(randomOkpo());
-  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
-  await expect(alert).toHaveCount(0);
+  await pressAndWaitGone(alert, 'Додати');
+}
+
+/** Presses a button of the alert shown and waits for that alert to go; one that did not go through may come back. */
+export async function pressAndWaitGone(alert: Locator, button: string): Promise<void> {
+  const shown = await alert.elementHandle();
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await shown!.waitForElementState('hidden');
 }
 
 export async function selectRow({ page, company }: Case): Promise<void> {
@@ -177,8 +183,7 @@ export async function rename({ page }: Case): Promise<void> {
   await details(page).locator('.rename').click();
   const alert = page.locator('ion-alert');
   await alert.locator('input').fill(RENAMED);
-  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
+  await pressAndWaitGone(alert, 'Ok');
 }
 
 export async function readyOrder(c: Case): Promise<void> {

@@ -189,15 +189,27 @@ describe('EnterprisesPage', () => {
     });
 
     it.each([
-      ['another status changes nothing', (r: TestRequest) => r.flush({ status: 'error', response: {} }), []],
-      ['a failure tells that the code is taken', (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }), ['Поточне MFO зареєстровано іншою компанією.']],
+      ['another status offers the alert again with what was typed', (r: TestRequest) => r.flush({ status: 'error', response: {} }), []],
+      [
+        'a failure tells that the code is taken and offers the alert again with what was typed',
+        (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }),
+        ['Поточне MFO зареєстровано іншою компанією.'],
+      ],
     ])('%s', async (_, answer, messages) => {
       const page = await open();
-      (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '5' });
+      const first = await addAlert(page);
+      first.press('Додати', { name_company: 'Нова', mfo_company: '5' });
       answer(await sent('/createCompany/'));
       await settle();
       expect(toasts.shown.map((t) => t.message)).toEqual(messages);
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
+      const again = alerts.last!;
+      expect(again).not.toBe(first);
+      expect(again.presented).toBe(true);
+      expect(again.options.inputs).toEqual([
+        { name: 'name_company', type: 'text', placeholder: 'Імя підприємства', value: 'Нова' },
+        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО', value: '5' },
+      ]);
     });
 
     it.each([

@@ -148,13 +148,14 @@ export class EnterprisesPage implements OnInit {
     void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
   }
 
-  async addCompany(): Promise<void> {
+  /** The add alert; after a creation that did not go through, with what was typed in it. */
+  async addCompany(typed: NewCompany = {}): Promise<void> {
     const t = this.Enterprise_translate;
     const alert = await this.alerts.create({
       header: t('addCompany'),
       inputs: [
-        { name: 'name_company', type: 'text', placeholder: t('nameCompany') },
-        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО' },
+        { name: 'name_company', type: 'text', placeholder: t('nameCompany'), ...(typed.name_company ? { value: typed.name_company } : {}) },
+        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО', ...(typed.mfo_company ? { value: typed.mfo_company } : {}) },
       ],
       buttons: [
         { text: t('btn_cancel'), role: 'cancel' },
@@ -185,7 +186,10 @@ export class EnterprisesPage implements OnInit {
     if (!user) return;
     this.wp.createCompany(user.user_id, user.nonce, user.cookie, title, mfo).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') return;
+        if (reply?.status !== 'ok') {
+          void this.addCompany({ name_company: title, mfo_company: mfo });
+          return;
+        }
         void this.toasts.presentClosable(this.Enterprise_translate('toastOk'));
         const company_id: unknown = reply.response?.company_id;
         // Without its number the new row could not be opened or deleted: the service's list has it.
@@ -200,7 +204,10 @@ export class EnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('createCompany', error);
-        void this.toasts.presentClosable(this.Enterprise_translate('toastErr'));
+        // The alert first, so that the toast above it can be closed.
+        void this.addCompany({ name_company: title, mfo_company: mfo }).then(() =>
+          this.toasts.presentClosable(this.Enterprise_translate('toastErr')),
+        );
       },
     });
   }

@@ -110,13 +110,16 @@ describe('InfoEnterprisesPage', () => {
     it.each([
       ['another status', (r: TestRequest) => r.flush({ status: 'error', response: {} })],
       ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
-    ])('%s keeps the title and shows nothing', async (_, answer) => {
+    ])('%s keeps the title and offers the alert again with the typed name', async (_, answer) => {
       const page = await open();
       await page.renameCompany();
-      alerts.last!.press('Ok', { name_company: 'Нова' });
+      const first = alerts.last!;
+      first.press('Ok', { name_company: 'Нова' });
       answer(await sent('/RenameCompany/'));
       await settle();
       expect([page.title(), toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+      expect(alerts.last).not.toBe(first);
+      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
     });
   });
 

@@ -114,10 +114,11 @@ export class InfoEnterprisesPage implements OnInit {
     });
   }
 
-  async renameCompany(): Promise<void> {
+  /** The rename alert; after a rename that did not go through, with the name that was typed. */
+  async renameCompany(typed = ''): Promise<void> {
     const alert = await this.alerts.create({
       header: this.texts('alert_new_title'),
-      inputs: [{ name: 'name_company', type: 'text', placeholder: this.title() }],
+      inputs: [{ name: 'name_company', type: 'text', placeholder: this.title(), ...(typed ? { value: typed } : {}) }],
       buttons: [
         { text: this.texts('btn_cancel'), role: 'cancel' },
         { text: 'Ok', handler: (data: NewName) => this.renameConfirmed(data) },
@@ -132,11 +133,17 @@ export class InfoEnterprisesPage implements OnInit {
     if (title === '') return false;
     this.wp.renameCompany(this.companyId(), this.cookie, title).subscribe({
       next: (reply) => {
-        if (reply?.status !== 'ok') return;
+        if (reply?.status !== 'ok') {
+          void this.renameCompany(title);
+          return;
+        }
         this.title.set(title);
         void this.toasts.presentTimed(this.texts('toastRename'));
       },
-      error: (error: unknown) => logError('renameCompany', error),
+      error: (error: unknown) => {
+        logError('renameCompany', error);
+        void this.renameCompany(title);
+      },
     });
     return true;
   }
