@@ -1,9 +1,10 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { queryParam, sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { BillsPage } from './bills.page';
 
@@ -33,18 +34,14 @@ describe('BillsPage', () => {
 
   afterEach(() => http.verify());
 
-  async function sent(path: string): Promise<TestRequest> {
-    await settle();
-    return http.expectOne((request) => request.url.includes(path));
-  }
+  const sent = (path: string) => sentTo(http, path);
 
-  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
 
   it('lists the products of its group as sent, and opens a product by its id', async () => {
     const fixture = TestBed.createComponent(BillsPage);
     fixture.componentRef.setInput('group_id', 3);
     const request = await sent('/getproducts/');
-    expect(['nonce', 'cookie', 'group_id'].map((n) => param(request, n))).toEqual(['n1', 'c1', '3']);
+    expect(['nonce', 'cookie', 'group_id'].map((n) => queryParam(request, n))).toEqual(['n1', 'c1', '3']);
     const products = [
       { product_id: 8, title: '[:uk]Звіт[:ru]Отчет[:]', image: '' },
       { product_id: 9, title: 'M.E.Doc', image: 'http://service.test/media/a.svg' },

@@ -6,6 +6,7 @@ import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { queryParam, sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { provideShippedTranslations } from '../../testing/translations';
 import { EnterprisesPage } from './enterprises.page';
@@ -46,12 +47,8 @@ describe('EnterprisesPage', () => {
   afterEach(() => http.verify());
 
   /** The one request under way for this path. */
-  async function sent(path: string): Promise<TestRequest> {
-    await settle();
-    return http.expectOne((request) => request.url.includes(path));
-  }
+  const sent = (path: string) => sentTo(http, path);
 
-  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name.replace(/[[\]]/g, '\\$&')}=([^&]*)`))?.[1];
 
   async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
@@ -68,7 +65,7 @@ describe('EnterprisesPage', () => {
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       const request = await sent('/getCompanies/');
-      expect([param(request, 'user_id'), param(request, 'cookie')]).toEqual(['7', 'c1']);
+      expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
       expect(loading.up).toBe(1);
       request.flush({ status: 'ok', response: { companies: COMPANIES } });
       await settle();
@@ -164,7 +161,7 @@ describe('EnterprisesPage', () => {
       alert.press('Додати', { name_company: 'ТОВ "Ромашка & Ко"', mfo_company: '1234567890' });
       expect(alert.dismissed).toBe(true);
       const request = await sent('/createCompany/');
-      expect(['user_id', 'nonce', 'cookie', 'title', 'mfo'].map((name) => param(request, name))).toEqual([
+      expect(['user_id', 'nonce', 'cookie', 'title', 'mfo'].map((name) => queryParam(request, name))).toEqual([
         '7',
         'n1',
         'c1',
@@ -251,7 +248,7 @@ describe('EnterprisesPage', () => {
       expect(alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
       alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
-      expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => param(request, name))).toEqual(['n1', 'c1', '7', '1', '12%2C15']);
+      expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => queryParam(request, name))).toEqual(['n1', 'c1', '7', '1', '12%2C15']);
       request.flush({ status: 'ok', response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     });
@@ -264,7 +261,7 @@ describe('EnterprisesPage', () => {
       await page.deleteCompanies();
       alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
-      expect(param(request, 'company_id')).toBe('13');
+      expect(queryParam(request, 'company_id')).toBe('13');
       request.flush({ status: 'ok', response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     });

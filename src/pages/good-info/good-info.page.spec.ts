@@ -6,6 +6,7 @@ import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { provideShippedTranslations } from '../../testing/translations';
 import { CLOCK } from './end-license';
@@ -51,10 +52,7 @@ describe('GoodInfoPage', () => {
 
   afterEach(() => http.verify());
 
-  async function sent(path: string): Promise<TestRequest> {
-    await settle();
-    return http.expectOne((request) => request.url.includes(path));
-  }
+  const sent = (path: string) => sentTo(http, path);
 
   const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
 

@@ -4,6 +4,7 @@ import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { queryParam, sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { GroupsGoodsPage } from './groups-goods.page';
 
@@ -33,12 +34,8 @@ describe('GroupsGoodsPage', () => {
 
   afterEach(() => http.verify());
 
-  async function sent(path: string): Promise<TestRequest> {
-    await settle();
-    return http.expectOne((request) => request.url.includes(path));
-  }
+  const sent = (path: string) => sentTo(http, path);
 
-  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
 
   it.each([
     ['uk', ['Звіти', 'Облік']],
@@ -47,7 +44,7 @@ describe('GroupsGoodsPage', () => {
     store.records.set('UserLang', { language });
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     const request = await sent('/getGroups/');
-    expect([param(request, 'nonce'), param(request, 'cookie'), loading.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), loading.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
     request.flush({
       status: 'ok',
       response: {

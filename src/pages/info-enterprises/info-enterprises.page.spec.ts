@@ -6,6 +6,7 @@ import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { queryParam, sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { provideShippedTranslations } from '../../testing/translations';
 import { InfoEnterprisesPage } from './info-enterprises.page';
@@ -40,12 +41,8 @@ describe('InfoEnterprisesPage', () => {
 
   afterEach(() => http.verify());
 
-  async function sent(path: string): Promise<TestRequest> {
-    await settle();
-    return http.expectOne((request) => request.url.includes(path));
-  }
+  const sent = (path: string) => sentTo(http, path);
 
-  const param = (request: TestRequest, name: string) => request.request.urlWithParams.match(new RegExp(`[?&]${name}=([^&]*)`))?.[1];
 
   async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
     const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
@@ -61,7 +58,7 @@ describe('InfoEnterprisesPage', () => {
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
     const request = await sent('/getCompany/');
-    expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => param(request, n))).toEqual(['n1', 'c1', '7', '40']);
+    expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => queryParam(request, n))).toEqual(['n1', 'c1', '7', '40']);
     request.flush({ status: 'ok', response: { date: { A: '01.01.2030', B: null, C: '02.02.2031' } } });
     await settle();
     const page = fixture.componentInstance;
@@ -98,7 +95,7 @@ describe('InfoEnterprisesPage', () => {
       expect(alert.dismissed).toBe(false);
       alert.press('Ok', { name_company: 'Ромашка & Ко #2' });
       const request = await sent('/RenameCompany/');
-      expect(['cookie', 'company_id', 'title'].map((n) => param(request, n))).toEqual(['c1', '40', encodeURIComponent('Ромашка & Ко #2')]);
+      expect(['cookie', 'company_id', 'title'].map((n) => queryParam(request, n))).toEqual(['c1', '40', encodeURIComponent('Ромашка & Ко #2')]);
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
@@ -133,7 +130,7 @@ describe('InfoEnterprisesPage', () => {
       expect(alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
       alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
-      expect(['all', 'company_id', 'user_id'].map((n) => param(request, n))).toEqual(['0', '40', '7']);
+      expect(['all', 'company_id', 'user_id'].map((n) => queryParam(request, n))).toEqual(['0', '40', '7']);
       request.flush({ status, response: {} });
       await settle();
       expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);

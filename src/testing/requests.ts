@@ -1,0 +1,14 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { settle } from './deferred';
+
+/** The one request whose address contains the path, once pending work has run. */
+export async function sentTo(http: HttpTestingController, path: string): Promise<TestRequest> {
+  await settle();
+  return http.expectOne((request) => request.url.includes(path));
+}
+
+/** A query parameter as it went out, still percent-encoded. */
+export function queryParam(request: TestRequest, name: string): string | undefined {
+  const escaped = name.replace(/[[\]]/g, '\\$&');
+  return request.request.urlWithParams.match(new RegExp(`[?&]${escaped}=([^&]*)`))?.[1];
+}
