@@ -46,5 +46,5 @@ test: typecheck unit server-test bench-test native-sync e2e
 
 # One table of every figure, checked against the budgets; written to docs/performance.md.
 bench: deps
-	npx ng build --stats-json
+	npm run build -- --stats-json
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx bench/run.ts

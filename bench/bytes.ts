@@ -9,7 +9,6 @@ const TOP_PACKAGES = 8;
 
 interface Output {
   imports: { path: string; kind: string }[];
-  entryPoint?: string;
   inputs: Record<string, { bytesInOutput: number }>;
   bytes: number;
 }
@@ -52,9 +51,13 @@ emit({ metric: 'all JS, raw', value: kB(sum(scripts, (file) => raw(file).length)
 emit({ metric: 'CSS, gzip', value: kB(sum(styles, gzipped)), unit: 'kB' });
 emit({ metric: 'CSS, raw', value: kB(sum(styles, (file) => raw(file).length)), unit: 'kB' });
 
+// The build may merge chunks, so a screen's chunk is the one that holds its page's code.
 const screens = Object.entries(outputs)
-  .filter(([, output]) => output.entryPoint?.startsWith('src/pages/'))
-  .map(([file, output]) => ({ file, name: path.basename(output.entryPoint!).replace(/\.page\.ts$/, '') }))
+  .flatMap(([file, output]) =>
+    Object.keys(output.inputs)
+      .filter((input) => /^src\/pages\/[^/]+\/[^/]+\.page\.ts$/.test(input))
+      .map((input) => ({ file, name: path.basename(input).replace(/\.page\.ts$/, '') })),
+  )
   .sort((a, b) => a.name.localeCompare(b.name));
 for (const { file, name } of screens) {
   emit({ metric: `lazy chunk ${name}, gzip`, value: kB(gzipped(file)), unit: 'kB', note: `raw ${kB(raw(file).length)} kB` });
@@ -66,6 +69,8 @@ for (const file of initial) {
     byPackage.set(packageOf(input), (byPackage.get(packageOf(input)) ?? 0) + bytesInOutput);
   }
 }
+// Merged chunks count their inputs before the last minification: shares are scaled to the file sizes.
+const scale = sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
 for (const [name, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-  emit({ metric: `initial JS from ${name}, raw`, value: kB(bytes), unit: 'kB' });
+  emit({ metric: `initial JS from ${name}, raw`, value: kB(bytes * scale), unit: 'kB' });
 }

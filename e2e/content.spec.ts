@@ -28,6 +28,7 @@ async function firstTexts(locator: Locator, count: number): Promise<string[]> {
 
 /** Pulls the list down with the mouse, as a finger would. */
 async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await expect(shownScreen(page, screen).locator('ion-refresher')).toBeAttached();
   const box = (await shownScreen(page, screen).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

@@ -1,3 +1,4 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -143,6 +144,23 @@ describe('AppRoot', () => {
       }
       expect(navigation.moves).toEqual(['HomePage']);
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ru');
+    });
+
+    describe('the news asked for at once', () => {
+      afterEach(() => history.replaceState(null, '', '/'));
+
+      it.each([
+        ['the news feed', { cookie: 'c00kie', user_id: 3 }, '', ['http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie']],
+        ['the leisure feed', { cookie: 'c00kie', user_id: 3 }, '#/leisure', []],
+        ['the welcome screen', undefined, '', []],
+      ])('only when the app opens on the news feed: %s', async (_case, user, hash, sent) => {
+        if (user) store.records.set('User', user);
+        history.replaceState(null, '', `/${hash}`);
+        create();
+        await settle();
+        const http = TestBed.inject(HttpTestingController);
+        expect(http.match(() => true).map((request) => request.request.urlWithParams)).toEqual(sent);
+      });
     });
 
     it('sets the status bar and hides the splash screen without waiting for the reads', async () => {

@@ -13,6 +13,7 @@ import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { PushNotice, PushService } from '../platform/push';
 import { AuthenticationService } from '../services/authentication.service';
+import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { SessionPresence } from '../services/session-presence';
 import { applyLanguage, lookUp } from '../services/translation';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -38,6 +39,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly pushService = inject(PushService);
+  private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(SessionPresence);
   private readonly location = inject(DOCUMENT).location;
@@ -48,6 +50,7 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
   readonly menuOpening = signal(false);
+  readonly firstScreenShown = signal(false);
 
   constructor() {
     this.initializeApp();
@@ -68,7 +71,9 @@ export class AppRoot implements AfterViewInit {
     this.auth.getUser().then(
       (user) => {
         this.session.stored.set(user !== null);
-        this.setRootPage(user ? startScreen(this.location.hash) : 'WelcomePage');
+        const page = user ? startScreen(this.location.hash) : 'WelcomePage';
+        if (user && page === 'HomePage') this.earlyRecentPosts.start(user);
+        this.setRootPage(page);
       },
       () => this.setRootPage('WelcomePage'),
     );
@@ -114,6 +119,6 @@ export class AppRoot implements AfterViewInit {
 
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
-    void this.navigation.setRoot(page);
+    void this.navigation.setRoot(page).then(() => this.firstScreenShown.set(true));
   }
 }

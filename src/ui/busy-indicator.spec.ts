@@ -58,13 +58,12 @@ describe('BusyIndicator', () => {
     expect(created[0]!.indicator.presented).toBe(false);
   });
 
-  it('never leaves an indicator dismissed before it was created', async () => {
+  it('never draws an indicator dismissed in the turn it was asked for', async () => {
     const handle = busy.show();
     handle.dismiss();
     handle.dismiss();
-    created[0]?.indicator.presenting.resolve();
     await settle();
-    expect(created[0]!.indicator.presented).toBe(false);
+    expect(created).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, finalize } from 'rxjs';
 import { logError } from '../core/log';
 
@@ -10,20 +10,28 @@ export interface BusyHandle {
   dismiss(): void;
 }
 
-/** A busy indicator over the whole screen: it takes no input while shown. */
+/**
+ * A busy indicator over the whole screen: it takes no input while shown. Ionic's loading code is fetched
+ * the first time an indicator is needed, so that no screen waits for it to be drawn.
+ */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<LoadingController> | undefined;
 
-  /** Shows an indicator at once. A dismissal that comes before it is up still takes it down. */
+  /**
+   * Shows an indicator at once. A dismissal that comes before it is up still takes it down; one in the
+   * same turn means it is never drawn.
+   */
   show(spinner: BusySpinner = 'default'): BusyHandle {
     let dismissed = false;
-    const shown = this.loading
-      .create({ spinner: spinner === 'bubbles' ? 'bubbles' : undefined, backdropDismiss: false })
-      .then(async (indicator) => {
-        if (!dismissed) await indicator.present();
-        return indicator;
-      });
+    const shown = Promise.resolve().then(async () => {
+      if (dismissed) return undefined;
+      const loading = await this.loading();
+      const indicator = await loading.create({ spinner: spinner === 'bubbles' ? 'bubbles' : undefined, backdropDismiss: false });
+      if (!dismissed) await indicator.present();
+      return indicator;
+    });
     shown.catch((error: unknown) => logError('busy indicator', error));
     return {
       dismiss: () => {
@@ -31,7 +39,7 @@ export class BusyIndicator {
         dismissed = true;
         shown
           .then(async (indicator) => {
-            if (!(await indicator.dismiss())) indicator.remove();
+            if (indicator && !(await indicator.dismiss())) indicator.remove();
           })
           .catch((error: unknown) => logError('busy indicator', error));
       },
@@ -44,5 +52,16 @@ export class BusyIndicator {
       const busy = this.show(spinner);
       return request.pipe(finalize(() => busy.dismiss())).subscribe(subscriber);
     });
+  }
+
+  private loading(): Promise<LoadingController> {
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (module) => this.injector.get(module.LoadingController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }

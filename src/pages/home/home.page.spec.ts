@@ -27,6 +27,7 @@ describe('HomePage', () => {
     navigation = new FakeNavigation();
     busy = new FakeBusy();
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         provideShippedTranslations(),
@@ -36,6 +37,8 @@ describe('HomePage', () => {
         { provide: BusyIndicator, useValue: busy },
       ],
     });
+    // The pull control is a deferred block, resolved before the screen can be created.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 

@@ -10,6 +10,7 @@ import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { listOf } from '../../services/answer-list';
 import { AuthenticationService } from '../../services/authentication.service';
+import { EarlyRecentPosts } from '../../services/early-recent-posts';
 import { Id, Post } from '../../services/models';
 import { withoutRecipes } from '../../services/recipes';
 import { lookUp } from '../../services/translation';
@@ -31,6 +32,7 @@ import { Refresher, RefresherClosing } from '../../ui/refresher';
 export class HomePage {
   private readonly auth = inject(AuthenticationService);
   private readonly wp = inject(WPService);
+  private readonly recentPosts = inject(EarlyRecentPosts);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly busy = inject(BusyIndicator);
@@ -110,7 +112,7 @@ export class HomePage {
   /** Recent posts in the user's language, recipes left out; the list was emptied before. */
   private loadRecent(apply: (posts: Post[]) => void): void {
     this.load.start(
-      this.wp.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => listOf(answer.response?.posts))),
+      this.recentPosts.getRecentPosts(this.nonce, this.cookie).pipe(map((answer) => listOf(answer.response?.posts))),
       (posts) => apply(withoutRecipes(this.wp.parseTextLang(posts, this.lang), this.recepts)),
       (error: unknown) => logError('recent posts', error),
     );

@@ -22,12 +22,13 @@ describe('LeisurePage', () => {
   let busy: FakeBusy;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     store = new FakeRecordStore();
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     navigation = new FakeNavigation();
     busy = new FakeBusy();
     TestBed.configureTestingModule({
+      imports: [LeisurePage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         provideShippedTranslations(),
@@ -37,6 +38,8 @@ describe('LeisurePage', () => {
         { provide: BusyIndicator, useValue: busy },
       ],
     });
+    // The pull control is a deferred block, resolved before the screen can be created.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 
