@@ -61,11 +61,11 @@ test.describe('with a session', () => {
     await expect(cardTitles(page, 'page-home')).toHaveText(['Вебінар: електронний документообіг для бухгалтера', 'Вебінар: річна звітність у BAS Бухгалтерія']);
     const home = shownScreen(page, 'page-home');
     await expect(home.locator('page-header .back')).toBeVisible();
-    await expect(home.locator('page-header ion-menu-button')).toHaveCount(0);
+    await expect(home.locator('page-header .menu')).toHaveCount(0);
     await expectShown(rootTitle(page), 'НОВИНИ');
 
     await home.locator('page-header .back').click();
-    await expect(shownScreen(page, 'page-home').locator('page-header ion-menu-button')).toBeVisible();
+    await expect(shownScreen(page, 'page-home').locator('page-header .menu')).toBeVisible();
     await expect(shownScreen(page, 'page-home').locator('page-header .back')).toHaveCount(0);
     await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
   });

@@ -126,7 +126,7 @@ test.describe('with a session', () => {
   });
 
   test('the title bar shows "Меню" and its menu button opens the side menu', async ({ page }) => {
-    const menuButton = shownScreen(page, 'page-home').locator('ion-menu-button');
+    const menuButton = shownScreen(page, 'page-home').locator('page-header .menu');
     await expect(menuButton).toHaveText('Меню');
     await menuButton.click();
     await expect(menuEntries(page).first()).toBeVisible();

@@ -10,7 +10,7 @@ export function menuEntries(page: Page): Locator {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) page-header .menu').first().click();
   await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 

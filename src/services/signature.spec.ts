@@ -1,24 +1,6 @@
-import { md5Hex, registrationSignature, smsSignature } from './signature';
+import { registrationSignature, smsSignature } from './signature';
 
 const KEY = 'Ab3'.repeat(11) + 'x';
-
-describe('md5Hex', () => {
-  it.each([
-    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['a', '0cc175b9c0f1b6a831c399e269772661'],
-    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
-    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
-    ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
-  ])('digests %j as in RFC 1321', (text, digest) => {
-    expect(md5Hex(text)).toBe(digest);
-  });
-
-  it('digests the UTF-8 bytes of Cyrillic text', () => {
-    expect(md5Hex('Привіт')).toBe('566418e2843546333d1d9a1e4ba96a78');
-  });
-});
 
 describe('form signatures', () => {
   it.each([

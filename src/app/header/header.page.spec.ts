@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
 import { SCREENS } from '../../core/screen-name';
+import { SessionPresence } from '../../services/session-presence';
 import { applyLanguage } from '../../services/translation';
 import { provideShippedTranslations } from '../../testing/translations';
 import { HeaderPage } from './header.page';
@@ -10,11 +11,23 @@ import { HeaderPage } from './header.page';
 describe('HeaderPage', () => {
   let navigation: NavigationService;
 
-  beforeEach(() => {
+  const menu = { toggle: vi.fn() };
+
+  beforeEach(async () => {
+    menu.toggle.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations(), { provide: SCREENS, useValue: {} }],
+      imports: [HeaderPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideShippedTranslations(),
+        { provide: SCREENS, useValue: {} },
+        { provide: MenuController, useValue: menu },
+      ],
     });
+    // The back button is a deferred block, resolved before the bar can be created.
+    await TestBed.compileComponents();
     navigation = TestBed.inject(NavigationService);
+    TestBed.inject(SessionPresence).stored.set(true);
   });
 
   function render() {
@@ -27,18 +40,36 @@ describe('HeaderPage', () => {
       menu: () => element.querySelector('.menu'),
       back: () => element.querySelector<HTMLElement>('.back'),
       names: () =>
-        [...element.querySelectorAll('ion-back-button, ion-menu-button, ion-button')].map((button) => [
-          button.localName,
+        [...element.querySelectorAll('ion-back-button, ion-button')].map((button) => [
+          `${button.localName}${button.className.match(/\b(menu|back)\b/)?.[0] ?? ''}`,
           button.getAttribute('aria-label'),
         ]),
     };
   }
 
-  it('shows the menu button with "Меню" and hides the back button at first', () => {
+  it('shows the menu button with "Меню", which opens the side menu, and hides the back button at first', () => {
     const bar = render();
     expect(bar.menu()?.textContent?.trim()).toBe('Меню');
     expect(bar.back()).toBeNull();
     expect(bar.title()).toBe('');
+    (bar.menu() as HTMLElement).click();
+    expect(menu.toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no menu button while no session is stored, as the side menu is off', () => {
+    TestBed.inject(SessionPresence).stored.set(false);
+    expect(render().menu()).toBeNull();
+  });
+
+  it.each([
+    ['a pushed screen', false, 1],
+    ['the root screen', true, 0],
+  ])('has the back button that leaves the screen only on %s', async (_case, isRoot, count) => {
+    vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot, release: () => undefined });
+    const bar = render();
+    await bar.fixture.whenStable();
+    bar.fixture.detectChanges();
+    expect(bar.fixture.nativeElement.querySelectorAll('ion-back-button').length).toBe(count);
   });
 
   it('renders the root title state; the back button sets a fresh news feed as root', () => {
@@ -72,19 +103,13 @@ describe('HeaderPage', () => {
     const bar = render();
     navigation.showBack(true);
     bar.fixture.detectChanges();
-    expect(bar.names()).toEqual([
-      ['ion-back-button', 'Назад'],
-      ['ion-button', 'Назад'],
-    ]);
+    expect(bar.names()).toEqual([['ion-buttonback', 'Назад']]);
     const before = bar.back();
     translate.setTranslation('ru', { Header: { menu: 'Menu RU', back: 'Back RU' } }, true);
     await applyLanguage(translate, 'ru');
     navigation.showBack(false);
     bar.fixture.detectChanges();
-    expect(bar.names()).toEqual([
-      ['ion-back-button', 'Back RU'],
-      ['ion-menu-button', 'Menu RU'],
-    ]);
+    expect(bar.names()).toEqual([['ion-buttonmenu', 'Menu RU']]);
     expect(before?.isConnected).toBe(false);
   });
 

@@ -3,35 +3,41 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { map } from 'rxjs';
+import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { SessionPresence } from '../../services/session-presence';
 
 interface ButtonNames {
   menu: string;
   back: string;
 }
 
-/** The title bar that screens place at the top of their header. */
+/**
+ * The title bar that screens place at the top of their header. Its buttons are drawn without icon
+ * components, so that the first screen does not wait for the icon code.
+ */
 @Component({
   selector: 'page-header',
   templateUrl: './header.page.html',
   styleUrl: './header.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonButton, IonBackButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle],
 })
 export class HeaderPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly session = inject(SessionPresence);
   private readonly bar = this.navigation.registerTitleBar();
 
+  protected readonly isRoot = this.bar.isRoot;
   protected readonly titleText = computed(() => (this.bar.isRoot ? this.navigation.title() : ''));
-  protected readonly menuShown = computed(() => !this.bar.isRoot || this.navigation.menuShown());
+  /** As the side menu, the button is there only while a session is stored. */
+  protected readonly menuShown = computed(() => this.session.stored() && (!this.bar.isRoot || this.navigation.menuShown()));
   protected readonly backShown = computed(() => this.bar.isRoot && this.navigation.backShown());
   /** The buttons' names for assistive technology, in the interface language. */
   protected readonly buttonNames = toSignal(
@@ -41,8 +47,8 @@ export class HeaderPage implements OnDestroy {
     { initialValue: { menu: '', back: '' } },
   );
 
-  constructor() {
-    addIcons({ arrowBack });
+  toggleMenu(): void {
+    this.menu.toggle().catch((error: unknown) => logError('menu', error));
   }
 
   getPosts(): void {
