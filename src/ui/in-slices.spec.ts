@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SLICE, inSlices } from './in-slices';
+import { FIRST_SLICE, SLICE, inSlices } from './in-slices';
 
 @Component({ template: '' })
 class Host {
@@ -23,22 +23,23 @@ describe('inSlices', () => {
 
   const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-  it('shows a short list whole at once', () => {
+  it('shows a list of one screen whole at once', () => {
     const list = host();
-    list.items.set(range(0, SLICE));
-    expect(list.shown()).toEqual(range(0, SLICE));
+    list.items.set(range(0, FIRST_SLICE));
+    expect(list.shown()).toEqual(range(0, FIRST_SLICE));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('adds one slice per frame until the whole list is shown, keeping the slices drawn', () => {
+  it('adds one slice per frame after a short first one until the whole list is shown, keeping the slices drawn', () => {
     const list = host();
-    list.items.set(range(0, 2 * SLICE + 3));
-    expect(list.shown()).toEqual(range(0, SLICE));
+    list.items.set(range(0, FIRST_SLICE + SLICE + 3));
+    expect(list.shown()).toEqual(range(0, FIRST_SLICE));
     const first = list.fixture.componentInstance.slices()[0];
     vi.advanceTimersToNextFrame();
-    expect(list.shown()).toEqual(range(0, 2 * SLICE));
+    expect(list.shown()).toEqual(range(0, FIRST_SLICE + SLICE));
     expect(list.fixture.componentInstance.slices()[0]).toBe(first);
     vi.advanceTimersToNextFrame();
-    expect(list.shown()).toEqual(range(0, 2 * SLICE + 3));
+    expect(list.shown()).toEqual(range(0, FIRST_SLICE + SLICE + 3));
     vi.advanceTimersToNextFrame();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -50,7 +51,8 @@ describe('inSlices', () => {
     const counts = [];
     for (let frame = 0; frame < 70; frame += 1) {
       vi.advanceTimersToNextFrame();
-      counts.push(list.shown().length / SLICE);
+      list.shown();
+      counts.push(list.fixture.componentInstance.slices().length);
     }
     expect(counts.slice(0, 3)).toEqual([2, 3, 4]);
     expect(counts.slice(62, 65)).toEqual([64, 66, 68]);
@@ -62,9 +64,9 @@ describe('inSlices', () => {
     list.shown();
     vi.advanceTimersToNextFrame();
     list.items.set(range(100, 2 * SLICE));
-    expect(list.shown()).toEqual(range(100, SLICE));
+    expect(list.shown()).toEqual(range(100, FIRST_SLICE));
     vi.advanceTimersToNextFrame();
-    expect(list.shown()).toEqual(range(100, 2 * SLICE));
+    expect(list.shown()).toEqual(range(100, FIRST_SLICE + SLICE));
   });
 
   it('stops growing when the screen is gone', () => {

@@ -2,6 +2,8 @@ import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from 
 
 /** Cards per slice. */
 export const SLICE = 8;
+/** Cards in the first slice: about one phone screen, so that the first frame is short. */
+export const FIRST_SLICE = 4;
 /**
  * One slice is added per frame, and one more for every 64 shown: a list of a few hundred cards is drawn
  * in short tasks, and a list of thousands still needs far fewer frames than slices.
@@ -14,13 +16,13 @@ const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id as number) : clearTimeout(id);
 
 function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
-  const slices: (readonly T[])[] = [];
-  for (let start = 0; start < items.length; start += SLICE) slices.push(items.slice(start, start + SLICE));
+  const slices: (readonly T[])[] = items.length ? [items.slice(0, FIRST_SLICE)] : [];
+  for (let start = FIRST_SLICE; start < items.length; start += SLICE) slices.push(items.slice(start, start + SLICE));
   return slices;
 }
 
 /**
- * A list cut into slices of SLICE items, shown a few more at each animation frame, so that a long list
+ * A list cut into slices of SLICE items (the first one shorter), shown a few more at each animation frame, so that a long list
  * is drawn in many short tasks instead of one long one. Each slice keeps its identity while
  * the list stays the same, so that what is drawn already is left alone; a new list starts again from one
  * slice. Call in an injection context.
