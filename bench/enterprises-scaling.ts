@@ -80,7 +80,7 @@ const shown = (selector: string) => `ion-nav > ${selector}.ion-page:not(.ion-pag
 
 /** Opens the list from the side menu; the time from the tap to the paint that first shows rows. */
 async function openList(page: Page, rows: number): Promise<number> {
-  await page.locator(`${shown('.ion-page')} ion-menu-button`).first().click();
+  await page.locator(`${shown('.ion-page')} page-header .menu`).first().click();
   await page.waitForFunction(() => (document.querySelector('ion-menu') as any)?.isOpen());
   const entry = page.locator('ion-menu ion-item', { hasText: 'Мої підприємства' });
   await page.evaluate((selector) => {
