@@ -15,6 +15,13 @@ import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
 
+/** A failed read, already marked as handled: the root reads the store one task after it is created. */
+function brokenRead(): Promise<never> {
+  const read = Promise.reject(new Error('broken store'));
+  read.catch(() => undefined);
+  return read;
+}
+
 interface AlertButton {
   text: string;
   handler?: () => void;
@@ -118,8 +125,8 @@ describe('AppRoot', () => {
     });
 
     it('falls back to Ukrainian and the welcome screen when the reads fail', async () => {
-      store.holdRead('UserLang', Promise.reject(new Error('broken store')));
-      store.holdRead('User', Promise.reject(new Error('broken store')));
+      store.holdRead('UserLang', brokenRead());
+      store.holdRead('User', brokenRead());
       create();
       await settle();
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('uk');
@@ -167,6 +174,7 @@ describe('AppRoot', () => {
       store.holdRead('User', new Promise(() => undefined));
       store.holdRead('UserLang', new Promise(() => undefined));
       create();
+      await settle();
       expect(statusBar.overlay).toHaveBeenCalledWith(true);
       expect(statusBar.setBackgroundColor).toHaveBeenCalledWith('#005798');
       expect(splash.hide).toHaveBeenCalledTimes(1);
@@ -183,14 +191,15 @@ describe('AppRoot', () => {
     });
 
     it('keeps the side menu off when the session cannot be read', async () => {
-      store.holdRead('User', Promise.reject(new Error('broken store')));
+      store.holdRead('User', brokenRead());
       create();
       await settle();
       expect(TestBed.inject(SessionPresence).stored()).toBe(false);
     });
 
-    it('fills the nine menu entries in order', () => {
+    it('fills the nine menu entries in order', async () => {
       const root = create();
+      await settle();
       expect(root.pages().map((entry) => [entry.title, entry.component, entry.icon])).toEqual([
         ['NewsPage', 'HomePage', 'logo-designernews'],
         ['LeisurePage', 'LeisurePage', 'cafe'],

@@ -8,6 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../core/log';
+import { nextTask } from '../core/next-task';
 import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
@@ -49,11 +50,16 @@ export class AppRoot implements AfterViewInit {
   /** The first screen; none until the stored session record has been read. */
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
+  readonly menuDrawn = signal(false);
   readonly menuOpening = signal(false);
   readonly firstScreenShown = signal(false);
 
   constructor() {
-    this.initializeApp();
+    // After the shell has been drawn, in tasks of their own: the side menu, and what the app does first.
+    void nextTask().then(() => {
+      this.menuDrawn.set(true);
+      this.initializeApp();
+    });
   }
 
   ngAfterViewInit(): void {

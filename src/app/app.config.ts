@@ -1,8 +1,9 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { nextTask } from '../core/next-task';
 import { SCREENS } from '../core/screen-name';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { providePlatform } from '../platform/provide-platform';
@@ -24,6 +25,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_REGISTRY },
       ...providePlatform(),
+      // The services are set up in one task and the shell is drawn in the next.
+      provideAppInitializer(nextTask),
     ],
   };
 }
