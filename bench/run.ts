@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BUDGETS, breaches, describeBudget, type Breach } from './budgets.ts';
-import { chromiumPath } from './support/chromium.ts';
+import { chromiumGone, chromiumPath } from './support/chromium.ts';
 import { parseFigures, type Figure } from './support/figures.ts';
 
 /** Each script prints its figures as JSON lines on stdout; scripts not (yet) in bench/ are skipped. */
@@ -112,6 +112,7 @@ const rows: Row[] = [];
 const failed: string[] = [];
 for (const { file, section } of SCRIPTS) {
   if (!fs.existsSync(path.join('bench', file))) continue;
+  await chromiumGone();
   console.error(`bench: ${file}`);
   const { figures, code } = await runScript(file);
   if (code !== 0) failed.push(file);

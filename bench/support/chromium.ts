@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 
 /** Debian's Chromium: CHROMIUM_PATH, or the `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -28,3 +29,30 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 export const CPU_SLOWDOWN = 4;
+
+/** Process ids of running Chromium processes, from /proc; none where there is no /proc. */
+function chromiumProcesses(): string[] {
+  let entries: string[];
+  try {
+    entries = fs.readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  return entries.filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      return /chrom/i.test(fs.readFileSync(`/proc/${pid}/comm`, 'utf8'));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Waits, at most `limitMs`, until the Chromium processes that a finished benchmark left shutting down
+ * have exited, so that they do not share the processor with the next measurement.
+ */
+export async function chromiumGone(limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (chromiumProcesses().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+}
