@@ -3,10 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { arrowBack } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
@@ -18,15 +20,15 @@ interface ButtonNames {
 }
 
 /**
- * The title bar that screens place at the top of their header. Its buttons are drawn without icon
- * components, so that the first screen does not wait for the icon code.
+ * The title bar that screens place at the top of their header. The icon code is not needed to draw it:
+ * the menu button is text, and the icons come with the buttons that appear later.
  */
 @Component({
   selector: 'page-header',
   templateUrl: './header.page.html',
   styleUrl: './header.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
 })
 export class HeaderPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
@@ -35,6 +37,7 @@ export class HeaderPage implements OnDestroy {
   private readonly bar = this.navigation.registerTitleBar();
 
   protected readonly isRoot = this.bar.isRoot;
+  protected readonly arrowBack = arrowBack;
   protected readonly titleText = computed(() => (this.bar.isRoot ? this.navigation.title() : ''));
   /** As the side menu, the button is there only while a session is stored. */
   protected readonly menuShown = computed(() => this.session.stored() && (!this.bar.isRoot || this.navigation.menuShown()));
