@@ -61,6 +61,7 @@ test.describe('with a session', () => {
     await expect(cardTitles(page, 'page-home')).toHaveText(['Вебінар: електронний документообіг для бухгалтера', 'Вебінар: річна звітність у BAS Бухгалтерія']);
     const home = shownScreen(page, 'page-home');
     await expect(home.locator('page-header .back')).toBeVisible();
+    await expect(home.locator('page-header .back ion-icon')).toHaveAttribute('icon', /^data:image\/svg\+xml/);
     await expect(home.locator('page-header .menu')).toHaveCount(0);
     await expectShown(rootTitle(page), 'НОВИНИ');
 

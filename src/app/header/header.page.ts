@@ -8,11 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { arrowBack } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { SessionPresence } from '../../services/session-presence';
+import { BackArrow } from './back-arrow.directive';
 
 interface ButtonNames {
   menu: string;
@@ -28,7 +28,7 @@ interface ButtonNames {
   templateUrl: './header.page.html',
   styleUrl: './header.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, BackArrow, IonTitle],
 })
 export class HeaderPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
@@ -37,7 +37,6 @@ export class HeaderPage implements OnDestroy {
   private readonly bar = this.navigation.registerTitleBar();
 
   protected readonly isRoot = this.bar.isRoot;
-  protected readonly arrowBack = arrowBack;
   protected readonly titleText = computed(() => (this.bar.isRoot ? this.navigation.title() : ''));
   /** As the side menu, the button is there only while a session is stored. */
   protected readonly menuShown = computed(() => this.session.stored() && (!this.bar.isRoot || this.navigation.menuShown()));
