@@ -7,7 +7,9 @@ import { emit, summary } from './support/figures.ts';
 import { startFront } from './support/front.ts';
 import { newUser, startService } from './support/service.ts';
 
-const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+// Five runs, the median of which Lighthouse's own guidance on variability advises: one audit's blocking
+// time moves with what else the machine is doing.
+const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 
 interface Scores {
