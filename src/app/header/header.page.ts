@@ -37,10 +37,10 @@ export class HeaderPage implements OnDestroy {
   private readonly bar = this.navigation.registerTitleBar();
 
   protected readonly isRoot = this.bar.isRoot;
-  protected readonly titleText = computed(() => (this.bar.isRoot ? this.navigation.title() : ''));
+  protected readonly titleText = computed(() => (this.isRoot ? this.navigation.title() : ''));
   /** As the side menu, the button is there only while a session is stored. */
-  protected readonly menuShown = computed(() => this.session.stored() && (!this.bar.isRoot || this.navigation.menuShown()));
-  protected readonly backShown = computed(() => this.bar.isRoot && this.navigation.backShown());
+  protected readonly menuShown = computed(() => this.session.stored() && (!this.isRoot || this.navigation.menuShown()));
+  protected readonly backShown = computed(() => this.isRoot && this.navigation.backShown());
   /** The buttons' names for assistive technology, in the interface language. */
   protected readonly buttonNames = toSignal(
     inject(TranslateService)
