@@ -39,7 +39,8 @@ function monthsFromToday(months: number): string {
 
 test('two enterprises added, one found, ordered for, renamed and deleted from its details; the other by long press', async ({ page, request, browser }) => {
   test.slow();
-  await start(page, await registerUser(request));
+  const user = await registerUser(request);
+  await start(page, user);
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
   const list = shownScreen(page, 'page-enterprises');
   for (const title of ['ТОВ "Соняшник & Ко"', 'ФОП Дубенко']) {
@@ -74,7 +75,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
 
   const devConsole = await browser.newPage();
   await devConsole.goto('/dev/');
-  await expect(devConsole.locator('#outbox .message').filter({ hasText: 'Соняшник & Ко' })).toContainText('Ліцензія на 12 місяців');
+  const invoice = devConsole.locator('#outbox .message').filter({ hasText: `to ${user.email}` });
+  await expect(invoice.filter({ hasText: 'Соняшник & Ко' })).toContainText('Ліцензія на 12 місяців');
   await devConsole.close();
 
   await enterpriseRow(page, 'Соняшник').click();

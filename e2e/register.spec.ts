@@ -125,7 +125,7 @@ test('a wrong code shows its toast and keeps the code field; the right one then 
 test('a user with this e-mail and phone number is told the data is present', async ({ page, request }) => {
   const user = await registerUser(request);
   const register = await openRegister(page);
-  await fillForm(register, user.phone, `user${user.phone.slice(4)}@example.com`);
+  await fillForm(register, user.phone, user.email);
   await submitButton(register).click();
   const [code] = await smsCodes(request, user.phone);
   await field(register, 'code').fill(code!);

@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 
 export interface TestUser {
   phone: string;
+  email: string;
   cookie: string;
   user_id: number;
 }
@@ -46,7 +47,7 @@ export async function registerUser(request: APIRequestContext): Promise<TestUser
     `/api/user/login/?username=${encodeURIComponent(phone)}&password=${encodeURIComponent(phone)}&insecure=cool`,
   );
   const { response } = (await login.json()) as { response: { cookie: string; user_id: number } };
-  return { phone, cookie: response.cookie, user_id: response.user_id };
+  return { phone, email, cookie: response.cookie, user_id: response.user_id };
 }
 
 /** Stores records as the app would, from a page of the app's origin that is not the app, then starts the app. */
