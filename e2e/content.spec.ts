@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, rootTitle, shownScreen } from './support/app';
+import { backToNews } from './support/screens';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
 
 const NEWS_UK = [
@@ -65,7 +66,7 @@ test.describe('with a session', () => {
     await expect(home.locator('page-header .menu')).toHaveCount(0);
     await expectShown(rootTitle(page), 'НОВИНИ');
 
-    await home.locator('page-header .back').click();
+    await backToNews(page);
     await expect(shownScreen(page, 'page-home').locator('page-header .menu')).toBeVisible();
     await expect(shownScreen(page, 'page-home').locator('page-header .back')).toHaveCount(0);
     await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);

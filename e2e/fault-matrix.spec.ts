@@ -18,6 +18,7 @@ import { clearFault, setFault } from './support/faults';
 import {
   addCompany,
   back,
+  backToNews,
   BLUE,
   busy,
   Case,
@@ -221,7 +222,7 @@ const ROWS: Row[] = [
     },
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
     again: async ({ page }) => {
-      await home(page).locator('page-header .back').click();
+      await backToNews(page);
       await expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews);
       await feedCards(page).nth(2).locator('.category').click();
     },

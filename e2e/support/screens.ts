@@ -44,6 +44,12 @@ export const companyRows = (page: Page) => enterprises(page).locator('.company')
 export const companyRow = (page: Page, title: string) =>
   enterprises(page).locator('.company').filter({ has: page.locator('.title', { hasText: title }) });
 
+/** Taps the title bar's back on a category: a fresh feed becomes the root once the old one has gone. */
+export async function backToNews(page: Page): Promise<void> {
+  await home(page).locator('page-header .back').click();
+  await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
+}
+
 export async function openApp({ page, user }: Case): Promise<void> {
   await startWithRecords(page, { User: sessionOf(user) });
   await expect(home(page)).toBeVisible();
