@@ -12,7 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, trash } from 'ionicons/icons';
+import { add, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
@@ -76,7 +76,7 @@ export class EnterprisesPage implements OnInit {
   private Enterprise_info: SectionTexts = (member) => member;
 
   constructor() {
-    addIcons({ add, arrowForward, trash });
+    addIcons({ add, trash });
   }
 
   async ngOnInit(): Promise<void> {
