@@ -31,6 +31,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
   scores['FCP'] = audits['first-contentful-paint']?.numericValue ?? NaN;
   scores['LCP'] = audits['largest-contentful-paint']?.numericValue ?? NaN;
   scores['TBT'] = audits['total-blocking-time']?.numericValue ?? NaN;
+  scores['benchmarkIndex'] = result.lhr.environment.benchmarkIndex;
   const failing = Object.values(audits)
     .filter((entry) => entry.score !== null && entry.score < 1 && entry.scoreDisplayMode === 'binary')
     .map((entry) => entry.id);
@@ -41,6 +42,11 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
 function report(name: string, runs: Scores[]) {
   for (const category of CATEGORIES) emit(summary(`Lighthouse ${name}: ${category}`, 'score', runs.map((run) => run[category]!), 0));
   for (const metric of ['FCP', 'LCP', 'TBT']) emit(summary(`Lighthouse ${name}: ${metric}`, 'ms', runs.map((run) => run[metric]!), 0));
+  // The simulated 4x slow-down is applied to this machine's own speed, so the scores move with it.
+  emit({
+    ...summary(`Lighthouse ${name}: host benchmark index`, 'index', runs.map((run) => run['benchmarkIndex']!), 0),
+    note: "Lighthouse's measure of this machine's speed, higher is faster",
+  });
 }
 
 const service = await startService({ MODE: 'demo' });
