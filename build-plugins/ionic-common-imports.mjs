@@ -59,10 +59,11 @@ export function namesImported(source, specifier) {
       if (!statement.exportClause || !ts.isNamedExports(statement.exportClause)) return null;
       for (const element of statement.exportClause.elements) names.add((element.propertyName ?? element.name).text);
     } else if (ts.isImportDeclaration(statement)) {
+      if (statement.importClause?.isTypeOnly) continue;
       const bindings = statement.importClause?.namedBindings;
       if (statement.importClause?.name) return null;
       if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
-      else if (bindings) for (const element of bindings.elements) names.add((element.propertyName ?? element.name).text);
+      else if (bindings) for (const element of bindings.elements) if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
     }
   }
   if (namespaces.size) {

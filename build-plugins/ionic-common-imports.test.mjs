@@ -13,6 +13,7 @@ describe('namesImported', () => {
     ['named imports, by their exported name', `import { A as B, C } from '${BARREL}';`, ['A', 'C']],
     ['re-exports', `export { D, E as F } from '${BARREL}';`, ['D', 'E']],
     ['members read off a namespace import', `import * as i1 from '${BARREL}'; f(i1.G, i1.H.x);`, ['G', 'H']],
+    ['types left out, as the compiler erases them', `import type { T } from '${BARREL}'; import { type U, A } from '${BARREL}';`, ['A']],
     ['other modules ignored', `import { A } from '${BARREL}'; import { Z } from '@ionic/angular/other';`, ['A']],
     ['a namespace used whole', `import * as i1 from '${BARREL}'; f(i1);`, null],
     ['a default import', `import common from '${BARREL}';`, null],
