@@ -40,7 +40,7 @@ e2e: build
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
 
 bench-test: deps
-	node --import tsx --test bench/*.test.ts
+	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs
 
 test: typecheck unit server-test bench-test native-sync e2e
 

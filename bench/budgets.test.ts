@@ -7,8 +7,11 @@ const figure = (metric: string, value: number | null, unit = 'ms'): Figure => ({
 
 describe('budgets', () => {
   const cases: [string, Figure, boolean][] = [
-    ['initial JS at the limit', figure('initial JS, gzip', 210, 'kB'), false],
-    ['initial JS over it', figure('initial JS, gzip', 210.1, 'kB'), true],
+    ['initial JS at the limit', figure('initial JS, gzip', 180, 'kB'), false],
+    ['initial JS over it', figure('initial JS, gzip', 180.1, 'kB'), true],
+    ['the router in the start-up script', figure('initial JS from @angular/router, raw', 69, 'kB'), true],
+    ['forms in the start-up script', figure('initial JS from @angular/forms, raw', 32.5, 'kB'), true],
+    ['another package in it', figure('initial JS from @angular/core, raw', 150, 'kB'), false],
     ['raw initial JS has no budget', figure('initial JS, raw', 900, 'kB'), false],
     ['a slow welcome screen', figure('cold start: welcome buttons, no session', 2.8, 's'), true],
     ['a fast first news card', figure('cold start: first news card, with a session', 3.4, 's'), false],

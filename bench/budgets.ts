@@ -9,7 +9,8 @@ export interface Budget {
 }
 
 export const BUDGETS: readonly Budget[] = [
-  { name: 'initial JavaScript', matches: /^initial JS, gzip$/, max: 210 },
+  { name: 'initial JavaScript', matches: /^initial JS, gzip$/, max: 180 },
+  { name: 'router and forms only in lazy chunks', matches: /^initial JS from @angular\/(router|forms), raw$/, max: 0 },
   { name: 'welcome screen visible', matches: /^cold start: welcome/, max: 2.75 },
   { name: 'first news card', matches: /^cold start: first news card/, max: 3.5 },
   { name: 'JS heap after start', matches: /^JS heap after start/, max: 10 },

@@ -6,6 +6,8 @@ import { emit } from './support/figures.ts';
 
 const WWW = path.resolve('www');
 const TOP_PACKAGES = 8;
+/** Packages only lazy screens use: always reported, so that one coming back into the start-up script shows. */
+const LAZY_ONLY = ['@angular/router', '@angular/forms'];
 
 interface Output {
   imports: { path: string; kind: string }[];
@@ -71,6 +73,7 @@ for (const file of initial) {
 }
 // Merged chunks count their inputs before the last minification: shares are scaled to the file sizes.
 const scale = sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
-for (const [name, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
+const largest = [...byPackage].filter(([name]) => !LAZY_ONLY.includes(name)).sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
+for (const [name, bytes] of [...largest, ...LAZY_ONLY.map((name) => [name, byPackage.get(name) ?? 0] as const)]) {
   emit({ metric: `initial JS from ${name}, raw`, value: kB(bytes * scale), unit: 'kB' });
 }

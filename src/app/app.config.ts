@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { nextTask } from '../core/next-task';
@@ -9,13 +8,14 @@ import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { providePlatform } from '../platform/provide-platform';
 import { StandInMissingTranslationHandler } from '../services/translation';
 import { provideDocumentLanguage } from './document-language';
+import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       provideHttpClient(),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
