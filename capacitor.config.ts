@@ -18,6 +18,7 @@ const config: CapacitorConfig = {
     // Requests go through the native HTTP stack, which knows no CORS.
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#005798' },
   },
 };
 

@@ -37,6 +37,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'leisure', session: true, open: viaMenu('ДОЗВІЛЛЯ'), shown: onScreen('page-leisure') },
   { name: 'reference book', session: true, open: viaMenu('ДОВІДНИК'), shown: onScreen('page-reference-book') },
   { name: 'enterprises', session: true, open: viaMenu('МОЇ ПІДПРИЄМСТВА'), shown: onScreen('page-enterprises') },
+  { name: 'licences', session: true, open: viaMenu('МОЇ ЛІЦЕНЗІЇ'), shown: onScreen('page-licences') },
   { name: 'goods catalogue', session: true, open: viaMenu('ОТРИМАТИ РАХУНОК'), shown: onScreen('page-groups-goods') },
   { name: 'message to a department', session: true, open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"), shown: onScreen('page-tarnel-communication') },
   { name: 'contacts', session: true, open: viaMenu('КОНТАКТИ'), shown: onScreen('page-contacts') },

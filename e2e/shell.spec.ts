@@ -7,6 +7,7 @@ const CAPTIONS_UK = [
   'ДОЗВІЛЛЯ',
   'ДОВІДНИК',
   'МОЇ ПІДПРИЄМСТВА',
+  'МОЇ ЛІЦЕНЗІЇ',
   'ОТРИМАТИ РАХУНОК',
   "ЗВ'ЯЗОК З ТАРНЕЛОМ",
   'КОНТАКТИ',
@@ -28,7 +29,7 @@ test.describe('with a session', () => {
     await expect(shownScreen(page, 'page-home')).toBeVisible();
   });
 
-  test('the side menu shows the logo and nine entries in capitals, and every entry opens its screen', async ({ page }) => {
+  test('the side menu shows the logo and ten entries in capitals, and every entry opens its screen', async ({ page }) => {
     await openMenu(page);
     const logo = page.locator('ion-menu img[alt="logo"]');
     await expect(logo).toHaveAttribute('src', 'assets/imgs/tarnel.png');
@@ -42,6 +43,7 @@ test.describe('with a session', () => {
       ['ДОЗВІЛЛЯ', 'page-leisure'],
       ['ДОВІДНИК', 'page-reference-book'],
       ['МОЇ ПІДПРИЄМСТВА', 'page-enterprises'],
+      ['МОЇ ЛІЦЕНЗІЇ', 'page-licences'],
       ['ОТРИМАТИ РАХУНОК', 'page-groups-goods'],
       ["ЗВ'ЯЗОК З ТАРНЕЛОМ", 'page-tarnel-communication'],
       ['КОНТАКТИ', 'page-contacts'],
@@ -112,6 +114,7 @@ test.describe('with a session', () => {
       'ДОСУГ',
       'СПРАВОЧНИКИ',
       'МОИ ПРЕДПРИЯТИЯ',
+      'МОИ ЛИЦЕНЗИИ',
       'ПОЛУЧИТЬ СЧЕТ',
       'СВЯЗЬ С ТАРНЕЛОМ',
       'НАШИ КОНТАКТЫ',

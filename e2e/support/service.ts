@@ -82,3 +82,17 @@ export async function giveCompanies(request: APIRequestContext, user: TestUser, 
   const answer = await request.post(`/dev/api/users/${user.user_id}/companies`, { data: { count, title } });
   expect(answer.ok()).toBe(true);
 }
+
+/** Orders a product's variant for an enterprise through the service's API; `term` is the end date or "null". */
+export async function orderFor(
+  request: APIRequestContext,
+  user: TestUser,
+  order: { companyId: number; productId: number; variant: string; price: number; term: string },
+): Promise<void> {
+  const answer = await request.get(
+    `/api/user/addProductToCompany?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}&product_id=${order.productId}` +
+      `&user_id=${user.user_id}&company_id=${order.companyId}&product[name]=${encodeURIComponent(order.variant)}` +
+      `&product[term]=${order.term}&product[price]=${order.price}`,
+  );
+  expect(((await answer.json()) as { status: string }).status).toBe('ok');
+}

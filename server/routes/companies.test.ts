@@ -203,20 +203,27 @@ describe('licence dates of an enterprise', () => {
     assert.deepEqual(Object.values(date), CATALOGUE_ORDER.map(() => null));
   });
 
-  it("gives each product the end date of this enterprise's latest order", async () => {
+  const order = (company: number, term: string) => get('/api/user/addProductToCompany', orderFields(owner, company, term));
+
+  it("gives each product the latest end date among this enterprise's orders of it", async () => {
     const id = await createCompany(service.app, owner, 'A', '90000002');
     const other = await createCompany(service.app, owner, 'B', '90000003');
-    await get('/api/user/addProductToCompany', orderFields(owner, id, '01.02.2027'));
-    await get('/api/user/addProductToCompany', orderFields(owner, id, '01.02.2028'));
-    await get('/api/user/addProductToCompany', orderFields(owner, other, '05.05.2030'));
+    for (const term of ['01.02.2027', '31.12.2028', '15.06.2028', '05.05.2026']) await order(id, term);
+    await order(other, '05.05.2030');
     const date = await licenceDates(service.app, owner, id);
-    assert.equal(date['M.E.Doc Звітність'], '01.02.2028');
+    assert.equal(date['M.E.Doc Звітність'], '31.12.2028');
     assert.equal(date['BAS Бухгалтерія'], null);
   });
 
-  it('gives an order without a term the empty text', async () => {
-    const id = await createCompany(service.app, owner, 'A', '90000004');
-    await get('/api/user/addProductToCompany', orderFields(owner, id, 'null'));
-    assert.equal((await licenceDates(service.app, owner, id))['M.E.Doc Звітність'], '');
-  });
+  for (const [what, terms, expected] of [
+    ['an order without a term after one with a term', ['24.01.2027', 'null'], '24.01.2027'],
+    ['an order without a term before one with a term', ['null', '24.01.2027'], '24.01.2027'],
+    ['only orders without a term', ['null', 'null'], ''],
+  ] as const) {
+    it(`answers ${JSON.stringify(expected)} for ${what}`, async () => {
+      const id = await createCompany(service.app, owner, 'A', '90000004');
+      for (const term of terms) await order(id, term);
+      assert.equal((await licenceDates(service.app, owner, id))['M.E.Doc Звітність'], expected);
+    });
+  }
 });

@@ -26,11 +26,17 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
     'UPDATE companies SET title = ? WHERE company_id = ? AND user_id = ?',
   );
   const remove = db.prepare<[number]>('DELETE FROM companies WHERE company_id = ?');
-  const licenceEnds = db.prepare<[number], { title: string; licence_end: string | null }>(`
+  // DD.MM.YYYY compared as YYYYMMDD: the latest end among the orders with a term, else "" when some order
+  // had none, else null.
+  const licenceEnds = db.prepare<{ company: number }, { title: string; licence_end: string | null }>(`
     SELECT p.title,
-           (SELECT o.licence_end FROM orders o
-             WHERE o.company_id = ? AND o.product_id = p.product_id
-             ORDER BY o.order_id DESC LIMIT 1) AS licence_end
+           COALESCE(
+             (SELECT o.licence_end FROM orders o
+               WHERE o.company_id = @company AND o.product_id = p.product_id AND o.licence_end <> ''
+               ORDER BY substr(o.licence_end, 7, 4) || substr(o.licence_end, 4, 2) || substr(o.licence_end, 1, 2) DESC
+               LIMIT 1),
+             (SELECT '' FROM orders o WHERE o.company_id = @company AND o.product_id = p.product_id LIMIT 1)
+           ) AS licence_end
       FROM products p JOIN product_groups g ON g.group_id = p.group_id
      ORDER BY g.position, p.position`);
 
@@ -81,12 +87,12 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
     return {};
   });
 
-  // "date": every product of the catalogue, in catalogue order, with the licence end of its latest
-  // order for this enterprise ("" for an order without a term), or null when never ordered.
+  // "date": every product of the catalogue, in catalogue order, with the latest licence end among this
+  // enterprise's orders of it ("" when none of them had a term), or null when never ordered.
   getOperation(app, 'getCompany', (params) => {
     const userId = sessions.userOf(params);
     const company = requireOwn(requiredId(params, 'company_id'), userId);
-    const date = Object.fromEntries(licenceEnds.all(company.company_id).map((row) => [row.title, row.licence_end]));
+    const date = Object.fromEntries(licenceEnds.all({ company: company.company_id }).map((row) => [row.title, row.licence_end]));
     return { date };
   });
 }

@@ -197,7 +197,7 @@ describe('AppRoot', () => {
       expect(TestBed.inject(SessionPresence).stored()).toBe(false);
     });
 
-    it('fills the nine menu entries in order', async () => {
+    it('fills the ten menu entries in order', async () => {
       const root = create();
       await settle();
       expect(root.pages().map((entry) => [entry.title, entry.component, entry.icon])).toEqual([
@@ -205,6 +205,7 @@ describe('AppRoot', () => {
         ['LeisurePage', 'LeisurePage', 'cafe'],
         ['ReferenceBookPage', 'ReferenceBookPage', 'book'],
         ['EnterprisesPage', 'EnterprisesPage', 'briefcase'],
+        ['LicencesPage', 'LicencesPage', 'hourglass'],
         ['GoodsPage', 'GroupsGoodsPage', 'cart'],
         ['TarnelCommunicationPage', 'TarnelCommunicationPage', 'call'],
         ['ContactsPage', 'ContactsPage', 'people'],

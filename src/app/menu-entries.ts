@@ -12,6 +12,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'LeisurePage', component: 'LeisurePage', icon: 'cafe' },
   { title: 'ReferenceBookPage', component: 'ReferenceBookPage', icon: 'book' },
   { title: 'EnterprisesPage', component: 'EnterprisesPage', icon: 'briefcase' },
+  { title: 'LicencesPage', component: 'LicencesPage', icon: 'hourglass' },
   { title: 'GoodsPage', component: 'GroupsGoodsPage', icon: 'cart' },
   { title: 'TarnelCommunicationPage', component: 'TarnelCommunicationPage', icon: 'call' },
   { title: 'ContactsPage', component: 'ContactsPage', icon: 'people' },

@@ -16,6 +16,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   EnterprisesPage: () => import('../pages/enterprises/enterprises.page').then((m) => m.EnterprisesPage),
   InfoEnterprisesPage: () =>
     import('../pages/info-enterprises/info-enterprises.page').then((m) => m.InfoEnterprisesPage),
+  LicencesPage: () => import('../pages/licences/licences.page').then((m) => m.LicencesPage),
   GroupsGoodsPage: () => import('../pages/groups-goods/groups-goods.page').then((m) => m.GroupsGoodsPage),
   BillsPage: () => import('../pages/bills/bills.page').then((m) => m.BillsPage),
   GoodInfoPage: () => import('../pages/good-info/good-info.page').then((m) => m.GoodInfoPage),

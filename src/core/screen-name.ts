@@ -13,6 +13,7 @@ export type ScreenName =
   | 'InfoContactPage'
   | 'EnterprisesPage'
   | 'InfoEnterprisesPage'
+  | 'LicencesPage'
   | 'GroupsGoodsPage'
   | 'BillsPage'
   | 'GoodInfoPage'

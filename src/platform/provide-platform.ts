@@ -2,12 +2,14 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { BrowserSim } from './browser-sim';
+import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
 import { CapacitorPush } from './capacitor-push';
 import { CapacitorRecordStore } from './capacitor-record-store';
 import { CapacitorSim } from './capacitor-sim';
 import { DevStreamPush } from './dev-stream-push';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from './device';
+import { LocalNotifications, WebLocalNotifications } from './local-notifications';
 import { PushService } from './push';
 import { RecordStore } from './record-store';
 import { SimAccess } from './sim';
@@ -23,6 +25,7 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
       ...shared,
       { provide: RecordStore, useFactory: () => new CapacitorRecordStore() },
       { provide: PushService, useFactory: () => new CapacitorPush() },
+      { provide: LocalNotifications, useFactory: () => new CapacitorLocalNotifications() },
       { provide: SimAccess, useFactory: () => new CapacitorSim(platform) },
       { provide: DevicePlatform, useFactory: () => new CapacitorDevicePlatform(platform) },
       { provide: StatusBarControl, useFactory: () => new CapacitorStatusBar() },
@@ -37,6 +40,7 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
       useFactory: (settings: AppSettings) => new DevStreamPush(`${settings.serviceBaseUrl}/dev/push/stream`),
       deps: [APP_SETTINGS],
     },
+    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
     { provide: SimAccess, useFactory: (texts: TextStore) => new BrowserSim(texts), deps: [TextStore] },
     { provide: DevicePlatform, useFactory: () => new WebDevicePlatform() },
     { provide: StatusBarControl, useFactory: () => new WebStatusBar() },

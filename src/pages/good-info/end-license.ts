@@ -1,8 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-/** Today's date, as the order screen reads it. */
-export const CLOCK = new InjectionToken<() => Date>('CLOCK', { factory: () => () => new Date() });
-
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**

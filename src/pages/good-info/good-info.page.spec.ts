@@ -9,7 +9,7 @@ import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes
 import { sentTo } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { provideShippedTranslations } from '../../testing/translations';
-import { CLOCK } from './end-license';
+import { CLOCK } from '../../core/clock';
 import { GoodInfoPage } from './good-info.page';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };

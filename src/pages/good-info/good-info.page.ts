@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
+import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -25,7 +26,7 @@ import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
-import { CLOCK, endLicense } from './end-license';
+import { endLicense } from './end-license';
 
 @Component({
   selector: 'page-good-info',

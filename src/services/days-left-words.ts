@@ -1,0 +1,13 @@
+/** Looks up a member of the `Licences` section of the translation table. */
+export type LicenceTexts = (member: string) => string;
+
+/**
+ * The days until a licence ends in words, in the plural form that `language` gives the number:
+ * "залишилось 12 днів", "закінчилась 3 дні тому", "закінчується сьогодні" on the day itself.
+ */
+export function daysLeftInWords(days: number, language: string, texts: LicenceTexts): string {
+  if (days === 0) return texts('today');
+  const count = Math.abs(days);
+  const form = new Intl.PluralRules(language).select(count);
+  return texts(`${days > 0 ? 'left' : 'ago'}_${form}`).replace('{{count}}', String(count));
+}

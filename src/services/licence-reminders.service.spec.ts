@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { CLOCK } from '../core/clock';
+import { LocalNotice, LocalNotifications } from '../platform/local-notifications';
+import { provideShippedTranslations } from '../testing/translations';
+import { LicenceReminders } from './licence-reminders.service';
+import { Licence } from './licences';
+import { reminderId } from './reminder-schedule';
+import { applyLanguage } from './translation';
+
+/** What the phone holds: the notices scheduled and not cancelled. */
+class FakeLocalNotifications extends LocalNotifications {
+  readonly pending = new Map<number, LocalNotice>();
+  allowed = true;
+  asked = 0;
+
+  requestPermission = async () => (this.asked++, this.allowed);
+  schedule = async (notices: readonly LocalNotice[]) => void notices.forEach((n) => this.pending.set(n.id, n));
+  pendingIds = async () => [...this.pending.keys()];
+  cancel = async (ids: readonly number[]) => void ids.forEach((id) => this.pending.delete(id));
+}
+
+const licence = (company_id: number, company: string, product: string, end: Date): Licence => ({
+  product,
+  company_id,
+  company,
+  endText: '',
+  end,
+});
+
+describe('LicenceReminders', () => {
+  let phone: FakeLocalNotifications;
+  let reminders: LicenceReminders;
+  let translate: TranslateService;
+
+  beforeEach(async () => {
+    phone = new FakeLocalNotifications();
+    TestBed.configureTestingModule({
+      providers: [
+        provideShippedTranslations(),
+        { provide: LocalNotifications, useValue: phone },
+        { provide: CLOCK, useValue: () => new Date(2026, 2, 1, 12) },
+      ],
+    });
+    translate = TestBed.inject(TranslateService);
+    await applyLanguage(translate, 'uk');
+    reminders = TestBed.inject(LicenceReminders);
+  });
+
+  const held = () => [...phone.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+
+  it('hands the phone the reminders of every licence still to come, with their words', async () => {
+    await reminders.replace([licence(4, 'ТОВ Ромашка', 'M.E.Doc', new Date(2026, 2, 9)), licence(5, 'ФОП Бета', 'BAS', new Date(2026, 1, 1))]);
+    expect(held()).toEqual([
+      { id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 7), at: new Date(2026, 2, 2, 10), title: 'Ліцензія закінчується', body: 'M.E.Doc · ТОВ Ромашка: залишилось 7 днів' },
+      { id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 1), at: new Date(2026, 2, 8, 10), title: 'Ліцензія закінчується', body: 'M.E.Doc · ТОВ Ромашка: залишився 1 день' },
+    ]);
+  });
+
+  it('speaks the current language', async () => {
+    await applyLanguage(translate, 'ru');
+    await reminders.replace([licence(4, 'ТОВ Ромашка', 'M.E.Doc', new Date(2026, 2, 9))]);
+    expect(held().map((n) => [n.title, n.body])).toEqual([
+      ['Лицензия заканчивается', 'M.E.Doc · ТОВ Ромашка: осталось 7 дней'],
+      ['Лицензия заканчивается', 'M.E.Doc · ТОВ Ромашка: остался 1 день'],
+    ]);
+  });
+
+  it('replaces the whole schedule, also what an earlier run left, when the licences change', async () => {
+    phone.pending.set(99, { id: 99, at: new Date(2026, 5, 1), title: 'old', body: 'old' });
+    await reminders.replace([licence(4, 'A', 'M.E.Doc', new Date(2026, 2, 9))]);
+    await reminders.replace([licence(4, 'A', 'M.E.Doc', new Date(2027, 2, 9)), licence(6, 'B', 'BAS', new Date(2026, 2, 20))]);
+    expect(held().map((n) => [n.body, n.at])).toEqual([
+      ['BAS · B: залишилось 7 днів', new Date(2026, 2, 13, 10)],
+      ['BAS · B: залишився 1 день', new Date(2026, 2, 19, 10)],
+      ['M.E.Doc · A: залишилось 30 днів', new Date(2027, 1, 7, 10)],
+      ['M.E.Doc · A: залишилось 7 днів', new Date(2027, 2, 2, 10)],
+      ['M.E.Doc · A: залишився 1 день', new Date(2027, 2, 8, 10)],
+    ]);
+  });
+
+  it('keeps the later of two overlapping changes, and cancels everything at the end of the session', async () => {
+    const first = reminders.replace([licence(4, 'A', 'Old', new Date(2026, 5, 9))]);
+    const second = reminders.replace([licence(4, 'A', 'New', new Date(2026, 5, 9))]);
+    await Promise.all([first, second]);
+    expect(new Set(held().map((n) => n.body.split(' ')[0]))).toEqual(new Set(['New']));
+    await reminders.cancelAll();
+    expect(phone.pending.size).toBe(0);
+  });
+
+  it('asks the phone for the permission', async () => {
+    phone.allowed = false;
+    expect(await reminders.askPermission()).toBe(false);
+    expect(phone.asked).toBe(1);
+  });
+});
