@@ -13,13 +13,13 @@ describe('translation tables', () => {
   const uk = TABLES['uk']!;
   const ru = TABLES['ru']!;
 
-  it('hold the same 73 keys: twelve texts and nine one-level sections', () => {
+  it('hold the same 79 keys: twelve texts and ten one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(73);
+      expect(keysOf(table)).toHaveLength(79);
       expect(Object.keys(table).length - sections.length).toBe(12);
       expect(sections.map(([name]) => name).sort()).toEqual(
-        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
+        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Load', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
       );
       for (const [, section] of sections) {
         expect(Object.values(section as object).every((text) => typeof text === 'string')).toBe(true);
@@ -38,6 +38,7 @@ describe('translation tables', () => {
     ['Login.phone', 'Неправильний номер телефону, номер телефону повинен починатися з +380...', 'Неправильный номер телефону, номер телефону должен начинаться с +38...'],
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон у формате +380ХХ...'],
     ['Welcome.login', 'Логін', 'Вход'],
+    ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
   ])('give %s exactly', (key, ukText, ruText) => {
     const textOf = (table: object) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
     expect([textOf(uk), textOf(ru)]).toEqual([ukText, ruText]);
