@@ -153,6 +153,25 @@ test('a wrong code leads through the toast to the registration screen, which acc
   expect(await storedUser(page)).toContain('"user_id"');
 });
 
+test('the wrong-code toast goes with the login screen: back on the welcome screen, nothing opens registration', async ({
+  page,
+  request,
+}) => {
+  const phone = randomPhone();
+  const login = await openLogin(page);
+  await field(login, 'phone').fill(phone);
+  await submitButton(login).click();
+  const [code] = await smsCodes(request, phone);
+  await field(login, 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(login).click();
+  await expect(toast(page).message).toHaveText(TEXTS.reg);
+
+  await login.locator('ion-back-button').click();
+  await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.locator('page-register')).toHaveCount(0);
+});
+
 test('an unknown number with the right code is asked to register, and its toast opens registration', async ({ page, request }) => {
   const phone = randomPhone();
   const login = await openLogin(page);

@@ -91,6 +91,27 @@ test('a message to technical support reaches the outbox with the phone number an
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
+test('the sent confirmation goes with the message screen: the enterprises list opened from the menu stays', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const enterprise = await createEnterprise(request, user, `ТОВ «Світанок» ${randomInt(1_000_000)}`);
+  await openMessageScreen(page, user);
+  await pick(page, 'department', 'Технiчна пiдтримка');
+  await pick(page, 'enterprise', enterprise.title);
+  await screen(page).locator('ion-textarea.message textarea').fill('Доброго дня!');
+  await screen(page).locator('ion-button.send').click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+
+  await choose(page, 'Мої підприємства');
+  const enterprises = shownScreen(page, 'page-enterprises');
+  await expect(enterprises).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await expect(enterprises.getByText(enterprise.title)).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
+});
+
 test('the chosen one of two enterprises with the same title gives its own OKPO code', async ({ page, request }) => {
   const user = await registerUser(request);
   const title = `ТОВ Ромашка ${randomInt(1_000_000)}`;

@@ -77,3 +77,31 @@ describe('operations with the owner session', () => {
     });
   }
 });
+
+describe('operations with a session past its lifetime', () => {
+  const TTL_MS = 60_000;
+  let clock = 0;
+  let late: TestService;
+  let expired: Session;
+  let lateCompanyId: number;
+  beforeEach(async () => {
+    clock = Date.parse('2027-01-01T00:00:00Z');
+    late = await startService({ sessionTtlMs: TTL_MS }, { now: () => clock });
+    expired = await newUser(late.app);
+    lateCompanyId = await createCompany(late.app, expired, 'Моє підприємство', '12121212');
+    clock += TTL_MS;
+  });
+  afterEach(() => late.close());
+
+  for (const [path, fields] of OPERATIONS) {
+    it(`${path} answers 401 with the error envelope "unknown session"`, async () => {
+      const answer = await apiGet(late.app, path, {
+        nonce: '',
+        insecure: 'cool',
+        cookie: expired.cookie,
+        ...fields({ userId: expired.user_id, companyId: lateCompanyId }),
+      });
+      assert.deepEqual(answer, { status: 401, body: { status: 'error', error: 'unknown session' } });
+    });
+  }
+});

@@ -6,13 +6,16 @@ import { settle } from '../testing/deferred';
 class Screen {}
 
 /** A stack whose screens may embed a title bar, registered as the real ones do when they are created. */
-class FakeOutlet implements NavOutlet {
+class FakeOutlet extends EventTarget implements NavOutlet {
   readonly stack: { component: unknown; params?: Record<string, unknown>; bar?: TitleBarHandle }[] = [];
   withTitleBar = true;
 
-  constructor(private readonly navigation: () => NavigationService) {}
+  constructor(private readonly navigation: () => NavigationService) {
+    super();
+  }
 
   async setRoot(component: unknown): Promise<boolean> {
+    this.dispatchEvent(new Event('ionNavWillChange'));
     await Promise.resolve();
     const old = this.stack.splice(0);
     this.stack.push({ component, bar: this.create() });
@@ -21,8 +24,15 @@ class FakeOutlet implements NavOutlet {
   }
 
   async push(component: unknown, params?: Record<string, unknown>): Promise<boolean> {
+    this.dispatchEvent(new Event('ionNavWillChange'));
     this.stack.push({ component, params, bar: this.create() });
     return true;
+  }
+
+  /** Going back as the back button and the phone's back gesture do, past the navigation service. */
+  pop(): void {
+    this.dispatchEvent(new Event('ionNavWillChange'));
+    this.stack.pop()?.bar?.release();
   }
 
   private create(): TitleBarHandle | undefined {
@@ -126,5 +136,35 @@ describe('NavigationService', () => {
     await navigation.setRoot(name);
     expect(outlet.stack).toHaveLength(1);
     expect(outlet.stack[0]).not.toBe(first);
+  });
+
+  describe('screenLeft', () => {
+    async function leftBy(move: () => unknown): Promise<boolean> {
+      let left = false;
+      void navigation.screenLeft().then(() => (left = true));
+      await settle();
+      expect(left).toBe(false);
+      await move();
+      await settle();
+      return left;
+    }
+
+    it.each<[string, () => unknown]>([
+      ['a push over it', () => navigation.push('PostPage')],
+      ['going back from it', () => outlet.pop()],
+      ['a root switch', () => navigation.setRoot('EnterprisesPage')],
+    ])('resolves at %s', async (_, move) => {
+      await navigation.setRoot('HomePage');
+      await navigation.push('LoginPage');
+      expect(await leftBy(move)).toBe(true);
+    });
+
+    it('gives the next screen its own leaving', async () => {
+      await navigation.setRoot('HomePage');
+      const homeLeft = navigation.screenLeft();
+      await navigation.push('PostPage');
+      await homeLeft;
+      expect(await leftBy(() => outlet.pop())).toBe(true);
+    });
   });
 });

@@ -8,6 +8,8 @@ export type NavParams = Record<string, unknown>;
 export interface NavOutlet {
   setRoot(component: unknown, params?: NavParams): Promise<boolean>;
   push(component: unknown, params?: NavParams): Promise<boolean>;
+  /** Fired as every move of the stack starts: a push, a root switch, and going back by any means. */
+  addEventListener(type: 'ionNavWillChange', listener: () => void): void;
 }
 
 export interface TitleBarHandle {
@@ -28,6 +30,8 @@ export class NavigationService {
   private rootSwitch = 0;
   private rootSwitchPending = false;
   private rootTitleBar: TitleBarHandle | null = null;
+  private moved!: () => void;
+  private nextMove = this.newMove();
 
   readonly title = signal('');
   readonly menuShown = signal(true);
@@ -35,7 +39,20 @@ export class NavigationService {
 
   /** Moves asked for before the outlet exists wait for it. */
   attach(outlet: NavOutlet): void {
+    outlet.addEventListener('ionNavWillChange', () => {
+      const moved = this.moved;
+      this.nextMove = this.newMove();
+      moved();
+    });
     this.attachOutlet(outlet);
+  }
+
+  /**
+   * Resolves when the screen now on top stops being shown: another is pushed over it, it is gone back
+   * from, or the root is switched.
+   */
+  screenLeft(): Promise<void> {
+    return this.nextMove;
   }
 
   /**
@@ -79,6 +96,10 @@ export class NavigationService {
   showBack(shown: boolean): void {
     this.backShown.set(shown);
     this.menuShown.set(!shown);
+  }
+
+  private newMove(): Promise<void> {
+    return new Promise<void>((resolve) => (this.moved = resolve));
   }
 
   /**

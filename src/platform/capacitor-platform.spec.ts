@@ -6,9 +6,11 @@ import { APP_SETTINGS } from '../core/settings';
 import { deferred, settle } from '../testing/deferred';
 import { BrowserSim } from './browser-sim';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
+import { CapacitorConnectivity } from './capacitor-connectivity';
 import { CapacitorPush, PushPlugin, noticeOf } from './capacitor-push';
 import { CapacitorRecordStore, NativeTextStore } from './capacitor-record-store';
 import { CapacitorSim, SimCardPlugin } from './capacitor-sim';
+import { BrowserConnectivity, Connectivity } from './connectivity';
 import { DevStreamPush } from './dev-stream-push';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from './device';
 import { PushNotice, PushService } from './push';
@@ -54,10 +56,10 @@ describe('providePlatform', () => {
   }
 
   it.each([
-    ['web', WebRecordStore, DevStreamPush, BrowserSim, WebDevicePlatform, WebStatusBar, WebSplashScreen],
-    ['android', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen],
-    ['ios', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen],
-  ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash) => {
+    ['web', WebRecordStore, DevStreamPush, BrowserSim, WebDevicePlatform, WebStatusBar, WebSplashScreen, BrowserConnectivity],
+    ['android', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen, CapacitorConnectivity],
+    ['ios', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen, CapacitorConnectivity],
+  ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash, connectivity) => {
     const get = resolve(platform);
     expect(get(RecordStore)).toBeInstanceOf(store);
     expect(get(PushService)).toBeInstanceOf(push);
@@ -65,6 +67,7 @@ describe('providePlatform', () => {
     expect(get(DevicePlatform)).toBeInstanceOf(device);
     expect(get(StatusBarControl)).toBeInstanceOf(statusBar);
     expect(get(SplashScreenControl)).toBeInstanceOf(splash);
+    expect(get(Connectivity)).toBeInstanceOf(connectivity);
   });
 
   it.each([

@@ -3,13 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { BrowserSim } from './browser-sim';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
+import { CapacitorConnectivity } from './capacitor-connectivity';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
 import { CapacitorPush } from './capacitor-push';
 import { CapacitorRecordStore } from './capacitor-record-store';
 import { CapacitorSim } from './capacitor-sim';
+import { BrowserConnectivity, Connectivity } from './connectivity';
 import { DevStreamPush } from './dev-stream-push';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from './device';
 import { LocalNotifications, WebLocalNotifications } from './local-notifications';
+import { IdbOfflineCopies } from './idb-offline-copies';
+import { OfflineCopies } from './offline-copies';
 import { PushService } from './push';
 import { RecordStore } from './record-store';
 import { SimAccess } from './sim';
@@ -19,7 +23,11 @@ import { WebRecordStore } from './web-record-store';
 
 /** The platform implementations: Capacitor's on a phone ("android", "ios"), the browser's on "web". */
 export function providePlatform(platform: string = Capacitor.getPlatform()): Provider[] {
-  const shared: Provider[] = [{ provide: TextStore, useFactory: () => new LocalTextStore() }];
+  const shared: Provider[] = [
+    { provide: TextStore, useFactory: () => new LocalTextStore() },
+    // The WebView's IndexedDB on a phone too: see IdbOfflineCopies.
+    { provide: OfflineCopies, useFactory: () => new IdbOfflineCopies() },
+  ];
   if (platform !== 'web') {
     return [
       ...shared,
@@ -30,6 +38,7 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
       { provide: DevicePlatform, useFactory: () => new CapacitorDevicePlatform(platform) },
       { provide: StatusBarControl, useFactory: () => new CapacitorStatusBar() },
       { provide: SplashScreenControl, useFactory: () => new CapacitorSplashScreen() },
+      { provide: Connectivity, useFactory: () => new CapacitorConnectivity() },
     ];
   }
   return [
@@ -45,5 +54,6 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
     { provide: DevicePlatform, useFactory: () => new WebDevicePlatform() },
     { provide: StatusBarControl, useFactory: () => new WebStatusBar() },
     { provide: SplashScreenControl, useFactory: () => new WebSplashScreen() },
+    { provide: Connectivity, useFactory: () => new BrowserConnectivity() },
   ];
 }

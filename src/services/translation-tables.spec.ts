@@ -13,13 +13,13 @@ describe('translation tables', () => {
   const uk = TABLES['uk']!;
   const ru = TABLES['ru']!;
 
-  it('hold the same 92 keys: thirteen texts and ten one-level sections', () => {
+  it('hold the same 98 keys: thirteen texts and eleven one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(92);
+      expect(keysOf(table)).toHaveLength(98);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual(
-        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Licences', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
+        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Licences', 'Load', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
       );
       for (const [, section] of sections) {
         expect(Object.values(section as object).every((text) => typeof text === 'string')).toBe(true);
@@ -39,6 +39,7 @@ describe('translation tables', () => {
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон у формате +380ХХ...'],
     ['Welcome.login', 'Логін', 'Вход'],
     ['LicencesPage', 'Мої ліцензії', 'Мои лицензии'],
+    ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
   ])('give %s exactly', (key, ukText, ruText) => {
     const textOf = (table: object) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
     expect([textOf(uk), textOf(ru)]).toEqual([ukText, ruText]);

@@ -1,40 +1,66 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { logError } from '../core/log';
+import { NavigationService } from '../core/navigation.service';
 
 const TIMED_MS = 3000;
 const CLOSE_ROLE = 'cancel';
+const SCREEN_LEFT_ROLE = 'screen-left';
 
-/** The two kinds of toast: closable ("Ok", at the bottom, no time limit) and timed (3000 ms). */
+/**
+ * The two kinds of toast: closable ("Ok", at the bottom, no time limit) and timed (3000 ms). A closable
+ * toast belongs to the screen shown when it was asked for: it goes when that screen does, and what
+ * follows its "Ok" runs only there. A toast with the text of one still shown is not shown a second time.
+ */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly toasts = inject(ToastController);
+  private readonly navigation = inject(NavigationService);
+  private readonly shown = new Set<string>();
 
   /** Stays until closed; `onClosed` runs when the user closes it with its "Ok". Resolves once shown. */
   async presentClosable(message: string, onClosed?: () => void): Promise<void> {
+    const id = `closable:${message}`;
+    if (this.shown.has(id)) return;
+    this.shown.add(id);
+    let left = false;
+    const screenLeft = this.navigation.screenLeft().then(() => {
+      left = true;
+      this.shown.delete(id);
+    });
     try {
       const toast = await this.toasts.create({
         message,
         position: 'bottom',
         buttons: [{ text: 'Ok', role: CLOSE_ROLE }],
       });
-      if (onClosed) {
-        void toast.onDidDismiss().then(({ role }) => {
-          if (role === CLOSE_ROLE) onClosed();
-        });
+      void toast.onDidDismiss().then(({ role }) => {
+        this.shown.delete(id);
+        if (role === CLOSE_ROLE && !left) onClosed?.();
+      });
+      if (left) {
+        toast.remove();
+        return;
       }
+      void screenLeft.then(() => toast.dismiss(undefined, SCREEN_LEFT_ROLE));
       await toast.present();
     } catch (error: unknown) {
+      this.shown.delete(id);
       logError('toast', error);
     }
   }
 
   /** Shown for 3000 ms; resolves once shown. */
   async presentTimed(message: string): Promise<void> {
+    const id = `timed:${message}`;
+    if (this.shown.has(id)) return;
+    this.shown.add(id);
     try {
       const toast = await this.toasts.create({ message, position: 'bottom', duration: TIMED_MS });
+      void toast.onDidDismiss().then(() => this.shown.delete(id));
       await toast.present();
     } catch (error: unknown) {
+      this.shown.delete(id);
       logError('toast', error);
     }
   }
