@@ -7,7 +7,10 @@ HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
 SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
 
-.PHONY: start test deps build typecheck unit server-test bench-test native-sync e2e bench
+# eslint.config.js, .prettierrc.json and .prettierignore; both tools keep a cache in node_modules/.cache.
+LINT_PATHS ?= .
+
+.PHONY: start test deps lint build typecheck unit server-test bench-test native-sync e2e bench
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.package-lock.json: package-lock.json
@@ -22,6 +25,10 @@ build: deps
 start: build
 	@SIGNING_KEY=$(SIGNING_KEY) MODE=demo PORT=$(PORT) HOST=$(HOST) DATABASE=$(DATABASE) WWW_DIR=www \
 		node --import tsx server/main.ts
+
+lint: deps
+	npx eslint --cache --cache-location node_modules/.cache/eslint/ $(LINT_PATHS)
+	npx prettier --check --cache $(LINT_PATHS)
 
 typecheck: deps
 	npm run typecheck
@@ -42,7 +49,7 @@ e2e: build
 bench-test: deps
 	node --import tsx --test bench/*.test.ts
 
-test: typecheck unit server-test bench-test native-sync e2e
+test: lint typecheck unit server-test bench-test native-sync e2e
 
 # One table of every figure, checked against the budgets; written to docs/performance.md.
 bench: deps
