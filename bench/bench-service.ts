@@ -36,7 +36,7 @@ export function startService(wwwDir?: string): BenchService {
   });
   const address = new Promise<string>((resolve, reject) => {
     let output = '';
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
       const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
       if (found?.[1]) resolve(found[1]);

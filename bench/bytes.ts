@@ -37,7 +37,8 @@ function initialFiles(): string[] {
 const packageOf = (input: string) =>
   /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? `app ${input.split('/').slice(0, 2).join('/')}`;
 
-const sum = (files: readonly string[], size: (file: string) => number) => files.reduce((total, file) => total + size(file), 0);
+const sum = (files: readonly string[], size: (file: string) => number) =>
+  files.reduce((total, file) => total + size(file), 0);
 
 const initial = initialFiles();
 const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
@@ -60,7 +61,12 @@ const screens = Object.entries(outputs)
   )
   .sort((a, b) => a.name.localeCompare(b.name));
 for (const { file, name } of screens) {
-  emit({ metric: `lazy chunk ${name}, gzip`, value: kB(gzipped(file)), unit: 'kB', note: `raw ${kB(raw(file).length)} kB` });
+  emit({
+    metric: `lazy chunk ${name}, gzip`,
+    value: kB(gzipped(file)),
+    unit: 'kB',
+    note: `raw ${kB(raw(file).length)} kB`,
+  });
 }
 
 const byPackage = new Map<string, number>();
@@ -70,7 +76,8 @@ for (const file of initial) {
   }
 }
 // Merged chunks count their inputs before the last minification: shares are scaled to the file sizes.
-const scale = sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
+const scale =
+  sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
 for (const [name, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
   emit({ metric: `initial JS from ${name}, raw`, value: kB(bytes * scale), unit: 'kB' });
 }

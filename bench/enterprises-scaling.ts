@@ -47,10 +47,18 @@ async function userWith(base: string, count: number): Promise<{ cookie: string; 
   const registered = await answerOf(`${base}//reg_app.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ action: 'reg', name: 'Bench', email, phone, sign: md5Hex(`reg${email}${SIGNING_KEY}`) }).toString(),
+    body: new URLSearchParams({
+      action: 'reg',
+      name: 'Bench',
+      email,
+      phone,
+      sign: md5Hex(`reg${email}${SIGNING_KEY}`),
+    }).toString(),
   });
   if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const session = (await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`)).response;
+  const session = (
+    await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`)
+  ).response;
   await answerOf(`${base}/dev/api/users/${session.user_id}/companies`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -61,7 +69,14 @@ async function userWith(base: string, count: number): Promise<{ cookie: string; 
 
 function startService(dir: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, SIGNING_KEY, MODE: 'test', PORT: '0', DATABASE: path.join(dir, 'tarnel.sqlite'), WWW_DIR: WWW },
+    env: {
+      ...process.env,
+      SIGNING_KEY,
+      MODE: 'test',
+      PORT: '0',
+      DATABASE: path.join(dir, 'tarnel.sqlite'),
+      WWW_DIR: WWW,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const address = new Promise<string>((resolve, reject) => {
@@ -80,8 +95,11 @@ const shown = (selector: string) => `ion-nav > ${selector}.ion-page:not(.ion-pag
 
 /** Opens the list from the side menu; the time from the tap to the paint that first shows rows. */
 async function openList(page: Page, rows: number): Promise<number> {
-  await page.locator(`${shown('.ion-page')} page-header .menu`).first().click();
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as any)?.isOpen());
+  await page
+    .locator(`${shown('.ion-page')} page-header .menu`)
+    .first()
+    .click();
+  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
   const entry = page.locator('ion-menu ion-item', { hasText: 'Мої підприємства' });
   await page.evaluate((selector) => {
     (window as any).listShown = new Promise<number>((resolve) => {
@@ -98,7 +116,7 @@ async function openList(page: Page, rows: number): Promise<number> {
   await entry.click();
   const elapsed = await page.evaluate(() => (window as any).listShown as Promise<number>);
   const total = await page.evaluate(
-    (selector) => (document.querySelector(`${selector} .cdk-virtual-scroll-spacer`) as HTMLElement | null)?.offsetHeight ?? 0,
+    (selector) => document.querySelector<HTMLElement>(`${selector} .cdk-virtual-scroll-spacer`)?.offsetHeight ?? 0,
     shown('page-enterprises'),
   );
   if (total !== rows * 48) throw new Error(`the list holds ${total / 48} rows, not ${rows}`);
@@ -169,7 +187,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const base = await service.address;
@@ -181,7 +206,10 @@ try {
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     await page.goto('/settings.json');
-    await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), { cookie: user.cookie, user_id: user.user_id });
+    await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), {
+      cookie: user.cookie,
+      user_id: user.user_id,
+    });
     await page.goto('/');
     await page.locator(shown('page-home')).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -192,7 +220,13 @@ try {
     const rendered = { size, ms: report(`enterprises render ${size} rows`, renders) };
     if (previous) {
       const growth = rendered.ms / previous.ms / (size / previous.size);
-      console.log(JSON.stringify({ metric: `enterprises render growth ${previous.size} -> ${size} rows`, value: Math.round(growth * 100) / 100, unit: 'x linear' }));
+      console.log(
+        JSON.stringify({
+          metric: `enterprises render growth ${previous.size} -> ${size} rows`,
+          value: Math.round(growth * 100) / 100,
+          unit: 'x linear',
+        }),
+      );
     }
     previous = rendered;
 

@@ -28,7 +28,9 @@ test.describe('with a session', () => {
     await expect(shownScreen(page, 'page-home')).toBeVisible();
   });
 
-  test('the side menu shows the logo and nine entries in capitals, and every entry opens its screen', async ({ page }) => {
+  test('the side menu shows the logo and nine entries in capitals, and every entry opens its screen', async ({
+    page,
+  }) => {
     await openMenu(page);
     const logo = page.locator('ion-menu img[alt="logo"]');
     await expect(logo).toHaveAttribute('src', 'assets/imgs/tarnel.png');
@@ -60,7 +62,7 @@ test.describe('with a session', () => {
     const first = await shownScreen(page, 'page-enterprises').elementHandle();
     await choose(page, 'МОЇ ПІДПРИЄМСТВА');
     await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
-    await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect.poll(() => first.evaluate((element) => element.isConnected)).toBe(false);
     await expect(shownScreen(page, 'page-enterprises')).toHaveCount(1);
   });
 

@@ -32,7 +32,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   const base = await new Promise<string>((resolve, reject) => {
     let output = '';
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
       const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
       if (found?.[1]) resolve(found[1]);
@@ -74,13 +74,27 @@ export async function newUser(base: string, enterprises = 0): Promise<Session> {
   const registered = await answerOf(`${base}//reg_app.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ action: 'reg', name: 'Bench', email, phone, sign: md5Hex(`reg${email}${SIGNING_KEY}`) }).toString(),
+    body: new URLSearchParams({
+      action: 'reg',
+      name: 'Bench',
+      email,
+      phone,
+      sign: md5Hex(`reg${email}${SIGNING_KEY}`),
+    }).toString(),
   });
   if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const login = await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`);
+  const login = await answerOf(
+    `${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`,
+  );
   const session: Session = { cookie: login.response.cookie, user_id: login.response.user_id };
   for (let i = 0; i < enterprises; i += 1) {
-    const fields = { nonce: '', insecure: 'cool', ...session, title: `ТОВ «Підприємство ${i}»`, mfo: String(10_000_000 + i) };
+    const fields = {
+      nonce: '',
+      insecure: 'cool',
+      ...session,
+      title: `ТОВ «Підприємство ${i}»`,
+      mfo: String(10_000_000 + i),
+    };
     const created = await answerOf(`${base}/api/user/createCompany/?${query(fields)}`);
     if (created.status !== 'ok') throw new Error(`createCompany answered ${JSON.stringify(created)}`);
   }

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 import { createHash, randomInt } from 'node:crypto';
 
 export interface TestUser {
@@ -67,7 +67,12 @@ export function sessionOf(user: TestUser) {
 export const randomOkpo = () => String(randomInt(10_000_000, 99_999_999));
 
 /** Creates an enterprise for the user through the service's API; answers its id. */
-export async function createCompanyFor(request: APIRequestContext, user: TestUser, title: string, mfo = randomOkpo()): Promise<number> {
+export async function createCompanyFor(
+  request: APIRequestContext,
+  user: TestUser,
+  title: string,
+  mfo = randomOkpo(),
+): Promise<number> {
   const answer = await request.get(
     `/api/user/createCompany/?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}` +
       `&title=${encodeURIComponent(title)}&mfo=${mfo}`,
@@ -78,7 +83,12 @@ export async function createCompanyFor(request: APIRequestContext, user: TestUse
 }
 
 /** Gives the user `count` enterprises at once, "<title> 00001" upwards, through the dev API. */
-export async function giveCompanies(request: APIRequestContext, user: TestUser, count: number, title?: string): Promise<void> {
+export async function giveCompanies(
+  request: APIRequestContext,
+  user: TestUser,
+  count: number,
+  title?: string,
+): Promise<void> {
   const answer = await request.post(`/dev/api/users/${user.user_id}/companies`, { data: { count, title } });
   expect(answer.ok()).toBe(true);
 }

@@ -21,7 +21,10 @@ interface UserRow {
   email: string;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { db, config, sessions, outbox, limits }: ServiceContext): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  { db, config, sessions, outbox, limits }: ServiceContext,
+): void {
   const userByPhone = db.prepare<[string], UserRow>('SELECT user_id, email FROM users WHERE phone = ?');
   const insertUser = db.prepare<[string, string, string]>('INSERT INTO users (name, email, phone) VALUES (?, ?, ?)');
 

@@ -100,7 +100,10 @@ export interface Session {
 let phoneCounter = 0;
 
 /** Registers a new user through the form post and logs in with the phone number. */
-export async function newUser(app: FastifyInstance, name = 'Олена Коваль'): Promise<Session & { phone: string; email: string }> {
+export async function newUser(
+  app: FastifyInstance,
+  name = 'Олена Коваль',
+): Promise<Session & { phone: string; email: string }> {
   phoneCounter += 1;
   const phone = `+380${String(500000000 + phoneCounter)}`;
   const email = `user${phoneCounter}@example.com`;
@@ -116,7 +119,12 @@ export async function newUser(app: FastifyInstance, name = 'Олена Кова�
   return { ...login.body.response, phone, email };
 }
 
-export async function createCompany(app: FastifyInstance, session: Session, title: string, mfo: string): Promise<number> {
+export async function createCompany(
+  app: FastifyInstance,
+  session: Session,
+  title: string,
+  mfo: string,
+): Promise<number> {
   const answer = await apiGet(app, '/api/user/createCompany/', {
     nonce: '',
     insecure: 'cool',
