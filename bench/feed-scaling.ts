@@ -3,10 +3,9 @@
 // service serves the app and the session; the feed's answer is the service's own news, repeated to
 // the wanted length. One JSON line per metric on stdout: the median of several runs and, as spread,
 // the median absolute deviation.
-import path from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
-import { md5Hex } from '../server/session.ts';
-import { BENCH_SIGNING_KEY, answerOf, startService } from './bench-service.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
+import { answerOf, newUser, query, startService } from './support/service.ts';
 
 const SIZES: readonly [number, number][] = [
   [50, 7],
@@ -15,27 +14,7 @@ const SIZES: readonly [number, number][] = [
 ];
 const CPU_SLOW_DOWN = 4;
 const SCROLL_SIZE = 500;
-const PHONE = '+380501234567';
 const LONG_TASK_MS = 50;
-
-const query = (fields: Record<string, string | number>) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&');
-
-async function session(base: string): Promise<{ cookie: string; user_id: number }> {
-  const email = 'feed-bench@example.com';
-  const registered = await answerOf(`${base}//reg_app.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: query({ action: 'reg', name: 'Bench', email, phone: PHONE, sign: md5Hex(`reg${email}${BENCH_SIGNING_KEY}`) }),
-  });
-  if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const login = await answerOf(
-    `${base}/api/user/login/?${query({ username: PHONE, password: PHONE, insecure: 'cool' })}`,
-  );
-  return login.response;
-}
 
 /** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
 function feedOf(answer: any, count: number): string {
@@ -136,21 +115,11 @@ const reportGrowth = (from: { count: number; ms: number }, to: { count: number; 
     }),
   );
 
-const service = startService(path.resolve('www'));
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const service = await startService();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const base = await service.address;
-  const user = await session(base);
+  const { base } = service;
+  const user = await newUser(base);
   const realFeed = await answerOf(`${base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: user.cookie })}`);
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript(PROBE);

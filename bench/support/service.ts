@@ -1,13 +1,11 @@
 // The reference service in its own process, as `make start` runs it, on a fresh database and a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { formSignature } from '../../server/signature.ts';
 
 export const SIGNING_KEY = 'bench-signing-key';
-
-const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface RunningService {
   base: string;
@@ -43,9 +41,11 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     base,
     child,
     async stop() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -56,7 +56,7 @@ const query = (fields: Record<string, string | number>) =>
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-async function answerOf(url: string, init?: RequestInit): Promise<any> {
+export async function answerOf(url: string, init?: RequestInit): Promise<any> {
   const response = await fetch(url, init);
   if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
   return response.json();
@@ -79,7 +79,7 @@ export async function newUser(base: string, enterprises = 0): Promise<Session> {
       name: 'Bench',
       email,
       phone,
-      sign: md5Hex(`reg${email}${SIGNING_KEY}`),
+      sign: formSignature('reg', email, SIGNING_KEY),
     }).toString(),
   });
   if (registered !== 200) throw new Error(`registration answered ${registered}`);
@@ -99,6 +99,15 @@ export async function newUser(base: string, enterprises = 0): Promise<Session> {
     if (created.status !== 'ok') throw new Error(`createCompany answered ${JSON.stringify(created)}`);
   }
   return session;
+}
+
+/** Gives the user `count` enterprises at once, "Фірма 00001" upwards, through the dev API (MODE=test). */
+export async function addEnterprises(base: string, session: Session, count: number): Promise<void> {
+  await answerOf(`${base}/dev/api/users/${session.user_id}/companies`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, title: 'Фірма' }),
+  });
 }
 
 export { query };

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../errors.ts';
 import { requiredText, type Params } from '../params.ts';
-import { signatureMatches } from '../session.ts';
+import { signatureMatches } from '../signature.ts';
 import { isEmailAddress, isUkrainianPhone } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 

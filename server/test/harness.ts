@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
-import { md5Hex } from '../session.ts';
+import { formSignature } from '../signature.ts';
 
 export const SIGNING_KEY = 'MWfq6fE4pbfeEtZFfai5KFDevRBjMccA3R';
 /** The department addresses of the app's shipped settings.json. */
@@ -89,8 +89,8 @@ export async function postForm(
   return { status: response.statusCode, body: response.json() };
 }
 
-export const registrationSign = (email: string) => md5Hex(`reg${email}${SIGNING_KEY}`);
-export const smsSign = (code: string) => md5Hex(`send${code}${SIGNING_KEY}`);
+export const registrationSign = (email: string) => formSignature('reg', email, SIGNING_KEY);
+export const smsSign = (code: string) => formSignature('send', code, SIGNING_KEY);
 
 export interface Session {
   cookie: string;
