@@ -5,7 +5,6 @@ SIGNING_KEY ?= $(shell node -p "require('./public/settings.json').formSigningKey
 PORT ?= 8100
 HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
-SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
 
 # eslint.config.js, .prettierrc.json and .prettierignore; both tools keep a cache in node_modules/.cache.
 LINT_PATHS ?= .
@@ -37,7 +36,7 @@ unit: deps
 	npx ng test --watch=false
 
 server-test: deps
-	SIGNING_KEY=$(SIGNING_KEY) node --import tsx --test $(SERVER_TESTS)
+	SIGNING_KEY=$(SIGNING_KEY) npm run test:server
 
 # Offline: copies www/ into android/ and ios/; Gradle, CocoaPods and Xcode are not needed here.
 native-sync: build
