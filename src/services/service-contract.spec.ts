@@ -15,6 +15,11 @@ import { WPService } from './wp.service';
 const p = (name: string) => `{${name}}`;
 const user: User = { cookie: p('cookie'), user_id: p('user_id') as unknown as number };
 
+const configure = () =>
+  TestBed.configureTestingModule({
+    providers: [provideServiceForTests(), { provide: RecordStore, useValue: new FakeRecordStore() }],
+  });
+
 // Every GET the app makes, in an order in which a fresh user can replay them against the service.
 const CALLS: Record<string, (wp: WPService, auth: AuthenticationService) => Observable<unknown>> = {
   doLogin: (_, auth) => auth.doLogin('', p('phone')),
@@ -53,9 +58,7 @@ const CALLS: Record<string, (wp: WPService, auth: AuthenticationService) => Obse
 
 describe('the requests the service is tested with', () => {
   it('are exactly the ones the app sends, for every operation', () => {
-    TestBed.configureTestingModule({
-      providers: [provideServiceForTests(), { provide: RecordStore, useValue: new FakeRecordStore() }],
-    });
+    configure();
     const wp = TestBed.inject(WPService);
     const auth = TestBed.inject(AuthenticationService);
     const http = TestBed.inject(HttpTestingController);
@@ -77,9 +80,7 @@ const POSTS: Record<string, (auth: AuthenticationService) => Observable<unknown>
 
 describe('the form posts the service is tested with', () => {
   it('are exactly the ones the app sends: path, fields in order, signature', () => {
-    TestBed.configureTestingModule({
-      providers: [provideServiceForTests(), { provide: RecordStore, useValue: new FakeRecordStore() }],
-    });
+    configure();
     const auth = TestBed.inject(AuthenticationService);
     const http = TestBed.inject(HttpTestingController);
     const sent = Object.entries(POSTS).map(([operation, call]) => {
