@@ -5,9 +5,11 @@ SIGNING_KEY ?= $(shell node -p "require('./public/settings.json').formSigningKey
 PORT ?= 8100
 HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
-SERVER_TESTS = $(shell find server -name '*.test.ts' -not -path '*/node_modules/*' 2>/dev/null)
 
-.PHONY: start test deps build typecheck unit server-test bench-test native-sync e2e bench
+# eslint.config.js, .prettierrc.json and .prettierignore; both tools keep a cache in node_modules/.cache.
+LINT_PATHS ?= .
+
+.PHONY: start test deps lint build typecheck unit server-test bench-test native-sync e2e bench
 
 # npm ci again whenever the lock file is newer than the last install.
 node_modules/.package-lock.json: package-lock.json
@@ -23,6 +25,10 @@ start: build
 	@SIGNING_KEY=$(SIGNING_KEY) MODE=demo PORT=$(PORT) HOST=$(HOST) DATABASE=$(DATABASE) WWW_DIR=www \
 		node --import tsx server/main.ts
 
+lint: deps
+	npx eslint --cache --cache-location node_modules/.cache/eslint/ $(LINT_PATHS)
+	npx prettier --check --cache $(LINT_PATHS)
+
 typecheck: deps
 	npm run typecheck
 
@@ -30,7 +36,7 @@ unit: deps
 	npx ng test --watch=false
 
 server-test: deps
-	SIGNING_KEY=$(SIGNING_KEY) node --import tsx --test $(SERVER_TESTS)
+	SIGNING_KEY=$(SIGNING_KEY) npm run test:server
 
 # Offline: copies www/ into android/ and ios/; Gradle, CocoaPods and Xcode are not needed here.
 native-sync: build
@@ -42,7 +48,7 @@ e2e: build
 bench-test: deps
 	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs
 
-test: typecheck unit server-test bench-test native-sync e2e
+test: lint typecheck unit server-test bench-test native-sync e2e
 
 # One table of every figure, checked against the budgets; written to docs/performance.md.
 bench: deps

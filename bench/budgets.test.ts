@@ -21,7 +21,11 @@ describe('budgets', () => {
     ['accessibility at 95', figure('Lighthouse welcome: accessibility', 95, 'score'), false],
     ['a slow keystroke at 10 000 enterprises', figure('enterprises search keystroke 10000 rows', 17), true],
     ['a slow keystroke at 100 enterprises has no budget', figure('enterprises search keystroke 100 rows', 17), false],
-    ['the keystroke under CPU slow-down is reported only', figure('enterprises search keystroke 10000 rows, 4× CPU slow-down', 40), false],
+    [
+      'the keystroke under CPU slow-down is reported only',
+      figure('enterprises search keystroke 10000 rows, 4× CPU slow-down', 40),
+      false,
+    ],
     ['a feed growing faster than linearly', figure('feed render growth 500 -> 5 000 posts', 1.3, 'x linear'), true],
     ['a list growing slower', figure('enterprises render growth 1 000 -> 10 000 rows', 0.4, 'x linear'), false],
     ['slow text extraction', figure('parseTextLang throughput, 10 000 posts', 99, 'MB/s'), true],
@@ -34,7 +38,8 @@ describe('budgets', () => {
   }
 
   it('every budget names one limit', () => {
-    for (const budget of BUDGETS) assert.equal([budget.max, budget.min].filter((limit) => limit !== undefined).length, 1, budget.name);
+    for (const budget of BUDGETS)
+      assert.equal([budget.max, budget.min].filter((limit) => limit !== undefined).length, 1, budget.name);
   });
 });
 

@@ -35,7 +35,10 @@ export function breaches(figures: readonly Figure[], budgets: readonly Budget[] 
     if (figure.value === null) continue;
     for (const budget of budgets) {
       if (!budget.matches.test(figure.metric)) continue;
-      if ((budget.max !== undefined && figure.value > budget.max) || (budget.min !== undefined && figure.value < budget.min)) {
+      if (
+        (budget.max !== undefined && figure.value > budget.max) ||
+        (budget.min !== undefined && figure.value < budget.min)
+      ) {
         found.push({ budget, figure });
       }
     }

@@ -39,7 +39,8 @@ function initialFiles(): string[] {
 const packageOf = (input: string) =>
   /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? `app ${input.split('/').slice(0, 2).join('/')}`;
 
-const sum = (files: readonly string[], size: (file: string) => number) => files.reduce((total, file) => total + size(file), 0);
+const sum = (files: readonly string[], size: (file: string) => number) =>
+  files.reduce((total, file) => total + size(file), 0);
 
 const initial = initialFiles();
 const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
@@ -62,7 +63,12 @@ const screens = Object.entries(outputs)
   )
   .sort((a, b) => a.name.localeCompare(b.name));
 for (const { file, name } of screens) {
-  emit({ metric: `lazy chunk ${name}, gzip`, value: kB(gzipped(file)), unit: 'kB', note: `raw ${kB(raw(file).length)} kB` });
+  emit({
+    metric: `lazy chunk ${name}, gzip`,
+    value: kB(gzipped(file)),
+    unit: 'kB',
+    note: `raw ${kB(raw(file).length)} kB`,
+  });
 }
 
 const byPackage = new Map<string, number>();

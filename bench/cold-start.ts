@@ -39,14 +39,20 @@ interface Run {
   heapMb: number;
 }
 
-async function coldRun(browser: Browser, base: string, selector: string, records: Record<string, unknown>): Promise<Run | null> {
+async function coldRun(
+  browser: Browser,
+  base: string,
+  selector: string,
+  records: Record<string, unknown>,
+): Promise<Run | null> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   try {
     const page = await context.newPage();
     if (Object.keys(records).length) {
       await page.goto('/settings.json');
       await page.evaluate((entries) => {
-        for (const [key, record] of Object.entries(entries)) localStorage.setItem(`record:${key}`, JSON.stringify(record));
+        for (const [key, record] of Object.entries(entries))
+          localStorage.setItem(`record:${key}`, JSON.stringify(record));
       }, records);
     }
     const cdp = await context.newCDPSession(page);
@@ -79,18 +85,43 @@ async function waitForShown(page: Page): Promise<number | null> {
   }
 }
 
-async function measure(browser: Browser, base: string, name: string, selector: string, records: () => Promise<Record<string, unknown>>) {
+async function measure(
+  browser: Browser,
+  base: string,
+  name: string,
+  selector: string,
+  records: () => Promise<Record<string, unknown>>,
+) {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const run = await coldRun(browser, base, selector, await records());
     if (!run) {
-      emit({ metric: `cold start: ${name}`, value: null, unit: 's', note: `not available: nothing shown within ${LIMIT_MS / 1000} s` });
+      emit({
+        metric: `cold start: ${name}`,
+        value: null,
+        unit: 's',
+        note: `not available: nothing shown within ${LIMIT_MS / 1000} s`,
+      });
       return;
     }
     runs.push(run);
   }
-  emit(summary(`cold start: ${name}`, 's', runs.map((run) => run.shownMs / 1000), 2));
-  emit(summary(`JS heap after start: ${name}`, 'MB', runs.map((run) => run.heapMb), 1));
+  emit(
+    summary(
+      `cold start: ${name}`,
+      's',
+      runs.map((run) => run.shownMs / 1000),
+      2,
+    ),
+  );
+  emit(
+    summary(
+      `JS heap after start: ${name}`,
+      'MB',
+      runs.map((run) => run.heapMb),
+      1,
+    ),
+  );
 }
 
 const service = await startService({ MODE: 'demo' });

@@ -3,22 +3,17 @@
 // and a keystroke in the search bar to the paint of the narrowed list (also without the slow-down). Prints one JSON line per metric
 // (median of the runs; spread = interquartile range). The service runs in its own process on a free
 // port with a temporary database, serving the built app from www/.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
+import { addEnterprises, newUser, startService } from './support/service.ts';
 
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const SCROLL_FRAMES = 90;
 const SCROLL_STEP_PX = 120;
-const SIGNING_KEY = 'bench-signing-key';
 const WWW = path.resolve('www');
-
-const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** Prints the median and spread of the samples; answers the median. */
 const report = (metric: string, samples: number[], unit = 'ms'): number => {
@@ -29,59 +24,15 @@ const report = (metric: string, samples: number[], unit = 'ms'): number => {
   return at(0.5);
 };
 
-const query = (fields: Record<string, string | number>) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&');
-
-async function answerOf(url: string, init?: RequestInit): Promise<any> {
-  const response = await fetch(url, init);
-  if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
-  return response.json();
-}
-
-/** A new user with `count` enterprises, "Фірма 00001" upwards. */
-async function userWith(base: string, count: number): Promise<{ cookie: string; user_id: number }> {
-  const phone = `+38050${String(count).padStart(7, '0')}`;
-  const email = `bench${count}@example.com`;
-  const registered = await answerOf(`${base}//reg_app.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ action: 'reg', name: 'Bench', email, phone, sign: md5Hex(`reg${email}${SIGNING_KEY}`) }).toString(),
-  });
-  if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const session = (await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`)).response;
-  await answerOf(`${base}/dev/api/users/${session.user_id}/companies`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count, title: 'Фірма' }),
-  });
-  return session;
-}
-
-function startService(dir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, SIGNING_KEY, MODE: 'test', PORT: '0', DATABASE: path.join(dir, 'tarnel.sqlite'), WWW_DIR: WWW },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const address = new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-      const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  return { child, address };
-}
-
 const shown = (selector: string) => `ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`;
 
 /** Opens the list from the side menu; the time from the tap to the paint that first shows rows. */
 async function openList(page: Page, rows: number): Promise<number> {
-  await page.locator(`${shown('.ion-page')} page-header .menu`).first().click();
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as any)?.isOpen());
+  await page
+    .locator(`${shown('.ion-page')} page-header .menu`)
+    .first()
+    .click();
+  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
   const entry = page.locator('ion-menu ion-item', { hasText: 'Мої підприємства' });
   await page.evaluate((selector) => {
     (window as any).listShown = new Promise<number>((resolve) => {
@@ -98,7 +49,7 @@ async function openList(page: Page, rows: number): Promise<number> {
   await entry.click();
   const elapsed = await page.evaluate(() => (window as any).listShown as Promise<number>);
   const total = await page.evaluate(
-    (selector) => (document.querySelector(`${selector} .cdk-virtual-scroll-spacer`) as HTMLElement | null)?.offsetHeight ?? 0,
+    (selector) => document.querySelector<HTMLElement>(`${selector} .cdk-virtual-scroll-spacer`)?.offsetHeight ?? 0,
     shown('page-enterprises'),
   );
   if (total !== rows * 48) throw new Error(`the list holds ${total / 48} rows, not ${rows}`);
@@ -159,29 +110,29 @@ async function keystroke(page: Page, key: string): Promise<number> {
 }
 
 if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('www/ holds no built app: run npm run build first');
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
-const service = startService(dir);
+const service = await startService({ MODE: 'test' });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     service.child.kill('SIGTERM');
     process.exit(1);
   });
 }
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const base = await service.address;
+  const { base } = service;
   let previous: { size: number; ms: number } | undefined;
   for (const size of SIZES) {
-    const user = await userWith(base, size);
+    const user = await newUser(base);
+    await addEnterprises(base, user, size);
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
     // tsx names the functions handed to the page with a helper that the page lacks.
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     await page.goto('/settings.json');
-    await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), { cookie: user.cookie, user_id: user.user_id });
+    await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), {
+      cookie: user.cookie,
+      user_id: user.user_id,
+    });
     await page.goto('/');
     await page.locator(shown('page-home')).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -192,7 +143,13 @@ try {
     const rendered = { size, ms: report(`enterprises render ${size} rows`, renders) };
     if (previous) {
       const growth = rendered.ms / previous.ms / (size / previous.size);
-      console.log(JSON.stringify({ metric: `enterprises render growth ${previous.size} -> ${size} rows`, value: Math.round(growth * 100) / 100, unit: 'x linear' }));
+      console.log(
+        JSON.stringify({
+          metric: `enterprises render growth ${previous.size} -> ${size} rows`,
+          value: Math.round(growth * 100) / 100,
+          unit: 'x linear',
+        }),
+      );
     }
     previous = rendered;
 
@@ -224,7 +181,5 @@ try {
   }
 } finally {
   await browser.close();
-  service.child.kill('SIGTERM');
-  await new Promise((resolve) => service.child.once('exit', resolve));
-  fs.rmSync(dir, { recursive: true, force: true });
+  await service.stop();
 }

@@ -3,10 +3,9 @@
 // service serves the app and the session; the feed's answer is the service's own news, repeated to
 // the wanted length. One JSON line per metric on stdout: the median of several runs and, as spread,
 // the median absolute deviation.
-import path from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
-import { md5Hex } from '../server/session.ts';
-import { BENCH_SIGNING_KEY, answerOf, startService } from './bench-service.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
+import { answerOf, newUser, query, startService } from './support/service.ts';
 
 const SIZES: readonly [number, number][] = [
   [50, 7],
@@ -15,29 +14,13 @@ const SIZES: readonly [number, number][] = [
 ];
 const CPU_SLOW_DOWN = 4;
 const SCROLL_SIZE = 500;
-const PHONE = '+380501234567';
 const LONG_TASK_MS = 50;
-
-const query = (fields: Record<string, string | number>) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&');
-
-async function session(base: string): Promise<{ cookie: string; user_id: number }> {
-  const email = 'feed-bench@example.com';
-  const registered = await answerOf(`${base}//reg_app.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: query({ action: 'reg', name: 'Bench', email, phone: PHONE, sign: md5Hex(`reg${email}${BENCH_SIGNING_KEY}`) }),
-  });
-  if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const login = await answerOf(`${base}/api/user/login/?${query({ username: PHONE, password: PHONE, insecure: 'cool' })}`);
-  return login.response;
-}
 
 /** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
 function feedOf(answer: any, count: number): string {
-  const posts: any[] = answer.response.posts.filter((post: any) => !String(post.category_name).startsWith('[:uk]Рецепти['));
+  const posts: any[] = answer.response.posts.filter(
+    (post: any) => !String(post.category_name).startsWith('[:uk]Рецепти['),
+  );
   const repeated = Array.from({ length: count }, (_, i) => ({ ...posts[i % posts.length], post_id: i + 1 }));
   return JSON.stringify({ ...answer, response: { posts: repeated } });
 }
@@ -49,6 +32,7 @@ const PROBE = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- put back with this page's XHR as `this`
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: any[]) {
     if (String(args[1]).includes('/api/user/getPosts/')) {
@@ -68,7 +52,8 @@ async function renderOnce(page: Page, base: string, count: number): Promise<{ ms
     (n) => {
       // Counted slice by slice: a search of the whole feed at every frame would grow with it.
       let cards = 0;
-      for (const slice of document.querySelectorAll('page-home ion-content > feed-slice')) cards += slice.childElementCount;
+      for (const slice of document.querySelectorAll('page-home ion-content > feed-slice'))
+        cards += slice.childElementCount;
       return cards >= n && (window as any).__feedProbe.postsAt > 0 ? performance.now() : false;
     },
     count,
@@ -93,7 +78,7 @@ async function renderOnce(page: Page, base: string, count: number): Promise<{ ms
 async function scrollOnce(page: Page): Promise<{ count: number; longest: number }> {
   // No named functions in here: the page has none of the helpers that the compiler adds for them.
   return page.evaluate(async (limit) => {
-    const content = document.querySelector('page-home ion-content') as any;
+    const content = document.querySelector<any>('page-home ion-content');
     const scroller: HTMLElement = await content.getScrollElement();
     const probe = (window as any).__feedProbe;
     const from = performance.now();
@@ -101,7 +86,9 @@ async function scrollOnce(page: Page): Promise<{ count: number; longest: number 
       scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * Math.min(step, 60)) / 60;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    const tasks: { start: number; duration: number }[] = probe.longTasks.filter((t: any) => t.start >= from && t.duration > limit);
+    const tasks: { start: number; duration: number }[] = probe.longTasks.filter(
+      (t: any) => t.start >= from && t.duration > limit,
+    );
     return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
   }, LONG_TASK_MS);
 }
@@ -128,14 +115,11 @@ const reportGrowth = (from: { count: number; ms: number }, to: { count: number; 
     }),
   );
 
-const service = startService(path.resolve('www'));
-const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const service = await startService();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const base = await service.address;
-  const user = await session(base);
+  const { base } = service;
+  const user = await newUser(base);
   const realFeed = await answerOf(`${base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: user.cookie })}`);
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript(PROBE);
@@ -149,23 +133,41 @@ try {
   for (const [count, runs] of SIZES) {
     const body = feedOf(realFeed, count);
     await page.unroute('**/api/user/getPosts/**');
-    await page.route('**/api/user/getPosts/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.route('**/api/user/getPosts/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     await renderOnce(page, base, count);
     const renders = [];
     for (let run = 0; run < runs; run += 1) renders.push(await renderOnce(page, base, count));
-    report(`feed render ${count} cards`, renders.map((r) => r.ms), 'ms');
+    report(
+      `feed render ${count} cards`,
+      renders.map((r) => r.ms),
+      'ms',
+    );
     const rendered = { count, ms: median(renders.map((r) => r.ms)) };
     if (previous) reportGrowth(previous, rendered);
     previous = rendered;
-    report(`feed render ${count} cards long tasks`, renders.map((r) => r.longTasks), 'count');
+    report(
+      `feed render ${count} cards long tasks`,
+      renders.map((r) => r.longTasks),
+      'count',
+    );
     if (count === SCROLL_SIZE) {
       const scrolls = [];
       for (let run = 0; run < runs; run += 1) {
         await renderOnce(page, base, count);
         scrolls.push(await scrollOnce(page));
       }
-      report(`feed scroll ${count} cards long tasks`, scrolls.map((s) => s.count), 'count');
-      report(`feed scroll ${count} cards longest task`, scrolls.map((s) => s.longest), 'ms');
+      report(
+        `feed scroll ${count} cards long tasks`,
+        scrolls.map((s) => s.count),
+        'count',
+      );
+      report(
+        `feed scroll ${count} cards longest task`,
+        scrolls.map((s) => s.longest),
+        'ms',
+      );
     }
   }
 } finally {

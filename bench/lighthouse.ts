@@ -40,11 +40,32 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<S
 }
 
 function report(name: string, runs: Scores[]) {
-  for (const category of CATEGORIES) emit(summary(`Lighthouse ${name}: ${category}`, 'score', runs.map((run) => run[category]!), 0));
-  for (const metric of ['FCP', 'LCP', 'TBT']) emit(summary(`Lighthouse ${name}: ${metric}`, 'ms', runs.map((run) => run[metric]!), 0));
+  for (const category of CATEGORIES)
+    emit(
+      summary(
+        `Lighthouse ${name}: ${category}`,
+        'score',
+        runs.map((run) => run[category]!),
+        0,
+      ),
+    );
+  for (const metric of ['FCP', 'LCP', 'TBT'])
+    emit(
+      summary(
+        `Lighthouse ${name}: ${metric}`,
+        'ms',
+        runs.map((run) => run[metric]!),
+        0,
+      ),
+    );
   // The simulated 4x slow-down is applied to this machine's own speed, so the scores move with it.
   emit({
-    ...summary(`Lighthouse ${name}: host benchmark index`, 'index', runs.map((run) => run['benchmarkIndex']!), 0),
+    ...summary(
+      `Lighthouse ${name}: host benchmark index`,
+      'index',
+      runs.map((run) => run['benchmarkIndex']!),
+      0,
+    ),
     note: "Lighthouse's measure of this machine's speed, higher is faster",
   });
 }

@@ -4,8 +4,30 @@ import type { Post } from '../src/services/models';
 import { parseTextLang } from '../src/services/parse-text-lang';
 import { emit, median, summary } from './support/figures.ts';
 
-const UK_WORDS = ['податкова', 'звітність', 'електронний', 'підпис', 'ліцензія', 'оновлення', 'підприємство', 'бухгалтерія', 'сертифікат', 'консультація'];
-const RU_WORDS = ['налоговая', 'отчетность', 'электронная', 'подпись', 'лицензия', 'обновление', 'предприятие', 'бухгалтерия', 'сертификат', 'консультация'];
+const UK_WORDS = [
+  'податкова',
+  'звітність',
+  'електронний',
+  'підпис',
+  'ліцензія',
+  'оновлення',
+  'підприємство',
+  'бухгалтерія',
+  'сертифікат',
+  'консультація',
+];
+const RU_WORDS = [
+  'налоговая',
+  'отчетность',
+  'электронная',
+  'подпись',
+  'лицензия',
+  'обновление',
+  'предприятие',
+  'бухгалтерия',
+  'сертификат',
+  'консультация',
+];
 
 /** A small deterministic generator, so that every run measures the same feed. */
 function generator(seed: number): () => number {
@@ -21,7 +43,10 @@ function sentence(words: readonly string[], random: () => number, length: number
 }
 
 function html(words: readonly string[], random: () => number): string {
-  const paragraphs = Array.from({ length: 8 }, () => `<p>${sentence(words, random, 14)} <strong>${sentence(words, random, 2)}</strong>.</p>`);
+  const paragraphs = Array.from(
+    { length: 8 },
+    () => `<p>${sentence(words, random, 14)} <strong>${sentence(words, random, 2)}</strong>.</p>`,
+  );
   return `<h2>${sentence(words, random, 4)}</h2>\n${paragraphs.join('\n')}`;
 }
 
@@ -65,8 +90,19 @@ time(large, 3);
 const smallMs = time(small, 9);
 const largeMs = time(large, 9);
 
-emit(summary('parseTextLang throughput, 10 000 posts', 'MB/s', largeMs.map((ms) => megabytes / (ms / 1000)), 0));
+emit(
+  summary(
+    'parseTextLang throughput, 10 000 posts',
+    'MB/s',
+    largeMs.map((ms) => megabytes / (ms / 1000)),
+    0,
+  ),
+);
 emit(summary('parseTextLang 1 000 posts', 'ms', smallMs, 1));
 emit(summary('parseTextLang 10 000 posts', 'ms', largeMs, 1));
 // Time ratio over size ratio: 1 is linear growth.
-emit({ metric: 'parseTextLang growth 1 000 -> 10 000 posts', value: Number((median(largeMs) / median(smallMs) / 10).toFixed(2)), unit: 'x linear' });
+emit({
+  metric: 'parseTextLang growth 1 000 -> 10 000 posts',
+  value: Number((median(largeMs) / median(smallMs) / 10).toFixed(2)),
+  unit: 'x linear',
+});

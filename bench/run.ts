@@ -25,7 +25,9 @@ interface Row extends Figure {
 
 function runScript(file: string): Promise<{ figures: Figure[]; code: number | null }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join('bench', file)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('bench', file)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let output = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
     child.once('close', (code) => resolve({ figures: parseFigures(output), code }));
@@ -35,7 +37,9 @@ function runScript(file: string): Promise<{ figures: Figure[]; code: number | nu
 const format = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
 function budgetOf(metric: string): string {
-  return BUDGETS.filter((budget) => budget.matches.test(metric)).map(describeBudget).join(', ');
+  return BUDGETS.filter((budget) => budget.matches.test(metric))
+    .map(describeBudget)
+    .join(', ');
 }
 
 function tableLines(rows: readonly Row[]): string[][] {
@@ -56,7 +60,12 @@ function printTable(rows: readonly Row[]): void {
   const lines = [HEADER, ...tableLines(rows)];
   const widths = HEADER.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
   const align = (line: string[]) =>
-    line.map((cell, column) => (column === 2 || column === 3 ? cell.padStart(widths[column]!) : cell.padEnd(widths[column]!))).join('  ').trimEnd();
+    line
+      .map((cell, column) =>
+        column === 2 || column === 3 ? cell.padStart(widths[column]!) : cell.padEnd(widths[column]!),
+      )
+      .join('  ')
+      .trimEnd();
   console.log(align(HEADER));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines.slice(1)) console.log(align(line));
@@ -66,7 +75,10 @@ function machine(): string {
   const cpus = os.cpus();
   let chromium = 'unknown';
   try {
-    chromium = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    chromium = execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     // reported as unknown
   }
@@ -79,7 +91,10 @@ function writeReport(rows: readonly Row[], found: readonly Breach[], failed: rea
     (line) => `| ${line.map(cell).join(' | ')} |`,
   );
   const outcome = [
-    ...found.map(({ budget, figure }) => `- over budget: ${figure.metric} is ${figure.value} ${figure.unit}, ${budget.name} ${describeBudget(budget)}`),
+    ...found.map(
+      ({ budget, figure }) =>
+        `- over budget: ${figure.metric} is ${figure.value} ${figure.unit}, ${budget.name} ${describeBudget(budget)}`,
+    ),
     ...failed.map((file) => `- bench/${file} failed`),
   ];
   const text = [
@@ -125,7 +140,9 @@ const found = breaches(rows);
 writeReport(rows, found, failed);
 console.log('');
 for (const { budget, figure } of found) {
-  console.log(`over budget: ${figure.metric} is ${figure.value} ${figure.unit}, ${budget.name} ${describeBudget(budget)}`);
+  console.log(
+    `over budget: ${figure.metric} is ${figure.value} ${figure.unit}, ${budget.name} ${describeBudget(budget)}`,
+  );
 }
 for (const file of failed) console.log(`failed: bench/${file}`);
 console.log('Written to docs/performance.md');

@@ -38,18 +38,44 @@ async function measure(name: string, url: string, check: (answer: any) => boolea
   await load(url, WARM_UP_SECONDS);
   const runs: Load[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await load(url, SECONDS));
-  emit(summary(`service ${name}: throughput`, 'req/s', runs.map((run) => run.rps), 0));
-  emit(summary(`service ${name}: p99 latency`, 'ms', runs.map((run) => run.p99), 1));
+  emit(
+    summary(
+      `service ${name}: throughput`,
+      'req/s',
+      runs.map((run) => run.rps),
+      0,
+    ),
+  );
+  emit(
+    summary(
+      `service ${name}: p99 latency`,
+      'ms',
+      runs.map((run) => run.p99),
+      1,
+    ),
+  );
   const memory = memoryOf(pid);
-  emit({ metric: `service ${name}: memory after load`, value: Number(memory.rss.toFixed(1)), unit: 'MB', note: `peak ${memory.peak.toFixed(1)} MB` });
+  emit({
+    metric: `service ${name}: memory after load`,
+    value: Number(memory.rss.toFixed(1)),
+    unit: 'MB',
+    note: `peak ${memory.peak.toFixed(1)} MB`,
+  });
 }
 
 const service = await startService();
 try {
   const pid = service.child.pid!;
   const session = await newUser(service.base, ENTERPRISES);
-  process.stderr.write(`service load: ${RUNS} runs of ${SECONDS} s, ${CONNECTIONS} in flight, ${ENTERPRISES} enterprises, Node ${process.version}\n`);
-  await measure('getPosts', `${service.base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: session.cookie })}`, (a) => a.response.posts.length > 0, pid);
+  process.stderr.write(
+    `service load: ${RUNS} runs of ${SECONDS} s, ${CONNECTIONS} in flight, ${ENTERPRISES} enterprises, Node ${process.version}\n`,
+  );
+  await measure(
+    'getPosts',
+    `${service.base}/api/user/getPosts/?${query({ insecure: 'cool', cookie: session.cookie })}`,
+    (a) => a.response.posts.length > 0,
+    pid,
+  );
   await measure(
     'getCompanies',
     `${service.base}/api/user/getCompanies/?${query({ insecure: 'cool', cookie: session.cookie, user_id: session.user_id })}`,

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
@@ -39,7 +39,12 @@ const SCREENS: ScreenCase[] = [
   { name: 'enterprises', session: true, open: viaMenu('МОЇ ПІДПРИЄМСТВА'), shown: onScreen('page-enterprises') },
   { name: 'licences', session: true, open: viaMenu('МОЇ ЛІЦЕНЗІЇ'), shown: onScreen('page-licences') },
   { name: 'goods catalogue', session: true, open: viaMenu('ОТРИМАТИ РАХУНОК'), shown: onScreen('page-groups-goods') },
-  { name: 'message to a department', session: true, open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"), shown: onScreen('page-tarnel-communication') },
+  {
+    name: 'message to a department',
+    session: true,
+    open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
+    shown: onScreen('page-tarnel-communication'),
+  },
   { name: 'contacts', session: true, open: viaMenu('КОНТАКТИ'), shown: onScreen('page-contacts') },
   { name: 'settings', session: true, open: viaMenu('НАЛАШТУВАННЯ'), shown: onScreen('page-settings') },
 ];
@@ -70,7 +75,10 @@ test.describe('the shell for assistive technology', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
   });
 
-  test('offers the title-bar buttons and the title by name and role, and menu rows by caption only', async ({ page, request }) => {
+  test('offers the title-bar buttons and the title by name and role, and menu rows by caption only', async ({
+    page,
+    request,
+  }) => {
     await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
     const home = shownScreen(page, 'page-home');
     await expect(home.getByRole('button', { name: 'Меню', exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, rootTitle, shownScreen } from './support/app';
 import { backToNews } from './support/screens';
@@ -16,8 +16,18 @@ const NEWS_UK = [
   "Хмарний M.E.Doc: робота з будь-якого комп'ютера",
   'Зміни в податковій накладній з 1 грудня',
 ];
-const RECIPES_UK = ['Борщ з пампушками', 'Вареники з картоплею та грибами', 'Сирники до сніданку', 'Деруни зі сметаною'];
-const RECIPES_RU = ['Борщ с пампушками', 'Вареники с картофелем и грибами', 'Сырники к завтраку', 'Драники со сметаной'];
+const RECIPES_UK = [
+  'Борщ з пампушками',
+  'Вареники з картоплею та грибами',
+  'Сирники до сніданку',
+  'Деруни зі сметаною',
+];
+const RECIPES_RU = [
+  'Борщ с пампушками',
+  'Вареники с картофелем и грибами',
+  'Сырники к завтраку',
+  'Драники со сметаной',
+];
 
 const cards = (page: Page, screen: string) => shownScreen(page, screen).locator('feed-card');
 const cardTitles = (page: Page, screen: string) => cards(page, screen).locator('.title');
@@ -46,9 +56,10 @@ test.describe('with a session', () => {
 
   test('the news feed lists the news without recipes, narrows to a category and returns', async ({ page }) => {
     await expectShown(rootTitle(page), 'НОВИНИ');
-    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
+    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]);
     await expect.poll(() => firstTexts(cardTitles(page, 'page-home'), NEWS_UK.length)).toEqual(NEWS_UK);
-    for (const recipe of RECIPES_UK) await expect(cardTitles(page, 'page-home').filter({ hasText: recipe })).toHaveCount(0);
+    for (const recipe of RECIPES_UK)
+      await expect(cardTitles(page, 'page-home').filter({ hasText: recipe })).toHaveCount(0);
 
     const first = cards(page, 'page-home').first();
     await expect(first.locator('img.thumbnail')).toHaveAttribute('width', '100');
@@ -59,7 +70,10 @@ test.describe('with a session', () => {
     await expect(shownScreen(page, 'page-post')).toHaveCount(0);
 
     await cards(page, 'page-home').nth(2).locator('.category').click();
-    await expect(cardTitles(page, 'page-home')).toHaveText(['Вебінар: електронний документообіг для бухгалтера', 'Вебінар: річна звітність у BAS Бухгалтерія']);
+    await expect(cardTitles(page, 'page-home')).toHaveText([
+      'Вебінар: електронний документообіг для бухгалтера',
+      'Вебінар: річна звітність у BAS Бухгалтерія',
+    ]);
     const home = shownScreen(page, 'page-home');
     await expect(home.locator('page-header .back')).toBeVisible();
     await expect(home.locator('page-header .back ion-icon')).toHaveAttribute('icon', /^data:image\/svg\+xml/);
@@ -69,22 +83,27 @@ test.describe('with a session', () => {
     await backToNews(page);
     await expect(shownScreen(page, 'page-home').locator('page-header .menu')).toBeVisible();
     await expect(shownScreen(page, 'page-home').locator('page-header .back')).toHaveCount(0);
-    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
+    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]);
   });
 
   test('pulling the news feed reloads it and the control closes', async ({ page }) => {
-    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
+    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]);
     const reloaded = page.waitForRequest((request) => request.url().includes('/api/user/getPosts/'));
     await pullToRefresh(page, 'page-home');
     await reloaded;
-    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]!);
-    await expect(shownScreen(page, 'page-home').locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/, { timeout: 4000 });
+    await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]);
+    await expect(shownScreen(page, 'page-home').locator('ion-refresher')).not.toHaveClass(
+      /refresher-(active|refreshing)/,
+      { timeout: 4000 },
+    );
   });
 
-  test('a post opens with its whole content and an empty title; back keeps the feed and its title', async ({ page }) => {
+  test('a post opens with its whole content and an empty title; back keeps the feed and its title', async ({
+    page,
+  }) => {
     await cards(page, 'page-home').first().locator('.excerpt').click();
     const post = shownScreen(page, 'page-post');
-    await expectShown(post.locator('.band .title'), NEWS_UK[0]!.toUpperCase());
+    await expectShown(post.locator('.band .title'), NEWS_UK[0].toUpperCase());
     await expect(post.locator('.content')).toContainText('Перед встановленням зробіть резервну копію бази');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectShown(post.locator('page-header .title_page'), '');
@@ -123,7 +142,10 @@ test.describe('with a session', () => {
     await expect(offices.first()).toHaveText('Київ +380 44 123 45 67');
     await expect(offices.first().locator('a')).toHaveAttribute('href', 'tel:+380441234567');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await offices.nth(1).locator('.title').click({ position: { x: 5, y: 5 } });
+    await offices
+      .nth(1)
+      .locator('.title')
+      .click({ position: { x: 5, y: 5 } });
     const office = shownScreen(page, 'page-info-contact');
     await expect(office.locator('.heading')).toHaveText('Львів ');
     await expect(office.locator('.content')).toContainText('вул. Городоцька, 15');
@@ -138,18 +160,26 @@ test.describe('with a session', () => {
     await expectShown(rootTitle(page), 'НАСТРОЙКИ');
 
     await choose(page, 'НОВОСТИ');
-    await expect(cardTitles(page, 'page-home').first()).toHaveText('Обновление M.E.Doc 11.02.190: новые формы отчетности');
-    for (const recipe of RECIPES_RU) await expect(cardTitles(page, 'page-home').filter({ hasText: recipe })).toHaveCount(0);
+    await expect(cardTitles(page, 'page-home').first()).toHaveText(
+      'Обновление M.E.Doc 11.02.190: новые формы отчетности',
+    );
+    for (const recipe of RECIPES_RU)
+      await expect(cardTitles(page, 'page-home').filter({ hasText: recipe })).toHaveCount(0);
     await expect(cards(page, 'page-home').first().locator('.more')).toHaveText('подробнее');
 
     await choose(page, 'ДОСУГ');
     await expect(cardTitles(page, 'page-leisure')).toHaveText(RECIPES_RU);
 
     await choose(page, 'СПРАВОЧНИКИ');
-    await expect(shownScreen(page, 'page-reference-book').locator('.title').first()).toHaveText('Как получить квалифицированную электронную подпись');
+    await expect(shownScreen(page, 'page-reference-book').locator('.title').first()).toHaveText(
+      'Как получить квалифицированную электронную подпись',
+    );
 
     await choose(page, 'НАШИ КОНТАКТЫ');
-    await shownScreen(page, 'page-contacts').locator('.office').first().click({ position: { x: 5, y: 5 } });
+    await shownScreen(page, 'page-contacts')
+      .locator('.office')
+      .first()
+      .click({ position: { x: 5, y: 5 } });
     await expect(shownScreen(page, 'page-info-contact').locator('.heading')).toHaveText('Киев ');
   });
 

@@ -3,7 +3,11 @@ import { randomInt } from 'node:crypto';
 import { shownScreen } from './support/app';
 import { randomPhone, registerUser, sendSms } from './support/service';
 
-test('the dev console shows each SMS with its code and sends a notification to an open tab', async ({ browser, page, request }) => {
+test('the dev console shows each SMS with its code and sends a notification to an open tab', async ({
+  browser,
+  page,
+  request,
+}) => {
   const phone = randomPhone();
   const code = String(randomInt(1000, 10_000));
   expect(await sendSms(request, phone, code)).toBe(200);
@@ -11,7 +15,7 @@ test('the dev console shows each SMS with its code and sends a notification to a
   const app = await browser.newPage();
   const stream = app.waitForResponse((response) => response.url().includes('/dev/push/stream'));
   await app.goto('/');
-  const token = (await stream).headers()['x-push-token']!;
+  const token = (await stream).headers()['x-push-token'];
   await expect(shownScreen(app, 'page-welcome')).toBeVisible();
 
   await page.goto('/dev/');
@@ -29,9 +33,12 @@ test('the dev console shows the invoice e-mail of an order', async ({ page, requ
   const user = await registerUser(request);
   const session = `insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}`;
   const mfo = String(randomInt(10_000_000, 99_999_999));
-  const created = await request.get(`/api/user/createCompany/?nonce=&${session}&title=${encodeURIComponent('ТОВ Консоль')}&mfo=${mfo}`);
+  const created = await request.get(
+    `/api/user/createCompany/?nonce=&${session}&title=${encodeURIComponent('ТОВ Консоль')}&mfo=${mfo}`,
+  );
   const { company_id } = (await created.json()).response;
-  const prices = (await (await request.get(`/api/user/getProductInfo?nonce=&${session}&product_id=1`)).json()).response.prices;
+  const prices = (await (await request.get(`/api/user/getProductInfo?nonce=&${session}&product_id=1`)).json()).response
+    .prices;
   const order = await request.get(
     `/api/user/addProductToCompany?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}&product_id=1` +
       `&user_id=${user.user_id}&company_id=${company_id}&product[name]=${encodeURIComponent(prices[0].name)}` +

@@ -1,9 +1,9 @@
-import { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TEXTS, expectOnlyEnterprises, field, submitButton } from './support/account';
 import { isRequestOf } from './support/fault-matrix';
 import {
-  Case,
+  type Case,
   RENAMED,
   TEXT,
   closeWith,

@@ -1,7 +1,15 @@
-import { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, longPress, rootTitle, shownScreen } from './support/app';
-import { createCompanyFor, giveCompanies, randomOkpo, registerUser, sessionOf, startWithRecords, type TestUser } from './support/service';
+import {
+  createCompanyFor,
+  giveCompanies,
+  randomOkpo,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+  type TestUser,
+} from './support/service';
 
 const BLUE = 'rgb(72, 138, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -14,7 +22,8 @@ async function openEnterprises(page: Page, user: TestUser): Promise<Locator> {
 }
 
 const rows = (screen: Locator) => screen.locator('.company');
-const row = (screen: Locator, title: string) => rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
+const row = (screen: Locator, title: string) =>
+  rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
 
 /** Holds the row until the press has switched it. */
 const pressRow = (page: Page, target: Locator, selected: boolean) =>
@@ -53,7 +62,10 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   await expectShown(rows(screen).locator('.title'), ['ТОВ "Ромашка & Ко"']);
 });
 
-test('the add alert keeps what was typed until the name and a code of at most 10 digits are given', async ({ page, request }) => {
+test('the add alert keeps what was typed until the name and a code of at most 10 digits are given', async ({
+  page,
+  request,
+}) => {
   const screen = await openEnterprises(page, await registerUser(request));
   await screen.locator('.add-company').click();
   const alert = page.locator('ion-alert');
@@ -94,7 +106,10 @@ test('a code another enterprise already has is refused with its message', async 
   await expect(alert.locator('input').nth(1)).toHaveValue(mfo);
 });
 
-test('long press selects rows for deletion; a hidden chosen row is kept; the list is reloaded', async ({ page, request }) => {
+test('long press selects rows for deletion; a hidden chosen row is kept; the list is reloaded', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   for (const title of ['Альфа', 'Бета', 'Гамма']) await createCompanyFor(request, user, title);
   const screen = await openEnterprises(page, user);
@@ -151,7 +166,10 @@ test('a deletion that the service refuses is not reported as done and changes no
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('ten thousand enterprises: a few rows drawn, the last one reached by scrolling and found by search', async ({ page, request }) => {
+test('ten thousand enterprises: a few rows drawn, the last one reached by scrolling and found by search', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   await giveCompanies(request, user, 10_000, 'Фірма');
   const screen = await openEnterprises(page, user);

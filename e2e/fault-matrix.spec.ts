@@ -1,16 +1,25 @@
-import { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, storedUser, submitButton, toast } from './support/account';
+import {
+  TEXTS,
+  closeToast,
+  expectOnlyEnterprises,
+  field,
+  smsCodes,
+  storedUser,
+  submitButton,
+  toast,
+} from './support/account';
 import { choose, shownScreen } from './support/app';
 import {
   CHOSEN_STATUS,
   FAILURES,
   KINDS,
   MATRIX_ANNOTATION,
-  MatrixCell,
+  type MatrixCell,
   ODD_ANSWERS,
-  Outcome,
-  Row,
+  type Outcome,
+  type Row,
   on,
   requestEnded,
 } from './support/fault-matrix';
@@ -21,7 +30,7 @@ import {
   backToNews,
   BLUE,
   busy,
-  Case,
+  type Case,
   closeWith,
   companyRow,
   companyRows,
@@ -81,7 +90,9 @@ const postShown: Outcome = {
   says: 'the post stays shown from the feed, nothing told',
   settled: true,
   check: async ({ page }) => {
-    await expect(shownScreen(page, 'page-post').locator('.content')).toContainText('Перед встановленням зробіть резервну копію бази');
+    await expect(shownScreen(page, 'page-post').locator('.content')).toContainText(
+      'Перед встановленням зробіть резервну копію бази',
+    );
     await expectNoToast(page);
   },
 };
@@ -206,10 +217,23 @@ const ROWS: Row[] = [
     reach: async () => undefined,
     trigger: (c) => openApp(c),
     again: ({ page }) => choose(page, 'НОВИНИ'),
-    success: { says: 'posts shown', check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews) },
+    success: {
+      says: 'posts shown',
+      check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
+    },
     outcomes: {
-      ...on(FAILURES, emptyList('list empty, nothing told', feedCards, ({ page }) => expect(home(page).locator('.no-data')).toHaveCount(0))),
-      ...on(ODD_ANSWERS, emptyList('no posts: the no-data text', feedCards, ({ page }) => expect(home(page).locator('.no-data')).toBeVisible())),
+      ...on(
+        FAILURES,
+        emptyList('list empty, nothing told', feedCards, ({ page }) =>
+          expect(home(page).locator('.no-data')).toHaveCount(0),
+        ),
+      ),
+      ...on(
+        ODD_ANSWERS,
+        emptyList('no posts: the no-data text', feedCards, ({ page }) =>
+          expect(home(page).locator('.no-data')).toBeVisible(),
+        ),
+      ),
     },
   },
   {
@@ -226,7 +250,7 @@ const ROWS: Row[] = [
       await expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews);
       await feedCards(page).nth(2).locator('.category').click();
     },
-    success: { says: 'the category\'s posts shown', check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
+    success: { says: "the category's posts shown", check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
     outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', feedCards)),
   },
   {
@@ -282,7 +306,10 @@ const ROWS: Row[] = [
       await back(c.page, shownScreen(c.page, 'page-bills'));
       await groups(c.page).filter({ hasText: TEXT.reportingGroup }).click();
     },
-    success: { says: 'products listed', check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible() },
+    success: {
+      says: 'products listed',
+      check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
+    },
     outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', products)),
   },
   {
@@ -298,10 +325,15 @@ const ROWS: Row[] = [
       await back(c.page, order(c.page));
       await tapProduct(c);
     },
-    success: { says: 'variants shown', check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible() },
+    success: {
+      says: 'variants shown',
+      check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
+    },
     outcomes: on(
       [...FAILURES, ...ODD_ANSWERS],
-      emptyList('no variants and no send button, nothing told', variants, ({ page }) => expect(order(page).locator('#send_order')).toHaveCount(0)),
+      emptyList('no variants and no send button, nothing told', variants, ({ page }) =>
+        expect(order(page).locator('#send_order')).toHaveCount(0),
+      ),
     ),
   },
   {
@@ -311,10 +343,23 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'МОЇ ПІДПРИЄМСТВА'),
-    success: { says: 'enterprises listed', check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible() },
+    success: {
+      says: 'enterprises listed',
+      check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
+    },
     outcomes: {
-      ...on(FAILURES, emptyList('list empty, nothing told', companyRows, ({ page }) => expect(enterprises(page).locator('.no-data')).toHaveCount(0))),
-      ...on(ODD_ANSWERS, emptyList('none: the no-data text', companyRows, ({ page }) => expect(enterprises(page).locator('.no-data')).toBeVisible())),
+      ...on(
+        FAILURES,
+        emptyList('list empty, nothing told', companyRows, ({ page }) =>
+          expect(enterprises(page).locator('.no-data')).toHaveCount(0),
+        ),
+      ),
+      ...on(
+        ODD_ANSWERS,
+        emptyList('none: the no-data text', companyRows, ({ page }) =>
+          expect(enterprises(page).locator('.no-data')).toBeVisible(),
+        ),
+      ),
     },
   },
   {
@@ -337,7 +382,9 @@ const ROWS: Row[] = [
     },
     outcomes: on(
       [...FAILURES, ...ODD_ANSWERS],
-      emptyList('no enterprise to choose, variants shown', orderCompanies, ({ page }) => expect(variants(page).first()).toBeVisible()),
+      emptyList('no enterprise to choose, variants shown', orderCompanies, ({ page }) =>
+        expect(variants(page).first()).toBeVisible(),
+      ),
     ),
   },
   {
@@ -347,7 +394,10 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openMessaging,
     trigger: toMessaging,
-    success: { says: 'the enterprise offered', check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]) },
+    success: {
+      says: 'the enterprise offered',
+      check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
+    },
     outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('no enterprise to choose, nothing told', messageCompanies)),
   },
   {
@@ -513,7 +563,11 @@ const ROWS: Row[] = [
           await expectMessageKept(c);
         },
       }),
-      text: { says: 'any text counts as sent', settled: true, check: ({ page }) => expect(toast(page).message).toHaveText(TEXT.messageSent) },
+      text: {
+        says: 'any text counts as sent',
+        settled: true,
+        check: ({ page }) => expect(toast(page).message).toHaveText(TEXT.messageSent),
+      },
     },
   },
 ];
@@ -522,7 +576,10 @@ const cases = ROWS.flatMap((row) =>
   KINDS.filter((kind) => kind.id === 'delay' || row.outcomes[kind.id]).map((kind) => ({
     row,
     kind,
-    outcome: kind.id === 'delay' ? { ...row.success, settled: true, says: `${row.success.says}, once answered` } : row.outcomes[kind.id]!,
+    outcome:
+      kind.id === 'delay'
+        ? { ...row.success, settled: true, says: `${row.success.says}, once answered` }
+        : row.outcomes[kind.id]!,
   })),
 );
 
@@ -535,28 +592,36 @@ for (const { row, kind, outcome } of cases) {
     notApplicable: row.notApplicable ?? (row.form ? 'answers a bare number' : undefined),
     total: cases.length,
   };
-  test(`${row.operation} on ${row.screen}: ${kind.label}`, { annotation: { type: MATRIX_ANNOTATION, description: JSON.stringify(cell) } }, async ({ page, request }) => {
-    const user = await registerUser(request);
-    const c: Case = { page, request, user, phone: row.newNumber ? randomPhone() : user.phone };
-    if (row.company) {
-      const title = `Фірма ${randomOkpo()}`;
-      const id = await createCompanyFor(request, user, title);
-      c.company = { id, title };
-      if (row.company === 'ordered') await orderFor(c);
-    }
-    const scope = row.form || row.operation === 'login' ? { phone: c.phone } : { userId: user.user_id };
-    const chosen = row.form ? CHOSEN_STATUS.form : CHOSEN_STATUS.envelope;
-    await row.reach(c);
-    await setFault(request, { operation: row.operation, ...kind.fault, member: row.member, ...(kind.id === 'status' ? chosen : {}) }, scope);
-    const ended = requestEnded(page, row.operation);
-    await row.trigger(c);
-    await ended;
-    await expect(busy(page)).toHaveCount(0);
-    await outcome.check(c);
-    await clearFault(request, scope, row.operation);
-    if (outcome.settled) return;
-    await (row.again ?? row.trigger)(c);
-    await expect(busy(page)).toHaveCount(0);
-    await row.success.check(c);
-  });
+  test(
+    `${row.operation} on ${row.screen}: ${kind.label}`,
+    { annotation: { type: MATRIX_ANNOTATION, description: JSON.stringify(cell) } },
+    async ({ page, request }) => {
+      const user = await registerUser(request);
+      const c: Case = { page, request, user, phone: row.newNumber ? randomPhone() : user.phone };
+      if (row.company) {
+        const title = `Фірма ${randomOkpo()}`;
+        const id = await createCompanyFor(request, user, title);
+        c.company = { id, title };
+        if (row.company === 'ordered') await orderFor(c);
+      }
+      const scope = row.form || row.operation === 'login' ? { phone: c.phone } : { userId: user.user_id };
+      const chosen = row.form ? CHOSEN_STATUS.form : CHOSEN_STATUS.envelope;
+      await row.reach(c);
+      await setFault(
+        request,
+        { operation: row.operation, ...kind.fault, member: row.member, ...(kind.id === 'status' ? chosen : {}) },
+        scope,
+      );
+      const ended = requestEnded(page, row.operation);
+      await row.trigger(c);
+      await ended;
+      await expect(busy(page)).toHaveCount(0);
+      await outcome.check(c);
+      await clearFault(request, scope, row.operation);
+      if (outcome.settled) return;
+      await (row.again ?? row.trigger)(c);
+      await expect(busy(page)).toHaveCount(0);
+      await row.success.check(c);
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, shownScreen } from './support/app';
 import { setFault } from './support/faults';
@@ -12,14 +12,18 @@ import {
   tapEverything,
   watchDialogs,
 } from './support/hostile-corpus';
-import { TestUser, createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
+import { type TestUser, createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 /**
  * The service answers the user's requests of the operation with this content: the fault switch's chosen
  * answer, scoped to the one user, so that no other test sees it.
  */
 async function serve(request: APIRequestContext, user: TestUser, operation: string, response: object): Promise<void> {
-  await setFault(request, { operation, kind: 'status', status: 200, body: { status: 'ok', response } }, { userId: user.user_id });
+  await setFault(
+    request,
+    { operation, kind: 'status', status: 200, body: { status: 'ok', response } },
+    { userId: user.user_id },
+  );
 }
 
 const post = (post_id: number, title: string, content: string) => ({
@@ -32,7 +36,8 @@ const post = (post_id: number, title: string, content: string) => ({
   category_name: bothLanguages('Новини'),
 });
 
-const pages = (caption: string) => PAYLOADS.map((payload, i) => ({ post_id: i + 1, title: bothLanguages(`${caption} ${i} ${payload}`) }));
+const pages = (caption: string) =>
+  PAYLOADS.map((payload, i) => ({ post_id: i + 1, title: bothLanguages(`${caption} ${i} ${payload}`) }));
 
 async function start(page: Page, user: TestUser): Promise<string[]> {
   const dialogs = watchDialogs(page);
@@ -41,7 +46,10 @@ async function start(page: Page, user: TestUser): Promise<string[]> {
   return dialogs;
 }
 
-test('posts and titles in the feed and a post in full run nothing and stay in their cards', async ({ page, request }) => {
+test('posts and titles in the feed and a post in full run nothing and stay in their cards', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   const posts = PAYLOADS.map((payload, i) => post(i + 1, `Допис ${i} ${payload}`, `${payload} текст ${i}`));
   await serve(request, user, 'getPosts', { posts: [...posts, post(999, 'Усі разом', ALL_PAYLOADS)] });
@@ -67,10 +75,15 @@ for (const [menu, screen, article, caption] of [
   ['ДОВІДНИК', 'page-reference-book', 'page-info-reference-book', 'Стаття'],
   ['КОНТАКТИ', 'page-contacts', 'page-info-contact', 'Офіс'],
 ] as const) {
-  test(`${caption}: titles in the list and a page in full run nothing and stay in their cards`, async ({ page, request }) => {
+  test(`${caption}: titles in the list and a page in full run nothing and stay in their cards`, async ({
+    page,
+    request,
+  }) => {
     const user = await registerUser(request);
     await serve(request, user, 'getReferenceBooks', { pages: pages(caption) });
-    await serve(request, user, 'getPost', { post: { post_id: 1, title: bothLanguages(`Київ ${PAYLOADS[0]}`), content: bothLanguages(ALL_PAYLOADS) } });
+    await serve(request, user, 'getPost', {
+      post: { post_id: 1, title: bothLanguages(`Київ ${PAYLOADS[0]}`), content: bothLanguages(ALL_PAYLOADS) },
+    });
     const dialogs = await start(page, user);
     await choose(page, menu);
 
@@ -78,7 +91,10 @@ for (const [menu, screen, article, caption] of [
     await expect(cards).toHaveCount(PAYLOADS.length);
     await expectInside(cards);
     await expectDefused(cards);
-    await cards.first().locator('.title').click({ position: { x: 5, y: 5 } });
+    await cards
+      .first()
+      .locator('.title')
+      .click({ position: { x: 5, y: 5 } });
 
     const content = shownScreen(page, article).locator('.content');
     await expect(content).toContainText(`Абзац ${PAYLOADS.length - 1}`);
@@ -90,13 +106,24 @@ for (const [menu, screen, article, caption] of [
   });
 }
 
-test('group, product and variant names show as text, run nothing and stay in their cards', async ({ page, request }) => {
+test('group, product and variant names show as text, run nothing and stay in their cards', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
-  await serve(request, user, 'getGroups', { groups: PAYLOADS.map((payload, i) => ({ group_id: i + 1, name: bothLanguages(`Група ${i} ${payload}`) })) });
-  await serve(request, user, 'getproducts', {
-    products: PAYLOADS.map((payload, i) => ({ product_id: i + 1, title: `Товар ${i} ${payload}`, image: i % 2 === 0 ? '' : `javascript:top.__hacked='image ${i}'` })),
+  await serve(request, user, 'getGroups', {
+    groups: PAYLOADS.map((payload, i) => ({ group_id: i + 1, name: bothLanguages(`Група ${i} ${payload}`) })),
   });
-  await serve(request, user, 'getProductInfo', { prices: PAYLOADS.map((payload, i) => ({ id: i + 1, name: payload, term: '', price: `${i}${payload}` })) });
+  await serve(request, user, 'getproducts', {
+    products: PAYLOADS.map((payload, i) => ({
+      product_id: i + 1,
+      title: `Товар ${i} ${payload}`,
+      image: i % 2 === 0 ? '' : `javascript:top.__hacked='image ${i}'`,
+    })),
+  });
+  await serve(request, user, 'getProductInfo', {
+    prices: PAYLOADS.map((payload, i) => ({ id: i + 1, name: payload, term: '', price: `${i}${payload}` })),
+  });
   const dialogs = await start(page, user);
 
   await choose(page, 'ОТРИМАТИ РАХУНОК');
@@ -116,13 +143,16 @@ test('group, product and variant names show as text, run nothing and stay in the
 
   const variants = shownScreen(page, 'page-good-info').locator('ion-card.variant');
   await expect(variants).toHaveCount(PAYLOADS.length);
-  await expect(variants.first().locator('.name')).toHaveText(PAYLOADS[0]!);
+  await expect(variants.first().locator('.name')).toHaveText(PAYLOADS[0]);
   await expectInside(variants);
   await expectDefused(variants);
   await expectNothingRan(page, dialogs);
 });
 
-test('enterprise names show as text in the list, the details and the message form, and run nothing', async ({ page, request }) => {
+test('enterprise names show as text in the list, the details and the message form, and run nothing', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   const titles = PAYLOADS.map((payload, i) => `${String(i).padStart(2, '0')} ${payload}`);
   for (const title of titles) await createCompanyFor(request, user, title);
@@ -132,11 +162,11 @@ test('enterprise names show as text in the list, the details and the message for
 
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
   const rows = shownScreen(page, 'page-enterprises').locator('.company');
-  await expect(rows.first().locator('.title')).toHaveText(titles[0]!);
+  await expect(rows.first().locator('.title')).toHaveText(titles[0]);
   await expectInside(rows);
   await expectDefused(rows);
   await rows.nth(1).click();
-  await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText(titles[1]!);
+  await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText(titles[1]);
   await expectInside(shownScreen(page, 'page-info-enterprises').locator('ion-toolbar'));
   await shownScreen(page, 'page-info-enterprises').locator('ion-back-button').click();
 
@@ -144,7 +174,7 @@ test('enterprise names show as text in the list, the details and the message for
   await shownScreen(page, 'page-tarnel-communication').locator('ion-select.enterprise').click();
   const options = page.locator('ion-popover ion-item');
   await expect(options).toHaveCount(titles.length);
-  await expect(options.first()).toHaveText(titles[0]!);
+  await expect(options.first()).toHaveText(titles[0]);
   await expectInside(options);
   await expectDefused(page.locator('ion-popover'));
   await expectNothingRan(page, dialogs);
@@ -155,7 +185,7 @@ test('notification bodies show as text in their alert and run nothing', async ({
   const user = await registerUser(request);
   const stream = page.waitForResponse((response) => response.url().includes('/dev/push/stream'));
   const dialogs = await start(page, user);
-  const token = (await stream).headers()['x-push-token']!;
+  const token = (await stream).headers()['x-push-token'];
   const alert = page.locator('ion-alert');
   for (const payload of PAYLOADS) {
     const sent = await page.request.post('/dev/api/push', { data: { token, body: payload } });

@@ -15,7 +15,9 @@ const CONTENT =
 let postId: number | undefined;
 
 test.beforeAll(async ({ request }) => {
-  const added = await request.post('/dev/api/posts', { data: { title: both(TITLE, TITLE), content: both(CONTENT, CONTENT) } });
+  const added = await request.post('/dev/api/posts', {
+    data: { title: both(TITLE, TITLE), content: both(CONTENT, CONTENT) },
+  });
   expect(added.ok()).toBe(true);
   postId = ((await added.json()) as { post_id: number }).post_id;
 });

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   TEXTS,
@@ -14,7 +14,7 @@ import {
   toast,
 } from './support/account';
 import { shownScreen } from './support/app';
-import { Fault, clearFault, setFault } from './support/faults';
+import { type Fault, clearFault, setFault } from './support/faults';
 import { randomPhone, registerUser } from './support/service';
 
 /** The system types of the device tokens the service holds for the user. */
@@ -88,7 +88,7 @@ test('a registered user logs in with the code from the SMS; the number the code 
   const [code] = await smsCodes(request, user.phone);
 
   await field(login, 'phone').fill(randomPhone());
-  await field(login, 'code').fill(code!);
+  await field(login, 'code').fill(code);
   await submitButton(login).click();
   await expectOnlyEnterprises(page);
   await expectNoBusyIndicator(page);
@@ -103,14 +103,18 @@ test('a registered user logs in with the code from the SMS; the number the code 
   const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(storage).not.toContain(code);
   expect(logged.join('\n')).not.toContain(code);
-  const values = (r: { url: string; body: string }) => [...new URL(r.url).searchParams.values(), ...new URLSearchParams(r.body).values()];
-  const carrying = sent.filter((r) => values(r).includes(code!));
+  const values = (r: { url: string; body: string }) => [
+    ...new URL(r.url).searchParams.values(),
+    ...new URLSearchParams(r.body).values(),
+  ];
+  const carrying = sent.filter((r) => values(r).includes(code));
   expect(carrying.map((r) => new URL(r.url).pathname)).toEqual(['//send_sms.php']);
 });
 
 test.describe('on an iPhone', () => {
   test.use({
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
   });
 
   test('the device token goes out with the system type "ios"', async ({ page, request }) => {
@@ -119,14 +123,17 @@ test.describe('on an iPhone', () => {
     await field(login, 'phone').fill(user.phone);
     await submitButton(login).click();
     const [code] = await smsCodes(request, user.phone);
-    await field(login, 'code').fill(code!);
+    await field(login, 'code').fill(code);
     await submitButton(login).click();
     await expectOnlyEnterprises(page);
     await expect.poll(() => tokenSystems(request, user.user_id)).toEqual(['ios']);
   });
 });
 
-test('a wrong code leads through the toast to the registration screen, which accepts the same code', async ({ page, request }) => {
+test('a wrong code leads through the toast to the registration screen, which accepts the same code', async ({
+  page,
+  request,
+}) => {
   const phone = randomPhone();
   const login = await openLogin(page);
   await field(login, 'phone').fill(phone);
@@ -147,7 +154,7 @@ test('a wrong code leads through the toast to the registration screen, which acc
   await expect(field(register, 'code')).toBeVisible();
   const codes = await smsCodes(request, phone, 2);
   expect(codes[1]).toBe(code);
-  await field(register, 'code').fill(code!);
+  await field(register, 'code').fill(code);
   await submitButton(register).click();
   await expectOnlyEnterprises(page);
   expect(await storedUser(page)).toContain('"user_id"');
@@ -178,7 +185,7 @@ test('an unknown number with the right code is asked to register, and its toast 
   await field(login, 'phone').fill(phone);
   await submitButton(login).click();
   const [code] = await smsCodes(request, phone);
-  await field(login, 'code').fill(code!);
+  await field(login, 'code').fill(code);
   await submitButton(login).click();
   await expectNoBusyIndicator(page);
   await closeToast(page, TEXTS.reg);
@@ -186,7 +193,9 @@ test('an unknown number with the right code is asked to register, and its toast 
   expect(await storedUser(page)).toBeNull();
 });
 
-test('a number the service does not accept shows the wrong-number toast and stays at the first stage', async ({ page }) => {
+test('a number the service does not accept shows the wrong-number toast and stays at the first stage', async ({
+  page,
+}) => {
   const login = await openLogin(page);
   await field(login, 'phone').fill('+4915123456');
   await submitButton(login).click();
@@ -204,9 +213,19 @@ test.describe('with the service answering otherwise', () => {
   test.afterEach(async ({ request }) => clearFault(request, { phone }));
 
   const smsCases: [string, Fault, string | null, string][] = [
-    ['450 asks to register, and its toast opens nothing', { operation: 'send_sms', kind: 'status', body: 450 }, TEXTS.reg, TEXTS.getCode],
+    [
+      '450 asks to register, and its toast opens nothing',
+      { operation: 'send_sms', kind: 'status', body: 450 },
+      TEXTS.reg,
+      TEXTS.getCode,
+    ],
     ['any other answer shows nothing', { operation: 'send_sms', kind: 'status', body: 500 }, null, TEXTS.getCode],
-    ['a failed request asks to register and reaches the code stage', { operation: 'send_sms', kind: 'refuse' }, TEXTS.reg, TEXTS.send],
+    [
+      'a failed request asks to register and reaches the code stage',
+      { operation: 'send_sms', kind: 'refuse' },
+      TEXTS.reg,
+      TEXTS.send,
+    ],
   ];
   for (const [what, fault, text, button] of smsCases) {
     test(`SMS: ${what}`, async ({ page, request }) => {
@@ -233,7 +252,12 @@ test.describe('with the service answering otherwise', () => {
       TEXTS.reg,
       'page-register',
     ],
-    ['the cookie has the wrong type', { operation: 'login', kind: 'wrongType', member: 'cookie', valueType: 'null' }, TEXTS.reg, 'page-register'],
+    [
+      'the cookie has the wrong type',
+      { operation: 'login', kind: 'wrongType', member: 'cookie', valueType: 'null' },
+      TEXTS.reg,
+      'page-register',
+    ],
   ];
   for (const [what, fault, text, next] of loginCases) {
     test(`login: when ${what}, nothing is stored and the user is told`, async ({ page, request }) => {
@@ -244,7 +268,7 @@ test.describe('with the service answering otherwise', () => {
       await field(login, 'phone').fill(phone);
       await submitButton(login).click();
       const [code] = await smsCodes(request, phone);
-      await field(login, 'code').fill(code!);
+      await field(login, 'code').fill(code);
       await submitButton(login).click();
       await expectNoBusyIndicator(page);
       await closeToast(page, text);

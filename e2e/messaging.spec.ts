@@ -1,9 +1,9 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
 import { choose, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
-import { TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
+import { type TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
 
 const SUPPORT = 'support@tarnel.example';
 const DEPARTMENTS_UK = ['Вiддiл продажів', 'Технiчна пiдтримка', 'Отримання сертифiкату', 'Консультаціі 1С'];
@@ -125,7 +125,9 @@ test('the chosen one of two enterprises with the same title gives its own OKPO c
   await screen(page).locator('ion-button.send').click();
   await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
   const mails = await outboxMail(request, title);
-  expect(mails.map((m) => [m.to, m.body])).toEqual([['sales@tarnel.example', `Рахунок, будь ласка\n${user.phone}\n${second.mfo}`]]);
+  expect(mails.map((m) => [m.to, m.body])).toEqual([
+    ['sales@tarnel.example', `Рахунок, будь ласка\n${user.phone}\n${second.mfo}`],
+  ]);
 });
 
 test.describe('a send that did not leave', () => {
@@ -135,10 +137,16 @@ test.describe('a send that did not leave', () => {
       'refused (a false status)',
       (page) =>
         page.route('**/api/user/sendMail/**', (route) =>
-          route.fulfill({ json: { status: 'ok', response: { status: 0 } }, headers: { 'access-control-allow-origin': '*' } }),
+          route.fulfill({
+            json: { status: 'ok', response: { status: 0 } },
+            headers: { 'access-control-allow-origin': '*' },
+          }),
         ),
     ],
-    ['failed (connection closed)', (_, request, user) => setFault(request, { operation: 'sendMail', kind: 'refuse' }, { userId: user.user_id })],
+    [
+      'failed (connection closed)',
+      (_, request, user) => setFault(request, { operation: 'sendMail', kind: 'refuse' }, { userId: user.user_id }),
+    ],
   ];
   const release = (page: Page, request: APIRequestContext, user: TestUser) =>
     Promise.all([page.unrouteAll(), clearFault(request, { userId: user.user_id })]);

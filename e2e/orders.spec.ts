@@ -1,7 +1,14 @@
-import { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, longPress, shownScreen } from './support/app';
-import { createCompanyFor, randomOkpo, registerUser, sessionOf, startWithRecords, type TestUser } from './support/service';
+import {
+  createCompanyFor,
+  randomOkpo,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+  type TestUser,
+} from './support/service';
 
 const BLUE = 'rgb(72, 138, 255)';
 
@@ -11,7 +18,9 @@ async function start(page: Page, user: TestUser): Promise<void> {
 }
 
 const enterpriseRow = (page: Page, title: string) =>
-  shownScreen(page, 'page-enterprises').locator('.company').filter({ has: page.locator('.title', { hasText: title }) });
+  shownScreen(page, 'page-enterprises')
+    .locator('.company')
+    .filter({ has: page.locator('.title', { hasText: title }) });
 
 /** The catalogue from the side menu down to one product's order screen. */
 async function openProduct(page: Page, group: string, product: string): Promise<Locator> {
@@ -37,7 +46,11 @@ function monthsFromToday(months: number): string {
   return `${two(end.getDate())}.${two(end.getMonth() + 1)}.${end.getFullYear()}`;
 }
 
-test('two enterprises added, one found, ordered for, renamed and deleted from its details; the other by long press', async ({ page, request, browser }) => {
+test('two enterprises added, one found, ordered for, renamed and deleted from its details; the other by long press', async ({
+  page,
+  request,
+  browser,
+}) => {
   test.slow();
   const user = await registerUser(request);
   await start(page, user);
@@ -110,15 +123,22 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shownScreen(page, 'page-enterprises').locator('.delete-companies').click();
   await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
-  await expect(shownScreen(page, 'page-enterprises').locator('.no-data')).toHaveText('Додайте, будь ласка, Ваше підприємство');
+  await expect(shownScreen(page, 'page-enterprises').locator('.no-data')).toHaveText(
+    'Додайте, будь ласка, Ваше підприємство',
+  );
 });
 
-test('only the last variant picked is highlighted and ordered, a variant without a term as "null", the price without " грн"', async ({ page, request }) => {
+test('only the last variant picked is highlighted and ordered, a variant without a term as "null", the price without " грн"', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'ФОП Клименко');
   await start(page, user);
   const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
-  await expect(variant(order, 'Встановлення та налаштування').locator('.price')).toHaveText('500 ГРН', { useInnerText: true });
+  await expect(variant(order, 'Встановлення та налаштування').locator('.price')).toHaveText('500 ГРН', {
+    useInnerText: true,
+  });
 
   await order.locator('#send_order').click();
   const oops = page.locator('ion-alert');
@@ -144,7 +164,11 @@ test('only the last variant picked is highlighted and ordered, a variant without
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   const query = new URL((await sent).url()).searchParams;
-  expect([query.get('product[name]'), query.get('product[term]'), query.get('product[price]')]).toEqual(['Встановлення та налаштування', 'null', '500']);
+  expect([query.get('product[name]'), query.get('product[term]'), query.get('product[price]')]).toEqual([
+    'Встановлення та налаштування',
+    'null',
+    '500',
+  ]);
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
 });
 
@@ -163,7 +187,10 @@ test('a product without variants shows only its notice and asks for no companies
   expect(companiesAsked).toEqual([]);
 });
 
-test('the catalogue: groups in the language of the user, product cards with pictures only where there are any', async ({ page, request }) => {
+test('the catalogue: groups in the language of the user, product cards with pictures only where there are any', async ({
+  page,
+  request,
+}) => {
   await startWithRecords(page, { User: sessionOf(await registerUser(request)), UserLang: { language: 'ru' } });
   await choose(page, 'ПОЛУЧИТЬ СЧЕТ');
   const groups = shownScreen(page, 'page-groups-goods').locator('ion-card');
@@ -174,7 +201,8 @@ test('the catalogue: groups in the language of the user, product cards with pict
   await expect(products.first().locator('img')).toHaveAttribute('src', /product-medoc\.svg$/);
   await expect(products.nth(1).locator('img')).toHaveCount(0);
   // Rounded: the box comes back in device pixels, a hair under 70 at some offsets.
-  for (const card of [products.first(), products.nth(1)]) expect(Math.round((await card.boundingBox())!.height)).toBeGreaterThanOrEqual(70);
+  for (const card of [products.first(), products.nth(1)])
+    expect(Math.round((await card.boundingBox())!.height)).toBeGreaterThanOrEqual(70);
   const picture = (await products.first().locator('img').boundingBox())!;
   expect([picture.width, picture.height].map(Math.round)).toEqual([50, 50]);
 });

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
@@ -9,7 +9,7 @@ async function openApp(page: Page, start: () => Promise<unknown>): Promise<strin
   await start();
   const token = (await stream).headers()['x-push-token'];
   expect(token).toBeTruthy();
-  return token!;
+  return token;
 }
 
 async function send(page: Page, token: string, body?: unknown): Promise<void> {
@@ -17,7 +17,9 @@ async function send(page: Page, token: string, body?: unknown): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-test('a notification over the welcome screen: its text in quotes, and without a session "Ok" stays on the welcome screen', async ({ page }) => {
+test('a notification over the welcome screen: its text in quotes, and without a session "Ok" stays on the welcome screen', async ({
+  page,
+}) => {
   const token = await openApp(page, () => page.goto('/'));
   await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await send(page, token, 'Рахунок сплачено');

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   TEXTS,
@@ -31,13 +31,18 @@ async function fillForm(register: Locator, phone: string, email = `user${phone.s
 }
 
 /** Fills the form, asks for the code and types the one the SMS carried. */
-async function reachCode(page: Page, register: Locator, phone: string, request: Parameters<typeof smsCodes>[0]): Promise<string> {
+async function reachCode(
+  page: Page,
+  register: Locator,
+  phone: string,
+  request: Parameters<typeof smsCodes>[0],
+): Promise<string> {
   await fillForm(register, phone);
   await submitButton(register).click();
   await expect(field(register, 'code')).toBeVisible();
   const [code] = await smsCodes(request, phone);
-  await field(register, 'code').fill(code!);
-  return code!;
+  await field(register, 'code').fill(code);
+  return code;
 }
 
 test('a new user registers, lands on the enterprises screen alone, exits, and logs in again with a fresh code', async ({
@@ -46,7 +51,8 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
 }) => {
   const phone = randomPhone();
   const register = await openRegister(page);
-  const placeholders = () => register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
+  const placeholders = () =>
+    register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
   expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...']);
   await expect(submitButton(register)).toHaveText(TEXTS.getCode);
   await reachCode(page, register, phone, request);
@@ -67,13 +73,16 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
   await expect(field(login, 'phone')).toHaveValue(phone);
   await submitButton(login).click();
   const codes = await smsCodes(request, phone, 2);
-  await field(login, 'code').fill(codes[1]!);
+  await field(login, 'code').fill(codes[1]);
   await submitButton(login).click();
   await expectOnlyEnterprises(page);
   expect(await menuOpens(page)).toBe(true);
 });
 
-test('the button follows the form, and the code field once shown may hold at most 4 characters', async ({ page, request }) => {
+test('the button follows the form, and the code field once shown may hold at most 4 characters', async ({
+  page,
+  request,
+}) => {
   const phone = randomPhone();
   const register = await openRegister(page);
   await expectSubmitEnabled(register, false);
@@ -109,7 +118,10 @@ test('an invalid e-mail is refused before the SMS and at the code stage', async 
   await expect(shownScreen(page, 'page-register')).toBeVisible();
 });
 
-test('a wrong code shows its toast and keeps the code field; the right one then registers', async ({ page, request }) => {
+test('a wrong code shows its toast and keeps the code field; the right one then registers', async ({
+  page,
+  request,
+}) => {
   const phone = randomPhone();
   const register = await openRegister(page);
   const code = await reachCode(page, register, phone, request);
@@ -128,7 +140,7 @@ test('a user with this e-mail and phone number is told the data is present', asy
   await fillForm(register, user.phone, user.email);
   await submitButton(register).click();
   const [code] = await smsCodes(request, user.phone);
-  await field(register, 'code').fill(code!);
+  await field(register, 'code').fill(code);
   await submitButton(register).click();
   await closeToast(page, TEXTS.dataPresent);
   await expect(field(register, 'code')).toBeVisible();

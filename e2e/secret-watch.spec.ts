@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TEXTS, field, submitButton } from './support/account';
 import { shownScreen } from './support/app';
@@ -15,7 +15,10 @@ async function sendCode(page: Page): Promise<void> {
 }
 
 const LEAKS: [string, (page: Page) => Promise<unknown>][] = [
-  ['the session cookie', (page) => page.evaluate(() => console.log('session', JSON.parse(localStorage.getItem('record:User')!).cookie))],
+  [
+    'the session cookie',
+    (page) => page.evaluate(() => console.log('session', JSON.parse(localStorage.getItem('record:User')!).cookie)),
+  ],
   ['the serialised session record', (page) => page.evaluate(() => console.warn(localStorage.getItem('record:User')))],
 ];
 
@@ -42,8 +45,10 @@ for (const member of ['code', 'sign']) {
 test('an error escaping the app fails the test', async ({ page }) => {
   test.fail();
   await page.goto('/');
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error('escaped');
-  }));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('escaped');
+    }),
+  );
   await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
 });

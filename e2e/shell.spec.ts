@@ -62,7 +62,7 @@ test.describe('with a session', () => {
     const first = await shownScreen(page, 'page-enterprises').elementHandle();
     await choose(page, 'МОЇ ПІДПРИЄМСТВА');
     await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
-    await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect.poll(() => first.evaluate((element) => element.isConnected)).toBe(false);
     await expect(shownScreen(page, 'page-enterprises')).toHaveCount(1);
   });
 

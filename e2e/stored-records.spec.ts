@@ -1,7 +1,9 @@
 import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
 
-test('records the app did not write: it starts on the welcome screen in Ukrainian and logs each once', async ({ page }) => {
+test('records the app did not write: it starts on the welcome screen in Ukrainian and logs each once', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') lines.push(message.text());

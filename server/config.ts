@@ -82,20 +82,32 @@ function parsePublicUrl(text: string): string {
   } catch {
     throw new ConfigError(`PUBLIC_URL must be an address such as https://app.example, not "${text}"`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
     throw new ConfigError(`PUBLIC_URL must be a scheme and host (and port) only, not "${text}"`);
   }
   return url.origin;
 }
 
 function parseOrigins(text: string): string[] {
-  const origins = text.split(',').map((o) => o.trim()).filter((o) => o !== '');
+  const origins = text
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
   if (origins.length === 0) throw new ConfigError('CORS_ORIGINS lists no origin');
   return origins;
 }
 
 function parseAddresses(text: string): string[] {
-  const addresses = text.split(',').map((a) => a.trim()).filter((a) => a !== '');
+  const addresses = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
   if (addresses.length === 0) throw new ConfigError('DEPARTMENT_EMAILS lists no address');
   const bad = addresses.find((a) => !isEmailAddress(a));
   if (bad !== undefined) throw new ConfigError(`DEPARTMENT_EMAILS holds "${bad}", which is not an e-mail address`);

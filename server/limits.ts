@@ -26,7 +26,8 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
   const counter = (limit: RateLimit, keyGenerator: Key) =>
     app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator });
 
-  const guard = (what: string, counters: ReturnType<typeof counter>[]): preHandlerAsyncHookHandler =>
+  const guard =
+    (what: string, counters: ReturnType<typeof counter>[]): preHandlerAsyncHookHandler =>
     async (request, reply) => {
       for (const count of counters) {
         const result = await count(request);

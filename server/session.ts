@@ -3,17 +3,6 @@ import type { Database } from 'better-sqlite3';
 import { forbidden, unauthorized } from './errors.ts';
 import { isUnset, optionalText, parseId, type Params } from './params.ts';
 
-export function md5Hex(text: string): string {
-  return crypto.createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-/** Compares a form signature with the MD5 of prefix + value + key, in constant time. */
-export function signatureMatches(given: string, prefix: string, value: string, key: string): boolean {
-  const expected = Buffer.from(md5Hex(prefix + value + key));
-  const actual = Buffer.from(given);
-  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
-}
-
 const hashOf = (cookie: string) => crypto.createHash('sha256').update(cookie).digest('hex');
 
 export interface SessionOptions {

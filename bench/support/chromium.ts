@@ -8,7 +8,7 @@ export function chromiumPath(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+    throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   }
 }
 
@@ -54,5 +54,6 @@ function chromiumProcesses(): string[] {
  */
 export async function chromiumGone(limitMs = 10_000): Promise<void> {
   const deadline = Date.now() + limitMs;
-  while (chromiumProcesses().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+  while (chromiumProcesses().length > 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 200));
 }

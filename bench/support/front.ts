@@ -37,7 +37,11 @@ function readTree(root: string): Map<string, StaticFile> {
       const extension = path.extname(entry.name);
       const raw = fs.readFileSync(full);
       const gzip = COMPRESSED.has(extension);
-      files.set(relative, { type: TYPES[extension] ?? 'application/octet-stream', body: gzip ? zlib.gzipSync(raw) : raw, gzip });
+      files.set(relative, {
+        type: TYPES[extension] ?? 'application/octet-stream',
+        body: gzip ? zlib.gzipSync(raw) : raw,
+        gzip,
+      });
     }
   };
   walk(root);
@@ -65,7 +69,13 @@ export async function startFront(wwwDir: string, serviceBase: string): Promise<R
       return;
     }
     const upstream = http.request(
-      { host: service.hostname, port: service.port, path: request.url, method: request.method, headers: request.headers },
+      {
+        host: service.hostname,
+        port: service.port,
+        path: request.url,
+        method: request.method,
+        headers: request.headers,
+      },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);

@@ -1,13 +1,11 @@
 // The reference service in its own process, as `make start` runs it, on a fresh database and a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { formSignature } from '../../server/signature.ts';
 
 export const SIGNING_KEY = 'bench-signing-key';
-
-const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface RunningService {
   base: string;
@@ -32,7 +30,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   const base = await new Promise<string>((resolve, reject) => {
     let output = '';
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
       const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
       if (found?.[1]) resolve(found[1]);
@@ -43,9 +41,11 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     base,
     child,
     async stop() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -56,7 +56,7 @@ const query = (fields: Record<string, string | number>) =>
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-async function answerOf(url: string, init?: RequestInit): Promise<any> {
+export async function answerOf(url: string, init?: RequestInit): Promise<any> {
   const response = await fetch(url, init);
   if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
   return response.json();
@@ -74,17 +74,40 @@ export async function newUser(base: string, enterprises = 0): Promise<Session> {
   const registered = await answerOf(`${base}//reg_app.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ action: 'reg', name: 'Bench', email, phone, sign: md5Hex(`reg${email}${SIGNING_KEY}`) }).toString(),
+    body: new URLSearchParams({
+      action: 'reg',
+      name: 'Bench',
+      email,
+      phone,
+      sign: formSignature('reg', email, SIGNING_KEY),
+    }).toString(),
   });
   if (registered !== 200) throw new Error(`registration answered ${registered}`);
-  const login = await answerOf(`${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`);
+  const login = await answerOf(
+    `${base}/api/user/login/?${query({ username: phone, password: phone, insecure: 'cool' })}`,
+  );
   const session: Session = { cookie: login.response.cookie, user_id: login.response.user_id };
   for (let i = 0; i < enterprises; i += 1) {
-    const fields = { nonce: '', insecure: 'cool', ...session, title: `ТОВ «Підприємство ${i}»`, mfo: String(10_000_000 + i) };
+    const fields = {
+      nonce: '',
+      insecure: 'cool',
+      ...session,
+      title: `ТОВ «Підприємство ${i}»`,
+      mfo: String(10_000_000 + i),
+    };
     const created = await answerOf(`${base}/api/user/createCompany/?${query(fields)}`);
     if (created.status !== 'ok') throw new Error(`createCompany answered ${JSON.stringify(created)}`);
   }
   return session;
+}
+
+/** Gives the user `count` enterprises at once, "Фірма 00001" upwards, through the dev API (MODE=test). */
+export async function addEnterprises(base: string, session: Session, count: number): Promise<void> {
+  await answerOf(`${base}/dev/api/users/${session.user_id}/companies`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, title: 'Фірма' }),
+  });
 }
 
 export { query };

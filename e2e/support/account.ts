@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { shownScreen } from './app';
 
 interface OutboxMessage {
@@ -13,7 +13,10 @@ export async function smsCodes(request: APIRequestContext, phone: string, count 
   await expect
     .poll(async () => {
       const { messages } = (await (await request.get('/dev/api/outbox')).json()) as { messages: OutboxMessage[] };
-      codes = messages.filter((m) => m.kind === 'sms' && m.phone === phone).map((m) => m.code!).reverse();
+      codes = messages
+        .filter((m) => m.kind === 'sms' && m.phone === phone)
+        .map((m) => m.code!)
+        .reverse();
       return codes.length;
     })
     .toBeGreaterThanOrEqual(count);

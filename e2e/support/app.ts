@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /** The title text of the root screen's title bar. */
 export function rootTitle(page: Page): Locator {
@@ -11,7 +11,11 @@ export function menuEntries(page: Page): Locator {
 
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) page-header .menu').first().click();
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() =>
+      page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
 
 /** Closes the side menu by tapping beside it. */
@@ -35,7 +39,9 @@ export function shownScreen(page: Page, selector: string): Locator {
 /** The texts as the user sees them, capitals of the style sheet included. */
 export async function expectShown(locator: Locator, texts: string | string[]): Promise<void> {
   const expected = Array.isArray(texts) ? texts : [texts];
-  await expect.poll(() => locator.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim()))).toEqual(expected);
+  await expect
+    .poll(() => locator.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim())))
+    .toEqual(expected);
 }
 
 /**

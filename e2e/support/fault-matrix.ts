@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Fault } from './faults';
 import type { Case } from './screens';
 

@@ -1,4 +1,4 @@
-import { APIRequestContext, expect } from '@playwright/test';
+import { type APIRequestContext, expect } from '@playwright/test';
 
 /** Whom a fault touches: the form posts and login of one phone number, or the GET requests of one user. */
 export type FaultScope = { phone: string } | { userId: number };

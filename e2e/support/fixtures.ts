@@ -1,4 +1,4 @@
-import { BrowserContext, Request, expect, test as base } from '@playwright/test';
+import { type BrowserContext, type Request, expect, test as base } from '@playwright/test';
 
 export { expect };
 

@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /**
  * Script that sets the global marker of the top window, from wherever it runs. It yields nothing, so
@@ -79,7 +79,12 @@ export async function expectDefused(containers: Locator): Promise<void> {
       Array.from(container.querySelectorAll('*')).flatMap((e) => {
         // A data: link is left: the browser opens no document from it in the app's window.
         const bad = Array.from(e.attributes).filter(
-          (a) => /^on/i.test(a.name) || a.name === 'srcdoc' || a.name === 'formaction' || /^[\s\0-\x1f]*javascript:/i.test(a.value),
+          (a) =>
+            /^on/i.test(a.name) ||
+            a.name === 'srcdoc' ||
+            a.name === 'formaction' ||
+            // eslint-disable-next-line no-control-regex -- control characters before the scheme are what it looks for
+            /^[\s\0-\x1f]*javascript:/i.test(a.value),
         );
         const tag = e.tagName.toLowerCase();
         const element = ['script', 'iframe', 'object', 'embed', 'style', 'base', 'meta', 'svg', 'math'].includes(tag);

@@ -38,7 +38,7 @@ export default class MatrixReporter implements Reporter {
 
   onEnd(): void {
     const all = [...this.cells.values()];
-    if (all.length === 0 || all.length !== all[0]!.cell.total) return;
+    if (all.length === 0 || all.length !== all[0].cell.total) return;
     writeFileSync(join(this.root, OUTPUT), matrixMarkdown(all));
   }
 }

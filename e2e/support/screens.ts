@@ -1,8 +1,8 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEXTS, field, smsCodes, submitButton } from './account';
 import { choose, longPress, shownScreen } from './app';
-import { TestUser, randomOkpo, sessionOf, startWithRecords } from './service';
+import { type TestUser, randomOkpo, sessionOf, startWithRecords } from './service';
 
 /** What a test works with: the browser page, the service, and a user of its own. */
 export interface Case {
@@ -42,7 +42,9 @@ export const order = (page: Page) => shownScreen(page, 'page-good-info');
 export const messaging = (page: Page) => shownScreen(page, 'page-tarnel-communication');
 export const companyRows = (page: Page) => enterprises(page).locator('.company');
 export const companyRow = (page: Page, title: string) =>
-  enterprises(page).locator('.company').filter({ has: page.locator('.title', { hasText: title }) });
+  enterprises(page)
+    .locator('.company')
+    .filter({ has: page.locator('.title', { hasText: title }) });
 
 /** Taps the title bar's back on a category: a fresh feed becomes the root once the old one has gone. */
 export async function backToNews(page: Page): Promise<void> {
@@ -67,7 +69,7 @@ export async function reachLoginCode(c: Case): Promise<void> {
   await submitButton(login(c.page)).click();
   await expect(submitButton(login(c.page))).toHaveText(TEXTS.send);
   const [code] = await smsCodes(c.request, c.phone);
-  await field(login(c.page), 'code').fill(code!);
+  await field(login(c.page), 'code').fill(code);
 }
 
 const REGISTER_FIELDS = ['name', 'email', 'phone', 'code'] as const;
@@ -77,19 +79,19 @@ export async function reachRegisterCode(c: Case): Promise<void> {
   await c.page.goto('/');
   await shownScreen(c.page, 'page-welcome').locator('ion-button.registration').click();
   const [name, email, phone] = registerValues(c);
-  await field(register(c.page), 'name').fill(name!);
-  await field(register(c.page), 'email').fill(email!);
-  await field(register(c.page), 'phone').fill(phone!);
+  await field(register(c.page), 'name').fill(name);
+  await field(register(c.page), 'email').fill(email);
+  await field(register(c.page), 'phone').fill(phone);
   await submitButton(register(c.page)).click();
   await expect(field(register(c.page), 'code')).toBeVisible();
   const [code] = await smsCodes(c.request, c.phone);
-  await field(register(c.page), 'code').fill(code!);
+  await field(register(c.page), 'code').fill(code);
 }
 
 export async function expectRegisterKept(c: Case): Promise<void> {
   const [code] = await smsCodes(c.request, c.phone);
-  const values = [...registerValues(c), code!];
-  for (const [i, name] of REGISTER_FIELDS.entries()) await expect(field(register(c.page), name)).toHaveValue(values[i]!);
+  const values = [...registerValues(c), code];
+  for (const [i, name] of REGISTER_FIELDS.entries()) await expect(field(register(c.page), name)).toHaveValue(values[i]);
 }
 
 export async function openEnterprises(c: Case): Promise<void> {
@@ -110,7 +112,8 @@ export async function openProducts({ page }: Case): Promise<void> {
   await expect(shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product })).toBeVisible();
 }
 
-export const tapProduct = ({ page }: Case) => shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product }).click();
+export const tapProduct = ({ page }: Case) =>
+  shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product }).click();
 
 export async function back(page: Page, screen: Locator): Promise<void> {
   await screen.locator('ion-back-button').click();
@@ -168,7 +171,7 @@ export async function addCompany({ page }: Case, title: string): Promise<void> {
 export async function pressAndWaitGone(alert: Locator, button: string): Promise<void> {
   const shown = await alert.elementHandle();
   await alert.locator('.alert-button', { hasText: button }).click();
-  await shown!.waitForElementState('hidden');
+  await shown.waitForElementState('hidden');
 }
 
 export async function selectRow({ page, company }: Case): Promise<void> {

@@ -1,5 +1,6 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
-import { createHash, randomInt } from 'node:crypto';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import { formSignature } from '../../server/signature.ts';
 
 export interface TestUser {
   phone: string;
@@ -7,8 +8,6 @@ export interface TestUser {
   cookie: string;
   user_id: number;
 }
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 function signingKey(): string {
   const key = process.env['SIGNING_KEY'];
@@ -32,7 +31,12 @@ async function postSigned(request: APIRequestContext, path: string, fields: Reco
 
 /** Asks the service to send a one-time code by SMS, as the app does. */
 export function sendSms(request: APIRequestContext, phone: string, code: string): Promise<unknown> {
-  return postSigned(request, '/send_sms.php', { action: 'send', code, phone, sign: md5(`send${code}${signingKey()}`) });
+  return postSigned(request, '/send_sms.php', {
+    action: 'send',
+    code,
+    phone,
+    sign: formSignature('send', code, signingKey()),
+  });
 }
 
 export const randomPhone = () => `+380${randomInt(100_000_000, 999_999_999)}`;
@@ -41,7 +45,7 @@ export const randomPhone = () => `+380${randomInt(100_000_000, 999_999_999)}`;
 export async function registerUser(request: APIRequestContext): Promise<TestUser> {
   const phone = randomPhone();
   const email = `user${phone.slice(4)}@example.com`;
-  const sign = md5(`reg${email}${signingKey()}`);
+  const sign = formSignature('reg', email, signingKey());
   expect(await postSigned(request, '/reg_app.php', { action: 'reg', name: 'Тест', email, phone, sign })).toBe(200);
   const login = await request.get(
     `/api/user/login/?username=${encodeURIComponent(phone)}&password=${encodeURIComponent(phone)}&insecure=cool`,
@@ -67,7 +71,12 @@ export function sessionOf(user: TestUser) {
 export const randomOkpo = () => String(randomInt(10_000_000, 99_999_999));
 
 /** Creates an enterprise for the user through the service's API; answers its id. */
-export async function createCompanyFor(request: APIRequestContext, user: TestUser, title: string, mfo = randomOkpo()): Promise<number> {
+export async function createCompanyFor(
+  request: APIRequestContext,
+  user: TestUser,
+  title: string,
+  mfo = randomOkpo(),
+): Promise<number> {
   const answer = await request.get(
     `/api/user/createCompany/?nonce=&insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}` +
       `&title=${encodeURIComponent(title)}&mfo=${mfo}`,
@@ -78,7 +87,12 @@ export async function createCompanyFor(request: APIRequestContext, user: TestUse
 }
 
 /** Gives the user `count` enterprises at once, "<title> 00001" upwards, through the dev API. */
-export async function giveCompanies(request: APIRequestContext, user: TestUser, count: number, title?: string): Promise<void> {
+export async function giveCompanies(
+  request: APIRequestContext,
+  user: TestUser,
+  count: number,
+  title?: string,
+): Promise<void> {
   const answer = await request.post(`/dev/api/users/${user.user_id}/companies`, { data: { count, title } });
   expect(answer.ok()).toBe(true);
 }

@@ -65,13 +65,20 @@ describe('seed content', () => {
       '[:uk]Рецепти[:ru]Рецепты[:]',
     );
     const variants = db
-      .prepare('SELECT count(o.id) AS n FROM products p LEFT JOIN price_options o ON o.product_id = p.product_id GROUP BY p.product_id')
+      .prepare(
+        'SELECT count(o.id) AS n FROM products p LEFT JOIN price_options o ON o.product_id = p.product_id GROUP BY p.product_id',
+      )
       .all() as { n: number }[];
     assert.equal(variants.length, 6);
     assert.equal(Math.min(...variants.map((v) => v.n)), 0);
     assert.equal(Math.max(...variants.map((v) => v.n)), 4);
-    const terms = db.prepare('SELECT DISTINCT term FROM price_options ORDER BY term').all() as { term: number | null }[];
-    assert.deepEqual(terms.map((t) => t.term), [null, 1, 12, 24]);
+    const terms = db.prepare('SELECT DISTINCT term FROM price_options ORDER BY term').all() as {
+      term: number | null;
+    }[];
+    assert.deepEqual(
+      terms.map((t) => t.term),
+      [null, 1, 12, 24],
+    );
     db.close();
   });
 

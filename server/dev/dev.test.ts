@@ -33,20 +33,37 @@ describe('outbox and users', () => {
     service = await startService();
     const { app } = service;
     const user = await newUser(app, 'Тарас');
-    await postForm(app, '//send_sms.php', { action: 'send', code: '1234', phone: '+380671234567', sign: smsSign('1234') });
-    await app.inject({ method: 'GET', url: `/api/user/sendMail/?${encodePairs(signedIn(user, { email: 'sales@tarnel.example', subject: 'S', message: 'Текст' }))}` });
+    await postForm(app, '//send_sms.php', {
+      action: 'send',
+      code: '1234',
+      phone: '+380671234567',
+      sign: smsSign('1234'),
+    });
+    await app.inject({
+      method: 'GET',
+      url: `/api/user/sendMail/?${encodePairs(signedIn(user, { email: 'sales@tarnel.example', subject: 'S', message: 'Текст' }))}`,
+    });
     const companyId = await createCompany(app, user, 'ФОП Тарас', '20202020');
-    await app.inject({ method: 'GET', url: `/api/user/sendToken/?${encodePairs(signedIn(user, { os_type: 'ios', token: 'web-1', user_id: user.user_id }))}` });
+    await app.inject({
+      method: 'GET',
+      url: `/api/user/sendToken/?${encodePairs(signedIn(user, { os_type: 'ios', token: 'web-1', user_id: user.user_id }))}`,
+    });
 
     const messages = await outbox(app);
-    assert.deepEqual(messages.map((m) => m.kind), ['email', 'sms']);
+    assert.deepEqual(
+      messages.map((m) => m.kind),
+      ['email', 'sms'],
+    );
     assert.deepEqual(Object.keys(messages[0]).sort(), ['body', 'created_at', 'id', 'kind', 'subject', 'to']);
     assert.deepEqual(Object.keys(messages[1]).sort(), ['code', 'created_at', 'id', 'kind', 'phone']);
 
     const [listed] = (await app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
     assert.equal(listed.name, 'Тарас');
     assert.deepEqual(listed.companies, [{ company_id: companyId, title: 'ФОП Тарас', mfo: '20202020' }]);
-    assert.deepEqual(listed.device_tokens.map((t: any) => [t.token, t.os_type]), [['web-1', 'ios']]);
+    assert.deepEqual(
+      listed.device_tokens.map((t: any) => [t.token, t.os_type]),
+      [['web-1', 'ios']],
+    );
   });
 
   it('serves the console page', async () => {
@@ -58,7 +75,14 @@ describe('outbox and users', () => {
     assert.doesNotMatch(page.body, /<script src=|<link [^>]*href="http/);
   });
 
-  for (const url of ['/dev/', '/dev/api/outbox', '/dev/api/users', '/dev/api/fault', '/dev/api/push/streams', '/dev/push/stream']) {
+  for (const url of [
+    '/dev/',
+    '/dev/api/outbox',
+    '/dev/api/users',
+    '/dev/api/fault',
+    '/dev/api/push/streams',
+    '/dev/push/stream',
+  ]) {
     it(`has no ${url} in production mode`, async () => {
       service = await startService({ mode: 'production' });
       assert.equal((await service.app.inject({ method: 'GET', url })).statusCode, 404);
@@ -77,10 +101,12 @@ describe('many enterprises for a user', () => {
   const give = (userId: number | string, body: unknown) =>
     service!.app.inject({ url: `/dev/api/users/${userId}/companies`, ...json('POST', body) });
   const companiesOf = async (user: { cookie: string; user_id: number }) =>
-    (await service!.app.inject({
-      method: 'GET',
-      url: `/api/user/getCompanies/?${encodePairs({ insecure: 'cool', cookie: user.cookie, user_id: user.user_id })}`,
-    })).json().response.companies;
+    (
+      await service!.app.inject({
+        method: 'GET',
+        url: `/api/user/getCompanies/?${encodePairs({ insecure: 'cool', cookie: user.cookie, user_id: user.user_id })}`,
+      })
+    ).json().response.companies;
 
   it('adds them after the ones the user has, numbered in order, each with a code of its own', async () => {
     service = await startService();
@@ -91,7 +117,10 @@ describe('many enterprises for a user', () => {
     assert.equal((await give(first.user_id, { count: 1 })).statusCode, 200);
 
     const mine = await companiesOf(first);
-    assert.deepEqual(mine.map((c: any) => c.title), ['Власна', 'ТОВ Тест 00001', 'ТОВ Тест 00002', 'ТОВ Тест 00003', 'Підприємство 00001']);
+    assert.deepEqual(
+      mine.map((c: any) => c.title),
+      ['Власна', 'ТОВ Тест 00001', 'ТОВ Тест 00002', 'ТОВ Тест 00003', 'Підприємство 00001'],
+    );
     const codes = [...mine, ...(await companiesOf(second))].map((c: any) => c.mfo);
     assert.equal(new Set(codes).size, codes.length);
     assert.ok(codes.slice(1).every((code: string) => /^\d{10}$/.test(code)));
@@ -232,7 +261,11 @@ describe('fault switch', () => {
     const { base, setFault } = await enterprisesCall();
     const { phone } = await newUser(service!.app, 'Олена');
     const login = async () =>
-      (await read(await fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`))).response;
+      (
+        await read(
+          await fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`),
+        )
+      ).response;
     await setFault({ operation: 'login', kind: 'wrongType', member: 'user_id' });
     const answer = await login();
     assert.equal(answer.user_id, 'wrong type');
@@ -251,7 +284,10 @@ describe('fault switch', () => {
       await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: mine });
       assert.equal(await read(await sms(base, mine)), 450);
       assert.equal(await read(await sms(base, theirs)), 200);
-      assert.deepEqual((await outbox(service!.app)).map((m) => m.phone), [theirs]);
+      assert.deepEqual(
+        (await outbox(service!.app)).map((m) => m.phone),
+        [theirs],
+      );
     });
 
     it('a phone scope on login reads the number from username', async () => {
@@ -259,7 +295,8 @@ describe('fault switch', () => {
       const mine = (await newUser(service!.app, 'А')).phone;
       const theirs = (await newUser(service!.app, 'Б')).phone;
       await put(base, { operation: 'login', kind: 'status500', phone: mine });
-      const login = (phone: string) => fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`);
+      const login = (phone: string) =>
+        fetch(`${base}/api/user/login/?${encodePairs({ username: phone, password: phone, insecure: 'cool' })}`);
       assert.equal((await login(mine)).status, 500);
       assert.equal((await login(theirs)).status, 200);
     });
@@ -285,14 +322,11 @@ describe('fault switch', () => {
       await put(base, { operation: 'send_sms', kind: 'refuse', phone: '+380501110006' });
       const { fault, scoped } = await state(base);
       assert.equal(fault, null);
-      assert.deepEqual(
-        scoped.map((f: any) => [f.operation, f.phone, f.kind, f.body]).sort(),
-        [
-          ['reg_app', '+380501110005', 'status', 500],
-          ['send_sms', '+380501110005', 'status', 430],
-          ['send_sms', '+380501110006', 'refuse', undefined],
-        ],
-      );
+      assert.deepEqual(scoped.map((f: any) => [f.operation, f.phone, f.kind, f.body]).sort(), [
+        ['reg_app', '+380501110005', 'status', 500],
+        ['send_sms', '+380501110005', 'status', 430],
+        ['send_sms', '+380501110006', 'refuse', undefined],
+      ]);
       assert.equal(await read(await sms(base, '+380501110005')), 430);
     });
 
@@ -303,13 +337,18 @@ describe('fault switch', () => {
       await put(base, { operation: 'send_sms', kind: 'status', body: 450, phone: '+380501110008' });
       await setFault({ operation: 'getGroups', kind: 'status500' });
 
-      await fetch(`${base}/dev/api/fault?operation=send_sms&phone=${encodeURIComponent('+380501110007')}`, { method: 'DELETE' });
+      await fetch(`${base}/dev/api/fault?operation=send_sms&phone=${encodeURIComponent('+380501110007')}`, {
+        method: 'DELETE',
+      });
       assert.deepEqual((await state(base)).scoped.map((f: any) => `${f.operation} ${f.phone}`).sort(), [
         'reg_app +380501110007',
         'send_sms +380501110008',
       ]);
       await fetch(`${base}/dev/api/fault`, json('DELETE', { phone: '+380501110007' }));
-      assert.deepEqual((await state(base)).scoped.map((f: any) => f.phone), ['+380501110008']);
+      assert.deepEqual(
+        (await state(base)).scoped.map((f: any) => f.phone),
+        ['+380501110008'],
+      );
       const cleared = await read(await fetch(`${base}/dev/api/fault`, { method: 'DELETE' }));
       assert.equal(cleared.fault, null);
       assert.equal(cleared.scoped.length, 1);
@@ -324,9 +363,15 @@ describe('fault switch', () => {
     ['status on a GET operation without a status', { operation: 'getCompanies', kind: 'status', body: {} }],
     ['status on a GET operation out of range', { operation: 'getCompanies', kind: 'status', status: 99 }],
     ['wrongType without a member', { operation: 'getCompanies', kind: 'wrongType' }],
-    ['wrongType of an unknown type', { operation: 'getCompanies', kind: 'wrongType', member: 'companies', valueType: 'list' }],
+    [
+      'wrongType of an unknown type',
+      { operation: 'getCompanies', kind: 'wrongType', member: 'companies', valueType: 'list' },
+    ],
     ['wrongType on a bare-number answer', { operation: 'send_sms', kind: 'wrongType', member: 'x' }],
-    ['a phone scope on a GET operation without one', { operation: 'getCompanies', kind: 'refuse', phone: '+380501234567' }],
+    [
+      'a phone scope on a GET operation without one',
+      { operation: 'getCompanies', kind: 'refuse', phone: '+380501234567' },
+    ],
     ['a userId scope on a form post', { operation: 'reg_app', kind: 'refuse', userId: 3 }],
     ['both scopes at once', { operation: 'login', kind: 'refuse', phone: '+380501234567', userId: 3 }],
     ['an empty phone', { operation: 'login', kind: 'refuse', phone: '' }],
@@ -352,7 +397,16 @@ describe('fault switch', () => {
   it('lists every operation by name', async () => {
     service = await startService();
     const { operations } = (await service.app.inject({ method: 'GET', url: '/dev/api/fault' })).json();
-    for (const name of ['login', 'reg_app', 'send_sms', 'get_nonce', 'getCompanies', 'getproducts', 'RenameCompany', 'sendToken']) {
+    for (const name of [
+      'login',
+      'reg_app',
+      'send_sms',
+      'get_nonce',
+      'getCompanies',
+      'getproducts',
+      'RenameCompany',
+      'sendToken',
+    ]) {
       assert.ok(operations.includes(name), name);
     }
   });
@@ -466,7 +520,10 @@ describe('dev push stream', () => {
     const { base, token, abort } = await openStream();
     abort.abort();
     const again = new AbortController();
-    const response = await fetch(`${base}/dev/push/stream`, { signal: again.signal, headers: { 'last-event-id': token } });
+    const response = await fetch(`${base}/dev/push/stream`, {
+      signal: again.signal,
+      headers: { 'last-event-id': token },
+    });
     const first = await new EventReader(response).next();
     assert.equal(JSON.parse(first.data ?? ''), token);
     again.abort();
@@ -478,10 +535,16 @@ describe('added test posts', () => {
     service = await startService();
     const { app } = service;
     const user = await newUser(app, 'Тарас');
-    const added = await app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: '[:uk]<script>x</script>[:]', content: '[:uk]c[:]' } });
+    const added = await app.inject({
+      method: 'POST',
+      url: '/dev/api/posts',
+      payload: { title: '[:uk]<script>x</script>[:]', content: '[:uk]c[:]' },
+    });
     assert.equal(added.statusCode, 200);
     const { post_id } = added.json();
-    const feed = async () => (await app.inject({ method: 'GET', url: `/api/user/getPosts/?${encodePairs(signedIn(user))}` })).json().response.posts;
+    const feed = async () =>
+      (await app.inject({ method: 'GET', url: `/api/user/getPosts/?${encodePairs(signedIn(user))}` })).json().response
+        .posts;
     const last = (await feed()).at(-1);
     assert.deepEqual([last.post_id, last.title, last.category_id], [post_id, '[:uk]<script>x</script>[:]', 1]);
 
@@ -493,12 +556,19 @@ describe('added test posts', () => {
   it('never removes a seeded post and refuses a post without texts', async () => {
     service = await startService();
     assert.equal((await service.app.inject({ method: 'DELETE', url: '/dev/api/posts/1' })).statusCode, 404);
-    assert.equal((await service.app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: 7 } })).statusCode, 400);
+    assert.equal(
+      (await service.app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: 7 } })).statusCode,
+      400,
+    );
   });
 
   it('do not exist in demo mode', async () => {
     service = await startService({ mode: 'demo' });
-    const added = await service.app.inject({ method: 'POST', url: '/dev/api/posts', payload: { title: 't', content: 'c' } });
+    const added = await service.app.inject({
+      method: 'POST',
+      url: '/dev/api/posts',
+      payload: { title: 't', content: 'c' },
+    });
     assert.equal(added.statusCode, 404);
   });
 });

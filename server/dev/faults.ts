@@ -40,7 +40,8 @@ const takesPhone = (operation: string, operations: OperationCatalogue) =>
 /** The scope named by `phone` or `userId`; an empty scope when neither is given. */
 export function parseScope(fields: Params): FaultScope {
   const { phone, userId } = fields;
-  if (phone !== undefined && userId !== undefined) throw badRequest('a fault is scoped by phone or by userId, not both');
+  if (phone !== undefined && userId !== undefined)
+    throw badRequest('a fault is scoped by phone or by userId, not both');
   if (phone !== undefined) {
     if (typeof phone !== 'string' || phone === '' || phone.length > MAX_PHONE_LENGTH) {
       throw badRequest(`phone must be a text of 1 to ${MAX_PHONE_LENGTH} characters`);
@@ -49,7 +50,8 @@ export function parseScope(fields: Params): FaultScope {
   }
   if (userId !== undefined) {
     const id = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : userId;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw badRequest('userId must be a positive whole number');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1)
+      throw badRequest('userId must be a positive whole number');
     return { userId: id };
   }
   return {};

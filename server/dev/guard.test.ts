@@ -35,7 +35,13 @@ describe('dev console and dev API', () => {
   it('answer requests addressed by their loopback names and by the public address', async () => {
     const { base, ask } = await listening({ publicUrl: 'https://console.tarnel.example' });
     const port = new URL(base).port;
-    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, 'console.tarnel.example', 'console.tarnel.example:443']) {
+    for (const host of [
+      `127.0.0.1:${port}`,
+      `localhost:${port}`,
+      `LOCALHOST:${port}`,
+      'console.tarnel.example',
+      'console.tarnel.example:443',
+    ]) {
       assert.equal((await ask('GET', '/dev/api/outbox', { host })).statusCode, 200, host);
     }
   });

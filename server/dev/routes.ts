@@ -37,7 +37,9 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
   const lastDemoCode = db.prepare<[], { code: number | null }>(
     `SELECT MAX(CAST(mfo AS INTEGER)) AS code FROM companies WHERE length(mfo) = 10 AND mfo >= '${FIRST_DEMO_CODE}'`,
   );
-  const insertCompany = db.prepare<[number, string, string]>('INSERT INTO companies (user_id, title, mfo) VALUES (?, ?, ?)');
+  const insertCompany = db.prepare<[number, string, string]>(
+    'INSERT INTO companies (user_id, title, mfo) VALUES (?, ?, ?)',
+  );
 
   // Gives a user many enterprises at once, "<title> 00001" upwards, with OKPO codes of their own.
   app.post('/dev/api/users/:user_id/companies', async (request) => {

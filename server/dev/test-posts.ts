@@ -10,7 +10,8 @@ const OLDEST_DATE = '2000-01-01 00:00:00';
 
 function text(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
-  if (typeof value !== 'string' || value.length > MAX_TEXT) throw badRequest(`${name} must be a text of at most ${MAX_TEXT} characters`);
+  if (typeof value !== 'string' || value.length > MAX_TEXT)
+    throw badRequest(`${name} must be a text of at most ${MAX_TEXT} characters`);
   return value;
 }
 

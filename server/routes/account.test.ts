@@ -37,7 +37,8 @@ const sms = (changes: Record<string, string> = {}) => ({
   ...changes,
 });
 
-const login = (phone: string) => apiGet(service.app, '/api/user/login/', { username: phone, password: phone, insecure: 'cool' });
+const login = (phone: string) =>
+  apiGet(service.app, '/api/user/login/', { username: phone, password: phone, insecure: 'cool' });
 
 describe('registration post', () => {
   it('answers 200 at both the single- and the double-slash path', async () => {
@@ -72,7 +73,10 @@ describe('registration post', () => {
   ];
   for (const [what, changes, code] of refused) {
     it(`answers ${code} for ${what}, and registers nobody`, async () => {
-      assert.deepEqual(await postForm(service.app, '//reg_app.php', registration(changes)), { status: 200, body: code });
+      assert.deepEqual(await postForm(service.app, '//reg_app.php', registration(changes)), {
+        status: 200,
+        body: code,
+      });
       assert.equal((await login(changes['phone'] ?? PHONE)).status, 401);
     });
   }
@@ -146,7 +150,10 @@ describe('login', () => {
     await postForm(service.app, '//reg_app.php', registration());
     const cookies = [(await login(PHONE)).body.response.cookie, (await login(PHONE)).body.response.cookie];
     for (const cookie of cookies) {
-      assert.equal((await apiGet(service.app, '/api/user/getGroups/', { nonce: '', insecure: 'cool', cookie })).status, 200);
+      assert.equal(
+        (await apiGet(service.app, '/api/user/getGroups/', { nonce: '', insecure: 'cool', cookie })).status,
+        200,
+      );
     }
   });
 

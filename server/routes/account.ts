@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../errors.ts';
 import { requiredText, type Params } from '../params.ts';
-import { signatureMatches } from '../session.ts';
+import { signatureMatches } from '../signature.ts';
 import { isEmailAddress, isUkrainianPhone } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 
@@ -21,7 +21,10 @@ interface UserRow {
   email: string;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { db, config, sessions, outbox, limits }: ServiceContext): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  { db, config, sessions, outbox, limits }: ServiceContext,
+): void {
   const userByPhone = db.prepare<[string], UserRow>('SELECT user_id, email FROM users WHERE phone = ?');
   const insertUser = db.prepare<[string, string, string]>('INSERT INTO users (name, email, phone) VALUES (?, ?, ?)');
 

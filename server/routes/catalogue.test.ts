@@ -61,16 +61,27 @@ describe('catalogue', () => {
 
   it('lists priced variants with terms in months or the empty text', async () => {
     const { prices } = (await get('/api/user/getProductInfo', signedIn(user, { product_id: 1 }))).body.response;
-    assert.deepEqual(prices.map((p: any) => [p.term, p.price]), [[1, 150], [12, 1200], [24, 2100], ['', 500]]);
+    assert.deepEqual(
+      prices.map((p: any) => [p.term, p.price]),
+      [
+        [1, 150],
+        [12, 1200],
+        [24, 2100],
+        ['', 500],
+      ],
+    );
     prices.forEach((p: any) => assert.deepEqual(Object.keys(p), ['id', 'name', 'term', 'price']));
   });
 
   it('answers a product without variants with an empty list', async () => {
     const { products } = (await get('/api/user/getproducts/', signedIn(user, { group_id: 2 }))).body.response;
     const bare = products.find((p: any) => p.title === 'BAS Управління торгівлею');
-    assert.deepEqual((await get('/api/user/getProductInfo', signedIn(user, { product_id: bare.product_id }))).body.response, {
-      prices: [],
-    });
+    assert.deepEqual(
+      (await get('/api/user/getProductInfo', signedIn(user, { product_id: bare.product_id }))).body.response,
+      {
+        prices: [],
+      },
+    );
   });
 
   const unknown: [string, string, Record<string, string | number>, number][] = [
@@ -102,7 +113,15 @@ describe('orders', () => {
     assert.equal(invoice.to, user.email);
     assert.match(invoice.subject, /M\.E\.Doc Звітність/);
     assert.match(invoice.subject, /ТОВ «Зоря» & партнери/);
-    for (const part of ['Марія Шевченко', 'ТОВ «Зоря» & партнери', '31313131', 'M.E.Doc Звітність', 'Ліцензія на 12 місяців', '1200 грн', '23.12.2027']) {
+    for (const part of [
+      'Марія Шевченко',
+      'ТОВ «Зоря» & партнери',
+      '31313131',
+      'M.E.Doc Звітність',
+      'Ліцензія на 12 місяців',
+      '1200 грн',
+      '23.12.2027',
+    ]) {
       assert.ok(invoice.body.includes(part), `invoice body names ${part}`);
     }
     assert.equal((await licenceDates(service.app, user, companyId))['M.E.Doc Звітність'], '23.12.2027');

@@ -30,7 +30,7 @@ const TRICKY_TITLES = [
   'Кафе #1? Так!',
   'A+B 50%/50%',
   'Перший рядок\nдругий рядок',
-  "ФОП Олійник О. О.; м. Київ, вул. Січових Стрільців, 5",
+  'ФОП Олійник О. О.; м. Київ, вул. Січових Стрільців, 5',
 ];
 
 describe('enterprise list', () => {
@@ -81,7 +81,10 @@ describe('creating and renaming', () => {
     const fields = signedIn(other, { user_id: other.user_id, title: 'Друге', mfo: '44444444' });
     const answer = await get('/api/user/createCompany/', fields);
     assert.deepEqual(answer, { status: 409, body: { status: 'error', error: 'this OKPO code is already registered' } });
-    const again = await get('/api/user/createCompany/', signedIn(owner, { user_id: owner.user_id, title: 'Ще', mfo: '44444444' }));
+    const again = await get(
+      '/api/user/createCompany/',
+      signedIn(owner, { user_id: owner.user_id, title: 'Ще', mfo: '44444444' }),
+    );
     assert.equal(again.status, 409);
     assert.equal((await companiesOf(service.app, owner)).length, 1);
     assert.deepEqual(await companiesOf(service.app, other), []);
@@ -114,8 +117,14 @@ describe('deleting', () => {
       await createCompany(service.app, owner, 'C', '10000003'),
     ];
     await get('/api/user/deleteCompany', signedIn(owner, { user_id: owner.user_id, all: 0, company_id: b }));
-    assert.deepEqual((await companiesOf(service.app, owner)).map((x) => x.company_id), [a, c]);
-    const all = await get('/api/user/deleteCompany', signedIn(owner, { user_id: owner.user_id, all: 1, company_id: `${a},${c}` }));
+    assert.deepEqual(
+      (await companiesOf(service.app, owner)).map((x) => x.company_id),
+      [a, c],
+    );
+    const all = await get(
+      '/api/user/deleteCompany',
+      signedIn(owner, { user_id: owner.user_id, all: 1, company_id: `${a},${c}` }),
+    );
     assert.equal(all.body.status, 'ok');
     assert.deepEqual(await companiesOf(service.app, owner), []);
   });
@@ -156,8 +165,15 @@ describe("another user's enterprise", () => {
 
   const attempts: [string, () => Promise<{ status: number; body: any }>][] = [
     ['rename', () => get('/api/user/RenameCompany/', signedIn(intruder, { company_id: target, title: 'Захоплено' }))],
-    ['delete', () => get('/api/user/deleteCompany', signedIn(intruder, { user_id: intruder.user_id, all: 0, company_id: target }))],
-    ['getCompany', () => get('/api/user/getCompany/', signedIn(intruder, { user_id: intruder.user_id, company_id: target }))],
+    [
+      'delete',
+      () =>
+        get('/api/user/deleteCompany', signedIn(intruder, { user_id: intruder.user_id, all: 0, company_id: target })),
+    ],
+    [
+      'getCompany',
+      () => get('/api/user/getCompany/', signedIn(intruder, { user_id: intruder.user_id, company_id: target })),
+    ],
     ['order', () => get('/api/user/addProductToCompany', orderFields(intruder, target))],
   ];
   for (const [what, attempt] of attempts) {
@@ -168,20 +184,29 @@ describe("another user's enterprise", () => {
         { company_id: target, title: 'Чуже підприємство', mfo: '77777777' },
       ]);
       assert.equal((await licenceDates(service.app, owner, target))['M.E.Doc Звітність'], null);
-      assert.deepEqual((await outbox(service.app)).filter((m) => m.kind === 'email'), []);
+      assert.deepEqual(
+        (await outbox(service.app)).filter((m) => m.kind === 'email'),
+        [],
+      );
     });
   }
 
   it('refuses a whole delete list that includes a foreign id', async () => {
     const own = await createCompany(service.app, intruder, 'Своє', '88888888');
-    const answer = await get('/api/user/deleteCompany', signedIn(intruder, { user_id: intruder.user_id, all: 1, company_id: `${own},${target}` }));
+    const answer = await get(
+      '/api/user/deleteCompany',
+      signedIn(intruder, { user_id: intruder.user_id, all: 1, company_id: `${own},${target}` }),
+    );
     assert.equal(answer.status, 404);
     assert.equal((await companiesOf(service.app, intruder)).length, 1);
     assert.equal((await companiesOf(service.app, owner)).length, 1);
   });
 
   it('answers an enterprise id that does not exist the same way', async () => {
-    const answer = await get('/api/user/getCompany/', signedIn(owner, { user_id: owner.user_id, company_id: target + 100 }));
+    const answer = await get(
+      '/api/user/getCompany/',
+      signedIn(owner, { user_id: owner.user_id, company_id: target + 100 }),
+    );
     assert.deepEqual(answer.body, { status: 'error', error: 'no such enterprise' });
   });
 });
@@ -200,7 +225,10 @@ describe('licence dates of an enterprise', () => {
     const id = await createCompany(service.app, owner, 'A', '90000001');
     const date = await licenceDates(service.app, owner, id);
     assert.deepEqual(Object.keys(date), CATALOGUE_ORDER);
-    assert.deepEqual(Object.values(date), CATALOGUE_ORDER.map(() => null));
+    assert.deepEqual(
+      Object.values(date),
+      CATALOGUE_ORDER.map(() => null),
+    );
   });
 
   const order = (company: number, term: string) => get('/api/user/addProductToCompany', orderFields(owner, company, term));

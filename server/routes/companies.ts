@@ -11,10 +11,10 @@ export interface CompanyRow {
 
 const OKPO = /^\d{1,10}$/;
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isUniqueViolation = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export const COMPANIES_OF_USER_SQL = 'SELECT company_id, title, mfo FROM companies WHERE user_id = ? ORDER BY company_id';
+export const COMPANIES_OF_USER_SQL =
+  'SELECT company_id, title, mfo FROM companies WHERE user_id = ? ORDER BY company_id';
 
 export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: ServiceContext): void {
   const companiesOf = db.prepare<[number], CompanyRow>(COMPANIES_OF_USER_SQL);
@@ -78,7 +78,9 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
     const userId = sessions.userOf(params);
     const all = requiredText(params, 'all');
     if (all !== '0' && all !== '1') throw badRequest('all must be 0 or 1');
-    const ids = [...new Set(requiredText(params, 'company_id', 2000).split(','))].map((id) => parseId(id, 'company_id'));
+    const ids = [...new Set(requiredText(params, 'company_id', 2000).split(','))].map((id) =>
+      parseId(id, 'company_id'),
+    );
     if (all === '0' && ids.length > 1) throw badRequest('all=0 deletes one enterprise');
     db.transaction(() => {
       ids.forEach((id) => requireOwn(id, userId));

@@ -17,8 +17,7 @@ interface PostRow {
 
 const RECENT_POSTS = 50;
 
-const POST_COLUMNS =
-  'p.post_id, p.title, p.content, p.image, p.date, p.category_id, c.name AS category_name';
+const POST_COLUMNS = 'p.post_id, p.title, p.content, p.image, p.date, p.category_id, c.name AS category_name';
 
 // CROSS JOIN keeps posts as the outer loop, so the newest-first order comes from posts_by_date.
 export const RECENT_POSTS_SQL = `
@@ -39,7 +38,9 @@ export function registerContentRoutes(app: FastifyInstance, { db, config, sessio
   const single = db.prepare<[number], PostRow>(`
     SELECT ${POST_COLUMNS} FROM posts p JOIN categories c ON c.category_id = p.category_id
      WHERE p.post_id = ?`);
-  const category = db.prepare<[number], { kind: 'feed' | 'pages' }>('SELECT kind FROM categories WHERE category_id = ?');
+  const category = db.prepare<[number], { kind: 'feed' | 'pages' }>(
+    'SELECT kind FROM categories WHERE category_id = ?',
+  );
 
   const withImages = (request: FastifyRequest, posts: PostRow[]) => {
     const origin = serviceOrigin(request.server, config);

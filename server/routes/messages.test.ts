@@ -50,8 +50,12 @@ describe('message to a department', () => {
   }
 
   it('relays to each of the four department addresses', async () => {
-    for (const email of DEPARTMENT_EMAILS) assert.equal((await sendMail({ email, subject: 'S', message: email })).status, 200);
-    assert.deepEqual((await outbox(service.app)).map((m) => [m.to, m.body]).reverse(), DEPARTMENT_EMAILS.map((a) => [a, a]));
+    for (const email of DEPARTMENT_EMAILS)
+      assert.equal((await sendMail({ email, subject: 'S', message: email })).status, 200);
+    assert.deepEqual(
+      (await outbox(service.app)).map((m) => [m.to, m.body]).reverse(),
+      DEPARTMENT_EMAILS.map((a) => [a, a]),
+    );
   });
 
   it('takes a message of 10 000 Cyrillic letters over HTTP and refuses a longer one', async () => {
@@ -71,7 +75,11 @@ describe('message to a department', () => {
     ['an empty address', { email: '', subject: 'S', message: 'M' }, 400],
     ['an address that is no department', { email: 'someone@example.com', subject: 'S', message: 'M' }, 400],
     ['a department address in other letters', { email: 'Support@tarnel.example', subject: 'S', message: 'M' }, 400],
-    ['a department address with a second one', { email: `${support},someone@example.com`, subject: 'S', message: 'M' }, 400],
+    [
+      'a department address with a second one',
+      { email: `${support},someone@example.com`, subject: 'S', message: 'M' },
+      400,
+    ],
     ['a missing subject', { email: support, message: 'M' }, 400],
     ['a subject with a line feed', { email: support, subject: 'ТОВ\nBcc: someone@example.com', message: 'M' }, 400],
     ['a subject with a carriage return', { email: support, subject: 'ТОВ\rЗоря', message: 'M' }, 400],
@@ -90,7 +98,10 @@ describe('message to a department', () => {
 
   const strangers: [string, Record<string, string>][] = [
     ['without a session cookie', { nonce: '', insecure: 'cool', email: support, subject: 'S', message: 'M' }],
-    ['with an unknown cookie', { nonce: '', insecure: 'cool', cookie: 'f'.repeat(64), email: support, subject: 'S', message: 'M' }],
+    [
+      'with an unknown cookie',
+      { nonce: '', insecure: 'cool', cookie: 'f'.repeat(64), email: support, subject: 'S', message: 'M' },
+    ],
   ];
   for (const [what, fields] of strangers) {
     it(`sends nothing ${what}`, async () => {
@@ -119,12 +130,26 @@ describe('department addresses of the served app', () => {
     apiGet(served.app, '/api/user/sendMail/', signedIn(writer, { email, subject: 'S', message: 'M' }));
 
   it('are the four departmentEmails of its settings.json, as the file stands', async () => {
-    writeSettings({ sales: 's@a.example', support: 't@a.example', certificates: 'c@a.example', consultations: 'k@a.example' });
+    writeSettings({
+      sales: 's@a.example',
+      support: 't@a.example',
+      certificates: 'c@a.example',
+      consultations: 'k@a.example',
+    });
     assert.deepEqual(
-      await Promise.all(['s@a.example', 't@a.example', 'c@a.example', 'k@a.example', 'sales@tarnel.example'].map(async (a) => (await send(a)).status)),
+      await Promise.all(
+        ['s@a.example', 't@a.example', 'c@a.example', 'k@a.example', 'sales@tarnel.example'].map(
+          async (a) => (await send(a)).status,
+        ),
+      ),
       [200, 200, 200, 200, 400],
     );
-    writeSettings({ sales: 'new@a.example', support: 't@a.example', certificates: 'c@a.example', consultations: 'k@a.example' });
+    writeSettings({
+      sales: 'new@a.example',
+      support: 't@a.example',
+      certificates: 'c@a.example',
+      consultations: 'k@a.example',
+    });
     assert.deepEqual([(await send('new@a.example')).status, (await send('s@a.example')).status], [200, 400]);
     assert.equal((await outbox(served.app)).length, 5);
   });
@@ -141,7 +166,10 @@ describe('device tokens', () => {
   it('keeps each token with its system type for its user', async () => {
     await sendToken(user, 'token-a', 'android');
     await sendToken(user, 'token-b', 'ios');
-    assert.deepEqual((await tokensOf(user.user_id)).sort(), [['token-a', 'android'], ['token-b', 'ios']]);
+    assert.deepEqual((await tokensOf(user.user_id)).sort(), [
+      ['token-a', 'android'],
+      ['token-b', 'ios'],
+    ]);
   });
 
   it('moves a token to the user who registered it last', async () => {

@@ -42,10 +42,14 @@ export function getOperation(
   path = `/api/user/${operation}`,
   { preHandler }: OperationOptions = {},
 ): void {
-  app.get(path, { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) }, async (request) => ({
-    status: 'ok',
-    response: handler(asParams(request.query), request),
-  }));
+  app.get(
+    path,
+    { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) },
+    async (request) => ({
+      status: 'ok',
+      response: handler(asParams(request.query), request),
+    }),
+  );
   app.head(path, async (_request, reply) =>
     reply.code(405).header('allow', 'GET').send(errorBody('this operation answers GET only')),
   );
@@ -65,10 +69,9 @@ export function formOperation(
       ...(preHandler && { preHandler }),
       errorHandler: (error, request, reply) => {
         const code = (error as { statusCode?: unknown }).statusCode;
-        if (code === 429) return reply.code(429).send(429);
-        if (typeof code === 'number' && code < 500) return reply.code(200).send(400);
-        request.log.error({ err: error, operation }, 'form post failed');
-        return reply.code(500).send(500);
+        const answer = code === 429 ? 429 : typeof code === 'number' && code < 500 ? 400 : 500;
+        if (answer === 500) request.log.error({ err: error, operation }, 'form post failed');
+        void reply.code(answer === 400 ? 200 : answer).send(answer);
       },
     },
     async (request) => {

@@ -34,7 +34,10 @@ async function assertNothingChanged() {
   ]);
   assert.deepEqual(await outbox(service.app), []);
   const users = (await service.app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
-  assert.deepEqual(users.flatMap((u: any) => u.device_tokens), []);
+  assert.deepEqual(
+    users.flatMap((u: any) => u.device_tokens),
+    [],
+  );
 }
 
 describe('operations without a valid session', () => {
@@ -62,7 +65,10 @@ describe('operations with a user_id that is not the session user', () => {
   for (const [path, fields] of takingUserId) {
     it(`${path} refuses and changes nothing`, async () => {
       const answer = await send(path, { ...fields(owned()), cookie: stranger.cookie });
-      assert.deepEqual(answer, { status: 403, body: { status: 'error', error: 'user_id is not the user of this session' } });
+      assert.deepEqual(answer, {
+        status: 403,
+        body: { status: 'error', error: 'user_id is not the user of this session' },
+      });
       await assertNothingChanged();
     });
   }

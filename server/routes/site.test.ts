@@ -41,12 +41,18 @@ describe('the built app', () => {
   });
 
   it('answers settings.json and picture addresses on PUBLIC_URL when it is given', async () => {
-    const { app } = await serviceWithApp({ 'settings.json': JSON.stringify(SETTINGS) }, { publicUrl: 'https://app.tarnel.example' });
+    const { app } = await serviceWithApp(
+      { 'settings.json': JSON.stringify(SETTINGS) },
+      { publicUrl: 'https://app.tarnel.example' },
+    );
     const settings = await app.inject({ method: 'GET', url: '/settings.json', headers: { host: 'evil.example' } });
     assert.equal(settings.json().serviceBaseUrl, 'https://app.tarnel.example');
     const user = await newUser(app);
     const posts = await app.inject({ method: 'GET', url: `/api/user/getPosts/?insecure=cool&cookie=${user.cookie}` });
-    const images = posts.json().response.posts.map((p: any) => p.image).filter((i: string) => i !== '');
+    const images = posts
+      .json()
+      .response.posts.map((p: any) => p.image)
+      .filter((i: string) => i !== '');
     assert.ok(images.length > 0);
     images.forEach((image: string) => assert.match(image, /^https:\/\/app\.tarnel\.example\/media\//));
   });
@@ -115,7 +121,12 @@ describe('cross-origin callers', () => {
     });
   }
 
-  const refused = ['http://evil.example', 'http://localhost.evil.example', 'http://localhost:80x', 'https://127.0.0.1:8443'];
+  const refused = [
+    'http://evil.example',
+    'http://localhost.evil.example',
+    'http://localhost:80x',
+    'https://127.0.0.1:8443',
+  ];
   for (const origin of refused) {
     it(`refuses ${origin}`, async () => {
       service = await startService();
@@ -128,7 +139,11 @@ describe('cross-origin callers', () => {
   it('names the allowed origin on ordinary answers and leaves it out for others', async () => {
     service = await startService();
     const ask = (origin: string) =>
-      service!.app.inject({ method: 'GET', url: '/api/get_nonce/?controller=user&method=register', headers: { origin } });
+      service!.app.inject({
+        method: 'GET',
+        url: '/api/get_nonce/?controller=user&method=register',
+        headers: { origin },
+      });
     assert.equal((await ask('http://localhost:4200')).headers['access-control-allow-origin'], 'http://localhost:4200');
     assert.equal((await ask('http://evil.example')).headers['access-control-allow-origin'], undefined);
   });

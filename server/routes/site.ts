@@ -32,7 +32,9 @@ export async function registerSiteRoutes(app: FastifyInstance, config: Config): 
     }
     const settings = parseObject(text);
     if (!settings) return reply.code(500).send(errorBody('settings.json of the web directory is not a JSON object'));
-    return reply.header('cache-control', 'no-store').send({ ...settings, serviceBaseUrl: serviceOrigin(request.server, config) });
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ ...settings, serviceBaseUrl: serviceOrigin(request.server, config) });
   });
 }
 

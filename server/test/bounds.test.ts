@@ -56,7 +56,10 @@ describe('rate limits', () => {
 
   it('bounds SMS per phone number, whichever client asks', async () => {
     await start({ smsPerPhone: { max: 2, windowMs: window } });
-    assert.deepEqual([(await sms('+380670000001', '10.0.0.1')).json(), (await sms('+380670000001', '10.0.0.2')).json()], [200, 200]);
+    assert.deepEqual(
+      [(await sms('+380670000001', '10.0.0.1')).json(), (await sms('+380670000001', '10.0.0.2')).json()],
+      [200, 200],
+    );
     const refused = await sms('+380670000001', '10.0.0.3');
     assert.equal(refused.statusCode, 429);
     assert.equal(refused.json(), 429);
@@ -96,7 +99,11 @@ describe('session expiry', () => {
     assert.equal((await ask()).status, 200);
     now += 1_000;
     assert.equal((await ask()).status, 401);
-    const fresh = await apiGet(app, '/api/user/login/', { username: user.phone, password: user.phone, insecure: 'cool' });
+    const fresh = await apiGet(app, '/api/user/login/', {
+      username: user.phone,
+      password: user.phone,
+      insecure: 'cool',
+    });
     assert.equal((await apiGet(app, '/api/user/getGroups/', signedIn(fresh.body.response))).status, 200);
     const db = openDatabase(service!.config.databasePath);
     const rows = db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number };
@@ -147,7 +154,11 @@ describe('what a user typed', () => {
     it(`createCompany and RenameCompany answer ${status} for ${what}`, async () => {
       const app = await start();
       const user = await newUser(app);
-      const created = await apiGet(app, '/api/user/createCompany/', signedIn(user, { user_id: user.user_id, title, mfo: '1234' }));
+      const created = await apiGet(
+        app,
+        '/api/user/createCompany/',
+        signedIn(user, { user_id: user.user_id, title, mfo: '1234' }),
+      );
       assert.equal(created.status, status);
       const id = await createCompany(app, user, 'Стара назва', '5678');
       const renamed = await apiGet(app, '/api/user/RenameCompany/', signedIn(user, { company_id: id, title }));

@@ -45,7 +45,12 @@ describe('configuration from the environment', () => {
       [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
       [0, '0.0.0.0', '/tmp/x.sqlite', 'demo', '/srv/www', ['https://a.example', 'https://b.example:*']],
     );
-    assert.deepEqual(config.departmentEmails, ['sales@a.example', 'support@a.example', 'certs@a.example', '1c@a.example']);
+    assert.deepEqual(config.departmentEmails, [
+      'sales@a.example',
+      'support@a.example',
+      'certs@a.example',
+      '1c@a.example',
+    ]);
     assert.deepEqual(
       [config.publicUrl, config.sessionTtlMs, config.smsPerPhone, config.smsPerClient, config.loginsPerClient],
       [
@@ -66,7 +71,11 @@ describe('configuration from the environment', () => {
     ['an unknown mode', { ...KEY, MODE: 'staging' }, /MODE must be one of demo, test, production/],
     ['an empty origin list', { ...KEY, CORS_ORIGINS: ' , ' }, /CORS_ORIGINS/],
     ['an empty department list', { ...KEY, DEPARTMENT_EMAILS: ' , ' }, /DEPARTMENT_EMAILS lists no address/],
-    ['a department address without "@"', { ...KEY, DEPARTMENT_EMAILS: 'a@b.example,support' }, /"support", which is not/],
+    [
+      'a department address without "@"',
+      { ...KEY, DEPARTMENT_EMAILS: 'a@b.example,support' },
+      /"support", which is not/,
+    ],
     ['a rate limit without its window', { ...KEY, SMS_PER_PHONE: '5' }, /SMS_PER_PHONE must be "count\/seconds"/],
     ['a rate limit of zero', { ...KEY, LOGINS_PER_CLIENT: '0/60' }, /LOGINS_PER_CLIENT/],
     ['a session lifetime that is no number', { ...KEY, SESSION_TTL_DAYS: 'forever' }, /SESSION_TTL_DAYS/],
@@ -75,7 +84,10 @@ describe('configuration from the environment', () => {
   ];
   for (const [what, env, message] of refused) {
     it(`refuses ${what}`, () => {
-      assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && message.test(error.message));
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
     });
   }
 });

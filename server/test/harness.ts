@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
-import { md5Hex } from '../session.ts';
+import { formSignature } from '../signature.ts';
 
 export const SIGNING_KEY = 'MWfq6fE4pbfeEtZFfai5KFDevRBjMccA3R';
 /** The department addresses of the app's shipped settings.json. */
@@ -89,8 +89,8 @@ export async function postForm(
   return { status: response.statusCode, body: response.json() };
 }
 
-export const registrationSign = (email: string) => md5Hex(`reg${email}${SIGNING_KEY}`);
-export const smsSign = (code: string) => md5Hex(`send${code}${SIGNING_KEY}`);
+export const registrationSign = (email: string) => formSignature('reg', email, SIGNING_KEY);
+export const smsSign = (code: string) => formSignature('send', code, SIGNING_KEY);
 
 export interface Session {
   cookie: string;
@@ -100,7 +100,10 @@ export interface Session {
 let phoneCounter = 0;
 
 /** Registers a new user through the form post and logs in with the phone number. */
-export async function newUser(app: FastifyInstance, name = 'Олена Коваль'): Promise<Session & { phone: string; email: string }> {
+export async function newUser(
+  app: FastifyInstance,
+  name = 'Олена Коваль',
+): Promise<Session & { phone: string; email: string }> {
   phoneCounter += 1;
   const phone = `+380${String(500000000 + phoneCounter)}`;
   const email = `user${phoneCounter}@example.com`;
@@ -116,7 +119,12 @@ export async function newUser(app: FastifyInstance, name = 'Олена Кова�
   return { ...login.body.response, phone, email };
 }
 
-export async function createCompany(app: FastifyInstance, session: Session, title: string, mfo: string): Promise<number> {
+export async function createCompany(
+  app: FastifyInstance,
+  session: Session,
+  title: string,
+  mfo: string,
+): Promise<number> {
   const answer = await apiGet(app, '/api/user/createCompany/', {
     nonce: '',
     insecure: 'cool',

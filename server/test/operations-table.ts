@@ -32,4 +32,3 @@ export const SESSION_OPERATIONS: [string, (owned: Owned) => Fields][] = [
   ['/api/user/sendMail/', () => ({ email: 'sales@tarnel.example', subject: 'Тема', message: 'Текст' })],
   ['/api/user/sendToken/', (o) => ({ os_type: 'android', token: 'fcm-token-1', user_id: o.userId })],
 ];
-

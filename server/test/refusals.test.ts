@@ -47,7 +47,7 @@ async function sendRaw(text: string): Promise<RawAnswer> {
       resolve({ status: Number(head.split(' ')[1]), headers: head, body, closedCleanly });
     };
     socket.setEncoding('utf8');
-    socket.on('data', (chunk) => (data += chunk));
+    socket.on('data', (chunk: string) => (data += chunk));
     socket.on('end', () => finish(true));
     socket.on('error', () => finish(false));
   });
@@ -57,7 +57,11 @@ const request = (target: string) => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r
 
 describe('requests the HTTP layer cannot take', () => {
   const cases: [string, () => string, number][] = [
-    ['a bad percent-encoding in the path', () => request(`/api/user/get%ZZPosts/?insecure=cool&cookie=${owner.cookie}`), 400],
+    [
+      'a bad percent-encoding in the path',
+      () => request(`/api/user/get%ZZPosts/?insecure=cool&cookie=${owner.cookie}`),
+      400,
+    ],
     ['a malformed request line', () => 'GARBAGE\r\n\r\n', 400],
     ['a header line without a colon', () => `GET / HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n`, 400],
     ['a parameter of 1 MB', () => request(`/api/user/getPosts/?cookie=${owner.cookie}&x=${'a'.repeat(1 << 20)}`), 431],
@@ -76,7 +80,9 @@ describe('requests the HTTP layer cannot take', () => {
 
   it('answers a 1 MB parameter sent by an ordinary client, which reads the answer', async () => {
     const base = await listen(service);
-    const response = await fetch(`${base}/api/user/getPosts/?insecure=cool&cookie=${owner.cookie}&x=${'я'.repeat(1 << 19)}`);
+    const response = await fetch(
+      `${base}/api/user/getPosts/?insecure=cool&cookie=${owner.cookie}&x=${'я'.repeat(1 << 19)}`,
+    );
     assert.equal(response.status, 431);
     assert.equal(((await response.json()) as { status: string }).status, 'error');
   });
@@ -98,7 +104,10 @@ describe('the number of parameters', () => {
 
   it(`takes ${MAX_PARAMETERS} parameters and refuses one more instead of dropping it`, async () => {
     const ask = (count: number) =>
-      service.app.inject({ method: 'GET', url: `/api/user/getGroups/?${padding(count - 2)}&insecure=cool&cookie=${owner.cookie}` });
+      service.app.inject({
+        method: 'GET',
+        url: `/api/user/getGroups/?${padding(count - 2)}&insecure=cool&cookie=${owner.cookie}`,
+      });
     assert.equal((await ask(MAX_PARAMETERS)).statusCode, 200);
     const refused = await ask(MAX_PARAMETERS + 1);
     assert.equal(refused.statusCode, 400);
@@ -131,7 +140,10 @@ describe('HEAD requests', () => {
 
   for (const [path] of SESSION_OPERATIONS) {
     it(`are refused by ${path}`, async () => {
-      assert.equal((await service.app.inject({ method: 'HEAD', url: `${path}?cookie=${owner.cookie}` })).statusCode, 405);
+      assert.equal(
+        (await service.app.inject({ method: 'HEAD', url: `${path}?cookie=${owner.cookie}` })).statusCode,
+        405,
+      );
     });
   }
 
@@ -155,7 +167,10 @@ describe('forged cookies', () => {
   for (const [what, forge] of forgeries) {
     it(`refuses ${what} and shows nothing of the owner`, async () => {
       await createCompany(service.app, owner, 'Таємна фірма', '31313131');
-      const answer = await apiGet(service.app, '/api/user/getCompanies/', { insecure: 'cool', cookie: await forge(owner.cookie) });
+      const answer = await apiGet(service.app, '/api/user/getCompanies/', {
+        insecure: 'cool',
+        cookie: await forge(owner.cookie),
+      });
       assert.equal(answer.status, 401);
       assert.equal(answer.body.status, 'error');
       assert.doesNotMatch(JSON.stringify(answer.body), /Таємна/);
@@ -168,7 +183,11 @@ describe('malformed form bodies', () => {
     ['JSON', 'application/json', JSON.stringify({ action: 'send', code: '1234', phone: '+380671234567' })],
     ['broken JSON', 'application/json', '{"action": "send",'],
     ['plain text', 'text/plain', 'action=send'],
-    ['multipart', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="action"\r\n\r\nsend\r\n--x--'],
+    [
+      'multipart',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="action"\r\n\r\nsend\r\n--x--',
+    ],
     ['bytes that are not UTF-8', FORM_CONTENT_TYPE, Buffer.from([0xff, 0xfe, 0x3d, 0x26, 0x00, 0xc3])],
     ['broken percent-encodings', FORM_CONTENT_TYPE, 'action=%zz&code=%&phone=%E0%A4%A&sign=%'],
     ['an empty body', FORM_CONTENT_TYPE, ''],
@@ -178,11 +197,18 @@ describe('malformed form bodies', () => {
   for (const path of ['//reg_app.php', '//send_sms.php']) {
     for (const [what, type, payload] of bodies) {
       it(`${path} answers ${what} with a bare 400 and keeps nothing`, async () => {
-        const response = await service.app.inject({ method: 'POST', url: path, headers: { 'content-type': type }, payload });
+        const response = await service.app.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': type },
+          payload,
+        });
         assert.equal(response.statusCode, 200);
         assert.equal(response.json(), 400);
         assert.deepEqual(await outbox(service.app), []);
-        const users = (await service.app.inject({ method: 'GET', url: '/dev/api/users', headers: { host: ownHost(service.app) } })).json().users;
+        const users = (
+          await service.app.inject({ method: 'GET', url: '/dev/api/users', headers: { host: ownHost(service.app) } })
+        ).json().users;
         assert.equal(users.length, 1);
       });
     }
@@ -192,8 +218,8 @@ describe('malformed form bodies', () => {
 describe('SQL in every parameter', () => {
   const PAYLOADS = [
     "' OR '1'='1",
-    "1; DROP TABLE companies; --",
-    "1 UNION SELECT user_id, email, phone FROM users --",
+    '1; DROP TABLE companies; --',
+    '1 UNION SELECT user_id, email, phone FROM users --',
     '") OR 1=1 --',
     "'; UPDATE companies SET title='x' WHERE 1=1; --",
     '%27%20OR%201%3D1',
@@ -235,7 +261,11 @@ describe('SQL in every parameter', () => {
 
   it('treats SQL in the login and form fields as plain text', async () => {
     for (const payload of PAYLOADS) {
-      const login = await apiGet(service.app, '/api/user/login/', { username: payload, password: payload, insecure: 'cool' });
+      const login = await apiGet(service.app, '/api/user/login/', {
+        username: payload,
+        password: payload,
+        insecure: 'cool',
+      });
       assert.ok([400, 401].includes(login.status));
       assert.equal(login.body.response, undefined);
       const sms = await service.app.inject({
@@ -259,7 +289,10 @@ describe('a burst of 1 000 concurrent requests on loopback', () => {
       const fields = signedIn(user, { user_id: user.user_id, title: `Фірма ${i}`, mfo: String(40_000_000 + i) });
       return `${base}/api/user/createCompany/?${encodePairs(fields)}`;
     });
-    const reads = Array.from({ length: 500 }, (_, i) => `${base}/api/user/getPosts/?insecure=cool&cookie=${users[i % 10]!.cookie}`);
+    const reads = Array.from(
+      { length: 500 },
+      (_, i) => `${base}/api/user/getPosts/?insecure=cool&cookie=${users[i % 10]!.cookie}`,
+    );
     const answers = await Promise.all(
       [...creates, ...reads].map(async (url) => {
         const response = await fetch(url);

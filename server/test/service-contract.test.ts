@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, it } from 'node:test';
-import { newUser, startService, type TestService } from './harness.ts';
+import { formSignature } from '../signature.ts';
+import { SIGNING_KEY, postForm, newUser, startService, type TestService } from './harness.ts';
 
 // The app's own unit tests prove that these are exactly the requests it sends.
 const requests: { operation: string; request: string }[] = JSON.parse(
   fs.readFileSync(new URL('../../contract/service-requests.json', import.meta.url), 'utf8'),
 );
+
+const posts: { operation: string; path: string; fields: [string, string][]; sign: { prefix: string; over: string } }[] =
+  JSON.parse(fs.readFileSync(new URL('../../contract/service-posts.json', import.meta.url), 'utf8'));
 
 type Values = Record<string, string | number>;
 
@@ -49,4 +53,27 @@ it('answers every request of the app with success, in the order a new user makes
     url: `/api/user/getCompanies/?insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}`,
   });
   assert.equal(companies.json().response.companies, undefined, 'the deletion at the end took effect');
+});
+
+it('accepts both form posts of the app as it sends them, a new user registering and then asking for a code', async () => {
+  const values: Record<string, string> = {
+    name: 'Контракт',
+    email: 'contract@example.com',
+    phone: '+380509998877',
+    code: '4821',
+  };
+  for (const { operation, path, fields, sign } of posts) {
+    const filled = fields.map(([name, value]) => [
+      name,
+      value.replace(/^\{(\w+)\}$/, (_, key: string) => values[key] ?? ''),
+    ]);
+    const form = Object.fromEntries(filled.map(([name, value]) => [name, name === 'sign' ? '' : value]));
+    form['sign'] = formSignature(sign.prefix, form[sign.over] ?? '', SIGNING_KEY);
+    const answer = await postForm(service.app, path, form);
+    assert.equal(answer.body, 200, `${operation}: ${JSON.stringify(answer.body)}`);
+  }
+  assert.deepEqual(
+    posts.map((post) => post.operation),
+    ['doRegister', 'sendSMS'],
+  );
 });

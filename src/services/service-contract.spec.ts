@@ -1,17 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
+import posts from '../../contract/service-posts.json';
 import requests from '../../contract/service-requests.json';
 import { TEST_SETTINGS, provideServiceForTests } from '../testing/settings';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { RecordStore } from '../platform/record-store';
 import { AuthenticationService } from './authentication.service';
+import { md5Hex } from './md5';
 import { User } from './models';
 import { WPService } from './wp.service';
 
 /** A placeholder that the service's own test fills with real values before replaying the request. */
 const p = (name: string) => `{${name}}`;
 const user: User = { cookie: p('cookie'), user_id: p('user_id') as unknown as number };
+
+const configure = () =>
+  TestBed.configureTestingModule({
+    providers: [provideServiceForTests(), { provide: RecordStore, useValue: new FakeRecordStore() }],
+  });
 
 // Every GET the app makes, in an order in which a fresh user can replay them against the service.
 const CALLS: Record<string, (wp: WPService, auth: AuthenticationService) => Observable<unknown>> = {
@@ -51,9 +58,7 @@ const CALLS: Record<string, (wp: WPService, auth: AuthenticationService) => Obse
 
 describe('the requests the service is tested with', () => {
   it('are exactly the ones the app sends, for every operation', () => {
-    TestBed.configureTestingModule({
-      providers: [provideServiceForTests(), { provide: RecordStore, useValue: new FakeRecordStore() }],
-    });
+    configure();
     const wp = TestBed.inject(WPService);
     const auth = TestBed.inject(AuthenticationService);
     const http = TestBed.inject(HttpTestingController);
@@ -64,5 +69,36 @@ describe('the requests the service is tested with', () => {
     });
     http.verify();
     expect(sent).toEqual(requests);
+  });
+});
+
+// The two form posts, called with placeholders; `sign` is the MD5 of the prefix, the named field's value and the key.
+const POSTS: Record<string, (auth: AuthenticationService) => Observable<unknown>> = {
+  doRegister: (auth) => auth.doRegister(p('name'), p('email'), p('phone')),
+  sendSMS: (auth) => auth.sendSMS(p('phone'), p('code')),
+};
+
+describe('the form posts the service is tested with', () => {
+  it('are exactly the ones the app sends: path, fields in order, signature', () => {
+    configure();
+    const auth = TestBed.inject(AuthenticationService);
+    const http = TestBed.inject(HttpTestingController);
+    const sent = Object.entries(POSTS).map(([operation, call]) => {
+      call(auth).subscribe();
+      const request = http.expectOne(() => true).request;
+      expect(request.method).toBe('POST');
+      const fields = [...new URLSearchParams(request.body as string)];
+      const rule = posts.find((post) => post.operation === operation)?.sign;
+      const over = fields.find(([name]) => name === rule?.over)?.[1];
+      const signed = md5Hex(`${rule?.prefix}${over}${TEST_SETTINGS.formSigningKey}`);
+      return {
+        operation,
+        path: request.url.slice(TEST_SETTINGS.serviceBaseUrl.length),
+        fields: fields.map(([name, value]) => [name, name === 'sign' && value === signed ? p('sign') : value]),
+        sign: rule,
+      };
+    });
+    http.verify();
+    expect(sent).toEqual(posts);
   });
 });
