@@ -78,8 +78,12 @@ for (const file of initial) {
   }
 }
 // Merged chunks count their inputs before the last minification: shares are scaled to the file sizes.
-const scale = sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
-const largest = [...byPackage].filter(([name]) => !LAZY_ONLY.includes(name)).sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
+const scale =
+  sum(initial, (file) => raw(file).length) / [...byPackage.values()].reduce((total, bytes) => total + bytes, 0);
+const largest = [...byPackage]
+  .filter(([name]) => !LAZY_ONLY.includes(name))
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, TOP_PACKAGES);
 for (const [name, bytes] of [...largest, ...LAZY_ONLY.map((name) => [name, byPackage.get(name) ?? 0] as const)]) {
   emit({ metric: `initial JS from ${name}, raw`, value: kB(bytes * scale), unit: 'kB' });
 }

@@ -15,12 +15,15 @@ const parse = (file) => ts.createSourceFile(file, fs.readFileSync(file, 'utf8'),
 
 function resolveRelative(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier);
-  const found = [base, `${base}.js`, path.join(base, 'index.js')].find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+  const found = [base, `${base}.js`, path.join(base, 'index.js')].find(
+    (file) => fs.existsSync(file) && fs.statSync(file).isFile(),
+  );
   if (!found) throw new Error(`${specifier} from ${from} not found`);
   return found;
 }
 
-const isExported = (statement) => ts.getModifiers(statement)?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
+const isExported = (statement) =>
+  ts.getModifiers(statement)?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
 
 /** Each name a module exports, with the file that declares it and its name there, following re-exports. */
 export function exportMap(file, seen = new Map()) {
@@ -35,12 +38,17 @@ export function exportMap(file, seen = new Map()) {
       } else if (ts.isNamedExports(statement.exportClause)) {
         for (const element of statement.exportClause.elements) {
           const local = (element.propertyName ?? element.name).text;
-          names.set(element.name.text, target ? (exportMap(target, seen).get(local) ?? { file: target, name: local }) : { file, name: local });
+          names.set(
+            element.name.text,
+            target ? (exportMap(target, seen).get(local) ?? { file: target, name: local }) : { file, name: local },
+          );
         }
       }
     } else if (isExported(statement)) {
       const declared = ts.isVariableStatement(statement)
-        ? statement.declarationList.declarations.map((declaration) => (ts.isIdentifier(declaration.name) ? declaration.name.text : undefined))
+        ? statement.declarationList.declarations.map((declaration) =>
+            ts.isIdentifier(declaration.name) ? declaration.name.text : undefined,
+          )
         : [statement.name?.text];
       for (const name of declared) if (name) names.set(name, { file, name });
     }
@@ -63,14 +71,17 @@ export function namesImported(source, specifier) {
       const bindings = statement.importClause?.namedBindings;
       if (statement.importClause?.name) return null;
       if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
-      else if (bindings) for (const element of bindings.elements) if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
+      else if (bindings)
+        for (const element of bindings.elements)
+          if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
     }
   }
   if (namespaces.size) {
     let whole = false;
     const visit = (node) => {
       if (ts.isIdentifier(node) && namespaces.has(node.text) && !ts.isNamespaceImport(node.parent)) {
-        if (ts.isPropertyAccessExpression(node.parent) && node.parent.expression === node) names.add(node.parent.name.text);
+        if (ts.isPropertyAccessExpression(node.parent) && node.parent.expression === node)
+          names.add(node.parent.name.text);
         else whole = true;
       }
       ts.forEachChild(node, visit);
@@ -91,14 +102,21 @@ export function facade(names, exports) {
     specifiers.push(origin.name === name ? name : `${origin.name} as ${name}`);
     byFile.set(origin.file, specifiers);
   }
-  return [...byFile].map(([file, specifiers]) => `export { ${specifiers.join(', ')} } from ${JSON.stringify(file)};`).join('\n');
+  return [...byFile]
+    .map(([file, specifiers]) => `export { ${specifiers.join(', ')} } from ${JSON.stringify(file)};`)
+    .join('\n');
 }
 
 export default {
   name: 'ionic-common-imports',
   setup(build) {
     const require = createRequire(path.join(build.initialOptions.absWorkingDir ?? process.cwd(), 'package.json'));
-    const barrel = path.join(path.dirname(require.resolve('@ionic/angular/package.json')), 'dist', 'common', 'index.js');
+    const barrel = path.join(
+      path.dirname(require.resolve('@ionic/angular/package.json')),
+      'dist',
+      'common',
+      'index.js',
+    );
     const exports = exportMap(barrel);
     const modules = new Map();
 

@@ -13,7 +13,11 @@ describe('namesImported', () => {
     ['named imports, by their exported name', `import { A as B, C } from '${BARREL}';`, ['A', 'C']],
     ['re-exports', `export { D, E as F } from '${BARREL}';`, ['D', 'E']],
     ['members read off a namespace import', `import * as i1 from '${BARREL}'; f(i1.G, i1.H.x);`, ['G', 'H']],
-    ['types left out, as the compiler erases them', `import type { T } from '${BARREL}'; import { type U, A } from '${BARREL}';`, ['A']],
+    [
+      'types left out, as the compiler erases them',
+      `import type { T } from '${BARREL}'; import { type U, A } from '${BARREL}';`,
+      ['A'],
+    ],
     ['other modules ignored', `import { A } from '${BARREL}'; import { Z } from '@ionic/angular/other';`, ['A']],
     ['a namespace used whole', `import * as i1 from '${BARREL}'; f(i1);`, null],
     ['a default import', `import common from '${BARREL}';`, null],
@@ -69,7 +73,10 @@ describe('the plug-in in a split build', () => {
   // The start-up entry uses ion-nav; a lazy screen uses an input and a back button.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'split-build-'));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  fs.writeFileSync(path.join(dir, 'main.js'), "import { IonNav } from '@ionic/angular/ion-nav';\nconsole.log(IonNav);\nexport const screen = () => import('./screen.js');");
+  fs.writeFileSync(
+    path.join(dir, 'main.js'),
+    "import { IonNav } from '@ionic/angular/ion-nav';\nconsole.log(IonNav);\nexport const screen = () => import('./screen.js');",
+  );
   fs.writeFileSync(
     path.join(dir, 'screen.js'),
     "import { IonInput } from '@ionic/angular/ion-input';\nimport { IonBackButton } from '@ionic/angular/ion-back-button';\nconsole.log(IonInput, IonBackButton);",

@@ -3,20 +3,59 @@ import { expect, test } from './support/fixtures';
 import { choose, expectShown, rootTitle, shownScreen } from './support/app';
 import { createCompanyFor, orderFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
-test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({ page, request }) => {
+test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({
+  page,
+  request,
+}) => {
   const user = await registerUser(request);
   const [alpha, beta, gamma] = [
     await createCompanyFor(request, user, 'ТОВ Альфа'),
     await createCompanyFor(request, user, 'ФОП Бета'),
     await createCompanyFor(request, user, 'ПП Гамма'),
   ];
-  await orderFor(request, user, { companyId: alpha, productId: 1, variant: 'Ліцензія на 1 місяць', price: 150, term: '05.03.2031' });
-  await orderFor(request, user, { companyId: beta, productId: 3, variant: 'Супровід на 1 місяць', price: 450, term: '20.03.2031' });
+  await orderFor(request, user, {
+    companyId: alpha,
+    productId: 1,
+    variant: 'Ліцензія на 1 місяць',
+    price: 150,
+    term: '05.03.2031',
+  });
+  await orderFor(request, user, {
+    companyId: beta,
+    productId: 3,
+    variant: 'Супровід на 1 місяць',
+    price: 450,
+    term: '20.03.2031',
+  });
   // Bought later without a term: the running licence still shows.
-  await orderFor(request, user, { companyId: beta, productId: 3, variant: 'Базова поставка', price: 6200, term: 'null' });
-  await orderFor(request, user, { companyId: gamma, productId: 5, variant: 'Сертифікат на 12 місяців', price: 450, term: '01.01.2032' });
-  await orderFor(request, user, { companyId: gamma, productId: 2, variant: 'Ліцензія на 12 місяців', price: 900, term: '09.04.2031' });
-  await orderFor(request, user, { companyId: gamma, productId: 6, variant: 'Носій з установленням ключа', price: 1100, term: 'null' });
+  await orderFor(request, user, {
+    companyId: beta,
+    productId: 3,
+    variant: 'Базова поставка',
+    price: 6200,
+    term: 'null',
+  });
+  await orderFor(request, user, {
+    companyId: gamma,
+    productId: 5,
+    variant: 'Сертифікат на 12 місяців',
+    price: 450,
+    term: '01.01.2032',
+  });
+  await orderFor(request, user, {
+    companyId: gamma,
+    productId: 2,
+    variant: 'Ліцензія на 12 місяців',
+    price: 900,
+    term: '09.04.2031',
+  });
+  await orderFor(request, user, {
+    companyId: gamma,
+    productId: 6,
+    variant: 'Носій з установленням ключа',
+    price: 1100,
+    term: 'null',
+  });
 
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
   await startWithRecords(page, { User: sessionOf(user) });
@@ -28,17 +67,26 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   await expect(screen.locator('.state ion-spinner')).toHaveCount(0);
   await expect(groups.locator('.heading')).toHaveText(['Закінчились', 'Закінчуються протягом 30 днів', 'Пізніше']);
   const rowsOf = (index: number) =>
-    groups.nth(index).locator('.licence').evaluateAll((rows) =>
-      rows.map((row) =>
-        ['.product', '.company', '.end', '.left'].map((part) => row.querySelector(part)?.textContent?.trim()).join(' | '),
-      ),
-    );
+    groups
+      .nth(index)
+      .locator('.licence')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          ['.product', '.company', '.end', '.left']
+            .map((part) => row.querySelector(part)?.textContent?.trim())
+            .join(' | '),
+        ),
+      );
   await expect.poll(() => rowsOf(0)).toEqual(['M.E.Doc Звітність | ТОВ Альфа | 05.03.2031 | закінчилась 5 днів тому']);
-  await expect.poll(() => rowsOf(1)).toEqual([
-    'BAS Бухгалтерія | ФОП Бета | 20.03.2031 | залишилось 10 днів',
-    'M.E.Doc Електронний документообіг | ПП Гамма | 09.04.2031 | залишилось 30 днів',
-  ]);
-  await expect.poll(() => rowsOf(2)).toEqual(['Кваліфікований сертифікат ключа | ПП Гамма | 01.01.2032 | залишилось 297 днів']);
+  await expect
+    .poll(() => rowsOf(1))
+    .toEqual([
+      'BAS Бухгалтерія | ФОП Бета | 20.03.2031 | залишилось 10 днів',
+      'M.E.Doc Електронний документообіг | ПП Гамма | 09.04.2031 | залишилось 30 днів',
+    ]);
+  await expect
+    .poll(() => rowsOf(2))
+    .toEqual(['Кваліфікований сертифікат ключа | ПП Гамма | 01.01.2032 | залишилось 297 днів']);
   await expect(groups.nth(0).getByRole('img', { name: 'закінчилась' })).toHaveCount(1);
   await expect(groups.nth(1).getByRole('img', { name: 'закінчується' })).toHaveCount(2);
   await expectShown(rootTitle(page), 'МОЇ ЛІЦЕНЗІЇ');

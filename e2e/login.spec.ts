@@ -179,7 +179,10 @@ test('the wrong-code toast goes with the login screen: back on the welcome scree
   await expect(page.locator('page-register')).toHaveCount(0);
 });
 
-test('an unknown number with the right code is asked to register, and its toast opens registration', async ({ page, request }) => {
+test('an unknown number with the right code is asked to register, and its toast opens registration', async ({
+  page,
+  request,
+}) => {
   const phone = randomPhone();
   const login = await openLogin(page);
   await field(login, 'phone').fill(phone);

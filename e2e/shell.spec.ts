@@ -29,7 +29,9 @@ test.describe('with a session', () => {
     await expect(shownScreen(page, 'page-home')).toBeVisible();
   });
 
-  test('the side menu shows the logo and ten entries in capitals, and every entry opens its screen', async ({ page }) => {
+  test('the side menu shows the logo and ten entries in capitals, and every entry opens its screen', async ({
+    page,
+  }) => {
     await openMenu(page);
     const logo = page.locator('ion-menu img[alt="logo"]');
     await expect(logo).toHaveAttribute('src', 'assets/imgs/tarnel.png');

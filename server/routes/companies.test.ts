@@ -231,7 +231,8 @@ describe('licence dates of an enterprise', () => {
     );
   });
 
-  const order = (company: number, term: string) => get('/api/user/addProductToCompany', orderFields(owner, company, term));
+  const order = (company: number, term: string) =>
+    get('/api/user/addProductToCompany', orderFields(owner, company, term));
 
   it("gives each product the latest end date among this enterprise's orders of it", async () => {
     const id = await createCompany(service.app, owner, 'A', '90000002');

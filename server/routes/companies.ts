@@ -94,7 +94,9 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
   getOperation(app, 'getCompany', (params) => {
     const userId = sessions.userOf(params);
     const company = requireOwn(requiredId(params, 'company_id'), userId);
-    const date = Object.fromEntries(licenceEnds.all({ company: company.company_id }).map((row) => [row.title, row.licence_end]));
+    const date = Object.fromEntries(
+      licenceEnds.all({ company: company.company_id }).map((row) => [row.title, row.licence_end]),
+    );
     return { date };
   });
 }
