@@ -8,6 +8,7 @@ import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
 import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
 import { registerTestPosts } from './test-posts.ts';
+import { isOneLine } from '../validation.ts';
 
 export interface DevTools {
   faults: FaultSwitch;
@@ -48,6 +49,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       throw badRequest(`count must be a whole number from 1 to ${MAX_DEMO_COMPANIES}`);
     }
     const title = typeof fields['title'] === 'string' && fields['title'] !== '' ? fields['title'] : 'Підприємство';
+    if (!isOneLine(title)) throw badRequest('title must be one line without control characters');
     if (!userExists.get(userId)) throw notFound('no such user');
     const created = db.transaction(() => {
       const first = (lastDemoCode.get()?.code ?? FIRST_DEMO_CODE - 1) + 1;

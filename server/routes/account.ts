@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../errors.ts';
 import { requiredText, type Params } from '../params.ts';
 import { signatureMatches } from '../session.ts';
-import { isEmailAddress, isUkrainianPhone } from '../validation.ts';
+import { isEmailAddress, isOneLine, isUkrainianPhone } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 
 /** Bare-number answers of the two form posts. */
@@ -37,7 +37,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, config, sessio
     if (!signatureMatches(requiredText(form, 'sign', 64), 'reg', email, config.signingKey)) {
       return FORM_ANSWER.badSignature;
     }
-    if (name.trim() === '' || !isEmailAddress(email) || !isUkrainianPhone(phone)) return FORM_ANSWER.badInput;
+    if (name.trim() === '' || !isOneLine(name) || !isEmailAddress(email) || !isUkrainianPhone(phone)) {
+      return FORM_ANSWER.badInput;
+    }
     const existing = userByPhone.get(phone);
     if (existing) return existing.email === email ? FORM_ANSWER.alreadyRegistered : FORM_ANSWER.phoneTaken;
     insertUser.run(name, email, phone);

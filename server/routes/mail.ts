@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { departmentAddresses } from '../departments.ts';
 import { ServiceError, badRequest } from '../errors.ts';
-import { requiredText } from '../params.ts';
+import { requiredLine, requiredText } from '../params.ts';
 import { isEmailAddress } from '../validation.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
@@ -14,9 +14,8 @@ export function registerMailRoutes(app: FastifyInstance, { config, sessions, out
     const departments = departmentAddresses(config);
     if (departments.length === 0) throw new ServiceError(503, 'no department addresses are configured');
     if (!departments.includes(email)) throw badRequest('email is not the address of a department');
-    const subject = requiredText(params, 'subject');
     // A line break would start a new mail header.
-    if (/[\r\n]/.test(subject)) throw badRequest('subject must be one line');
+    const subject = requiredLine(params, 'subject');
     const message = requiredText(params, 'message', 10_000);
     outbox.email(email, subject, message);
     return { status: 1 };
