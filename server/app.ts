@@ -29,13 +29,33 @@ export interface ServerOptions {
   now?: () => number;
 }
 
+/** Marks a parsed query that held a percent-encoding that is not UTF-8. */
+const MALFORMED = Symbol('malformed');
+
 // node:querystring keeps "product[name]" as one flat key. It would drop what follows the thousandth
-// pair; such requests are refused before they get here.
-const parseQuery = (text: string) => querystring.parse(text, undefined, undefined, { maxKeys: MAX_PARAMETERS + 1 });
+// pair; such requests are refused before they get here. Left to itself it would store a broken
+// percent-encoding as U+FFFD; the request is refused instead.
+const parseQuery = (text: string) => {
+  let malformed = false;
+  const decodeURIComponent = (part: string) => {
+    try {
+      return globalThis.decodeURIComponent(part);
+    } catch {
+      malformed = true;
+      return '';
+    }
+  };
+  const parsed = querystring.parse(text, undefined, undefined, { maxKeys: MAX_PARAMETERS + 1, decodeURIComponent });
+  if (malformed) Object.defineProperty(parsed, MALFORMED, { value: true });
+  return parsed;
+};
 
 const parseForm = (text: string) => {
   if (pairCount(text) > MAX_PARAMETERS) throw badRequest(`more than ${MAX_PARAMETERS} form fields`);
-  return parseQuery(text);
+  // The body's bytes reach here decoded; bytes that were not UTF-8 became U+FFFD.
+  const form = parseQuery(text);
+  if (MALFORMED in form || text.includes('\uFFFD')) throw badRequest('a form field is not UTF-8');
+  return form;
 };
 
 // Every value travels in the query, and a message of 10 000 Cyrillic letters is 60 kB percent-encoded.
@@ -48,7 +68,8 @@ export async function buildServer(
   const db = openDatabase(config.databasePath);
   const app = Fastify({
     logger: logger && { level: 'warn' },
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // Node would answer a request without Host with an empty 400; the hook below answers it instead.
+    http: { maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
     frameworkErrors: answerBadAddress,
     clientErrorHandler: answerUnreadableRequest,
@@ -63,10 +84,15 @@ export async function buildServer(
 
   installErrorAnswers(app);
   app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply.code(400).send(errorBody('a Host header is required'));
+    }
     const query = request.url.split('?')[1];
     if (query !== undefined && pairCount(query) > MAX_PARAMETERS) {
       return reply.code(400).send(errorBody(`more than ${MAX_PARAMETERS} parameters`));
     }
+    const parsed: unknown = request.query;
+    if (typeof parsed === 'object' && parsed !== null && MALFORMED in parsed) return reply.code(400).send(errorBody('a parameter is not UTF-8'));
     return undefined;
   });
   installCors(app, config.corsOrigins);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.ts';
 import { ServiceError, errorBody } from '../errors.ts';
@@ -24,7 +24,12 @@ export interface ServiceContext {
   limits: RateLimits;
 }
 
-export type OperationHandler = (params: Params, request: FastifyRequest) => object;
+export type OperationHandler = (params: Params, request: FastifyRequest, reply: FastifyReply) => object | Promise<object>;
+
+/** A form post's handler; it may wait for a rate limit, which answers HTTP 429 when exceeded. */
+export type FormHandler = (form: Params, request: FastifyRequest, reply: FastifyReply) => number | Promise<number>;
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 export interface OperationOptions {
   /** Runs before the handler; may answer instead of it (a rate limit). */
@@ -42,20 +47,23 @@ export function getOperation(
   path = `/api/user/${operation}`,
   { preHandler }: OperationOptions = {},
 ): void {
-  app.get(path, { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) }, async (request) => ({
+  app.get(path, { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) }, async (request, reply) => ({
     status: 'ok',
-    response: handler(asParams(request.query), request),
+    response: await handler(asParams(request.query), request, reply),
   }));
   app.head(path, async (_request, reply) =>
     reply.code(405).header('allow', 'GET').send(errorBody('this operation answers GET only')),
   );
 }
 
-/** A form post at "/<operation>.php" answering a bare JSON number, also when it refuses. */
+/**
+ * A form post at "/<operation>.php" answering a bare JSON number, also when it refuses. Only a form
+ * body is taken: the JSON one that the framework would also parse is refused.
+ */
 export function formOperation(
   app: FastifyInstance,
   operation: string,
-  handler: (form: Params) => number,
+  handler: FormHandler,
   { preHandler }: OperationOptions = {},
 ): void {
   app.post(
@@ -71,11 +79,12 @@ export function formOperation(
         return reply.code(500).send(500);
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!request.headers['content-type']?.toLowerCase().startsWith(FORM_TYPE)) return 400;
       try {
-        return handler(asParams(request.body));
+        return await handler(asParams(request.body), request, reply);
       } catch (error) {
-        if (error instanceof ServiceError) return error.statusCode;
+        if (error instanceof ServiceError && error.statusCode !== 429) return error.statusCode;
         throw error;
       }
     },

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { afterEach, describe, it } from 'node:test';
 import type { Config } from '../config.ts';
 import {
   DEPARTMENT_EMAILS,
+  FORM_CONTENT_TYPE,
   apiGet,
   companiesOf,
   createCompany,
+  encodePairs,
+  listen,
   newUser,
   outbox,
   ownHost,
@@ -67,5 +71,55 @@ describe('control characters in one-line texts', () => {
     const mail = signedIn(user, { email: DEPARTMENT_EMAILS[0]!, subject: 'Питання', message });
     assert.equal((await apiGet(app, '/api/user/sendMail/', mail)).status, 200);
     assert.equal((await outbox(app))[0].body, message);
+  });
+});
+
+describe('malformed requests', () => {
+  it('refuse a value that is not UTF-8 instead of storing U+FFFD', async () => {
+    const app = await start();
+    const user = await newUser(app);
+    const query = `${encodePairs(signedIn(user, { user_id: user.user_id, mfo: '12345678' }))}&title=Co%FF%FE`;
+    const created = await app.inject({ method: 'GET', url: `/api/user/createCompany/?${query}` });
+    assert.equal(created.statusCode, 400);
+    assert.equal(created.json().status, 'error');
+    const form = (name: string | Buffer) =>
+      app.inject({
+        method: 'POST',
+        url: '//reg_app.php',
+        headers: { 'content-type': FORM_CONTENT_TYPE },
+        payload: Buffer.concat([
+          Buffer.from(`action=reg&email=ivan%40example.com&phone=%2B380501112299&sign=${registrationSign('ivan@example.com')}&name=`),
+          Buffer.from(name),
+        ]),
+      });
+    assert.equal((await form('%C3%28')).json(), 400);
+    assert.equal((await form(Buffer.from([0xc3, 0x28]))).json(), 400);
+    assert.deepEqual(await companiesOf(app, user), []);
+    assert.equal((await users()).length, 1);
+    assert.equal((await form('%EF%BF%BD')).json(), 200, 'a U+FFFD the caller meant is kept');
+  });
+
+  it('refuse a registration sent as JSON, however well signed', async () => {
+    const app = await start();
+    const email = 'ivan@example.com';
+    const fields = { action: 'reg', name: 'Іван', email, phone: '+380501112299', sign: registrationSign(email) };
+    const answer = await app.inject({ method: 'POST', url: '//reg_app.php', payload: fields });
+    assert.equal(answer.json(), 400);
+    assert.equal((await users()).length, 0);
+  });
+
+  it('answer an HTTP/1.1 request without Host in the JSON envelope', async () => {
+    await start();
+    const base = await listen(service!);
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1', () => socket.write('GET /settings.json HTTP/1.1\r\nConnection: close\r\n\r\n'));
+      let data = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('end', () => resolve(data));
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /content-type: application\/json/i);
+    assert.equal(JSON.parse(answer.split('\r\n\r\n')[1]!).status, 'error');
   });
 });
