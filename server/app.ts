@@ -2,7 +2,7 @@ import querystring from 'node:querystring';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { hasDevConsole, type Config } from './config.ts';
-import { installCors } from './cors.ts';
+import { installCors, refuseCrossSitePosts } from './cors.ts';
 import { openDatabase } from './db/database.ts';
 import { FaultSwitch } from './dev/faults.ts';
 import { PushStreams } from './dev/push-streams.ts';
@@ -96,6 +96,7 @@ export async function buildServer(
     return undefined;
   });
   installCors(app, config.corsOrigins);
+  refuseCrossSitePosts(app, config);
   await app.register(formbody, { parser: parseForm });
   const limits = await installRateLimits(app, config);
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import { originAllowed } from '../cors.ts';
 import { errorBody } from '../errors.ts';
-import { ownHosts, serviceOrigin } from '../origin.ts';
+import { isOwnOrigin, ownHosts } from '../origin.ts';
 
 const DEV_PREFIX = '/dev/';
 const PUSH_STREAM = '/dev/push/stream';
@@ -22,8 +22,8 @@ export function installDevGuard(app: FastifyInstance, config: Config): void {
     }
     const origin = request.headers.origin;
     if (origin === undefined) return undefined;
-    const own = origin === `http://${host}` || origin === serviceOrigin(request.server, config);
-    if (own || (route === PUSH_STREAM && originAllowed(origin, config.corsOrigins))) return undefined;
+    if (isOwnOrigin(origin, request.server, config)) return undefined;
+    if (route === PUSH_STREAM && originAllowed(origin, config.corsOrigins)) return undefined;
     return reply.code(403).send(errorBody('origin not allowed'));
   });
 }

@@ -16,6 +16,7 @@ import {
   postForm,
   registrationSign,
   signedIn,
+  smsSign,
   startService,
   type TestService,
 } from './harness.ts';
@@ -121,5 +122,37 @@ describe('malformed requests', () => {
     assert.match(answer, /^HTTP\/1\.1 400 /);
     assert.match(answer, /content-type: application\/json/i);
     assert.equal(JSON.parse(answer.split('\r\n\r\n')[1]!).status, 'error');
+  });
+});
+
+describe('cross-site form posts', () => {
+  const post = (path: string, fields: Record<string, string>, origin?: string) =>
+    service!.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': FORM_CONTENT_TYPE, ...(origin === undefined ? {} : { origin }) },
+      payload: encodePairs(fields),
+    });
+  const registration = (n: number) => {
+    const email = `ivan${n}@example.com`;
+    return { action: 'reg', name: 'Іван', email, phone: `+38050111220${n}`, sign: registrationSign(email) };
+  };
+  const sms = { action: 'send', code: '1234', phone: '+380501112233', sign: smsSign('1234') };
+
+  it('refuse a post from a page of another site, and take the app and its own pages', async () => {
+    await start({ publicUrl: 'https://app.tarnel.example' });
+    for (const origin of ['http://evil.example', 'null', 'http://127.0.0.1.evil.example', 'https://localhost:8100']) {
+      for (const [path, fields] of [['//send_sms.php', sms], ['//reg_app.php', registration(0)]] as const) {
+        const answer = await post(path, fields, origin);
+        assert.deepEqual([answer.statusCode, answer.json()], [403, 403], `${path} from ${origin}`);
+      }
+    }
+    assert.deepEqual(await outbox(service!.app), []);
+    assert.equal((await users()).length, 0);
+    const callers = [undefined, 'https://app.tarnel.example', 'http://localhost', 'capacitor://localhost', 'http://localhost:4200'];
+    for (const [n, origin] of callers.entries()) {
+      assert.equal((await post('//reg_app.php', registration(n + 1), origin)).json(), 200, String(origin));
+      assert.equal((await post('//send_sms.php', sms, origin)).json(), 200, String(origin));
+    }
   });
 });
