@@ -69,7 +69,17 @@ export async function buildServer(
   const app = Fastify({
     logger: logger && { level: 'warn' },
     // Node would answer a request without Host with an empty 400; the hook below answers it instead.
-    http: { maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false },
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      requireHostHeader: false,
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // How often the request timeout is checked.
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, config.requestTimeoutMs / 4)),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    // A slow client or an open push stream must not hold the shutdown back.
+    forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
     frameworkErrors: answerBadAddress,
     clientErrorHandler: answerUnreadableRequest,
@@ -101,7 +111,11 @@ export async function buildServer(
   const limits = await installRateLimits(app, config);
 
   const sessions = new Sessions(db, { ttlMs: config.sessionTtlMs, now });
-  const context: ServiceContext = { db, config, sessions, outbox: new Outbox(db), limits };
+  // A flood that pushes out the last hour's messages must not go unnoticed.
+  const outbox = new Outbox(db, undefined, (dropped, ofLastHour) => {
+    if (ofLastHour > 0) app.log.warn({ dropped, ofLastHour }, 'outbox full: messages of the last hour dropped');
+  });
+  const context: ServiceContext = { db, config, sessions, outbox, limits };
   if (hasDevConsole(config)) {
     installDevGuard(app, config);
     const faults = new FaultSwitch((cookie) => sessions.ownerOf(cookie));

@@ -23,8 +23,11 @@ console.log(`Tarnel reference service, ${config.mode} mode, database ${config.da
 console.log(`  App:         ${base}/`);
 console.log(hasDevConsole(config) ? `  Dev console: ${base}/dev/` : '  Dev console: off in production mode');
 
+// Every connection is closed on shutdown; should closing still hang, the process exits anyway.
+const SHUTDOWN_GRACE_MS = 5000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     void app.close().then(() => process.exit(0));
   });
 }

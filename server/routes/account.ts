@@ -44,14 +44,14 @@ export function registerAccountRoutes(app: FastifyInstance, { db, config, sessio
     if (existing) return existing.email === email ? FORM_ANSWER.alreadyRegistered : FORM_ANSWER.phoneTaken;
     insertUser.run(name, email, phone);
     return FORM_ANSWER.ok;
-  });
+  }, { preHandler: limits.registrations });
 
   // Never 450: registration sends its SMS before the number is registered, so an unknown number is
   // not refused here; the login answer tells the app that a number is unknown.
   formOperation(
     app,
     'send_sms',
-    (form) => {
+    async (form, request, reply) => {
       requireAction(form, 'send');
       const code = requiredText(form, 'code', 4);
       const phone = requiredText(form, 'phone', 32);
@@ -60,10 +60,12 @@ export function registerAccountRoutes(app: FastifyInstance, { db, config, sessio
       }
       if (!isUkrainianPhone(phone)) return FORM_ANSWER.phoneRefused;
       if (!/^\d{4}$/.test(code)) return FORM_ANSWER.badInput;
+      // Only a request that would send spends the number's budget, or anyone could lock its owner out.
+      await limits.smsToPhone(request, reply, phone);
       outbox.sms(phone, code);
       return FORM_ANSWER.ok;
     },
-    { preHandler: limits.sms },
+    { preHandler: limits.smsFromClient },
   );
 
   getOperation(

@@ -6,9 +6,9 @@ import { isEmailAddress } from '../validation.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 /** A message from the logged-in user to one of the company's departments, kept exactly as received. */
-export function registerMailRoutes(app: FastifyInstance, { config, sessions, outbox }: ServiceContext): void {
-  getOperation(app, 'sendMail', (params) => {
-    sessions.userOf(params);
+export function registerMailRoutes(app: FastifyInstance, { config, sessions, outbox, limits }: ServiceContext): void {
+  getOperation(app, 'sendMail', async (params, request, reply) => {
+    const userId = sessions.userOf(params);
     const email = requiredText(params, 'email', 254);
     if (!isEmailAddress(email)) throw badRequest('email is not an e-mail address');
     const departments = departmentAddresses(config);
@@ -17,6 +17,7 @@ export function registerMailRoutes(app: FastifyInstance, { config, sessions, out
     // A line break would start a new mail header.
     const subject = requiredLine(params, 'subject');
     const message = requiredText(params, 'message', 10_000);
+    await limits.mails(request, reply, String(userId));
     outbox.email(email, subject, message);
     return { status: 1 };
   });

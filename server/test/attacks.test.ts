@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import type { Config } from '../config.ts';
+import { openDatabase } from '../db/database.ts';
+import { Outbox } from '../outbox.ts';
 import {
   DEPARTMENT_EMAILS,
   FORM_CONTENT_TYPE,
@@ -11,6 +16,7 @@ import {
   encodePairs,
   listen,
   newUser,
+  orderFields,
   outbox,
   ownHost,
   postForm,
@@ -18,6 +24,7 @@ import {
   signedIn,
   smsSign,
   startService,
+  type Session,
   type TestService,
 } from './harness.ts';
 
@@ -154,5 +161,130 @@ describe('cross-site form posts', () => {
       assert.equal((await post('//reg_app.php', registration(n + 1), origin)).json(), 200, String(origin));
       assert.equal((await post('//send_sms.php', sms, origin)).json(), 200, String(origin));
     }
+  });
+});
+
+describe('floods', () => {
+  const window = 60_000;
+  const form = (path: string, fields: Record<string, string>, remoteAddress: string) =>
+    service!.app.inject({
+      method: 'POST',
+      url: path,
+      remoteAddress,
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      payload: encodePairs(fields),
+    });
+
+  it('a burst of registrations from one client is cut off with a bare 429, others still register', async () => {
+    await start({ registrationsPerClient: { max: 3, windowMs: window } });
+    const probe = (n: number, client: string) => {
+      const email = `probe${n}@example.com`;
+      return form('//reg_app.php', { action: 'reg', name: 'Проба', email, phone: `+38050000000${n}`, sign: registrationSign(email) }, client);
+    };
+    for (const n of [1, 2, 3]) assert.equal((await probe(n, '10.0.0.1')).json(), 200);
+    const refused = await probe(4, '10.0.0.1');
+    assert.deepEqual([refused.statusCode, refused.json()], [429, 429]);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.equal((await probe(1, '10.0.0.1')).json(), 429, 'no oracle for a registered number either');
+    assert.equal((await probe(5, '10.0.0.2')).json(), 200);
+    assert.equal((await users()).length, 4);
+  });
+
+  it('unsigned or malformed SMS posts do not spend the number’s budget, though they spend the client’s', async () => {
+    await start({ smsPerPhone: { max: 2, windowMs: window }, smsPerClient: { max: 8, windowMs: window } });
+    const phone = '+380501234567';
+    const forged = [
+      { action: 'send', code: '1234', phone },
+      { action: 'send', code: '1234', phone, sign: smsSign('4321') },
+      { action: 'send', code: '12a4', phone, sign: smsSign('12a4') },
+      { action: 'push', code: '1234', phone, sign: smsSign('1234') },
+      { action: 'send', code: '1234', phone, sign: 'A'.repeat(32) },
+    ];
+    for (const fields of forged) assert.notEqual((await form('//send_sms.php', fields, '10.0.0.1')).json(), 200);
+    const genuine = { action: 'send', code: '1234', phone, sign: smsSign('1234') };
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).json(), 200);
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).json(), 200);
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).statusCode, 429, 'the number’s budget');
+    for (const _ of [1, 2, 3]) assert.notEqual((await form('//send_sms.php', forged[0]!, '10.0.0.1')).statusCode, 429);
+    assert.equal((await form('//send_sms.php', forged[0]!, '10.0.0.1')).statusCode, 429, 'the client’s budget');
+    assert.equal((await outbox(service!.app)).length, 2);
+  });
+
+  it('orders and department messages are bounded per user, in the JSON envelope', async () => {
+    const app = await start({ ordersPerUser: { max: 2, windowMs: window }, mailsPerUser: { max: 2, windowMs: window } });
+    const user = await newUser(app);
+    const other = await newUser(app);
+    const company = await createCompany(app, user, 'Фірма', '12345678');
+    const order = () => apiGet(app, '/api/user/addProductToCompany/', orderFields(user, company));
+    const mail = (session: Session) =>
+      apiGet(app, '/api/user/sendMail/', signedIn(session, { email: DEPARTMENT_EMAILS[0]!, subject: 'Тема', message: 'x'.repeat(9000) }));
+    assert.deepEqual([(await order()).status, (await order()).status], [200, 200]);
+    const refused = await order();
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.status, 'error');
+    assert.deepEqual([(await mail(user)).status, (await mail(user)).status, (await mail(user)).status], [200, 200, 429]);
+    assert.equal((await mail(other)).status, 200);
+    assert.equal((await outbox(app)).length, 5);
+  });
+
+  it('the outbox reports a flood that pushes out messages of the last hour', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-outbox-'));
+    const db = openDatabase(path.join(dir, 'db.sqlite'));
+    const reports: [number, number][] = [];
+    const box = new Outbox(db, 2, (dropped, ofLastHour) => reports.push([dropped, ofLastHour]));
+    box.sms('+380670000001', '1001');
+    db.prepare("UPDATE outbox SET created_at = datetime('now', '-2 hours')").run();
+    box.sms('+380670000002', '1002');
+    box.sms('+380670000003', '1003');
+    box.email('a@example.com', 'S', 'B');
+    assert.deepEqual(reports, [[1, 0], [1, 1]]);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('slow clients', () => {
+  /**
+   * Opens a connection that sends the headers of a post and, once the service has taken them (its
+   * "100 Continue"), the first byte of a body it never finishes.
+   */
+  const slowBody = (base: string) =>
+    new Promise<{ socket: net.Socket; answer: Promise<string> }>((resolve) => {
+      const { host, port } = new URL(base);
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(
+          `POST //send_sms.php HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${FORM_CONTENT_TYPE}\r\n` +
+            'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n',
+        ),
+      );
+      let data = '';
+      const answer = new Promise<string>((done) => socket.on('close', () => done(data.replace(/^HTTP\/1\.1 100 Continue\r\n\r\n/, ''))));
+      socket.setEncoding('utf8');
+      socket.on('error', () => {});
+      socket.on('data', (chunk) => {
+        if (data === '') {
+          socket.write('a');
+          resolve({ socket, answer });
+        }
+        data += chunk;
+      });
+    });
+
+  it('a body that never arrives is answered 408 and its connection closed', async () => {
+    await start({ requestTimeoutMs: 300 });
+    const { answer } = await slowBody(await listen(service!));
+    const text = await answer;
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.equal(JSON.parse(text.split('\r\n\r\n')[1]!).status, 'error');
+  });
+
+  it('closing the service closes connections that are still sending', { timeout: 10_000 }, async () => {
+    await start();
+    const base = await listen(service!);
+    const slow = await Promise.all(Array.from({ length: 20 }, () => slowBody(base)));
+    await service!.app.close();
+    await Promise.all(slow.map(({ answer }) => answer));
+    assert.ok(slow.every(({ socket }) => socket.destroyed));
+    assert.equal(service!.app.server.listening, false);
   });
 });
