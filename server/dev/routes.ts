@@ -6,7 +6,7 @@ import { asParams, parseId } from '../params.ts';
 import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
-import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
+import { sseEvent, streamIdentity, type PushStreams } from './push-streams.ts';
 import { registerTestPosts } from './test-posts.ts';
 import { isOneLine } from '../validation.ts';
 
@@ -125,8 +125,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       void reply.code(503).send(errorBody('too many open push streams'));
       return;
     }
-    const resumed = request.headers['last-event-id'];
-    const token = typeof resumed === 'string' && STREAM_TOKEN.test(resumed) ? resumed : newStreamToken();
+    const { secret, token } = streamIdentity(request.headers['last-event-id']);
     reply.hijack();
     const response = reply.raw;
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -138,7 +137,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       connection: 'keep-alive',
       'x-push-token': token,
     });
-    response.write(sseEvent('token', token, token));
+    response.write(sseEvent('token', token, secret));
     streams.add(token, response);
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), config.pushKeepAliveMs);
     response.on('close', () => {

@@ -9,6 +9,7 @@ import { openDatabase } from '../db/database.ts';
 import { Outbox } from '../outbox.ts';
 import {
   DEPARTMENT_EMAILS,
+  DEV_TOKEN,
   FORM_CONTENT_TYPE,
   apiGet,
   companiesOf,
@@ -193,7 +194,7 @@ describe('floods', () => {
   it('unsigned or malformed SMS posts do not spend the number’s budget, though they spend the client’s', async () => {
     await start({ smsPerPhone: { max: 2, windowMs: window }, smsPerClient: { max: 8, windowMs: window } });
     const phone = '+380501234567';
-    const forged = [
+    const forged: Record<string, string>[] = [
       { action: 'send', code: '1234', phone },
       { action: 'send', code: '1234', phone, sign: smsSign('4321') },
       { action: 'send', code: '12a4', phone, sign: smsSign('12a4') },
@@ -286,5 +287,69 @@ describe('slow clients', () => {
     await Promise.all(slow.map(({ answer }) => answer));
     assert.ok(slow.every(({ socket }) => socket.destroyed));
     assert.equal(service!.app.server.listening, false);
+  });
+});
+
+describe('the dev console on a network', () => {
+  const DEV_ADDRESSES = ['/dev/', '/dev/api/users', '/dev/api/outbox', '/dev/api/push/streams', '/dev/push/stream'];
+  const ask = (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+    service!.app.inject({ method: 'GET', url, remoteAddress, headers: { host: ownHost(service!.app), ...headers } });
+
+  it('refuses another machine that names the service in a forged Host', async () => {
+    const app = await start();
+    const user = await newUser(app);
+    for (const url of DEV_ADDRESSES) {
+      for (const headers of [{}, { 'x-dev-token': 'guessed' }, { cookie: 'dev_token=guessed' }] as Record<string, string>[]) {
+        const answer = await ask(url, '192.168.1.20', headers);
+        assert.equal(answer.statusCode, 403, `${url} ${JSON.stringify(headers)}`);
+        assert.equal(answer.json().status, 'error');
+        assert.doesNotMatch(answer.body, new RegExp(user.phone.slice(1)));
+      }
+    }
+  });
+
+  it('answers this machine by any loopback address, and another machine with the dev token', async () => {
+    await start();
+    for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+      assert.equal((await ask('/dev/api/users', address)).statusCode, 200, address);
+    }
+    for (const headers of [{ 'x-dev-token': DEV_TOKEN }, { cookie: `theme=dark; dev_token=${DEV_TOKEN}` }] as Record<string, string>[]) {
+      assert.equal((await ask('/dev/api/users', '192.168.1.20', headers)).statusCode, 200, JSON.stringify(headers));
+    }
+  });
+
+  it('opens the console to another machine through its link, which sets the token cookie', async () => {
+    await start();
+    assert.equal((await ask('/dev/?token=guessed', '192.168.1.20')).statusCode, 403);
+    const linked = await ask(`/dev/?token=${DEV_TOKEN}`, '192.168.1.20');
+    assert.deepEqual([linked.statusCode, linked.headers['location']], [303, '/dev/']);
+    const cookie = String(linked.headers['set-cookie']);
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    const page = await ask('/dev/', '192.168.1.20', { cookie: cookie.split(';')[0]! });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+  });
+
+  it('delivers a stream’s notifications only to the tab holding its secret, not to one naming its token', async () => {
+    await start();
+    const base = await listen(service!);
+    const aborts: AbortController[] = [];
+    const open = async (headers: Record<string, string> = {}) => {
+      const abort = new AbortController();
+      aborts.push(abort);
+      const response = await fetch(`${base}/dev/push/stream`, { headers, signal: abort.signal });
+      return response.headers.get('x-push-token');
+    };
+    const token = await open();
+    const thief = await open({ 'last-event-id': token! });
+    assert.notEqual(thief, token);
+    const sent = await fetch(`${base}/dev/api/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, body: 'Рахунок сплачено' }),
+    });
+    assert.deepEqual(await sent.json(), { delivered: 1 });
+    aborts.forEach((abort) => abort.abort());
   });
 });
