@@ -40,6 +40,9 @@ export default defineConfig({
       SMS_PER_PHONE: '100/60',
       SMS_PER_CLIENT: '100000/60',
       LOGINS_PER_CLIENT: '100000/60',
+      REGISTRATIONS_PER_CLIENT: '100000/60',
+      ORDERS_PER_USER: '1000/60',
+      MAILS_PER_USER: '1000/60',
     },
   },
 });

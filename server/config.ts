@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { isEmailAddress } from './validation.ts';
 
@@ -23,6 +24,15 @@ export interface Config {
   smsPerPhone: RateLimit;
   smsPerClient: RateLimit;
   loginsPerClient: RateLimit;
+  registrationsPerClient: RateLimit;
+  ordersPerUser: RateLimit;
+  mailsPerUser: RateLimit;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent, in either direction, before it is closed. */
+  idleTimeoutMs: number;
+  /** Opens the dev console to callers that are not on this machine. */
+  devToken: string;
 }
 
 /** At most `max` requests in any window of `windowMs`. */
@@ -73,6 +83,21 @@ function parseDays(name: string, text: string): number {
     throw new ConfigError(`${name} must be a number of days above 0, not "${text}"`);
   }
   return days * 24 * 60 * 60 * 1000;
+}
+
+function parseSeconds(name: string, text: string): number {
+  const seconds = Number(text);
+  if (!/^\d{1,6}(?:\.\d+)?$/.test(text.trim()) || seconds <= 0) {
+    throw new ConfigError(`${name} must be a number of seconds above 0, not "${text}"`);
+  }
+  return seconds * 1000;
+}
+
+function parseDevToken(text: string): string {
+  if (!/^[\w-]{16,200}$/.test(text)) {
+    throw new ConfigError('DEV_TOKEN must be 16 to 200 letters, digits, "-" or "_"');
+  }
+  return text;
 }
 
 function parsePublicUrl(text: string): string {
@@ -136,6 +161,13 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     smsPerPhone: parseRateLimit('SMS_PER_PHONE', env['SMS_PER_PHONE'] || '5/3600'),
     smsPerClient: parseRateLimit('SMS_PER_CLIENT', env['SMS_PER_CLIENT'] || '20/3600'),
     loginsPerClient: parseRateLimit('LOGINS_PER_CLIENT', env['LOGINS_PER_CLIENT'] || '30/600'),
+    registrationsPerClient: parseRateLimit('REGISTRATIONS_PER_CLIENT', env['REGISTRATIONS_PER_CLIENT'] || '10/3600'),
+    ordersPerUser: parseRateLimit('ORDERS_PER_USER', env['ORDERS_PER_USER'] || '20/3600'),
+    mailsPerUser: parseRateLimit('MAILS_PER_USER', env['MAILS_PER_USER'] || '20/3600'),
+    requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
+    // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.
+    idleTimeoutMs: parseSeconds('IDLE_TIMEOUT_SECONDS', env['IDLE_TIMEOUT_SECONDS'] || '90'),
+    devToken: env['DEV_TOKEN'] ? parseDevToken(env['DEV_TOKEN']) : crypto.randomBytes(16).toString('hex'),
   };
 }
 

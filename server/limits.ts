@@ -1,45 +1,57 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Config, RateLimit } from './config.ts';
 import { tooMany } from './errors.ts';
-import { asParams } from './params.ts';
 
-type Key = (request: FastifyRequest) => string;
+/** Counts one request under `key`; throws a 429 once the key is over its limit. */
+export type KeyedLimit = (request: FastifyRequest, reply: FastifyReply, key: string) => Promise<void>;
 
 export interface RateLimits {
-  /** SMS sends, counted per client address and per phone number. */
-  sms: preHandlerAsyncHookHandler;
-  /** Login attempts, counted per client address. */
+  /** SMS posts per client address, every one counted, well formed or not. */
+  smsFromClient: preHandlerAsyncHookHandler;
+  /** SMS to one phone number; the handler counts only signed, well-formed requests. */
+  smsToPhone: KeyedLimit;
+  /** Registration posts per client address. */
+  registrations: preHandlerAsyncHookHandler;
+  /** Login attempts per client address. */
   login: preHandlerAsyncHookHandler;
+  /** Orders, each e-mailing an invoice, per user. */
+  orders: KeyedLimit;
+  /** Department messages per user. */
+  mails: KeyedLimit;
 }
 
-const byClient: Key = (request) => request.ip;
-
-const byPhone: Key = (request) => {
-  const phone = asParams(request.body)['phone'];
-  return `phone:${typeof phone === 'string' ? phone.trim() : ''}`;
-};
-
-/** Bounds on the operations an attacker would repeat: sending SMS to strangers, guessing phone numbers. */
+/** Bounds on the operations an attacker would repeat: sending SMS and mail, probing and guessing phone numbers. */
 export async function installRateLimits(app: FastifyInstance, config: Config): Promise<RateLimits> {
   await app.register(rateLimit, { global: false });
-  const counter = (limit: RateLimit, keyGenerator: Key) =>
-    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator });
+  const keys = new WeakMap<FastifyRequest, string>();
 
-  const guard =
-    (what: string, counters: ReturnType<typeof counter>[]): preHandlerAsyncHookHandler =>
-    async (request, reply) => {
-      for (const count of counters) {
-        const result = await count(request);
-        if (!result.isAllowed && result.isExceeded) {
-          reply.header('retry-after', String(result.ttlInSeconds));
-          throw tooMany(`too many ${what}; try again in ${result.ttlInSeconds} s`);
-        }
+  const counter = (what: string, limit: RateLimit, keyOf: (request: FastifyRequest) => string) => {
+    const count = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyOf });
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = await count(request);
+      if (!result.isAllowed && result.isExceeded) {
+        reply.header('retry-after', String(result.ttlInSeconds));
+        throw tooMany(`too many ${what}; try again in ${result.ttlInSeconds} s`);
       }
     };
+  };
+  const byClient = (what: string, limit: RateLimit): preHandlerAsyncHookHandler =>
+    counter(what, limit, (request) => request.ip);
+  const byKey = (what: string, limit: RateLimit): KeyedLimit => {
+    const count = counter(what, limit, (request) => keys.get(request) ?? '');
+    return async (request, reply, key) => {
+      keys.set(request, key);
+      await count(request, reply);
+    };
+  };
 
   return {
-    sms: guard('SMS', [counter(config.smsPerClient, byClient), counter(config.smsPerPhone, byPhone)]),
-    login: guard('login attempts', [counter(config.loginsPerClient, byClient)]),
+    smsFromClient: byClient('SMS', config.smsPerClient),
+    smsToPhone: byKey('SMS to this number', config.smsPerPhone),
+    registrations: byClient('registrations', config.registrationsPerClient),
+    login: byClient('login attempts', config.loginsPerClient),
+    orders: byKey('orders', config.ordersPerUser),
+    mails: byKey('messages', config.mailsPerUser),
   };
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { ConfigError, hasDevConsole, loadConfig, type Config } from './config.ts';
+import { serviceOrigin } from './origin.ts';
 
 function readConfig(): Config {
   try {
@@ -21,10 +22,18 @@ const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1
 const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 console.log(`Tarnel reference service, ${config.mode} mode, database ${config.databasePath}`);
 console.log(`  App:         ${base}/`);
-console.log(hasDevConsole(config) ? `  Dev console: ${base}/dev/` : '  Dev console: off in production mode');
+if (hasDevConsole(config)) {
+  console.log(`  Dev console: ${base}/dev/`);
+  console.log(`  Dev console from another machine: ${serviceOrigin(app, config)}/dev/?token=${config.devToken}`);
+} else {
+  console.log('  Dev console: off in production mode');
+}
 
+// Every connection is closed on shutdown; should closing still hang, the process exits anyway.
+const SHUTDOWN_GRACE_MS = 5000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     void app.close().then(() => process.exit(0));
   });
 }

@@ -36,6 +36,12 @@ export function ownHosts(server: FastifyInstance, config: Config): Set<string> {
   return new Set([...hosts].map((host) => host.toLowerCase()));
 }
 
+/** An origin of this service's own pages: its public or listening address, or a loopback name of it. */
+export function isOwnOrigin(origin: string, server: FastifyInstance, config: Config): boolean {
+  if (origin === serviceOrigin(server, config)) return true;
+  return origin.startsWith('http://') && ownHosts(server, config).has(origin.slice('http://'.length).toLowerCase());
+}
+
 /** Full address of a file under /media/, or the empty text for none. */
 export function mediaAddress(origin: string, mediaPath: string): string {
   return mediaPath === '' ? '' : origin + mediaPath;

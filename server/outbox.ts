@@ -18,18 +18,26 @@ interface OutboxRow {
 /** How many messages the outbox keeps; older ones are dropped as new ones arrive. */
 export const OUTBOX_LIMIT = 1000;
 
+/** Told how many messages a new one pushed out, and how many of them were of the last hour. */
+export type EvictionReport = (dropped: number, ofLastHour: number) => void;
+
 /** What the service would have sent: SMS and e-mails, kept instead of delivered, the newest `limit` of them. */
 export class Outbox {
   private readonly addSms;
   private readonly addEmail;
   private readonly all;
   private readonly dropOlder;
+  private readonly countOlder;
 
   constructor(
     db: Database,
     private readonly limit = OUTBOX_LIMIT,
+    private readonly report: EvictionReport = () => {},
   ) {
     this.dropOlder = db.prepare<[number]>('DELETE FROM outbox WHERE id <= ?');
+    this.countOlder = db.prepare<[number], { dropped: number; recent: number | null }>(
+      "SELECT COUNT(*) AS dropped, SUM(created_at > datetime('now', '-1 hour')) AS recent FROM outbox WHERE id <= ?",
+    );
     this.addSms = db.prepare<[string, string]>("INSERT INTO outbox (kind, phone, code) VALUES ('sms', ?, ?)");
     this.addEmail = db.prepare<[string, string, string]>(
       "INSERT INTO outbox (kind, address, subject, body) VALUES ('email', ?, ?, ?)",
@@ -46,7 +54,12 @@ export class Outbox {
   }
 
   private keep(newestId: number): void {
-    this.dropOlder.run(newestId - this.limit);
+    const oldest = newestId - this.limit;
+    if (oldest < 1) return;
+    const { dropped, recent } = this.countOlder.get(oldest) ?? { dropped: 0, recent: 0 };
+    if (dropped === 0) return;
+    this.dropOlder.run(oldest);
+    this.report(dropped, recent ?? 0);
   }
 
   newestFirst(): OutboxMessage[] {

@@ -1,4 +1,5 @@
 import { badRequest } from './errors.ts';
+import { isOneLine } from './validation.ts';
 
 /** Query or form fields: node:querystring gives texts, and arrays for repeated names. */
 export type Params = Readonly<Record<string, unknown>>;
@@ -35,9 +36,16 @@ export function requiredText(params: Params, name: string, maxLength = 200): str
   return value;
 }
 
-/** A name the user typed: not only blanks, and kept as typed, blanks around it included. */
-export function requiredName(params: Params, name: string, maxLength = 200): string {
+/** A one-line text: no control character, no line or paragraph separator. */
+export function requiredLine(params: Params, name: string, maxLength = 200): string {
   const value = requiredText(params, name, maxLength);
+  if (!isOneLine(value)) throw badRequest(`${name} must be one line without control characters`);
+  return value;
+}
+
+/** A name the user typed: one line, not only blanks, and kept as typed, blanks around it included. */
+export function requiredName(params: Params, name: string, maxLength = 200): string {
+  const value = requiredLine(params, name, maxLength);
   if (value.trim() === '') throw badRequest(`${name} holds only blanks`);
   return value;
 }

@@ -4,10 +4,16 @@ const EMAIL =
 
 const UKRAINIAN_PHONE = /^\+380\d{9}$/;
 
-const CONTROL = /\p{Cc}/u;
+/** Control characters and the Unicode line and paragraph separators: none belongs in a one-line text. */
+const LINE_BREAKING = /[\p{Cc}\u2028\u2029]/u;
+
+/** A text without control characters, that a mail header or a list row can show as one line. */
+export function isOneLine(text: string): boolean {
+  return !LINE_BREAKING.test(text);
+}
 
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && !CONTROL.test(text) && EMAIL.test(text);
+  return text.length <= 254 && isOneLine(text) && EMAIL.test(text);
 }
 
 export function isUkrainianPhone(text: string): boolean {

@@ -22,6 +22,8 @@ export const PAYLOADS: readonly string[] = [
   `<a href="javascript:${mark('javascript link')}">javascript link</a>`,
   `<a href=" JaVaScRiPt:${mark('mixed case link')}">mixed case link</a>`,
   `<a href="data:text/html,<script>${mark('data link')}</script>">data link</a>`,
+  `<a href=" DaTa:text/html,<script>${mark('mixed case data link')}</script>">mixed case data link</a>`,
+  `<a href="da&#9;ta&#58;text/html,<script>${mark('encoded data link')}</script>">encoded data link</a>`,
   `<iframe src="javascript:${mark('iframe src')}"></iframe>`,
   `<iframe srcdoc="<script>${mark('iframe srcdoc')}</script>"></iframe>`,
   `<object data="data:text/html,<script>${mark('object')}</script>"></object>`,
@@ -77,14 +79,17 @@ export async function expectDefused(containers: Locator): Promise<void> {
   const found = await containers.evaluateAll((elements) =>
     elements.flatMap((container) =>
       Array.from(container.querySelectorAll('*')).flatMap((e) => {
-        // A data: link is left: the browser opens no document from it in the app's window.
+        // A phone's web view may open a data: link as a document; a data: picture is harmless.
+        const address = (a: Attr) => a.value.replace(/[\t\n\r]/g, '');
         const bad = Array.from(e.attributes).filter(
           (a) =>
             /^on/i.test(a.name) ||
             a.name === 'srcdoc' ||
             a.name === 'formaction' ||
-            // eslint-disable-next-line no-control-regex -- control characters before the scheme are what it looks for
-            /^[\s\0-\x1f]*javascript:/i.test(a.value),
+            /* eslint-disable no-control-regex -- control characters before the scheme are what it looks for */
+            /^[\s\0-\x1f]*javascript:/i.test(address(a)) ||
+            (/href$/i.test(a.name) && /^[\s\0-\x1f]*data:/i.test(address(a))),
+          /* eslint-enable no-control-regex */
         );
         const tag = e.tagName.toLowerCase();
         const element = ['script', 'iframe', 'object', 'embed', 'style', 'base', 'meta', 'svg', 'math'].includes(tag);

@@ -467,7 +467,7 @@ describe('dev push stream', () => {
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:4200');
     assert.equal(first.event, 'token');
     assert.match(token, /^web-[0-9a-f]{32}$/);
-    assert.equal(first.id, token);
+    assert.match(first.id ?? '', /^[0-9a-f]{64}$/, 'the id is the stream’s secret, not its token');
     assert.equal(response.headers.get('x-push-token'), token);
     abort.abort();
   });
@@ -517,12 +517,12 @@ describe('dev push stream', () => {
   });
 
   it('keeps the token of a browser that reconnects with Last-Event-ID', async () => {
-    const { base, token, abort } = await openStream();
+    const { base, first: opened, token, abort } = await openStream();
     abort.abort();
     const again = new AbortController();
     const response = await fetch(`${base}/dev/push/stream`, {
       signal: again.signal,
-      headers: { 'last-event-id': token },
+      headers: { 'last-event-id': opened.id ?? '' },
     });
     const first = await new EventReader(response).next();
     assert.equal(JSON.parse(first.data ?? ''), token);

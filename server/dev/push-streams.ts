@@ -1,16 +1,32 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-export const STREAM_TOKEN = /^web-[0-9a-f]{32}$/;
-
-export const newStreamToken = () => `web-${crypto.randomBytes(16).toString('hex')}`;
+const STREAM_SECRET = /^[0-9a-f]{64}$/;
 
 /**
- * One Server-Sent Event with JSON data. Its id is the stream's token, so a browser that reconnects
- * sends the token back as Last-Event-ID and keeps it.
+ * The device token of a stream, drawn from its secret. The token is shown to anyone (the dev console
+ * lists it); only the tab that opened the stream holds the secret.
  */
-export function sseEvent(event: string, data: unknown, token: string): string {
-  return `event: ${event}\nid: ${token}\ndata: ${JSON.stringify(data)}\n\n`;
+const tokenOf = (secret: string) => `web-${crypto.createHash('sha256').update(secret).digest('hex').slice(0, 32)}`;
+
+/**
+ * The secret and token of a stream: those the browser proves it holds by sending the secret back as
+ * Last-Event-ID when it reconnects, or else new ones.
+ */
+export function streamIdentity(lastEventId: unknown): { secret: string; token: string } {
+  const secret =
+    typeof lastEventId === 'string' && STREAM_SECRET.test(lastEventId)
+      ? lastEventId
+      : crypto.randomBytes(32).toString('hex');
+  return { secret, token: tokenOf(secret) };
+}
+
+/**
+ * One Server-Sent Event with JSON data. Only the first event of a stream carries an id, the stream's
+ * secret: the browser keeps it as its last event id for every event after it and for reconnecting.
+ */
+export function sseEvent(event: string, data: unknown, id?: string): string {
+  return `event: ${event}\n${id === undefined ? '' : `id: ${id}\n`}data: ${JSON.stringify(data)}\n\n`;
 }
 
 /** How many dev push streams may be open at once. */
@@ -47,7 +63,7 @@ export class PushStreams {
   /** Sends the notification to every stream of the token; returns how many got it. */
   deliver(token: string, notification: object): number {
     const streams = this.byToken.get(token) ?? new Set();
-    streams.forEach((response) => response.write(sseEvent('notification', notification, token)));
+    streams.forEach((response) => response.write(sseEvent('notification', notification)));
     return streams.size;
   }
 

@@ -6,8 +6,9 @@ import { asParams, parseId } from '../params.ts';
 import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
-import { newStreamToken, sseEvent, STREAM_TOKEN, type PushStreams } from './push-streams.ts';
+import { sseEvent, streamIdentity, type PushStreams } from './push-streams.ts';
 import { registerTestPosts } from './test-posts.ts';
+import { isOneLine } from '../validation.ts';
 
 export interface DevTools {
   faults: FaultSwitch;
@@ -50,6 +51,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       throw badRequest(`count must be a whole number from 1 to ${MAX_DEMO_COMPANIES}`);
     }
     const title = typeof fields['title'] === 'string' && fields['title'] !== '' ? fields['title'] : 'Підприємство';
+    if (!isOneLine(title)) throw badRequest('title must be one line without control characters');
     if (!userExists.get(userId)) throw notFound('no such user');
     const created = db.transaction(() => {
       const first = (lastDemoCode.get()?.code ?? FIRST_DEMO_CODE - 1) + 1;
@@ -125,8 +127,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       void reply.code(503).send(errorBody('too many open push streams'));
       return;
     }
-    const resumed = request.headers['last-event-id'];
-    const token = typeof resumed === 'string' && STREAM_TOKEN.test(resumed) ? resumed : newStreamToken();
+    const { secret, token } = streamIdentity(request.headers['last-event-id']);
     reply.hijack();
     const response = reply.raw;
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -138,7 +139,7 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
       connection: 'keep-alive',
       'x-push-token': token,
     });
-    response.write(sseEvent('token', token, token));
+    response.write(sseEvent('token', token, secret));
     streams.add(token, response);
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), config.pushKeepAliveMs);
     response.on('close', () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../errors.ts';
 import { requiredText, type Params } from '../params.ts';
 import { signatureMatches } from '../signature.ts';
-import { isEmailAddress, isUkrainianPhone } from '../validation.ts';
+import { isEmailAddress, isOneLine, isUkrainianPhone } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 
 /** Bare-number answers of the two form posts. */
@@ -32,27 +32,34 @@ export function registerAccountRoutes(
     if (requiredText(form, 'action') !== action) throw badRequest(`action must be "${action}"`);
   };
 
-  formOperation(app, 'reg_app', (form) => {
-    requireAction(form, 'reg');
-    const name = requiredText(form, 'name', 100);
-    const email = requiredText(form, 'email', 254);
-    const phone = requiredText(form, 'phone', 13);
-    if (!signatureMatches(requiredText(form, 'sign', 64), 'reg', email, config.signingKey)) {
-      return FORM_ANSWER.badSignature;
-    }
-    if (name.trim() === '' || !isEmailAddress(email) || !isUkrainianPhone(phone)) return FORM_ANSWER.badInput;
-    const existing = userByPhone.get(phone);
-    if (existing) return existing.email === email ? FORM_ANSWER.alreadyRegistered : FORM_ANSWER.phoneTaken;
-    insertUser.run(name, email, phone);
-    return FORM_ANSWER.ok;
-  });
+  formOperation(
+    app,
+    'reg_app',
+    (form) => {
+      requireAction(form, 'reg');
+      const name = requiredText(form, 'name', 100);
+      const email = requiredText(form, 'email', 254);
+      const phone = requiredText(form, 'phone', 13);
+      if (!signatureMatches(requiredText(form, 'sign', 64), 'reg', email, config.signingKey)) {
+        return FORM_ANSWER.badSignature;
+      }
+      if (name.trim() === '' || !isOneLine(name) || !isEmailAddress(email) || !isUkrainianPhone(phone)) {
+        return FORM_ANSWER.badInput;
+      }
+      const existing = userByPhone.get(phone);
+      if (existing) return existing.email === email ? FORM_ANSWER.alreadyRegistered : FORM_ANSWER.phoneTaken;
+      insertUser.run(name, email, phone);
+      return FORM_ANSWER.ok;
+    },
+    { preHandler: limits.registrations },
+  );
 
   // Never 450: registration sends its SMS before the number is registered, so an unknown number is
   // not refused here; the login answer tells the app that a number is unknown.
   formOperation(
     app,
     'send_sms',
-    (form) => {
+    async (form, request, reply) => {
       requireAction(form, 'send');
       const code = requiredText(form, 'code', 4);
       const phone = requiredText(form, 'phone', 32);
@@ -61,10 +68,12 @@ export function registerAccountRoutes(
       }
       if (!isUkrainianPhone(phone)) return FORM_ANSWER.phoneRefused;
       if (!/^\d{4}$/.test(code)) return FORM_ANSWER.badInput;
+      // Only a request that would send spends the number's budget, or anyone could lock its owner out.
+      await limits.smsToPhone(request, reply, phone);
       outbox.sms(phone, code);
       return FORM_ANSWER.ok;
     },
-    { preHandler: limits.sms },
+    { preHandler: limits.smsFromClient },
   );
 
   getOperation(

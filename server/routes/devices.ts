@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isUnset, optionalText, requiredText } from '../params.ts';
+import { isUnset, optionalText, requiredLine } from '../params.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, sessions }: ServiceContext): void {
@@ -11,9 +11,9 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, sessions }: Ser
   // A phone whose push service has not delivered a token yet sends none: accepted, nothing stored.
   getOperation(app, 'sendToken', (params) => {
     const userId = sessions.userOf(params);
-    const osType = requiredText(params, 'os_type', 20);
+    const osType = requiredLine(params, 'os_type', 20);
     const token = optionalText(params, 'token');
-    if (!isUnset(token)) save.run(requiredText(params, 'token', 4096), userId, osType);
+    if (!isUnset(token)) save.run(requiredLine(params, 'token', 4096), userId, osType);
     return {};
   });
 }

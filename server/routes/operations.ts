@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.ts';
 import { ServiceError, errorBody } from '../errors.ts';
@@ -24,7 +24,16 @@ export interface ServiceContext {
   limits: RateLimits;
 }
 
-export type OperationHandler = (params: Params, request: FastifyRequest) => object;
+export type OperationHandler = (
+  params: Params,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => object | Promise<object>;
+
+/** A form post's handler; it may wait for a rate limit, which answers HTTP 429 when exceeded. */
+export type FormHandler = (form: Params, request: FastifyRequest, reply: FastifyReply) => number | Promise<number>;
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 export interface OperationOptions {
   /** Runs before the handler; may answer instead of it (a rate limit). */
@@ -45,9 +54,9 @@ export function getOperation(
   app.get(
     path,
     { config: { operation }, exposeHeadRoute: false, ...(preHandler && { preHandler }) },
-    async (request) => ({
+    async (request, reply) => ({
       status: 'ok',
-      response: handler(asParams(request.query), request),
+      response: await handler(asParams(request.query), request, reply),
     }),
   );
   app.head(path, async (_request, reply) =>
@@ -55,11 +64,14 @@ export function getOperation(
   );
 }
 
-/** A form post at "/<operation>.php" answering a bare JSON number, also when it refuses. */
+/**
+ * A form post at "/<operation>.php" answering a bare JSON number, also when it refuses. Only a form
+ * body is taken: the JSON one that the framework would also parse is refused.
+ */
 export function formOperation(
   app: FastifyInstance,
   operation: string,
-  handler: (form: Params) => number,
+  handler: FormHandler,
   { preHandler }: OperationOptions = {},
 ): void {
   app.post(
@@ -74,11 +86,12 @@ export function formOperation(
         void reply.code(answer === 400 ? 200 : answer).send(answer);
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!request.headers['content-type']?.toLowerCase().startsWith(FORM_TYPE)) return 400;
       try {
-        return handler(asParams(request.body));
+        return await handler(asParams(request.body), request, reply);
       } catch (error) {
-        if (error instanceof ServiceError) return error.statusCode;
+        if (error instanceof ServiceError && error.statusCode !== 429) return error.statusCode;
         throw error;
       }
     },

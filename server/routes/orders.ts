@@ -6,7 +6,7 @@ import { getOperation, type ServiceContext } from './operations.ts';
 
 const END_DATE = /^\d{2}\.\d{2}\.\d{4}$/;
 
-export function registerOrderRoutes(app: FastifyInstance, { db, sessions, outbox }: ServiceContext): void {
+export function registerOrderRoutes(app: FastifyInstance, { db, sessions, outbox, limits }: ServiceContext): void {
   const company = db.prepare<[number, number], { title: string; mfo: string; name: string; email: string }>(`
     SELECT c.title, c.mfo, u.name, u.email
       FROM companies c JOIN users u ON u.user_id = c.user_id
@@ -20,7 +20,7 @@ export function registerOrderRoutes(app: FastifyInstance, { db, sessions, outbox
   );
 
   // Records the order and puts the invoice to the customer's e-mail address into the outbox.
-  getOperation(app, 'addProductToCompany', (params) => {
+  getOperation(app, 'addProductToCompany', async (params, request, reply) => {
     const userId = sessions.userOf(params);
     const productId = requiredId(params, 'product_id');
     const companyId = requiredId(params, 'company_id');
@@ -37,6 +37,8 @@ export function registerOrderRoutes(app: FastifyInstance, { db, sessions, outbox
     const chosen = variant.get(productId, variantName);
     if (!chosen) throw badRequest('product[name] is not a variant of this product');
     if (String(chosen.price) !== price) throw badRequest('product[price] is not the price of this variant');
+    // Nothing verifies the address an invoice goes to.
+    await limits.orders(request, reply, String(userId));
 
     const orderId = db.transaction(() => {
       const id = Number(insert.run(companyId, productId, variantName, chosen.price, licenceEnd).lastInsertRowid);

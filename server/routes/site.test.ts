@@ -78,8 +78,8 @@ describe('unknown and malformed requests', () => {
   const requests: [string, string, number][] = [
     ['an unknown address', '/api/user/nothing/?insecure=cool', 404],
     ['a parameter given twice', '/api/user/login/?username=1&username=2&password=1', 400],
-    ['a broken percent-encoding', '/api/user/login/?username=%E0%A4%A&password=%E0%A4%A', 401],
-    ['a lone percent sign', '/api/user/getPost/?insecure=cool&cookie=%&post_id=1', 401],
+    ['a broken percent-encoding', '/api/user/login/?username=%E0%A4%A&password=%E0%A4%A', 400],
+    ['a lone percent sign', '/api/user/getPost/?insecure=cool&cookie=%&post_id=1', 400],
   ];
   for (const [what, url, code] of requests) {
     it(`answers ${what} with a JSON error`, async () => {

@@ -8,7 +8,10 @@ const KEY = { SIGNING_KEY: 'k' };
 
 describe('configuration from the environment', () => {
   it('has the documented defaults', () => {
-    assert.deepEqual(loadConfig(KEY), {
+    const { devToken, ...config } = loadConfig(KEY);
+    assert.match(devToken, /^[0-9a-f]{32}$/);
+    assert.notEqual(loadConfig(KEY).devToken, devToken);
+    assert.deepEqual(config, {
       port: 8100,
       host: '127.0.0.1',
       databasePath: path.resolve('data/tarnel.sqlite'),
@@ -22,6 +25,11 @@ describe('configuration from the environment', () => {
       smsPerPhone: { max: 5, windowMs: 3600_000 },
       smsPerClient: { max: 20, windowMs: 3600_000 },
       loginsPerClient: { max: 30, windowMs: 600_000 },
+      registrationsPerClient: { max: 10, windowMs: 3600_000 },
+      ordersPerUser: { max: 20, windowMs: 3600_000 },
+      mailsPerUser: { max: 20, windowMs: 3600_000 },
+      requestTimeoutMs: 30_000,
+      idleTimeoutMs: 90_000,
     });
   });
 
@@ -40,6 +48,12 @@ describe('configuration from the environment', () => {
       SMS_PER_PHONE: '3/60',
       SMS_PER_CLIENT: '10/120',
       LOGINS_PER_CLIENT: '7/30',
+      REGISTRATIONS_PER_CLIENT: '4/60',
+      ORDERS_PER_USER: '5/60',
+      MAILS_PER_USER: '6/60',
+      REQUEST_TIMEOUT_SECONDS: '2.5',
+      IDLE_TIMEOUT_SECONDS: '40',
+      DEV_TOKEN: 'a-dev-token-of-my-own',
     });
     assert.deepEqual(
       [config.port, config.host, config.databasePath, config.mode, config.wwwDir, config.corsOrigins],
@@ -59,6 +73,24 @@ describe('configuration from the environment', () => {
         { max: 3, windowMs: 60_000 },
         { max: 10, windowMs: 120_000 },
         { max: 7, windowMs: 30_000 },
+      ],
+    );
+    assert.deepEqual(
+      [
+        config.registrationsPerClient,
+        config.ordersPerUser,
+        config.mailsPerUser,
+        config.requestTimeoutMs,
+        config.idleTimeoutMs,
+        config.devToken,
+      ],
+      [
+        { max: 4, windowMs: 60_000 },
+        { max: 5, windowMs: 60_000 },
+        { max: 6, windowMs: 60_000 },
+        2500,
+        40_000,
+        'a-dev-token-of-my-own',
       ],
     );
   });
@@ -81,6 +113,8 @@ describe('configuration from the environment', () => {
     ['a session lifetime that is no number', { ...KEY, SESSION_TTL_DAYS: 'forever' }, /SESSION_TTL_DAYS/],
     ['a public address with a path', { ...KEY, PUBLIC_URL: 'https://app.example/app' }, /PUBLIC_URL/],
     ['a public address that is no address', { ...KEY, PUBLIC_URL: 'app.example' }, /PUBLIC_URL/],
+    ['a request timeout of zero', { ...KEY, REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a dev token too short to guess at', { ...KEY, DEV_TOKEN: 'secret' }, /DEV_TOKEN/],
   ];
   for (const [what, env, message] of refused) {
     it(`refuses ${what}`, () => {

@@ -14,6 +14,7 @@ export const DEPARTMENT_EMAILS: readonly string[] = [
   'certificates@tarnel.example',
   'consultations@tarnel.example',
 ];
+export const DEV_TOKEN = 'dev-token-of-the-tests';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export interface TestService {
@@ -41,6 +42,12 @@ export async function startService(overrides: Partial<Config> = {}, options: Ser
     smsPerPhone: { max: 1000, windowMs: 60_000 },
     smsPerClient: { max: 1000, windowMs: 60_000 },
     loginsPerClient: { max: 1000, windowMs: 60_000 },
+    registrationsPerClient: { max: 1000, windowMs: 60_000 },
+    ordersPerUser: { max: 1000, windowMs: 60_000 },
+    mailsPerUser: { max: 1000, windowMs: 60_000 },
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 90_000,
+    devToken: DEV_TOKEN,
     ...overrides,
   };
   const app = await buildServer(config, { logger: false, ...options });

@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Sanitizer, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -7,6 +7,7 @@ import { SCREENS } from '../core/screen-name';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { providePlatform } from '../platform/provide-platform';
 import { StandInMissingTranslationHandler } from '../services/translation';
+import { ServiceHtmlSanitizer } from '../ui/service-html-sanitizer';
 import { provideDocumentLanguage } from './document-language';
 import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
@@ -24,6 +25,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideDocumentLanguage(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_REGISTRY },
+      { provide: Sanitizer, useClass: ServiceHtmlSanitizer },
       ...providePlatform(),
       // The services are set up in one task and the shell is drawn in the next.
       provideAppInitializer(nextTask),

@@ -19,10 +19,16 @@ const TEXT = fc
   .tuple(BLANKS, fc.string({ unit: UNIT, maxLength: 40 }), BLANKS)
   .map(([before, text, after]) => before + text + after);
 
-/** A subject is one line: it carries the enterprise's name into a mail header. */
-const ONE_LINE = TEXT.map((text) => text.replace(/[\r\n\v\f\u0085\u2028\u2029]/g, '')).filter((text) => text.trim() !== '');
+const LINE_BREAKING = /[\p{Cc}\u2028\u2029]/gu;
 
-const isBlank = (text: string) => text.trim() === '';
+/** Names and subjects are one line: they reach mail headers, so the service refuses control characters. */
+const LINE = TEXT.map((text) => text.replace(LINE_BREAKING, ''));
+const ONE_LINE = LINE.filter((text) => text.trim() !== '');
+
+/** Half of the names are one line, the others mostly hold a control character. */
+const NAME = fc.oneof(LINE, TEXT);
+
+const isRefusedName = (text: string) => text.trim() === '' || new RegExp(LINE_BREAKING.source, 'u').test(text);
 
 describe('texts through the real client into the reference service and back', () => {
   let service: ReferenceService;
@@ -69,11 +75,11 @@ describe('texts through the real client into the reference service and back', ()
     const department = service.settings.departmentEmails['sales'];
 
     await fc.assert(
-      fc.asyncProperty(TEXT, TEXT, ONE_LINE, TEXT, async (name, newName, subject, message) => {
+      fc.asyncProperty(NAME, NAME, ONE_LINE, TEXT, async (name, newName, subject, message) => {
         okpo += 1;
         const mfo = String(okpo);
         const created = firstValueFrom(wp.createCompany(user.user_id, undefined, user.cookie, name, mfo));
-        if (isBlank(name)) {
+        if (isRefusedName(name)) {
           await expect(created).rejects.toMatchObject({ status: 400 });
           return;
         }
@@ -82,7 +88,7 @@ describe('texts through the real client into the reference service and back', ()
         expect(await titleOf(user, response.company_id)).toBe(name);
 
         const renamed = firstValueFrom(wp.renameCompany(response.company_id, user.cookie, newName));
-        if (isBlank(newName)) {
+        if (isRefusedName(newName)) {
           await expect(renamed).rejects.toMatchObject({ status: 400 });
           expect(await titleOf(user, response.company_id)).toBe(name);
         } else {

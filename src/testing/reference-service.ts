@@ -56,6 +56,10 @@ export function startReferenceService(timeoutMs = 20_000): Promise<ReferenceServ
       DATABASE: `${dir}/tarnel.sqlite`,
       WWW_DIR: `${dir}/www`,
       SIGNING_KEY: settings.formSigningKey,
+      // The property tests register, order and write far more than a user would.
+      REGISTRATIONS_PER_CLIENT: '100000/60',
+      ORDERS_PER_USER: '100000/60',
+      MAILS_PER_USER: '100000/60',
     },
   });
   const stop = () => {

@@ -1,0 +1,405 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+import type { Config } from '../config.ts';
+import { openDatabase } from '../db/database.ts';
+import { Outbox } from '../outbox.ts';
+import {
+  DEPARTMENT_EMAILS,
+  DEV_TOKEN,
+  FORM_CONTENT_TYPE,
+  apiGet,
+  companiesOf,
+  createCompany,
+  encodePairs,
+  listen,
+  newUser,
+  orderFields,
+  outbox,
+  ownHost,
+  postForm,
+  registrationSign,
+  signedIn,
+  smsSign,
+  startService,
+  type Session,
+  type TestService,
+} from './harness.ts';
+
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+const start = async (overrides: Partial<Config> = {}) => {
+  service = await startService(overrides);
+  return service.app;
+};
+
+const users = async () =>
+  (await service!.app.inject({ method: 'GET', url: '/dev/api/users', headers: { host: ownHost(service!.app) } })).json()
+    .users;
+
+/** Texts that break a line or a mail header, each inside an otherwise ordinary name. */
+const BREAKING = ['\r\nBcc: list@evil.example', '\n', '\0', '\x1b[31m', '\t', '\v', '\f', '\u0085', '\u2028', '\u2029'];
+
+describe('control characters in one-line texts', () => {
+  for (const breaking of BREAKING) {
+    const shown = JSON.stringify(breaking);
+    it(`refuse ${shown} in enterprise names, user names, e-mail addresses and mail subjects`, async () => {
+      const app = await start();
+      const user = await newUser(app);
+      const title = `Co${breaking}`;
+      const created = await apiGet(
+        app,
+        '/api/user/createCompany/',
+        signedIn(user, { user_id: user.user_id, title, mfo: '12345678' }),
+      );
+      assert.equal(created.status, 400, 'createCompany');
+      const id = await createCompany(app, user, 'Co', '12345678');
+      const renamed = await apiGet(app, '/api/user/RenameCompany/', signedIn(user, { company_id: id, title }));
+      assert.equal(renamed.status, 400, 'RenameCompany');
+      assert.deepEqual(
+        (await companiesOf(app, user)).map((c) => c.title),
+        ['Co'],
+      );
+
+      const email = `ivan${breaking}@example.com`;
+      for (const fields of [
+        { name: `Іван${breaking}`, email: 'ivan@example.com' },
+        { name: 'Іван', email },
+      ]) {
+        const form = { action: 'reg', ...fields, phone: '+380501112299', sign: registrationSign(fields.email) };
+        assert.equal((await postForm(app, '//reg_app.php', form)).body, 400, JSON.stringify(fields));
+      }
+      assert.equal((await users()).length, 1);
+
+      const mail = signedIn(user, { email: DEPARTMENT_EMAILS[0]!, subject: `Питання${breaking}`, message: 'Текст' });
+      assert.equal((await apiGet(app, '/api/user/sendMail/', mail)).status, 400, 'sendMail');
+      assert.deepEqual(await outbox(app), []);
+    });
+  }
+
+  it('keep a message body of many lines', async () => {
+    const app = await start();
+    const user = await newUser(app);
+    const message = 'Рядок 1\r\nРядок 2\n\tРядок 3';
+    const mail = signedIn(user, { email: DEPARTMENT_EMAILS[0]!, subject: 'Питання', message });
+    assert.equal((await apiGet(app, '/api/user/sendMail/', mail)).status, 200);
+    assert.equal((await outbox(app))[0].body, message);
+  });
+});
+
+describe('malformed requests', () => {
+  it('refuse a value that is not UTF-8 instead of storing U+FFFD', async () => {
+    const app = await start();
+    const user = await newUser(app);
+    const query = `${encodePairs(signedIn(user, { user_id: user.user_id, mfo: '12345678' }))}&title=Co%FF%FE`;
+    const created = await app.inject({ method: 'GET', url: `/api/user/createCompany/?${query}` });
+    assert.equal(created.statusCode, 400);
+    assert.equal(created.json().status, 'error');
+    const form = (name: string | Buffer) =>
+      app.inject({
+        method: 'POST',
+        url: '//reg_app.php',
+        headers: { 'content-type': FORM_CONTENT_TYPE },
+        payload: Buffer.concat([
+          Buffer.from(
+            `action=reg&email=ivan%40example.com&phone=%2B380501112299&sign=${registrationSign('ivan@example.com')}&name=`,
+          ),
+          Buffer.from(name),
+        ]),
+      });
+    assert.equal((await form('%C3%28')).json(), 400);
+    assert.equal((await form(Buffer.from([0xc3, 0x28]))).json(), 400);
+    assert.deepEqual(await companiesOf(app, user), []);
+    assert.equal((await users()).length, 1);
+    assert.equal((await form('%EF%BF%BD')).json(), 200, 'a U+FFFD the caller meant is kept');
+  });
+
+  it('refuse a registration sent as JSON, however well signed', async () => {
+    const app = await start();
+    const email = 'ivan@example.com';
+    const fields = { action: 'reg', name: 'Іван', email, phone: '+380501112299', sign: registrationSign(email) };
+    const answer = await app.inject({ method: 'POST', url: '//reg_app.php', payload: fields });
+    assert.equal(answer.json(), 400);
+    assert.equal((await users()).length, 0);
+  });
+
+  it('answer an HTTP/1.1 request without Host in the JSON envelope', async () => {
+    await start();
+    const base = await listen(service!);
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1', () =>
+        socket.write('GET /settings.json HTTP/1.1\r\nConnection: close\r\n\r\n'),
+      );
+      let data = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (data += String(chunk)));
+      socket.on('end', () => resolve(data));
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /content-type: application\/json/i);
+    assert.equal(JSON.parse(answer.split('\r\n\r\n')[1]!).status, 'error');
+  });
+});
+
+describe('cross-site form posts', () => {
+  const post = (path: string, fields: Record<string, string>, origin?: string) =>
+    service!.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': FORM_CONTENT_TYPE, ...(origin === undefined ? {} : { origin }) },
+      payload: encodePairs(fields),
+    });
+  const registration = (n: number) => {
+    const email = `ivan${n}@example.com`;
+    return { action: 'reg', name: 'Іван', email, phone: `+38050111220${n}`, sign: registrationSign(email) };
+  };
+  const sms = { action: 'send', code: '1234', phone: '+380501112233', sign: smsSign('1234') };
+
+  it('refuse a post from a page of another site, and take the app and its own pages', async () => {
+    await start({ publicUrl: 'https://app.tarnel.example' });
+    for (const origin of ['http://evil.example', 'null', 'http://127.0.0.1.evil.example', 'https://localhost:8100']) {
+      for (const [path, fields] of [
+        ['//send_sms.php', sms],
+        ['//reg_app.php', registration(0)],
+      ] as const) {
+        const answer = await post(path, fields, origin);
+        assert.deepEqual([answer.statusCode, answer.json()], [403, 403], `${path} from ${origin}`);
+      }
+    }
+    assert.deepEqual(await outbox(service!.app), []);
+    assert.equal((await users()).length, 0);
+    const callers = [
+      undefined,
+      'https://app.tarnel.example',
+      'http://localhost',
+      'capacitor://localhost',
+      'http://localhost:4200',
+    ];
+    for (const [n, origin] of callers.entries()) {
+      assert.equal((await post('//reg_app.php', registration(n + 1), origin)).json(), 200, String(origin));
+      assert.equal((await post('//send_sms.php', sms, origin)).json(), 200, String(origin));
+    }
+  });
+});
+
+describe('floods', () => {
+  const window = 60_000;
+  const form = (path: string, fields: Record<string, string>, remoteAddress: string) =>
+    service!.app.inject({
+      method: 'POST',
+      url: path,
+      remoteAddress,
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      payload: encodePairs(fields),
+    });
+
+  it('a burst of registrations from one client is cut off with a bare 429, others still register', async () => {
+    await start({ registrationsPerClient: { max: 3, windowMs: window } });
+    const probe = (n: number, client: string) => {
+      const email = `probe${n}@example.com`;
+      return form(
+        '//reg_app.php',
+        { action: 'reg', name: 'Проба', email, phone: `+38050000000${n}`, sign: registrationSign(email) },
+        client,
+      );
+    };
+    for (const n of [1, 2, 3]) assert.equal((await probe(n, '10.0.0.1')).json(), 200);
+    const refused = await probe(4, '10.0.0.1');
+    assert.deepEqual([refused.statusCode, refused.json()], [429, 429]);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.equal((await probe(1, '10.0.0.1')).json(), 429, 'no oracle for a registered number either');
+    assert.equal((await probe(5, '10.0.0.2')).json(), 200);
+    assert.equal((await users()).length, 4);
+  });
+
+  it('unsigned or malformed SMS posts do not spend the number’s budget, though they spend the client’s', async () => {
+    await start({ smsPerPhone: { max: 2, windowMs: window }, smsPerClient: { max: 8, windowMs: window } });
+    const phone = '+380501234567';
+    const forged: Record<string, string>[] = [
+      { action: 'send', code: '1234', phone },
+      { action: 'send', code: '1234', phone, sign: smsSign('4321') },
+      { action: 'send', code: '12a4', phone, sign: smsSign('12a4') },
+      { action: 'push', code: '1234', phone, sign: smsSign('1234') },
+      { action: 'send', code: '1234', phone, sign: 'A'.repeat(32) },
+    ];
+    for (const fields of forged) assert.notEqual((await form('//send_sms.php', fields, '10.0.0.1')).json(), 200);
+    const genuine = { action: 'send', code: '1234', phone, sign: smsSign('1234') };
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).json(), 200);
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).json(), 200);
+    assert.equal((await form('//send_sms.php', genuine, '10.0.0.2')).statusCode, 429, 'the number’s budget');
+    for (let tries = 0; tries < 3; tries += 1)
+      assert.notEqual((await form('//send_sms.php', forged[0]!, '10.0.0.1')).statusCode, 429);
+    assert.equal((await form('//send_sms.php', forged[0]!, '10.0.0.1')).statusCode, 429, 'the client’s budget');
+    assert.equal((await outbox(service!.app)).length, 2);
+  });
+
+  it('orders and department messages are bounded per user, in the JSON envelope', async () => {
+    const app = await start({
+      ordersPerUser: { max: 2, windowMs: window },
+      mailsPerUser: { max: 2, windowMs: window },
+    });
+    const user = await newUser(app);
+    const other = await newUser(app);
+    const company = await createCompany(app, user, 'Фірма', '12345678');
+    const order = () => apiGet(app, '/api/user/addProductToCompany/', orderFields(user, company));
+    const mail = (session: Session) =>
+      apiGet(
+        app,
+        '/api/user/sendMail/',
+        signedIn(session, { email: DEPARTMENT_EMAILS[0]!, subject: 'Тема', message: 'x'.repeat(9000) }),
+      );
+    assert.deepEqual([(await order()).status, (await order()).status], [200, 200]);
+    const refused = await order();
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.status, 'error');
+    assert.deepEqual(
+      [(await mail(user)).status, (await mail(user)).status, (await mail(user)).status],
+      [200, 200, 429],
+    );
+    assert.equal((await mail(other)).status, 200);
+    assert.equal((await outbox(app)).length, 5);
+  });
+
+  it('the outbox reports a flood that pushes out messages of the last hour', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-outbox-'));
+    const db = openDatabase(path.join(dir, 'db.sqlite'));
+    const reports: [number, number][] = [];
+    const box = new Outbox(db, 2, (dropped, ofLastHour) => reports.push([dropped, ofLastHour]));
+    box.sms('+380670000001', '1001');
+    db.prepare("UPDATE outbox SET created_at = datetime('now', '-2 hours')").run();
+    box.sms('+380670000002', '1002');
+    box.sms('+380670000003', '1003');
+    box.email('a@example.com', 'S', 'B');
+    assert.deepEqual(reports, [
+      [1, 0],
+      [1, 1],
+    ]);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('slow clients', () => {
+  /**
+   * Opens a connection that sends the headers of a post and, once the service has taken them (its
+   * "100 Continue"), the first byte of a body it never finishes.
+   */
+  const slowBody = (base: string) =>
+    new Promise<{ socket: net.Socket; answer: Promise<string> }>((resolve) => {
+      const { host, port } = new URL(base);
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(
+          `POST //send_sms.php HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${FORM_CONTENT_TYPE}\r\n` +
+            'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n',
+        ),
+      );
+      let data = '';
+      const answer = new Promise<string>((done) =>
+        socket.on('close', () => done(data.replace(/^HTTP\/1\.1 100 Continue\r\n\r\n/, ''))),
+      );
+      socket.setEncoding('utf8');
+      socket.on('error', () => {});
+      socket.on('data', (chunk) => {
+        if (data === '') {
+          socket.write('a');
+          resolve({ socket, answer });
+        }
+        data += String(chunk);
+      });
+    });
+
+  it('a body that never arrives is answered 408 and its connection closed', async () => {
+    await start({ requestTimeoutMs: 300 });
+    const { answer } = await slowBody(await listen(service!));
+    const text = await answer;
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.equal(JSON.parse(text.split('\r\n\r\n')[1]!).status, 'error');
+  });
+
+  it('closing the service closes connections that are still sending', { timeout: 10_000 }, async () => {
+    await start();
+    const base = await listen(service!);
+    const slow = await Promise.all(Array.from({ length: 20 }, () => slowBody(base)));
+    await service!.app.close();
+    await Promise.all(slow.map(({ answer }) => answer));
+    assert.ok(slow.every(({ socket }) => socket.destroyed));
+    assert.equal(service!.app.server.listening, false);
+  });
+});
+
+describe('the dev console on a network', () => {
+  const DEV_ADDRESSES = ['/dev/', '/dev/api/users', '/dev/api/outbox', '/dev/api/push/streams', '/dev/push/stream'];
+  const ask = (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+    service!.app.inject({ method: 'GET', url, remoteAddress, headers: { host: ownHost(service!.app), ...headers } });
+
+  it('refuses another machine that names the service in a forged Host', async () => {
+    const app = await start();
+    const user = await newUser(app);
+    for (const url of DEV_ADDRESSES) {
+      for (const headers of [{}, { 'x-dev-token': 'guessed' }, { cookie: 'dev_token=guessed' }] as Record<
+        string,
+        string
+      >[]) {
+        const answer = await ask(url, '192.168.1.20', headers);
+        assert.equal(answer.statusCode, 403, `${url} ${JSON.stringify(headers)}`);
+        assert.equal(answer.json().status, 'error');
+        assert.doesNotMatch(answer.body, new RegExp(user.phone.slice(1)));
+      }
+    }
+  });
+
+  it('answers this machine by any loopback address, and another machine with the dev token', async () => {
+    await start();
+    for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+      assert.equal((await ask('/dev/api/users', address)).statusCode, 200, address);
+    }
+    for (const headers of [{ 'x-dev-token': DEV_TOKEN }, { cookie: `theme=dark; dev_token=${DEV_TOKEN}` }] as Record<
+      string,
+      string
+    >[]) {
+      assert.equal((await ask('/dev/api/users', '192.168.1.20', headers)).statusCode, 200, JSON.stringify(headers));
+    }
+  });
+
+  it('opens the console to another machine through its link, which sets the token cookie', async () => {
+    await start();
+    assert.equal((await ask('/dev/?token=guessed', '192.168.1.20')).statusCode, 403);
+    const linked = await ask(`/dev/?token=${DEV_TOKEN}`, '192.168.1.20');
+    assert.deepEqual([linked.statusCode, linked.headers['location']], [303, '/dev/']);
+    const cookie = String(linked.headers['set-cookie']);
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    const page = await ask('/dev/', '192.168.1.20', { cookie: cookie.split(';')[0]! });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+  });
+
+  it('delivers a stream’s notifications only to the tab holding its secret, not to one naming its token', async () => {
+    await start();
+    const base = await listen(service!);
+    const aborts: AbortController[] = [];
+    const open = async (headers: Record<string, string> = {}) => {
+      const abort = new AbortController();
+      aborts.push(abort);
+      const response = await fetch(`${base}/dev/push/stream`, { headers, signal: abort.signal });
+      return response.headers.get('x-push-token');
+    };
+    const token = await open();
+    const thief = await open({ 'last-event-id': token! });
+    assert.notEqual(thief, token);
+    const sent = await fetch(`${base}/dev/api/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, body: 'Рахунок сплачено' }),
+    });
+    assert.deepEqual(await sent.json(), { delivered: 1 });
+    aborts.forEach((abort) => abort.abort());
+  });
+});

@@ -1,0 +1,38 @@
+import { Injectable, Sanitizer, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+
+/** Read as the browser reads an address: tabs and line breaks dropped, leading blanks and controls trimmed. */
+const isDataAddress = (value: string) => /^data:/i.test(value.replace(/[\t\n\r]/g, '').replace(/^[\0-\x20]+/, ''));
+
+/**
+ * The HTML with every link to a `data:` address taken out: Chromium opens no document from one, but a
+ * phone's web view may, with the service's text as its script.
+ */
+export function withoutDataLinks(html: string, document: Document): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  let changed = false;
+  template.content.querySelectorAll('*').forEach((element) =>
+    LINK_ATTRIBUTES.forEach((name) => {
+      const value = element.getAttribute(name);
+      if (value !== null && isDataAddress(value)) {
+        element.removeAttribute(name);
+        changed = true;
+      }
+    }),
+  );
+  return changed ? template.innerHTML : html;
+}
+
+/** Angular's sanitiser for every [innerHTML] binding of service HTML, and then no `data:` links. */
+@Injectable()
+export class ServiceHtmlSanitizer extends Sanitizer {
+  private readonly angular = inject(DomSanitizer);
+
+  sanitize(context: SecurityContext, value: unknown): string | null {
+    const safe = this.angular.sanitize(context, value as string);
+    return context === SecurityContext.HTML && safe ? withoutDataLinks(safe, document) : safe;
+  }
+}
