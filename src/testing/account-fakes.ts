@@ -10,10 +10,11 @@ import { TextStore } from '../platform/text-store';
 import { AuthenticationService } from '../services/authentication.service';
 import { LoginResponse, ServiceReply, User } from '../services/models';
 import { WPService } from '../services/wp.service';
-import { BusyHandle, BusyIndicator } from '../ui/busy-indicator';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
 import { SimPhoneNumber } from '../ui/sim-phone-number';
 import { Deferred, deferred } from './deferred';
+import { FakeBusy } from './fake-busy';
 import { FakeRecordStore } from './fake-record-store';
 import { provideShippedTranslations } from './translations';
 
@@ -62,19 +63,6 @@ export class FakeTexts extends TextStore {
   }
   set(key: string, value: string): void {
     this.texts.set(key, value);
-  }
-}
-
-export class FakeBusy {
-  readonly handles: { dismissed: boolean }[] = [];
-  show(): BusyHandle {
-    const handle = { dismissed: false };
-    this.handles.push(handle);
-    return { dismiss: () => void (handle.dismissed = true) };
-  }
-  /** Whether an indicator is up now. */
-  get up(): boolean {
-    return this.handles.some((h) => !h.dismissed);
   }
 }
 

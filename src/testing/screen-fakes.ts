@@ -1,6 +1,8 @@
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
+import { FakeBusy } from './fake-busy';
 
 interface AlertButton {
   text: string;
@@ -50,31 +52,6 @@ export class FakeToasts {
   };
 }
 
-/** Busy indicators: how many are up now, and the spinners asked for. */
-export class FakeLoading {
-  up = 0;
-  readonly spinners: unknown[] = [];
-  readonly controller = {
-    create: async (options: { spinner?: unknown }) => {
-      this.spinners.push(options.spinner);
-      let shown = false;
-      return {
-        present: async () => {
-          shown = true;
-          this.up += 1;
-        },
-        dismiss: async () => {
-          if (shown) this.up -= 1;
-          const was = shown;
-          shown = false;
-          return was;
-        },
-        remove: () => undefined,
-      };
-    },
-  };
-}
-
 export class FakeNavigation {
   readonly titles: string[] = [];
   readonly moves: { kind: 'root' | 'push'; name: string; params?: unknown }[] = [];
@@ -85,12 +62,12 @@ export class FakeNavigation {
   };
 }
 
-/** Providers that put the fakes in place of the framework's overlays and the navigation. */
-export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; loading: FakeLoading; navigation: FakeNavigation }) {
+/** Providers that put the fakes in place of the overlays, the busy indicator and the navigation. */
+export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; busy: FakeBusy; navigation: FakeNavigation }) {
   return [
     { provide: AlertController, useValue: fakes.alerts.controller },
     { provide: Toasts, useValue: fakes.toasts.service },
-    { provide: LoadingController, useValue: fakes.loading.controller },
+    { provide: BusyIndicator, useValue: fakes.busy },
     { provide: NavigationService, useValue: fakes.navigation.service },
   ];
 }

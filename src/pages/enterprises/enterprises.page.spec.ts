@@ -1,15 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { RecordStore } from '../../platform/record-store';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { EnterprisesPage } from './enterprises.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -23,19 +22,17 @@ describe('EnterprisesPage', () => {
   let http: HttpTestingController;
   let alerts: FakeAlerts;
   let toasts: FakeToasts;
-  let loading: FakeLoading;
+  let busy: FakeBusy;
   let navigation: FakeNavigation;
 
   beforeEach(async () => {
     store = new FakeRecordStore();
     store.records.set('User', USER);
-    [alerts, toasts, loading, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeLoading(), new FakeNavigation()];
+    [alerts, toasts, busy, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeBusy(), new FakeNavigation()];
     TestBed.configureTestingModule({
       providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts, toasts, loading, navigation }),
+        ...provideMemberScreen(store),
+        ...provideScreenFakes({ alerts, toasts, busy, navigation }),
       ],
     });
     TestBed.overrideComponent(EnterprisesPage, { set: { template: '', imports: [] } });
@@ -51,6 +48,7 @@ describe('EnterprisesPage', () => {
 
 
   async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+    await restoreStored();
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
     await settle();
     if (store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
@@ -62,16 +60,17 @@ describe('EnterprisesPage', () => {
 
   describe('loading', () => {
     it('asks for the companies with the session and shows them in order, in normal state, under the title', async () => {
+      await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       const request = await sent('/getCompanies/');
       expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
-      expect(loading.up).toBe(1);
+      expect(busy.up).toBe(1);
       request.flush({ status: 'ok', response: { companies: COMPANIES } });
       await settle();
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
       expect(page.companies().every((c) => !c.chosen && !c.tapped)).toBe(true);
-      expect([page.noData(), loading.up, loading.spinners]).toEqual([false, 0, ['bubbles']]);
+      expect([page.noData(), busy.up, busy.spinners]).toEqual([false, 0, ['bubbles']]);
       expect(navigation.titles).toEqual(['Мої підприємства']);
     });
 
@@ -81,7 +80,7 @@ describe('EnterprisesPage', () => {
       ['an empty list', false, { companies: [] }],
     ])('with %s: the no-data state is %s', async (_, noData, response) => {
       const page = await open(response);
-      expect([titles(page), page.noData(), loading.up]).toEqual([[], noData, 0]);
+      expect([titles(page), page.noData(), busy.up]).toEqual([[], noData, 0]);
       expect(navigation.titles).toEqual(noData ? [] : ['Мої підприємства']);
     });
 
@@ -92,11 +91,12 @@ describe('EnterprisesPage', () => {
     });
 
     it('a failed request takes the indicator down and logs the error', async () => {
+      await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       (await sent('/getCompanies/')).flush('down', { status: 500, statusText: 'Error' });
       await settle();
-      expect([titles(page), page.noData(), loading.up]).toEqual([[], false, 0]);
+      expect([titles(page), page.noData(), busy.up]).toEqual([[], false, 0]);
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('"context":"getCompanies"'));
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('c1');
     });
@@ -281,7 +281,7 @@ describe('EnterprisesPage', () => {
       expect(toasts.shown).toEqual(messages.map((message) => ({ kind: 'closable', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
-      expect(loading.up).toBe(0);
+      expect(busy.up).toBe(0);
     });
 
     it('a failed request reloads nothing and reports nothing', async () => {

@@ -1,16 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { RecordStore } from '../../platform/record-store';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { CLOCK } from './end-license';
 import { GoodInfoPage } from './good-info.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const PRICES = [
@@ -28,20 +27,18 @@ describe('GoodInfoPage', () => {
   let http: HttpTestingController;
   let alerts: FakeAlerts;
   let toasts: FakeToasts;
-  let loading: FakeLoading;
+  let busy: FakeBusy;
   let navigation: FakeNavigation;
 
   beforeEach(async () => {
     store = new FakeRecordStore();
     store.records.set('User', USER);
-    [alerts, toasts, loading, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeLoading(), new FakeNavigation()];
+    [alerts, toasts, busy, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeBusy(), new FakeNavigation()];
     TestBed.configureTestingModule({
       providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
+        ...provideMemberScreen(store),
         { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
-        ...provideScreenFakes({ alerts, toasts, loading, navigation }),
+        ...provideScreenFakes({ alerts, toasts, busy, navigation }),
       ],
     });
     TestBed.overrideComponent(GoodInfoPage, { set: { template: '', imports: [] } });
@@ -56,14 +53,15 @@ describe('GoodInfoPage', () => {
 
   const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
 
-  function create(): ComponentFixture<GoodInfoPage> {
+  async function create(): Promise<ComponentFixture<GoodInfoPage>> {
+    await restoreStored();
     const fixture = TestBed.createComponent(GoodInfoPage);
     fixture.componentRef.setInput('product_id', 9);
     return fixture;
   }
 
   async function open(): Promise<GoodInfoPage> {
-    const fixture = create();
+    const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
@@ -71,14 +69,14 @@ describe('GoodInfoPage', () => {
   }
 
   it('asks for the variants, then for the companies, and shows both in order', async () => {
-    const fixture = create();
+    const fixture = await create();
     const product = await sent('/getProductInfo');
     expect(['product_id', 'nonce', 'cookie'].map((n) => query(product).get(n))).toEqual(['9', 'n1', 'c1']);
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect(loading.up).toBe(1);
+    expect(busy.up).toBe(1);
     product.flush({ status: 'ok', response: { prices: PRICES } });
     const companies = await sent('/getCompanies/');
-    expect([query(companies).get('user_id'), query(companies).get('cookie'), loading.up]).toEqual(['7', 'c1', 0]);
+    expect([query(companies).get('user_id'), query(companies).get('cookie'), busy.up]).toEqual(['7', 'c1', 0]);
     companies.flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
     const page = fixture.componentInstance;
@@ -88,18 +86,18 @@ describe('GoodInfoPage', () => {
   });
 
   it('a product without variants shows the notice and asks for no companies', async () => {
-    const fixture = create();
+    const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
     await settle();
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect([fixture.componentInstance.NoProductYet(), loading.up]).toEqual([true, 0]);
+    expect([fixture.componentInstance.NoProductYet(), busy.up]).toEqual([true, 0]);
   });
 
   it.each([
     ['an empty list as response', { status: 'ok', response: [] }],
     ['no companies member', { status: 'ok', response: {} }],
   ])('companies answered with %s leave the select box empty', async (_, answer) => {
-    const fixture = create();
+    const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).flush(answer);
     await settle();
@@ -107,10 +105,10 @@ describe('GoodInfoPage', () => {
   });
 
   it('a failed product request shows nothing and takes the indicator down', async () => {
-    const fixture = create();
+    const fixture = await create();
     (await sent('/getProductInfo')).flush('', { status: 500, statusText: 'Error' });
     await settle();
-    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), loading.up]).toEqual([[], false, 0]);
+    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), busy.up]).toEqual([[], false, 0]);
   });
 
   it('variant A then B: only B is highlighted and the order holds its name, end date and price', async () => {
@@ -153,12 +151,12 @@ describe('GoodInfoPage', () => {
     expect(['nonce', 'cookie', 'product_id', 'user_id', 'company_id', 'product[name]', 'product[term]', 'product[price]'].map((n) => q.get(n))).toEqual(
       ['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500'],
     );
-    expect(loading.up).toBe(1);
+    expect(busy.up).toBe(1);
     request.flush({ status: 'ok', response: { order_id: 1 } });
     await settle();
     expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
     expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' }]);
-    expect(loading.up).toBe(0);
+    expect(busy.up).toBe(0);
   });
 
   it.each([
@@ -171,7 +169,7 @@ describe('GoodInfoPage', () => {
     await page.sendOrder();
     answer(await sent('/addProductToCompany'));
     await settle();
-    expect([navigation.moves, toasts.shown, loading.up]).toEqual([[], [], 0]);
+    expect([navigation.moves, toasts.shown, busy.up]).toEqual([[], [], 0]);
     await page.sendOrder();
     (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
   });
@@ -190,9 +188,9 @@ describe('GoodInfoPage', () => {
 
   it('without a session asks for nothing and shows no indicator', async () => {
     store.records.delete('User');
-    create();
+    await create();
     await settle();
     http.expectNone(() => true);
-    expect(loading.spinners).toEqual([]);
+    expect(busy.spinners).toEqual([]);
   });
 });

@@ -1,30 +1,29 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
 import { GroupsGoodsPage } from './groups-goods.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('GroupsGoodsPage', () => {
   let store: FakeRecordStore;
   let http: HttpTestingController;
-  let loading: FakeLoading;
+  let busy: FakeBusy;
   let navigation: FakeNavigation;
 
   beforeEach(() => {
     store = new FakeRecordStore();
     store.records.set('User', USER);
-    [loading, navigation] = [new FakeLoading(), new FakeNavigation()];
+    [busy, navigation] = [new FakeBusy(), new FakeNavigation()];
     TestBed.configureTestingModule({
       providers: [
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading, navigation }),
+        ...provideMemberScreen(store),
+        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), busy, navigation }),
       ],
     });
     TestBed.overrideComponent(GroupsGoodsPage, { set: { template: '', imports: [] } });
@@ -42,9 +41,10 @@ describe('GroupsGoodsPage', () => {
     ['ru', ['Отчеты', 'Учет']],
   ])('in %s lists the groups the extraction keeps, in order, and opens a group by its id', async (language, names) => {
     store.records.set('UserLang', { language });
+    await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     const request = await sent('/getGroups/');
-    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), loading.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), busy.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
     request.flush({
       status: 'ok',
       response: {
@@ -57,7 +57,7 @@ describe('GroupsGoodsPage', () => {
     });
     await settle();
     expect(page.groups().map((g) => g.name)).toEqual(names);
-    expect(loading.up).toBe(0);
+    expect(busy.up).toBe(0);
     page.productTapped(page.groups()[1]!.group_id);
     expect(navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
   });
@@ -66,17 +66,19 @@ describe('GroupsGoodsPage', () => {
     ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
     ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} })],
   ])('%s leaves the list empty and no indicator up', async (_, answer) => {
+    await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     answer(await sent('/getGroups/'));
     await settle();
-    expect([page.groups(), loading.up]).toEqual([[], 0]);
+    expect([page.groups(), busy.up]).toEqual([[], 0]);
   });
 
   it('without a session asks for nothing', async () => {
     store.records.delete('User');
+    await restoreStored();
     TestBed.createComponent(GroupsGoodsPage);
     await settle();
     http.expectNone(() => true);
-    expect(loading.spinners).toEqual([]);
+    expect(busy.spinners).toEqual([]);
   });
 });

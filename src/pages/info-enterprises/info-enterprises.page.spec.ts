@@ -1,15 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { RecordStore } from '../../platform/record-store';
-import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { InfoEnterprisesPage } from './info-enterprises.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
@@ -18,24 +15,20 @@ describe('InfoEnterprisesPage', () => {
   let alerts: FakeAlerts;
   let toasts: FakeToasts;
   let navigation: FakeNavigation;
-  let translate: TranslateService;
+  let store: FakeRecordStore;
 
-  beforeEach(async () => {
-    const store = new FakeRecordStore();
+  beforeEach(() => {
+    store = new FakeRecordStore();
     store.records.set('User', USER);
     [alerts, toasts, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeNavigation()];
     TestBed.configureTestingModule({
       providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts, toasts, loading: new FakeLoading(), navigation }),
+        ...provideMemberScreen(store),
+        ...provideScreenFakes({ alerts, toasts, busy: new FakeBusy(), navigation }),
       ],
     });
     TestBed.overrideComponent(InfoEnterprisesPage, { set: { template: '', imports: [] } });
     http = TestBed.inject(HttpTestingController);
-    translate = TestBed.inject(TranslateService);
-    await applyLanguage(translate, 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -45,6 +38,7 @@ describe('InfoEnterprisesPage', () => {
 
 
   async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
+    await restoreStored();
     const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
@@ -54,6 +48,7 @@ describe('InfoEnterprisesPage', () => {
   }
 
   it('asks for the record of the enterprise with the session and shows its title', async () => {
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
@@ -70,6 +65,7 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])('shows no rows for %j', async (answer) => {
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     (await sent('/getCompany/')).flush(answer);
@@ -77,8 +73,8 @@ describe('InfoEnterprisesPage', () => {
     expect(fixture.componentInstance.company_info_date()).toEqual([]);
   });
 
-  it('takes its texts from the default language of the translation facility', async () => {
-    await applyLanguage(translate, 'ru');
+  it('takes its texts from the interface language', async () => {
+    store.records.set('UserLang', { language: 'ru' });
     const page = await open();
     await page.renameCompany();
     expect(alerts.last!.options.header).toBe('Редактировать название');
