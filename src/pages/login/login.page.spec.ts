@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { AccountWorld, reply } from '../../testing/account-fakes';
+import { AccountWorld, accountScreenTests, reply } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
-import { applyLanguage } from '../../services/translation';
 import { UserSession } from '../../services/user-session';
 import { OneTimeCode } from '../../ui/one-time-code';
 import { LoginPage } from './login.page';
@@ -14,20 +12,10 @@ const FAILED = "Не вдалося увійти. Перевірте з'єдна
 const PHONE = '+380671234567';
 
 describe('LoginPage', () => {
+  const setup = accountScreenTests(LoginPage);
   let world: AccountWorld;
   let code: OneTimeCode;
-  let log: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(async () => {
-    world = new AccountWorld();
-    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: world.providers() });
-    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    code = TestBed.inject(OneTimeCode);
-  });
-
-  afterEach(() => log.mockRestore());
+  beforeEach(() => ({ world, code } = setup));
 
   function open(): LoginPage {
     return TestBed.createComponent(LoginPage).componentInstance;
@@ -265,8 +253,8 @@ describe('LoginPage', () => {
     page.login();
     world.auth.logins[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
     await settle();
-    const written = JSON.stringify([[...world.texts.texts], [...world.records.records], log.mock.calls]);
-    expect(log).toHaveBeenCalled();
+    const written = JSON.stringify([[...world.texts.texts], [...world.records.records], setup.log.mock.calls]);
+    expect(setup.log).toHaveBeenCalled();
     expect(written).not.toContain(String(code.value));
   });
 });

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { AccountWorld, Call, reply } from '../../testing/account-fakes';
+import { AccountWorld, accountScreenTests, Call, reply } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
-import { applyLanguage } from '../../services/translation';
 import { OneTimeCode } from '../../ui/one-time-code';
 import { RegisterPage, RegisterValues } from './register.page';
 
@@ -16,20 +14,10 @@ const PHONE = '+380671234567';
 const VALUES: RegisterValues = { displayName: 'Олена', email: 'olena@example.com', numberPhone: PHONE, code: '' };
 
 describe('RegisterPage', () => {
+  const setup = accountScreenTests(RegisterPage);
   let world: AccountWorld;
   let code: OneTimeCode;
-  let log: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(async () => {
-    world = new AccountWorld();
-    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: world.providers() });
-    TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    code = TestBed.inject(OneTimeCode);
-  });
-
-  afterEach(() => log.mockRestore());
+  beforeEach(() => ({ world, code } = setup));
 
   const open = () => TestBed.createComponent(RegisterPage).componentInstance;
   const messages = () => world.toasts.shown.map((t) => t.message);
@@ -175,7 +163,7 @@ describe('RegisterPage', () => {
       world.auth.registrations[0]!.answer.error(new HttpErrorResponse({ status: 500, statusText: 'boom' }));
       await settle();
       expect(world.alerts).toEqual([{ header: 'Oops!', subHeader: '', buttons: ['OK'], cssClass: 'alerterr' }]);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+      expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
       expect([page.codeSended(), world.busy.up, messages()]).toEqual([true, 0, []]);
     });
 
