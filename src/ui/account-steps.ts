@@ -23,21 +23,22 @@ export type LoginFailure = Exclude<SignInResult, 'signedIn'> | ReturnType<typeof
  * number the code went to. Create in an injection context.
  */
 export class AccountSteps {
-  private readonly auth = inject(AuthenticationService);
-  private readonly navigation = inject(NavigationService);
-  private readonly translate = inject(TranslateService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly toasts = inject(Toasts);
-  private readonly sim = inject(SimPhoneNumber);
-  private readonly oneTimeCode = inject(OneTimeCode);
-  private readonly signIn = inject(SignIn);
-
   readonly codeSended = signal(false);
   device_token: string | undefined;
   /** Never filled: the session record carries no nonce. */
   readonly nonce: string | undefined = undefined;
   private sentTo = '';
   private pressing = false;
+
+  private readonly auth = inject(AuthenticationService);
+  private readonly signIn = inject(SignIn);
+  private readonly oneTimeCode = inject(OneTimeCode);
+  private readonly sim = inject(SimPhoneNumber);
+  /** Behind each press. */
+  private readonly busy = inject(BusyIndicator);
+  private readonly toasts = inject(Toasts);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
 
   constructor(private readonly phoneField: FormControl<string>) {
     inject(PushService)

@@ -30,13 +30,13 @@ export interface FeedKind {
  * mixes two answers. Create in an injection context.
  */
 export class Feed {
+  private readonly load = new LatestLoad();
+  private readonly refreshers = new RefresherClosing();
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
-  private readonly load = new LatestLoad();
-  private readonly refreshers = new RefresherClosing();
 
   readonly posts = signal<readonly Post[]>([]);
   /** False once the first load has kept no post; later loads leave it as it is. */

@@ -49,11 +49,11 @@ export class TarnelCommunicationPage {
   private readonly busy = inject(BusyIndicator);
   private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
-  private readonly session = inject(UserSession);
   /** The toasts' texts, in the language of the moment the screen was created. */
   private readonly text = sectionTexts(inject(TranslateService), inject(InterfaceLanguage).code(), 'Tarnel_communication');
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
+  private readonly session = inject(UserSession);
 
   readonly companies = signal<readonly Company[]>([]);
   /** The chosen department's address. */
