@@ -1,8 +1,14 @@
+import { Provider, Type } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
+import { User } from '../services/models';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
 import { FakeBusy } from './fake-busy';
+import { FakeRecordStore } from './fake-record-store';
+import { provideMemberScreen } from './stored-session';
 
 interface AlertButton {
   text: string;
@@ -70,4 +76,24 @@ export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToas
     { provide: BusyIndicator, useValue: fakes.busy },
     { provide: NavigationService, useValue: fakes.navigation.service },
   ];
+}
+
+/** The fakes a member screen's test drives: a store holding the user's session, the overlays, the busy indicator, the navigation. */
+export class ScreenWorld {
+  readonly store = new FakeRecordStore();
+  readonly alerts = new FakeAlerts();
+  readonly toasts = new FakeToasts();
+  readonly busy = new FakeBusy();
+  readonly navigation = new FakeNavigation();
+
+  constructor(user: User) {
+    this.store.records.set('User', user);
+  }
+
+  /** Puts the fakes in place, with the screen drawn without its template; the requests are the test's to answer. */
+  setUp(screen: Type<unknown>, ...providers: Provider[]): HttpTestingController {
+    TestBed.configureTestingModule({ providers: [...provideMemberScreen(this.store), ...providers, ...provideScreenFakes(this)] });
+    TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
+    return TestBed.inject(HttpTestingController);
+  }
 }

@@ -5,10 +5,10 @@ import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -26,17 +26,9 @@ describe('EnterprisesPage', () => {
   let navigation: FakeNavigation;
 
   beforeEach(async () => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [alerts, toasts, busy, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeBusy(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideMemberScreen(store),
-        ...provideScreenFakes({ alerts, toasts, busy, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(EnterprisesPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    const world = new ScreenWorld(USER);
+    ({ store, alerts, toasts, busy, navigation } = world);
+    http = world.setUp(EnterprisesPage);
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

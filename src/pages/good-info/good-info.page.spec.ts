@@ -5,11 +5,11 @@ import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, ScreenWorld } from '../../testing/screen-fakes';
 import { sentTo } from '../../testing/requests';
 import { CLOCK } from './end-license';
 import { GoodInfoPage } from './good-info.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const PRICES = [
@@ -31,18 +31,9 @@ describe('GoodInfoPage', () => {
   let navigation: FakeNavigation;
 
   beforeEach(async () => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [alerts, toasts, busy, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeBusy(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideMemberScreen(store),
-        { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
-        ...provideScreenFakes({ alerts, toasts, busy, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(GoodInfoPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    const world = new ScreenWorld(USER);
+    ({ store, alerts, toasts, busy, navigation } = world);
+    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

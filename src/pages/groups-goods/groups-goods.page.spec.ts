@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeNavigation, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { GroupsGoodsPage } from './groups-goods.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
@@ -17,17 +17,9 @@ describe('GroupsGoodsPage', () => {
   let navigation: FakeNavigation;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [busy, navigation] = [new FakeBusy(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideMemberScreen(store),
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), busy, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(GroupsGoodsPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    const world = new ScreenWorld(USER);
+    ({ store, busy, navigation } = world);
+    http = world.setUp(GroupsGoodsPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

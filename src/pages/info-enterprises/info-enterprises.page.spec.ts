@@ -1,12 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeAlerts, FakeNavigation, FakeToasts, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
@@ -18,17 +17,9 @@ describe('InfoEnterprisesPage', () => {
   let store: FakeRecordStore;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [alerts, toasts, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideMemberScreen(store),
-        ...provideScreenFakes({ alerts, toasts, busy: new FakeBusy(), navigation }),
-      ],
-    });
-    TestBed.overrideComponent(InfoEnterprisesPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    const world = new ScreenWorld(USER);
+    ({ store, alerts, toasts, navigation } = world);
+    http = world.setUp(InfoEnterprisesPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
