@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ACCOUNT_FORM_PARTS, formValidity } from '../../ui/account-form';
 import { AccountSteps } from '../../ui/account-steps';
 
 export interface LoginValues {
@@ -25,29 +13,14 @@ export interface LoginValues {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: ACCOUNT_FORM_PARTS,
 })
 export class LoginPage {
   readonly login_form = new FormGroup({
     phoneNumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] }),
     code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
   });
-  readonly formValid = toSignal(this.login_form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.login_form.valid,
-  });
+  readonly formValid = formValidity(this.login_form);
   private readonly account = new AccountSteps(this.login_form.controls.phoneNumber);
   readonly codeSended = this.account.codeSended;
 

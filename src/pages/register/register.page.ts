@@ -1,21 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { logError } from '../../core/log';
 import { AuthenticationService } from '../../services/authentication.service';
+import { ACCOUNT_FORM_PARTS, formValidity } from '../../ui/account-form';
 import { AccountSteps } from '../../ui/account-steps';
 import { validateEmail } from './validate-email';
 
@@ -33,20 +21,7 @@ const SMS_FAILED = 'sms-failed';
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: ACCOUNT_FORM_PARTS,
 })
 export class RegisterPage {
   private readonly auth = inject(AuthenticationService);
@@ -58,9 +33,7 @@ export class RegisterPage {
     numberPhone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] }),
     code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
   });
-  readonly formValid = toSignal(this.register_form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.register_form.valid,
-  });
+  readonly formValid = formValidity(this.register_form);
   private readonly account = new AccountSteps(this.register_form.controls.numberPhone);
   readonly codeSended = this.account.codeSended;
   /** Non-empty once an SMS request has failed; it then stays for the screen's life. */
