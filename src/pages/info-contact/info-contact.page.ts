@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { ServicePages, singlePage } from '../../ui/service-pages';
+import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { parseCityName } from './city-name';
 
 /** One office: its city as the heading, its page below. */
@@ -16,7 +11,7 @@ import { parseCityName } from './city-name';
   templateUrl: './info-contact.page.html',
   styleUrl: './info-contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: BACK_BAR_SCREEN,
 })
 export class InfoContactPage implements OnInit {
   private readonly wp = inject(WPService);

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { ServicePages, singlePage } from '../../ui/service-pages';
+import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 
 /** One reference-book article: its content only. */
 @Component({
@@ -15,7 +10,7 @@ import { ServicePages, singlePage } from '../../ui/service-pages';
   templateUrl: './info-reference-book.page.html',
   styleUrl: './info-reference-book.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: BACK_BAR_SCREEN,
 })
 export class InfoReferenceBookPage implements OnInit {
   private readonly wp = inject(WPService);
