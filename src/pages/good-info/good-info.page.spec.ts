@@ -3,9 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
-import { FakeBusy } from '../../testing/fake-busy';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { sentTo } from '../../testing/requests';
 import { CLOCK } from './end-license';
 import { GoodInfoPage } from './good-info.page';
@@ -23,16 +21,11 @@ const COMPANIES = [
 ];
 
 describe('GoodInfoPage', () => {
-  let store: FakeRecordStore;
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let alerts: FakeAlerts;
-  let toasts: FakeToasts;
-  let busy: FakeBusy;
-  let navigation: FakeNavigation;
 
   beforeEach(async () => {
-    const world = new ScreenWorld(USER);
-    ({ store, alerts, toasts, busy, navigation } = world);
+    world = new ScreenWorld(USER);
     http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -64,10 +57,10 @@ describe('GoodInfoPage', () => {
     const product = await sent('/getProductInfo');
     expect(['product_id', 'nonce', 'cookie'].map((n) => query(product).get(n))).toEqual(['9', 'n1', 'c1']);
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect(busy.up).toBe(1);
+    expect(world.busy.up).toBe(1);
     product.flush({ status: 'ok', response: { prices: PRICES } });
     const companies = await sent('/getCompanies/');
-    expect([query(companies).get('user_id'), query(companies).get('cookie'), busy.up]).toEqual(['7', 'c1', 0]);
+    expect([query(companies).get('user_id'), query(companies).get('cookie'), world.busy.up]).toEqual(['7', 'c1', 0]);
     companies.flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
     const page = fixture.componentInstance;
@@ -81,7 +74,7 @@ describe('GoodInfoPage', () => {
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
     await settle();
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect([fixture.componentInstance.NoProductYet(), busy.up]).toEqual([true, 0]);
+    expect([fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([true, 0]);
   });
 
   it.each([
@@ -99,7 +92,7 @@ describe('GoodInfoPage', () => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush('', { status: 500, statusText: 'Error' });
     await settle();
-    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), busy.up]).toEqual([[], false, 0]);
+    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([[], false, 0]);
   });
 
   it('variant A then B: only B is highlighted and the order holds its name, end date and price', async () => {
@@ -128,7 +121,7 @@ describe('GoodInfoPage', () => {
     const page = await open();
     pick(page);
     await page.sendOrder();
-    expect(alerts.last!.options).toEqual({ header: 'Oops!', subHeader: 'Переконайтеся що обраний продукт і компанія', buttons: ['OK'] });
+    expect(world.alerts.last!.options).toEqual({ header: 'Oops!', subHeader: 'Переконайтеся що обраний продукт і компанія', buttons: ['OK'] });
     http.expectNone((request) => request.url.includes('/addProductToCompany'));
   });
 
@@ -142,12 +135,12 @@ describe('GoodInfoPage', () => {
     expect(['nonce', 'cookie', 'product_id', 'user_id', 'company_id', 'product[name]', 'product[term]', 'product[price]'].map((n) => q.get(n))).toEqual(
       ['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500'],
     );
-    expect(busy.up).toBe(1);
+    expect(world.busy.up).toBe(1);
     request.flush({ status: 'ok', response: { order_id: 1 } });
     await settle();
-    expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-    expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' }]);
-    expect(busy.up).toBe(0);
+    expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+    expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' }]);
+    expect(world.busy.up).toBe(0);
   });
 
   it.each([
@@ -160,7 +153,7 @@ describe('GoodInfoPage', () => {
     await page.sendOrder();
     answer(await sent('/addProductToCompany'));
     await settle();
-    expect([navigation.moves, toasts.shown, busy.up]).toEqual([[], [], 0]);
+    expect([world.navigation.moves, world.toasts.shown, world.busy.up]).toEqual([[], [], 0]);
     await page.sendOrder();
     (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
   });
@@ -174,14 +167,14 @@ describe('GoodInfoPage', () => {
     http.expectNone((r) => r.url.includes('/addProductToCompany'));
     request.flush({ status: 'ok', response: {} });
     await settle();
-    expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+    expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
   });
 
   it('without a session asks for nothing and shows no indicator', async () => {
-    store.records.delete('User');
+    world.store.records.delete('User');
     await create();
     await settle();
     http.expectNone(() => true);
-    expect(busy.spinners).toEqual([]);
+    expect(world.busy.spinners).toEqual([]);
   });
 });

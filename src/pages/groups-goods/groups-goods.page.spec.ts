@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { FakeBusy } from '../../testing/fake-busy';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeNavigation, ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { GroupsGoodsPage } from './groups-goods.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -11,14 +9,11 @@ import { restoreStored } from '../../testing/stored-session';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('GroupsGoodsPage', () => {
-  let store: FakeRecordStore;
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let busy: FakeBusy;
-  let navigation: FakeNavigation;
 
   beforeEach(() => {
-    const world = new ScreenWorld(USER);
-    ({ store, busy, navigation } = world);
+    world = new ScreenWorld(USER);
     http = world.setUp(GroupsGoodsPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -32,11 +27,11 @@ describe('GroupsGoodsPage', () => {
     ['uk', ['Звіти', 'Облік']],
     ['ru', ['Отчеты', 'Учет']],
   ])('in %s lists the groups the extraction keeps, in order, and opens a group by its id', async (language, names) => {
-    store.records.set('UserLang', { language });
+    world.store.records.set('UserLang', { language });
     await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     const request = await sent('/getGroups/');
-    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), busy.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), world.busy.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
     request.flush({
       status: 'ok',
       response: {
@@ -49,9 +44,9 @@ describe('GroupsGoodsPage', () => {
     });
     await settle();
     expect(page.groups().map((g) => g.name)).toEqual(names);
-    expect(busy.up).toBe(0);
+    expect(world.busy.up).toBe(0);
     page.productTapped(page.groups()[1]!.group_id);
-    expect(navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
+    expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
   });
 
   it.each([
@@ -62,15 +57,15 @@ describe('GroupsGoodsPage', () => {
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     answer(await sent('/getGroups/'));
     await settle();
-    expect([page.groups(), busy.up]).toEqual([[], 0]);
+    expect([page.groups(), world.busy.up]).toEqual([[], 0]);
   });
 
   it('without a session asks for nothing', async () => {
-    store.records.delete('User');
+    world.store.records.delete('User');
     await restoreStored();
     TestBed.createComponent(GroupsGoodsPage);
     await settle();
     http.expectNone(() => true);
-    expect(busy.spinners).toEqual([]);
+    expect(world.busy.spinners).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
-import { ServicePages, singlePage } from '../../ui/service-pages';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
+import { ServicePages, singlePage } from '../../ui/service-pages';
 import { parseCityName } from './city-name';
 
 /** One office: its city as the heading, its page below. */

@@ -1,8 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeNavigation, FakeToasts, ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -10,15 +9,11 @@ import { restoreStored } from '../../testing/stored-session';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let alerts: FakeAlerts;
-  let toasts: FakeToasts;
-  let navigation: FakeNavigation;
-  let store: FakeRecordStore;
 
   beforeEach(() => {
-    const world = new ScreenWorld(USER);
-    ({ store, alerts, toasts, navigation } = world);
+    world = new ScreenWorld(USER);
     http = world.setUp(InfoEnterprisesPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -65,18 +60,18 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it('takes its texts from the interface language', async () => {
-    store.records.set('UserLang', { language: 'ru' });
+    world.store.records.set('UserLang', { language: 'ru' });
     const page = await open();
     await page.renameCompany();
-    expect(alerts.last!.options.header).toBe('Редактировать название');
-    expect(alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
+    expect(world.alerts.last!.options.header).toBe('Редактировать название');
+    expect(world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
   });
 
   describe('renaming', () => {
     it('offers the title as placeholder, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
-      const alert = alerts.last!;
+      const alert = world.alerts.last!;
       expect(alert.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка' }]);
       alert.press('Ok', { name_company: '' });
       expect(alert.dismissed).toBe(false);
@@ -86,9 +81,9 @@ describe('InfoEnterprisesPage', () => {
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
-      expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
-      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
+      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
     });
 
     it.each([
@@ -97,13 +92,13 @@ describe('InfoEnterprisesPage', () => {
     ])('%s keeps the title and offers the alert again with the typed name', async (_, answer) => {
       const page = await open();
       await page.renameCompany();
-      const first = alerts.last!;
+      const first = world.alerts.last!;
       first.press('Ok', { name_company: 'Нова' });
       answer(await sent('/RenameCompany/'));
       await settle();
-      expect([page.title(), toasts.shown]).toEqual(['ТОВ Ромашка', []]);
-      expect(alerts.last).not.toBe(first);
-      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
+      expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+      expect(world.alerts.last).not.toBe(first);
+      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
     });
   });
 
@@ -114,29 +109,29 @@ describe('InfoEnterprisesPage', () => {
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       await page.deleteCompany();
-      expect(alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      alerts.last!.press('Ok');
+      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['all', 'company_id', 'user_id'].map((n) => queryParam(request, n))).toEqual(['0', '40', '7']);
       request.flush({ status, response: {} });
       await settle();
-      expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-      expect(toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+      expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
     });
 
     it('a failed request leaves the screen as it is', async () => {
       const page = await open();
       await page.deleteCompany();
-      alerts.last!.press('Ok');
+      world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush('', { status: 404, statusText: 'Not Found' });
       await settle();
-      expect([navigation.moves, toasts.shown]).toEqual([[], []]);
+      expect([world.navigation.moves, world.toasts.shown]).toEqual([[], []]);
     });
 
     it('cancel sends nothing', async () => {
       const page = await open();
       await page.deleteCompany();
-      alerts.last!.press('Скасувати');
+      world.alerts.last!.press('Скасувати');
       await settle();
       http.expectNone((request) => request.url.includes('/deleteCompany'));
     });
