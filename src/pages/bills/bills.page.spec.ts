@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
+import { FakeBusy } from '../../testing/fake-busy';
+import { FakeNavigation, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { BillsPage } from './bills.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -9,11 +10,13 @@ import { restoreStored } from '../../testing/stored-session';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('BillsPage', () => {
-  let world: ScreenWorld;
   let http: HttpTestingController;
+  let busy: FakeBusy;
+  let navigation: FakeNavigation;
 
   beforeEach(() => {
-    world = new ScreenWorld(USER);
+    const world = new ScreenWorld(USER);
+    ({ busy, navigation } = world);
     http = world.setUp(BillsPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -37,9 +40,9 @@ describe('BillsPage', () => {
     await settle();
     const page = fixture.componentInstance;
     expect(page.goods()).toEqual(products);
-    expect(world.busy.up).toBe(0);
+    expect(busy.up).toBe(0);
     page.productTapped(9);
-    expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'GoodInfoPage', params: { product_id: 9 } }]);
+    expect(navigation.moves).toEqual([{ kind: 'push', name: 'GoodInfoPage', params: { product_id: 9 } }]);
   });
 
   it('a failed request leaves the list empty', async () => {
@@ -48,6 +51,6 @@ describe('BillsPage', () => {
     fixture.componentRef.setInput('group_id', 3);
     (await sent('/getproducts/')).flush('', { status: 404, statusText: 'Not Found' });
     await settle();
-    expect([fixture.componentInstance.goods(), world.busy.up]).toEqual([[], 0]);
+    expect([fixture.componentInstance.goods(), busy.up]).toEqual([[], 0]);
   });
 });
