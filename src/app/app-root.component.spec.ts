@@ -8,7 +8,7 @@ import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { PushNotice, PushService } from '../platform/push';
 import { RecordStore } from '../platform/record-store';
-import { SessionPresence } from '../services/session-presence';
+import { UserSession } from '../services/user-session';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { provideServiceForTests } from '../testing/settings';
@@ -187,14 +187,14 @@ describe('AppRoot', () => {
       if (user) store.records.set('User', user);
       create();
       await settle();
-      expect(TestBed.inject(SessionPresence).stored()).toBe(on);
+      expect(TestBed.inject(UserSession).signedIn()).toBe(on);
     });
 
     it('keeps the side menu off when the session cannot be read', async () => {
       store.holdRead('User', brokenRead());
       create();
       await settle();
-      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
+      expect(TestBed.inject(UserSession).signedIn()).toBe(false);
     });
 
     it('fills the ten menu entries in order', async () => {
@@ -262,7 +262,7 @@ describe('AppRoot', () => {
       navigation.finishSwitches();
       await settle();
       expect(store.records.has('User')).toBe(false);
-      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
+      expect(TestBed.inject(UserSession).signedIn()).toBe(false);
       expect(store.records.get('UserLang')).toEqual({ language: 'ru' });
       expect([localStorage.getItem('code'), localStorage.getItem('phone')]).toEqual(['4321', '+380501234567']);
       expect(navigation.moves).toEqual(['HomePage', 'WelcomePage']);
@@ -320,7 +320,7 @@ describe('AppRoot', () => {
       const root = create();
       ready.resolve();
       await settle();
-      TestBed.inject(SessionPresence).stored.set(true);
+      await TestBed.inject(UserSession).begin({ cookie: 'c', user_id: 1 });
       notices.next({ wasTapped: false, body: 'x' });
       await settle();
       alerts[0]!.buttons[0]!.handler?.();

@@ -13,10 +13,10 @@ import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { PushNotice, PushService } from '../platform/push';
-import { AuthenticationService } from '../services/authentication.service';
 import { EarlyRecentPosts } from '../services/early-recent-posts';
-import { SessionPresence } from '../services/session-presence';
-import { applyLanguage, lookUp } from '../services/translation';
+import { InterfaceLanguage } from '../services/interface-language';
+import { lookUp } from '../services/translation';
+import { UserSession } from '../services/user-session';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
 import { MenuList } from './menu-list/menu-list.component';
@@ -31,8 +31,8 @@ const STATUS_BAR_COLOR = '#005798';
   imports: [IonApp, IonMenu, IonContent, IonNav, MenuList],
 })
 export class AppRoot implements AfterViewInit {
-  private readonly auth = inject(AuthenticationService);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(InterfaceLanguage);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
@@ -42,7 +42,7 @@ export class AppRoot implements AfterViewInit {
   private readonly pushService = inject(PushService);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   /** The side menu leads to member screens, so it is off while no session is stored. */
-  protected readonly session = inject(SessionPresence);
+  protected readonly session = inject(UserSession);
   private readonly location = inject(DOCUMENT).location;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
@@ -67,16 +67,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   initializeApp(): void {
-    this.auth
-      .getUserLang()
-      .then(
-        (record) => applyLanguage(this.translate, record?.language ?? 'uk'),
-        () => applyLanguage(this.translate, 'uk'),
-      )
-      .catch((error: unknown) => logError('language', error));
-    this.auth.getUser().then(
+    this.language.restore().catch((error: unknown) => logError('language', error));
+    this.session.restore().then(
       (user) => {
-        this.session.stored.set(user !== null);
         const page = user ? startScreen(this.location.hash) : 'WelcomePage';
         if (user && page === 'HomePage') this.earlyRecentPosts.start(user);
         this.setRootPage(page);
@@ -93,8 +86,7 @@ export class AppRoot implements AfterViewInit {
   goToPage(page: MenuEntry): void {
     void this.menu.close();
     if (page.component === 'exit') {
-      this.session.stored.set(false);
-      this.auth.logOut().catch((error: unknown) => logError('log out', error));
+      this.session.end();
       void this.navigation.setRoot('WelcomePage');
       return;
     }
@@ -117,7 +109,7 @@ export class AppRoot implements AfterViewInit {
     const alert = await this.alerts.create({
       header: notice.body === undefined ? undefined : JSON.stringify(notice.body),
       buttons: [
-        { text: 'Ok', handler: () => void this.navigation.setRoot(this.session.stored() ? 'EnterprisesPage' : 'WelcomePage') },
+        { text: 'Ok', handler: () => void this.navigation.setRoot(this.session.signedIn() ? 'EnterprisesPage' : 'WelcomePage') },
       ],
     });
     await alert.present();

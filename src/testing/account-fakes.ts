@@ -1,4 +1,7 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { NavigationService } from '../core/navigation.service';
@@ -10,10 +13,13 @@ import { TextStore } from '../platform/text-store';
 import { AuthenticationService } from '../services/authentication.service';
 import { LoginResponse, ServiceReply, User } from '../services/models';
 import { WPService } from '../services/wp.service';
-import { BusyHandle, BusyIndicator } from '../ui/busy-indicator';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
+import { applyLanguage } from '../services/translation';
+import { OneTimeCode } from '../ui/one-time-code';
 import { SimPhoneNumber } from '../ui/sim-phone-number';
 import { Deferred, deferred } from './deferred';
+import { FakeBusy } from './fake-busy';
 import { FakeRecordStore } from './fake-record-store';
 import { provideShippedTranslations } from './translations';
 
@@ -62,19 +68,6 @@ export class FakeTexts extends TextStore {
   }
   set(key: string, value: string): void {
     this.texts.set(key, value);
-  }
-}
-
-export class FakeBusy {
-  readonly handles: { dismissed: boolean }[] = [];
-  show(): BusyHandle {
-    const handle = { dismissed: false };
-    this.handles.push(handle);
-    return { dismiss: () => void (handle.dismissed = true) };
-  }
-  /** Whether an indicator is up now. */
-  get up(): boolean {
-    return this.handles.some((h) => !h.dismissed);
   }
 }
 
@@ -137,4 +130,25 @@ export class AccountWorld {
       },
     ];
   }
+}
+
+/**
+ * Sets up the tests of the login or registration screen: the fakes of an AccountWorld in place, the
+ * screen without its template, Ukrainian texts, the diagnostic log silenced. The world is new for each test.
+ */
+export function accountScreenTests(screen: Type<unknown>) {
+  const setup = {} as { world: AccountWorld; code: OneTimeCode; log: ReturnType<typeof vi.spyOn> };
+
+  beforeEach(async () => {
+    setup.world = new AccountWorld();
+    setup.log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: setup.world.providers() });
+    TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    setup.code = TestBed.inject(OneTimeCode);
+  });
+
+  afterEach(() => setup.log.mockRestore());
+
+  return setup;
 }

@@ -1,6 +1,7 @@
+import { Observable, finalize } from 'rxjs';
 import { BusyHandle, BusySpinner } from '../ui/busy-indicator';
 
-/** Counts the busy indicators a screen shows and whether each is still up. */
+/** Stands in for the busy indicator: the indicators a screen shows, their spinners and whether each is still up. */
 export class FakeBusy {
   readonly shown: { spinner: BusySpinner; up: boolean }[] = [];
 
@@ -10,7 +11,19 @@ export class FakeBusy {
     return { dismiss: () => void (entry.up = false) };
   }
 
+  during<T>(request: Observable<T>, spinner: BusySpinner = 'default'): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const busy = this.show(spinner);
+      return request.pipe(finalize(() => busy.dismiss())).subscribe(subscriber);
+    });
+  }
+
+  /** How many are up now. */
   get up(): number {
     return this.shown.filter((entry) => entry.up).length;
+  }
+
+  get spinners(): BusySpinner[] {
+    return this.shown.map((entry) => entry.spinner);
   }
 }

@@ -1,6 +1,14 @@
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Provider, Type } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
+import { User } from '../services/models';
+import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
+import { FakeBusy } from './fake-busy';
+import { FakeRecordStore } from './fake-record-store';
+import { provideMemberScreen } from './stored-session';
 
 interface AlertButton {
   text: string;
@@ -50,31 +58,6 @@ export class FakeToasts {
   };
 }
 
-/** Busy indicators: how many are up now, and the spinners asked for. */
-export class FakeLoading {
-  up = 0;
-  readonly spinners: unknown[] = [];
-  readonly controller = {
-    create: async (options: { spinner?: unknown }) => {
-      this.spinners.push(options.spinner);
-      let shown = false;
-      return {
-        present: async () => {
-          shown = true;
-          this.up += 1;
-        },
-        dismiss: async () => {
-          if (shown) this.up -= 1;
-          const was = shown;
-          shown = false;
-          return was;
-        },
-        remove: () => undefined,
-      };
-    },
-  };
-}
-
 export class FakeNavigation {
   readonly titles: string[] = [];
   readonly moves: { kind: 'root' | 'push'; name: string; params?: unknown }[] = [];
@@ -85,12 +68,32 @@ export class FakeNavigation {
   };
 }
 
-/** Providers that put the fakes in place of the framework's overlays and the navigation. */
-export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; loading: FakeLoading; navigation: FakeNavigation }) {
+/** Providers that put the fakes in place of the overlays, the busy indicator and the navigation. */
+export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; busy: FakeBusy; navigation: FakeNavigation }) {
   return [
     { provide: AlertController, useValue: fakes.alerts.controller },
     { provide: Toasts, useValue: fakes.toasts.service },
-    { provide: LoadingController, useValue: fakes.loading.controller },
+    { provide: BusyIndicator, useValue: fakes.busy },
     { provide: NavigationService, useValue: fakes.navigation.service },
   ];
+}
+
+/** The fakes a member screen's test drives: a store holding the user's session, the overlays, the busy indicator, the navigation. */
+export class ScreenWorld {
+  readonly store = new FakeRecordStore();
+  readonly alerts = new FakeAlerts();
+  readonly toasts = new FakeToasts();
+  readonly busy = new FakeBusy();
+  readonly navigation = new FakeNavigation();
+
+  constructor(user: User) {
+    this.store.records.set('User', user);
+  }
+
+  /** Puts the fakes in place, with the screen drawn without its template; the requests are the test's to answer. */
+  setUp(screen: Type<unknown>, ...providers: Provider[]): HttpTestingController {
+    TestBed.configureTestingModule({ providers: [...provideMemberScreen(this.store), ...providers, ...provideScreenFakes(this)] });
+    TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
+    return TestBed.inject(HttpTestingController);
+  }
 }

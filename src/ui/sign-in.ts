@@ -3,9 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/log';
 import { DevicePlatform } from '../platform/device';
 import { TextStore } from '../platform/text-store';
-import { AuthenticationService } from '../services/authentication.service';
 import { LoginResponse, ServiceReply, User } from '../services/models';
-import { SessionPresence } from '../services/session-presence';
+import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
 import { OneTimeCode } from './one-time-code';
 
@@ -29,11 +28,10 @@ export function loginFailure(error: unknown): 'unknownNumber' | 'unreachable' {
 /** The steps that follow a login answer on the login and registration screens. */
 @Injectable({ providedIn: 'root' })
 export class SignIn {
-  private readonly auth = inject(AuthenticationService);
   private readonly wp = inject(WPService);
   private readonly texts = inject(TextStore);
   private readonly device = inject(DevicePlatform);
-  private readonly presence = inject(SessionPresence);
+  private readonly session = inject(UserSession);
   private readonly oneTimeCode = inject(OneTimeCode);
 
   /**
@@ -45,12 +43,11 @@ export class SignIn {
     if (!session) return 'noSession';
     const user: User = { nonce, ...session };
     try {
-      await this.auth.setUser(user);
+      await this.session.begin(user);
     } catch (error: unknown) {
       logError('session record', error);
       return 'notStored';
     }
-    this.presence.stored.set(true);
     this.texts.set('phone', phone);
     this.oneTimeCode.renew();
     this.wp

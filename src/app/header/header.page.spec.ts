@@ -1,9 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
 import { SCREENS } from '../../core/screen-name';
-import { SessionPresence } from '../../services/session-presence';
+import { UserSession } from '../../services/user-session';
 import { applyLanguage } from '../../services/translation';
 import { provideShippedTranslations } from '../../testing/translations';
 import { HeaderPage } from './header.page';
@@ -12,6 +13,7 @@ describe('HeaderPage', () => {
   let navigation: NavigationService;
 
   const menu = { toggle: vi.fn() };
+  const signedIn = signal(true);
 
   beforeEach(async () => {
     menu.toggle.mockReset().mockResolvedValue(true);
@@ -22,12 +24,13 @@ describe('HeaderPage', () => {
         provideShippedTranslations(),
         { provide: SCREENS, useValue: {} },
         { provide: MenuController, useValue: menu },
+        { provide: UserSession, useValue: { signedIn } },
       ],
     });
     // The back button is a deferred block, resolved before the bar can be created.
     await TestBed.compileComponents();
     navigation = TestBed.inject(NavigationService);
-    TestBed.inject(SessionPresence).stored.set(true);
+    signedIn.set(true);
   });
 
   function render() {
@@ -57,7 +60,7 @@ describe('HeaderPage', () => {
   });
 
   it('has no menu button while no session is stored, as the side menu is off', () => {
-    TestBed.inject(SessionPresence).stored.set(false);
+    signedIn.set(false);
     expect(render().menu()).toBeNull();
   });
 

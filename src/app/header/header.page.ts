@@ -11,7 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { SessionPresence } from '../../services/session-presence';
+import { UserSession } from '../../services/user-session';
 import { BackArrow } from './back-arrow.directive';
 
 interface ButtonNames {
@@ -33,13 +33,13 @@ interface ButtonNames {
 export class HeaderPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly session = inject(SessionPresence);
+  private readonly session = inject(UserSession);
   private readonly bar = this.navigation.registerTitleBar();
 
   protected readonly isRoot = this.bar.isRoot;
   protected readonly titleText = computed(() => (this.isRoot ? this.navigation.title() : ''));
   /** As the side menu, the button is there only while a session is stored. */
-  protected readonly menuShown = computed(() => this.session.stored() && (!this.isRoot || this.navigation.menuShown()));
+  protected readonly menuShown = computed(() => this.session.signedIn() && (!this.isRoot || this.navigation.menuShown()));
   protected readonly backShown = computed(() => this.isRoot && this.navigation.backShown());
   /** The buttons' names for assistive technology, in the interface language. */
   protected readonly buttonNames = toSignal(

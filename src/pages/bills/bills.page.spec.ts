@@ -1,34 +1,23 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeBusy } from '../../testing/fake-busy';
+import { FakeNavigation, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
 import { BillsPage } from './bills.page';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('BillsPage', () => {
-  let store: FakeRecordStore;
   let http: HttpTestingController;
-  let loading: FakeLoading;
+  let busy: FakeBusy;
   let navigation: FakeNavigation;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [loading, navigation] = [new FakeLoading(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(BillsPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    const world = new ScreenWorld(USER);
+    ({ busy, navigation } = world);
+    http = world.setUp(BillsPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -38,6 +27,7 @@ describe('BillsPage', () => {
 
 
   it('lists the products of its group as sent, and opens a product by its id', async () => {
+    await restoreStored();
     const fixture = TestBed.createComponent(BillsPage);
     fixture.componentRef.setInput('group_id', 3);
     const request = await sent('/getproducts/');
@@ -50,16 +40,17 @@ describe('BillsPage', () => {
     await settle();
     const page = fixture.componentInstance;
     expect(page.goods()).toEqual(products);
-    expect(loading.up).toBe(0);
+    expect(busy.up).toBe(0);
     page.productTapped(9);
     expect(navigation.moves).toEqual([{ kind: 'push', name: 'GoodInfoPage', params: { product_id: 9 } }]);
   });
 
   it('a failed request leaves the list empty', async () => {
+    await restoreStored();
     const fixture = TestBed.createComponent(BillsPage);
     fixture.componentRef.setInput('group_id', 3);
     (await sent('/getproducts/')).flush('', { status: 404, statusText: 'Not Found' });
     await settle();
-    expect([fixture.componentInstance.goods(), loading.up]).toEqual([[], 0]);
+    expect([fixture.componentInstance.goods(), busy.up]).toEqual([[], 0]);
   });
 });

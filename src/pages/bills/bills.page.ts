@@ -5,8 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
 import { Id, Product } from '../../services/models';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
@@ -18,7 +18,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
   imports: [IonHeader, IonContent, IonCard, HeaderPage],
 })
 export class BillsPage implements OnInit {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly busy = inject(BusyIndicator);
@@ -26,8 +26,8 @@ export class BillsPage implements OnInit {
   readonly group_id = input<Id>();
   readonly goods = signal<Product[]>([]);
 
-  async ngOnInit(): Promise<void> {
-    const user = await this.auth.getUser().catch((error: unknown) => logError('session record', error));
+  ngOnInit(): void {
+    const user = this.session.user();
     if (!user) return;
     this.busy.during(this.wp.getProduct(user.nonce, user.cookie, this.group_id() ?? ''), 'bubbles').subscribe({
       next: (reply) => {

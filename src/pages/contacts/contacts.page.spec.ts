@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../core/navigation.service';
-import { RecordStore } from '../../platform/record-store';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { ContactsPage } from './contacts.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const KYIV = 'Київ <a href="tel:+380441234567">+380 44 123 45 67</a>';
 
@@ -29,9 +27,7 @@ describe('ContactsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
+        ...provideMemberScreen(store),
         { provide: NavigationService, useValue: navigation },
         { provide: BusyIndicator, useValue: busy },
       ],
@@ -40,6 +36,7 @@ describe('ContactsPage', () => {
   });
 
   async function open() {
+    await restoreStored();
     const fixture = TestBed.createComponent(ContactsPage);
     fixture.detectChanges();
     await settle();
@@ -67,11 +64,11 @@ describe('ContactsPage', () => {
     expect(office!.querySelector('a')!.getAttribute('href')).toBe('tel:+380441234567');
   });
 
-  it('opens a tapped office with its id, the cookie and its title; back from it asks nothing', async () => {
+  it('opens a tapped office with its id and its title; back from it asks nothing', async () => {
     const contacts = await open();
     contacts.request!.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
     contacts.offices()[0]!.click();
-    expect(navigation.pushes).toEqual([{ name: 'InfoContactPage', params: { id: 21, cookie: 'c00kie', title: KYIV } }]);
+    expect(navigation.pushes).toEqual([{ name: 'InfoContactPage', params: { id: 21, title: KYIV } }]);
     http.verify();
     expect(busy.shown).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { ListedCompany, chosenIds, isId, listed, search_company, validateMFO } from './enterprises-list';
+import { ListedCompany, WHOLE_LIST, chosenIds, isId, listed, search_company, shownCompanies, toggled, validateMFO } from './enterprises-list';
 
 const base = (...titles: string[]): ListedCompany[] =>
   titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
@@ -18,13 +18,6 @@ describe('search_company', () => {
     expect(search_company(companies, text).map((c) => c.title)).toEqual(titles);
   });
 
-  it('shares the entries with the base, so a chosen company that a search hides stays chosen', () => {
-    const all = base('Альфа', 'Бета');
-    search_company(all, 'альф')[0]!.chosen = true;
-    const narrowed = search_company(all, 'бета');
-    expect(chosenIds(narrowed)).toBe('');
-    expect(chosenIds(search_company(all, ''))).toBe('1');
-  });
 
   it('follows a title that has changed since the last search', () => {
     const all = base('Альфа');
@@ -41,11 +34,39 @@ describe('search_company', () => {
   });
 });
 
+describe('shownCompanies', () => {
+  const all = base('Альфа', 'Бета', 'Альфа-2');
+  const shown = (text: string, marked: number[], addedSince: number[] = []) =>
+    shownCompanies(all, { text, addedSince: new Set(addedSince) }, new Set(marked)).map((c) => [c.title, c.chosen, c.tapped]);
+
+  it('keeps a mark that a search hides, and shows it again when the search is cleared', () => {
+    expect(shown('бета', [1])).toEqual([['Бета', false, false]]);
+    expect(shown('', [1])).toEqual([
+      ['Альфа', true, true],
+      ['Бета', false, false],
+      ['Альфа-2', false, false],
+    ]);
+  });
+
+  it('shows the companies added since the search in their place, whether they match or not', () => {
+    expect(shown('альфа', [], [2])).toEqual([
+      ['Альфа', false, false],
+      ['Бета', false, false],
+      ['Альфа-2', false, false],
+    ]);
+    expect(shownCompanies(all, WHOLE_LIST, new Set())).toHaveLength(3);
+  });
+
+  it('toggles one mark and leaves the others', () => {
+    const once = toggled(new Set([1]), 2);
+    expect([...once]).toEqual([1, 2]);
+    expect([...toggled(once, 1)]).toEqual([2]);
+  });
+});
+
 describe('chosenIds', () => {
   it('joins the chosen ids in list order without a trailing comma', () => {
-    const companies = [12, 13, 15].map((id) => listed({ company_id: id, title: `c${id}`, mfo: '1' }));
-    companies[0]!.chosen = true;
-    companies[2]!.chosen = true;
+    const companies = [12, 13, 15].map((id) => listed({ company_id: id, title: `c${id}`, mfo: '1' }, id !== 13));
     expect(chosenIds(companies)).toBe('12,15');
   });
 });

@@ -2,13 +2,36 @@ import { Company, Id } from '../../services/models';
 
 /** A company as the list shows it: `chosen` marks it for deletion, `tapped` puts its row in selection state. */
 export interface ListedCompany extends Company {
-  chosen: boolean;
-  tapped: boolean;
+  readonly chosen: boolean;
+  readonly tapped: boolean;
 }
 
-/** Both flags off. */
-export function listed(company: Company): ListedCompany {
-  return { ...company, chosen: false, tapped: false };
+/** The two flags are always equal: a long press toggles both. */
+export function listed(company: Company, chosen = false): ListedCompany {
+  return { ...company, chosen, tapped: chosen };
+}
+
+/** The last search: its text, and the companies added after it, which it shows whether they match or not. */
+export interface SearchState {
+  readonly text: string;
+  readonly addedSince: ReadonlySet<Id>;
+}
+
+export const WHOLE_LIST: SearchState = { text: '', addedSince: new Set() };
+
+/** The displayed list: the base as the last search narrowed it, in the base's order, each row with its mark. */
+export function shownCompanies(base: readonly Company[], search: SearchState, marked: ReadonlySet<Id>): ListedCompany[] {
+  const found = new Set(search_company(base, search.text));
+  return base
+    .filter((company) => found.has(company) || search.addedSince.has(company.company_id))
+    .map((company) => listed(company, marked.has(company.company_id)));
+}
+
+/** The marks with the company's toggled. */
+export function toggled(marked: ReadonlySet<Id>, company_id: Id): ReadonlySet<Id> {
+  const next = new Set(marked);
+  if (!next.delete(company_id)) next.add(company_id);
+  return next;
 }
 
 const lowered = new WeakMap<Company, { title: string; lower: string }>();
@@ -26,7 +49,7 @@ function lowerTitle(company: Company): string {
  * The companies of the search base whose title contains the search text, both lower-cased; the text is
  * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
  */
-export function search_company(base: readonly ListedCompany[], text: string): ListedCompany[] {
+export function search_company<T extends Company>(base: readonly T[], text: string): T[] {
   if (text.trim() === '') return [...base];
   const wanted = text.toLowerCase();
   return base.filter((company) => lowerTitle(company).includes(wanted));

@@ -1,15 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { RecordStore } from '../../platform/record-store';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { EnterprisesPage } from './enterprises.page';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -19,27 +16,12 @@ const COMPANIES = [
 ];
 
 describe('EnterprisesPage', () => {
-  let store: FakeRecordStore;
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let alerts: FakeAlerts;
-  let toasts: FakeToasts;
-  let loading: FakeLoading;
-  let navigation: FakeNavigation;
 
   beforeEach(async () => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [alerts, toasts, loading, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeLoading(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts, toasts, loading, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(EnterprisesPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    world = new ScreenWorld(USER);
+    http = world.setUp(EnterprisesPage);
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -51,9 +33,10 @@ describe('EnterprisesPage', () => {
 
 
   async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+    await restoreStored();
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
     await settle();
-    if (store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
+    if (world.store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
     await settle();
     return page;
   }
@@ -62,17 +45,18 @@ describe('EnterprisesPage', () => {
 
   describe('loading', () => {
     it('asks for the companies with the session and shows them in order, in normal state, under the title', async () => {
+      await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       const request = await sent('/getCompanies/');
       expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
-      expect(loading.up).toBe(1);
+      expect(world.busy.up).toBe(1);
       request.flush({ status: 'ok', response: { companies: COMPANIES } });
       await settle();
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
       expect(page.companies().every((c) => !c.chosen && !c.tapped)).toBe(true);
-      expect([page.noData(), loading.up, loading.spinners]).toEqual([false, 0, ['bubbles']]);
-      expect(navigation.titles).toEqual(['Мої підприємства']);
+      expect([page.noData(), world.busy.up, world.busy.spinners]).toEqual([false, 0, ['bubbles']]);
+      expect(world.navigation.titles).toEqual(['Мої підприємства']);
     });
 
     it.each([
@@ -81,22 +65,23 @@ describe('EnterprisesPage', () => {
       ['an empty list', false, { companies: [] }],
     ])('with %s: the no-data state is %s', async (_, noData, response) => {
       const page = await open(response);
-      expect([titles(page), page.noData(), loading.up]).toEqual([[], noData, 0]);
-      expect(navigation.titles).toEqual(noData ? [] : ['Мої підприємства']);
+      expect([titles(page), page.noData(), world.busy.up]).toEqual([[], noData, 0]);
+      expect(world.navigation.titles).toEqual(noData ? [] : ['Мої підприємства']);
     });
 
     it('without a session asks for nothing and shows no no-data text', async () => {
-      store.records.delete('User');
+      world.store.records.delete('User');
       const page = await open();
       expect([titles(page), page.noData()]).toEqual([[], false]);
     });
 
     it('a failed request takes the indicator down and logs the error', async () => {
+      await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       (await sent('/getCompanies/')).flush('down', { status: 500, statusText: 'Error' });
       await settle();
-      expect([titles(page), page.noData(), loading.up]).toEqual([[], false, 0]);
+      expect([titles(page), page.noData(), world.busy.up]).toEqual([[], false, 0]);
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('"context":"getCompanies"'));
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('c1');
     });
@@ -108,11 +93,11 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: true, tapped: true });
       page.rowTapped(page.companies()[1]!);
-      expect(navigation.moves).toEqual([]);
+      expect(world.navigation.moves).toEqual([]);
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: false, tapped: false });
       page.rowTapped(page.companies()[1]!);
-      expect(navigation.moves).toEqual([{ kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } }]);
+      expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } }]);
     });
 
     it('the flags belong to the entries: a company chosen before a search stays chosen in it and after it', async () => {
@@ -128,7 +113,7 @@ describe('EnterprisesPage', () => {
   describe('adding', () => {
     async function addAlert(page: EnterprisesPage) {
       await page.addCompany();
-      return alerts.last!;
+      return world.alerts.last!;
     }
 
     it('asks for a name and a numeric OKPO code', async () => {
@@ -151,7 +136,7 @@ describe('EnterprisesPage', () => {
       alert.press('Додати', { name_company, mfo_company });
       await settle();
       expect(alert.dismissed).toBe(false);
-      expect(toasts.shown).toEqual([{ kind: 'closable', message }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'closable', message }]);
     });
 
     it('a 10-character code is sent with the name; the new company joins the list even when the search hides it', async () => {
@@ -170,7 +155,7 @@ describe('EnterprisesPage', () => {
       ]);
       request.flush({ status: 'ok', response: { company_id: 40 } });
       await settle();
-      expect(toasts.shown).toEqual([{ kind: 'closable', message: 'Підприємство успішно створено' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'closable', message: 'Підприємство успішно створено' }]);
       expect(titles(page)).toEqual(['Альфа', 'ТОВ "Ромашка & Ко"']);
       expect(page.companies()[1]).toMatchObject({ company_id: 40, chosen: false, tapped: false });
       page.search_company('ромашка');
@@ -198,9 +183,9 @@ describe('EnterprisesPage', () => {
       first.press('Додати', { name_company: 'Нова', mfo_company: '5' });
       answer(await sent('/createCompany/'));
       await settle();
-      expect(toasts.shown.map((t) => t.message)).toEqual(messages);
+      expect(world.toasts.shown.map((t) => t.message)).toEqual(messages);
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
-      const again = alerts.last!;
+      const again = world.alerts.last!;
       expect(again).not.toBe(first);
       expect(again.presented).toBe(true);
       expect(again.options.inputs).toEqual([
@@ -218,7 +203,7 @@ describe('EnterprisesPage', () => {
       (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '5' });
       (await sent('/createCompany/')).flush(answer);
       await settle();
-      expect(toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
+      expect(world.toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: [{ company_id: 9, title: 'Нова', mfo: '5' }] } });
       await settle();
       expect(page.companies().map((c) => [c.company_id, c.title])).toEqual([[9, 'Нова']]);
@@ -227,7 +212,7 @@ describe('EnterprisesPage', () => {
     it('cancel sends nothing', async () => {
       (await addAlert(await open())).press('Скасувати');
       await settle();
-      expect(toasts.shown).toEqual([]);
+      expect(world.toasts.shown).toEqual([]);
     });
   });
 
@@ -235,8 +220,8 @@ describe('EnterprisesPage', () => {
     it('with no chosen row says so and asks nothing', async () => {
       const page = await open();
       await page.deleteCompanies();
-      expect(alerts.made).toEqual([]);
-      expect(toasts.shown).toEqual([{ kind: 'closable', message: 'Виберіть компанію для видалення...' }]);
+      expect(world.alerts.made).toEqual([]);
+      expect(world.toasts.shown).toEqual([{ kind: 'closable', message: 'Виберіть компанію для видалення...' }]);
     });
 
     it('sends the ids of the chosen displayed rows as "12,15" with all = 1 after the confirmation', async () => {
@@ -244,9 +229,9 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(0);
       page.chooseCompany(2);
       await page.deleteCompanies();
-      expect(alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      expect(alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
-      alerts.last!.press('Ok');
+      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      expect(world.alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
+      world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => queryParam(request, name))).toEqual(['n1', 'c1', '7', '1', '12%2C15']);
       request.flush({ status: 'ok', response: {} });
@@ -259,7 +244,7 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(1);
       page.search_company('бета');
       await page.deleteCompanies();
-      alerts.last!.press('Ok');
+      world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(queryParam(request, 'company_id')).toBe('13');
       request.flush({ status: 'ok', response: {} });
@@ -274,24 +259,24 @@ describe('EnterprisesPage', () => {
       page.search_company('гам');
       page.chooseCompany(0);
       await page.deleteCompanies();
-      alerts.last!.press('Ok');
+      world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush({ status, response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 2) } });
       await settle();
-      expect(toasts.shown).toEqual(messages.map((message) => ({ kind: 'closable', message })));
+      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'closable', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
-      expect(loading.up).toBe(0);
+      expect(world.busy.up).toBe(0);
     });
 
     it('a failed request reloads nothing and reports nothing', async () => {
       const page = await open();
       page.chooseCompany(0);
       await page.deleteCompanies();
-      alerts.last!.press('Ok');
+      world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush('', { status: 500, statusText: 'Error' });
       await settle();
-      expect(toasts.shown).toEqual([]);
+      expect(world.toasts.shown).toEqual([]);
       expect(page.companies()[0]!.chosen).toBe(true);
     });
   });

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -16,14 +16,15 @@ import { add, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
-import { Company, User } from '../../services/models';
+import { InterfaceLanguage } from '../../services/interface-language';
+import { Company, Id } from '../../services/models';
 import { lookUp } from '../../services/translation';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
-import { ListedCompany, chosenIds, isId, listed, search_company, validateMFO } from './enterprises-list';
+import { ListedCompany, SearchState, WHOLE_LIST, chosenIds, isId, shownCompanies, toggled, validateMFO } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 
 export const ROW_HEIGHT_PX = 48;
@@ -55,7 +56,8 @@ interface NewCompany {
   ],
 })
 export class EnterprisesPage implements OnInit {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
+  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
@@ -65,13 +67,15 @@ export class EnterprisesPage implements OnInit {
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
-  /** The displayed list; a new array whenever a row changes, so that the rows are drawn again. */
-  readonly companies = signal<ListedCompany[]>([]);
-  /** The search base, whose entries the displayed list shares. */
-  data_of_company: ListedCompany[] = [];
+  /** The search base: all of the user's companies as the screen knows them. */
+  readonly data_of_company = signal<readonly Company[]>([]);
+  /** The companies marked for deletion; a search that hides one keeps its mark. */
+  private readonly marked = signal<ReadonlySet<Id>>(new Set());
+  private readonly search = signal<SearchState>(WHOLE_LIST);
+  /** The displayed list, narrowed by the last search. */
+  readonly companies = computed(() => shownCompanies(this.data_of_company(), this.search(), this.marked()));
   readonly noData = signal(false);
   readonly myInput = signal('');
-  lang = 'uk';
   private Enterprise_translate: SectionTexts = (member) => member;
   private Enterprise_info: SectionTexts = (member) => member;
 
@@ -79,64 +83,53 @@ export class EnterprisesPage implements OnInit {
     addIcons({ add, trash });
   }
 
-  async ngOnInit(): Promise<void> {
-    try {
-      this.lang = (await this.auth.getUserLang())?.language ?? 'uk';
-    } catch (error: unknown) {
-      logError('language record', error);
-    }
+  ngOnInit(): void {
     this.loadEnterprise();
   }
 
   loadEnterprise(): void {
-    this.Enterprise_translate = sectionTexts(this.translate, this.lang, 'Enterprises');
-    this.Enterprise_info = sectionTexts(this.translate, this.lang, 'Info_Enterprises');
-    void this.getCompanies();
+    const lang = this.language.code();
+    this.Enterprise_translate = sectionTexts(this.translate, lang, 'Enterprises');
+    this.Enterprise_info = sectionTexts(this.translate, lang, 'Info_Enterprises');
+    this.getCompanies();
   }
 
-  async getCompanies(): Promise<void> {
-    const user = await this.storedUser();
+  getCompanies(): void {
+    const user = this.session.user();
     if (!user) return;
     this.busy.during(this.wp.getCompanies(user.user_id, user.cookie), 'bubbles').subscribe({
       next: (reply) => {
         const companies = reply?.response?.companies;
         if (Array.isArray(companies)) {
-          this.data_of_company = companies.map(listed);
           this.noData.set(false);
-          this.initializeCompany(this.data_of_company);
+          this.initializeCompany(companies);
         } else {
           this.noData.set(true);
-          this.data_of_company = [];
-          this.companies.set([]);
+          this.data_of_company.set([]);
         }
       },
       error: (error: unknown) => logError('getCompanies', error),
     });
   }
 
-  /** Shows the whole list, every row back to normal, and writes the title. */
-  initializeCompany(list: readonly ListedCompany[]): void {
+  /** Shows the whole list, whatever the search bar holds, every row back to normal, and writes the title. */
+  initializeCompany(list: readonly Company[]): void {
     lookUp(this.translate, 'EnterprisesPage')
       .then((title) => this.navigation.setTitle(title))
       .catch((error: unknown) => logError('title', error));
-    for (const company of list) {
-      company.chosen = false;
-      company.tapped = false;
-    }
-    this.companies.set([...list]);
+    this.data_of_company.set(list);
+    this.marked.set(new Set());
+    this.search.set(WHOLE_LIST);
   }
 
   search_company(text: string | null | undefined): void {
     this.myInput.set(text ?? '');
-    this.companies.set(search_company(this.data_of_company, this.myInput()));
+    this.search.set({ text: this.myInput(), addedSince: new Set() });
   }
 
   chooseCompany(position: number): void {
     const company = this.companies()[position];
-    if (!company) return;
-    company.tapped = !company.tapped;
-    company.chosen = !company.chosen;
-    this.companies.set([...this.companies()]);
+    if (company) this.marked.update((marked) => toggled(marked, company.company_id));
   }
 
   /** A tap on a row: opens the details unless the row is in selection state. */
@@ -177,12 +170,12 @@ export class EnterprisesPage implements OnInit {
       void this.toasts.presentClosable(this.Enterprise_translate('numberLength'));
       return false;
     }
-    void this.createCompany(name, mfo);
+    this.createCompany(name, mfo);
     return true;
   }
 
-  private async createCompany(title: string, mfo: string): Promise<void> {
-    const user = await this.storedUser();
+  private createCompany(title: string, mfo: string): void {
+    const user = this.session.user();
     if (!user) return;
     this.wp.createCompany(user.user_id, user.nonce, user.cookie, title, mfo).subscribe({
       next: (reply) => {
@@ -194,12 +187,11 @@ export class EnterprisesPage implements OnInit {
         const company_id: unknown = reply.response?.company_id;
         // Without its number the new row could not be opened or deleted: the service's list has it.
         if (!isId(company_id)) {
-          void this.getCompanies();
+          this.getCompanies();
           return;
         }
-        const company = listed({ company_id, title, mfo });
-        this.data_of_company = [...this.data_of_company, company];
-        this.companies.set([...this.companies(), company]);
+        this.data_of_company.update((list) => [...list, { company_id, title, mfo }]);
+        this.search.update(({ text, addedSince }) => ({ text, addedSince: new Set([...addedSince, company_id]) }));
         this.noData.set(false);
       },
       error: (error: unknown) => {
@@ -222,31 +214,22 @@ export class EnterprisesPage implements OnInit {
       header: this.Enterprise_info('alert_ms_title'),
       buttons: [
         { text: this.Enterprise_info('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => void this.deleteChosen(ids) },
+        { text: 'Ok', handler: () => this.deleteChosen(ids) },
       ],
     });
     await alert.present();
   }
 
   /** Reloads after any answer, which shows what is left; only a success is reported as one. */
-  private async deleteChosen(ids: string): Promise<void> {
-    const user = await this.storedUser();
+  private deleteChosen(ids: string): void {
+    const user = this.session.user();
     if (!user) return;
     this.wp.deleteCompany(user, ids, 1).subscribe({
       next: (reply) => {
-        void this.getCompanies();
+        this.getCompanies();
         if (reply?.status === 'ok') void this.toasts.presentClosable(this.Enterprise_info('toastOption'));
       },
       error: (error: unknown) => logError('deleteCompany', error),
     });
-  }
-
-  private async storedUser(): Promise<User | null> {
-    try {
-      return await this.auth.getUser();
-    } catch (error: unknown) {
-      logError('session record', error);
-      return null;
-    }
   }
 }

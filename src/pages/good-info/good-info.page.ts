@@ -20,8 +20,9 @@ import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
+import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id, Order, PriceOption, User } from '../../services/models';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
@@ -51,7 +52,8 @@ import { endLicense } from './end-license';
   ],
 })
 export class GoodInfoPage implements OnInit {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
+  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
@@ -72,7 +74,6 @@ export class GoodInfoPage implements OnInit {
     company_id: '',
     product: [{ name: '', term: '', price: '' }],
   };
-  lang = 'uk';
   readonly products = signal<PriceOption[]>([]);
   readonly companies = signal<Company[]>([]);
   readonly NoProductYet = signal(false);
@@ -84,20 +85,15 @@ export class GoodInfoPage implements OnInit {
     addIcons({ checkmarkCircle });
   }
 
-  async ngOnInit(): Promise<void> {
-    try {
-      this.lang = (await this.auth.getUserLang())?.language ?? 'uk';
-    } catch (error: unknown) {
-      logError('language record', error);
-    }
-    await this.Load();
+  ngOnInit(): void {
+    this.Load();
   }
 
-  async Load(): Promise<void> {
-    this.Goods_translate = sectionTexts(this.translate, this.lang, 'Good_info');
+  Load(): void {
+    this.Goods_translate = sectionTexts(this.translate, this.language.code(), 'Good_info');
     this.NoProductYet.set(false);
     const product_id = this.product_id() ?? '';
-    const user = await this.storedUser();
+    const user = this.session.user();
     if (!user) return;
     this.order.nonce = user.nonce;
     this.order.cookie = user.cookie;
@@ -166,14 +162,5 @@ export class GoodInfoPage implements OnInit {
         logError('addProductToCompany', error);
       },
     });
-  }
-
-  private async storedUser(): Promise<User | null> {
-    try {
-      return await this.auth.getUser();
-    } catch (error: unknown) {
-      logError('session record', error);
-      return null;
-    }
   }
 }

@@ -1,34 +1,20 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
 import { GroupsGoodsPage } from './groups-goods.page';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('GroupsGoodsPage', () => {
-  let store: FakeRecordStore;
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let loading: FakeLoading;
-  let navigation: FakeNavigation;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [loading, navigation] = [new FakeLoading(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading, navigation }),
-      ],
-    });
-    TestBed.overrideComponent(GroupsGoodsPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    world = new ScreenWorld(USER);
+    http = world.setUp(GroupsGoodsPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -41,10 +27,11 @@ describe('GroupsGoodsPage', () => {
     ['uk', ['Звіти', 'Облік']],
     ['ru', ['Отчеты', 'Учет']],
   ])('in %s lists the groups the extraction keeps, in order, and opens a group by its id', async (language, names) => {
-    store.records.set('UserLang', { language });
+    world.store.records.set('UserLang', { language });
+    await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     const request = await sent('/getGroups/');
-    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), loading.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), world.busy.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
     request.flush({
       status: 'ok',
       response: {
@@ -57,26 +44,28 @@ describe('GroupsGoodsPage', () => {
     });
     await settle();
     expect(page.groups().map((g) => g.name)).toEqual(names);
-    expect(loading.up).toBe(0);
+    expect(world.busy.up).toBe(0);
     page.productTapped(page.groups()[1]!.group_id);
-    expect(navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
+    expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
   });
 
   it.each([
     ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
     ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} })],
   ])('%s leaves the list empty and no indicator up', async (_, answer) => {
+    await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     answer(await sent('/getGroups/'));
     await settle();
-    expect([page.groups(), loading.up]).toEqual([[], 0]);
+    expect([page.groups(), world.busy.up]).toEqual([[], 0]);
   });
 
   it('without a session asks for nothing', async () => {
-    store.records.delete('User');
+    world.store.records.delete('User');
+    await restoreStored();
     TestBed.createComponent(GroupsGoodsPage);
     await settle();
     http.expectNone(() => true);
-    expect(loading.spinners).toEqual([]);
+    expect(world.busy.spinners).toEqual([]);
   });
 });

@@ -6,8 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
 import { Id, ProductGroup } from '../../services/models';
+import { InterfaceLanguage } from '../../services/interface-language';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 
@@ -19,28 +20,21 @@ import { BusyIndicator } from '../../ui/busy-indicator';
   imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage],
 })
 export class GroupsGoodsPage implements OnInit {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly busy = inject(BusyIndicator);
 
   readonly groups = signal<ProductGroup[]>([]);
-  private readonly lang: Promise<string> = this.auth
-    .getUserLang()
-    .then((record) => record?.language ?? 'uk')
-    .catch((error: unknown) => {
-      logError('language record', error);
-      return 'uk';
-    });
+  private readonly language = inject(InterfaceLanguage);
 
-  async ngOnInit(): Promise<void> {
-    const user = await this.auth.getUser().catch((error: unknown) => logError('session record', error));
+  ngOnInit(): void {
+    const user = this.session.user();
     if (!user) return;
-    const lang = await this.lang;
     this.busy.during(this.wp.getGroups(user.nonce, user.cookie), 'bubbles').subscribe({
       next: (reply) => {
         const groups = reply?.response?.groups;
-        if (Array.isArray(groups)) this.groups.set(this.wp.parseTextLang(groups, lang));
+        if (Array.isArray(groups)) this.groups.set(this.wp.parseTextLang(groups, this.language.code()));
       },
       error: (error: unknown) => logError('getGroups', error),
     });

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
-import { provideServiceForTests } from '../../testing/settings';
 import { InfoContactPage } from './info-contact.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('InfoContactPage', () => {
   let store: FakeRecordStore;
@@ -14,17 +13,18 @@ describe('InfoContactPage', () => {
 
   beforeEach(() => {
     store = new FakeRecordStore();
+    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     store.records.set('UserLang', { language: 'ru' });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), provideServiceForTests(), { provide: RecordStore, useValue: store }],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideMemberScreen(store)],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
   async function open() {
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoContactPage);
     fixture.componentRef.setInput('id', 21);
-    fixture.componentRef.setInput('cookie', 'c00kie');
     fixture.componentRef.setInput('title', 'Заголовок зі списку');
     fixture.detectChanges();
     await settle();

@@ -1,15 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
-import { logError } from '../../core/log';
-import { AuthenticationService } from '../../services/authentication.service';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
+import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
+import { ServicePages, singlePage } from '../../ui/service-pages';
 import { parseCityName } from './city-name';
 
 /** One office: its city as the heading, its page below. */
@@ -18,39 +11,19 @@ import { parseCityName } from './city-name';
   templateUrl: './info-contact.page.html',
   styleUrl: './info-contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: BACK_BAR_SCREEN,
 })
 export class InfoContactPage implements OnInit {
   private readonly wp = inject(WPService);
-  private request: Subscription | undefined;
+  private readonly office = new ServicePages();
 
   readonly id = input<Id>();
-  readonly cookie = input<string>();
   /** The title as listed; the heading comes from the fetched page instead. */
   readonly title = input<string>();
-  readonly heading = signal('');
-  readonly contact_info = signal('');
-  lang = 'uk';
-
-  constructor() {
-    inject(AuthenticationService)
-      .getUserLang()
-      .then(
-        (record) => (this.lang = record?.language ?? 'uk'),
-        (error: unknown) => logError('language record', error),
-      );
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
-  }
+  readonly heading = computed(() => parseCityName(this.office.pages()[0]?.title ?? ''));
+  readonly contact_info = computed(() => this.office.pages()[0]?.content ?? '');
 
   ngOnInit(): void {
-    this.request = this.wp.getContactInfoById(this.id() ?? '', this.cookie() ?? '').subscribe({
-      next: (answer) => {
-        const [office] = this.wp.parseTextLang(answer.response?.post ? [answer.response.post] : [], this.lang);
-        if (!office) return;
-        this.heading.set(parseCityName(office.title ?? ''));
-        this.contact_info.set(office.content ?? '');
-      },
-      error: (error: unknown) => logError('office', error),
-    });
+    this.office.load('office', (cookie) => this.wp.getContactInfoById(this.id() ?? '', cookie), singlePage);
   }
 }

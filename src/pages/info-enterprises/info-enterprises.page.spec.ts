@@ -1,41 +1,20 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { RecordStore } from '../../platform/record-store';
-import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { InfoEnterprisesPage } from './info-enterprises.page';
+import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let alerts: FakeAlerts;
-  let toasts: FakeToasts;
-  let navigation: FakeNavigation;
-  let translate: TranslateService;
 
-  beforeEach(async () => {
-    const store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [alerts, toasts, navigation] = [new FakeAlerts(), new FakeToasts(), new FakeNavigation()];
-    TestBed.configureTestingModule({
-      providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        ...provideScreenFakes({ alerts, toasts, loading: new FakeLoading(), navigation }),
-      ],
-    });
-    TestBed.overrideComponent(InfoEnterprisesPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
-    translate = TestBed.inject(TranslateService);
-    await applyLanguage(translate, 'uk');
+  beforeEach(() => {
+    world = new ScreenWorld(USER);
+    http = world.setUp(InfoEnterprisesPage);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -45,6 +24,7 @@ describe('InfoEnterprisesPage', () => {
 
 
   async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
+    await restoreStored();
     const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
@@ -54,6 +34,7 @@ describe('InfoEnterprisesPage', () => {
   }
 
   it('asks for the record of the enterprise with the session and shows its title', async () => {
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
@@ -70,6 +51,7 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])('shows no rows for %j', async (answer) => {
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     (await sent('/getCompany/')).flush(answer);
@@ -77,19 +59,19 @@ describe('InfoEnterprisesPage', () => {
     expect(fixture.componentInstance.company_info_date()).toEqual([]);
   });
 
-  it('takes its texts from the default language of the translation facility', async () => {
-    await applyLanguage(translate, 'ru');
+  it('takes its texts from the interface language', async () => {
+    world.store.records.set('UserLang', { language: 'ru' });
     const page = await open();
     await page.renameCompany();
-    expect(alerts.last!.options.header).toBe('Редактировать название');
-    expect(alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
+    expect(world.alerts.last!.options.header).toBe('Редактировать название');
+    expect(world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
   });
 
   describe('renaming', () => {
     it('offers the title as placeholder, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
-      const alert = alerts.last!;
+      const alert = world.alerts.last!;
       expect(alert.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка' }]);
       alert.press('Ok', { name_company: '' });
       expect(alert.dismissed).toBe(false);
@@ -99,9 +81,9 @@ describe('InfoEnterprisesPage', () => {
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
-      expect(toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
-      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
+      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
     });
 
     it.each([
@@ -110,13 +92,13 @@ describe('InfoEnterprisesPage', () => {
     ])('%s keeps the title and offers the alert again with the typed name', async (_, answer) => {
       const page = await open();
       await page.renameCompany();
-      const first = alerts.last!;
+      const first = world.alerts.last!;
       first.press('Ok', { name_company: 'Нова' });
       answer(await sent('/RenameCompany/'));
       await settle();
-      expect([page.title(), toasts.shown]).toEqual(['ТОВ Ромашка', []]);
-      expect(alerts.last).not.toBe(first);
-      expect(alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
+      expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+      expect(world.alerts.last).not.toBe(first);
+      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
     });
   });
 
@@ -127,29 +109,29 @@ describe('InfoEnterprisesPage', () => {
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       await page.deleteCompany();
-      expect(alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      alerts.last!.press('Ok');
+      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['all', 'company_id', 'user_id'].map((n) => queryParam(request, n))).toEqual(['0', '40', '7']);
       request.flush({ status, response: {} });
       await settle();
-      expect(navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-      expect(toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+      expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
     });
 
     it('a failed request leaves the screen as it is', async () => {
       const page = await open();
       await page.deleteCompany();
-      alerts.last!.press('Ok');
+      world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush('', { status: 404, statusText: 'Not Found' });
       await settle();
-      expect([navigation.moves, toasts.shown]).toEqual([[], []]);
+      expect([world.navigation.moves, world.toasts.shown]).toEqual([[], []]);
     });
 
     it('cancel sends nothing', async () => {
       const page = await open();
       await page.deleteCompany();
-      alerts.last!.press('Скасувати');
+      world.alerts.last!.press('Скасувати');
       await settle();
       http.expectNone((request) => request.url.includes('/deleteCompany'));
     });

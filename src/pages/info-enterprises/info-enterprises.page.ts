@@ -1,30 +1,26 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
-import { Id, User } from '../../services/models';
+import { InterfaceLanguage } from '../../services/interface-language';
+import { Id } from '../../services/models';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { Toasts } from '../../ui/closable-toast';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { ProductTerm, fabShownAfterScroll, productTerms } from './company-products';
+import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 
 interface NewName {
   name_company?: string;
@@ -36,12 +32,7 @@ interface NewName {
   styleUrl: './info-enterprises.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    ...BACK_BAR_SCREEN,
     IonList,
     IonGrid,
     IonRow,
@@ -54,7 +45,8 @@ interface NewName {
   ],
 })
 export class InfoEnterprisesPage implements OnInit {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
+  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
@@ -67,8 +59,6 @@ export class InfoEnterprisesPage implements OnInit {
   readonly title = signal('');
   readonly company_info_date = signal<ProductTerm[]>([]);
   readonly fabShown = signal(true);
-  cookie = '';
-  lang = 'uk';
   storedScroll = 0;
   readonly threshold = 5;
   private texts: SectionTexts = (member) => member;
@@ -77,13 +67,11 @@ export class InfoEnterprisesPage implements OnInit {
     addIcons({ add, trash, 'md-create': create });
   }
 
-  async ngOnInit(): Promise<void> {
-    this.lang = this.translate.getFallbackLang() ?? 'uk';
+  ngOnInit(): void {
     this.title.set(this.name() ?? '');
-    this.texts = sectionTexts(this.translate, this.lang, 'Info_Enterprises');
-    const user = await this.storedUser();
+    this.texts = sectionTexts(this.translate, this.language.code(), 'Info_Enterprises');
+    const user = this.session.user();
     if (!user) return;
-    this.cookie = user.cookie;
     this.wp.getCompanyInfo(user, this.companyId()).subscribe({
       next: (reply) => this.company_info_date.set(productTerms(reply?.response?.date)),
       error: (error: unknown) => logError('getCompanyInfo', error),
@@ -95,15 +83,15 @@ export class InfoEnterprisesPage implements OnInit {
       header: this.texts('alert_ms_title'),
       buttons: [
         { text: this.texts('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => void this.deleteConfirmed() },
+        { text: 'Ok', handler: () => this.deleteConfirmed() },
       ],
     });
     await alert.present();
   }
 
   /** The list shows what is left after any answer; only a success is reported as one. */
-  private async deleteConfirmed(): Promise<void> {
-    const user = await this.storedUser();
+  private deleteConfirmed(): void {
+    const user = this.session.user();
     if (!user) return;
     this.wp.deleteCompany(user, this.companyId(), 0).subscribe({
       next: (reply) => {
@@ -131,7 +119,7 @@ export class InfoEnterprisesPage implements OnInit {
   private renameConfirmed({ name_company = '' }: NewName): boolean {
     const title = String(name_company);
     if (title === '') return false;
-    this.wp.renameCompany(this.companyId(), this.cookie, title).subscribe({
+    this.wp.renameCompany(this.companyId(), this.session.user()?.cookie ?? '', title).subscribe({
       next: (reply) => {
         if (reply?.status !== 'ok') {
           void this.renameCompany(title);
@@ -155,14 +143,5 @@ export class InfoEnterprisesPage implements OnInit {
 
   private companyId(): Id {
     return this.company_id() ?? '';
-  }
-
-  private async storedUser(): Promise<User | null> {
-    try {
-      return await this.auth.getUser();
-    } catch (error: unknown) {
-      logError('session record', error);
-      return null;
-    }
   }
 }

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
-import { provideServiceForTests } from '../../testing/settings';
 import { InfoReferenceBookPage } from './info-reference-book.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('InfoReferenceBookPage', () => {
   let store: FakeRecordStore;
@@ -14,17 +13,18 @@ describe('InfoReferenceBookPage', () => {
 
   beforeEach(() => {
     store = new FakeRecordStore();
+    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), provideServiceForTests(), { provide: RecordStore, useValue: store }],
+      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideMemberScreen(store)],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
   async function open(language?: 'uk' | 'ru') {
     if (language) store.records.set('UserLang', { language });
+    await restoreStored();
     const fixture = TestBed.createComponent(InfoReferenceBookPage);
     fixture.componentRef.setInput('id', 3);
-    fixture.componentRef.setInput('cookie', 'c00kie');
     fixture.detectChanges();
     await settle();
     const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));

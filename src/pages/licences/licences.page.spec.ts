@@ -7,7 +7,8 @@ import { RecordStore } from '../../platform/record-store';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeAlerts, FakeLoading, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { FakeBusy } from '../../testing/fake-busy';
+import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
 import { provideShippedTranslations } from '../../testing/translations';
@@ -44,7 +45,7 @@ describe('LicencesPage', () => {
         { provide: RecordStore, useValue: store },
         { provide: LocalNotifications, useValue: phone },
         { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9, 0) },
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), loading: new FakeLoading(), navigation }),
+        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), busy: new FakeBusy(), navigation }),
       ],
     });
     TestBed.overrideComponent(LicencesPage, { set: { template: '', imports: [] } });

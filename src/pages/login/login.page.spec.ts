@@ -1,10 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { AccountWorld, reply } from '../../testing/account-fakes';
+import { AccountWorld, accountScreenTests, reply } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
-import { applyLanguage } from '../../services/translation';
-import { SessionPresence } from '../../services/session-presence';
+import { UserSession } from '../../services/user-session';
 import { OneTimeCode } from '../../ui/one-time-code';
 import { LoginPage } from './login.page';
 
@@ -14,20 +12,10 @@ const FAILED = "Не вдалося увійти. Перевірте з'єдна
 const PHONE = '+380671234567';
 
 describe('LoginPage', () => {
+  const setup = accountScreenTests(LoginPage);
   let world: AccountWorld;
   let code: OneTimeCode;
-  let log: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(async () => {
-    world = new AccountWorld();
-    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: world.providers() });
-    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    code = TestBed.inject(OneTimeCode);
-  });
-
-  afterEach(() => log.mockRestore());
+  beforeEach(() => ({ world, code } = setup));
 
   function open(): LoginPage {
     return TestBed.createComponent(LoginPage).componentInstance;
@@ -92,7 +80,7 @@ describe('LoginPage', () => {
       page.login();
       expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
       expect(world.auth.logins).toEqual([]);
-      expect(world.busy.up).toBe(true);
+      expect(world.busy.up).toBe(1);
     });
 
     it.each([
@@ -109,7 +97,7 @@ describe('LoginPage', () => {
       expect(page.codeSended()).toBe(sent);
       expect(messages()).toEqual(toasts);
       expect(world.toasts.shown.every((t) => t.onClosed === undefined)).toBe(true);
-      expect(world.busy.handles).toEqual([{ dismissed: true }]);
+      expect(world.busy.shown).toEqual([{ spinner: 'default', up: false }]);
     });
 
     it('a failed request reaches the code stage all the same and asks to register, without a screen', async () => {
@@ -120,7 +108,7 @@ describe('LoginPage', () => {
       await settle();
       expect(page.codeSended()).toBe(true);
       expect(world.toasts.shown).toEqual([{ message: REG, onClosed: undefined }]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
 
     it('takes no second press while the first is under way', () => {
@@ -129,7 +117,7 @@ describe('LoginPage', () => {
       page.login();
       page.login();
       expect(world.auth.sms).toHaveLength(1);
-      expect(world.busy.handles).toHaveLength(1);
+      expect(world.busy.shown).toHaveLength(1);
     });
   });
 
@@ -142,7 +130,7 @@ describe('LoginPage', () => {
       await settle();
       expect(page.codeSended()).toBe(false);
       expect(messages()).toEqual([REG]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
       world.toasts.shown[0]!.onClosed?.();
       expect(world.navigation.moves).toEqual(['push RegisterPage']);
 
@@ -179,9 +167,9 @@ describe('LoginPage', () => {
       expect(world.texts.texts.get('phone')).toBe(PHONE);
       expect(world.tokens.map((c) => c.args)).toEqual([[42, 'session-cookie', undefined, 'web-token', os]]);
       expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
       expect(renew).toHaveBeenCalledTimes(1);
-      expect(TestBed.inject(SessionPresence).stored()).toBe(true);
+      expect(TestBed.inject(UserSession).signedIn()).toBe(true);
     });
 
     it('sends the token request without a token not yet delivered, and does not wait for its answer', async () => {
@@ -216,7 +204,7 @@ describe('LoginPage', () => {
       expect(world.navigation.moves).toEqual(move ? [move] : []);
       expect([world.auth.users, world.tokens, world.texts.texts.has('phone')]).toEqual([[], [], false]);
       expect(renew).not.toHaveBeenCalled();
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
 
     it.each([
@@ -233,8 +221,8 @@ describe('LoginPage', () => {
       await settle();
       expect(messages()).toEqual([REG]);
       expect([world.auth.users, world.tokens, world.navigation.moves]).toEqual([[], [], []]);
-      expect(TestBed.inject(SessionPresence).stored()).toBe(false);
-      expect(world.busy.up).toBe(false);
+      expect(TestBed.inject(UserSession).signedIn()).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
 
     it('a session that cannot be stored is not a login', async () => {
@@ -246,7 +234,7 @@ describe('LoginPage', () => {
       await settle();
       expect(messages()).toEqual([FAILED]);
       expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
   });
 
@@ -265,8 +253,8 @@ describe('LoginPage', () => {
     page.login();
     world.auth.logins[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
     await settle();
-    const written = JSON.stringify([[...world.texts.texts], [...world.records.records], log.mock.calls]);
-    expect(log).toHaveBeenCalled();
+    const written = JSON.stringify([[...world.texts.texts], [...world.records.records], setup.log.mock.calls]);
+    expect(setup.log).toHaveBeenCalled();
     expect(written).not.toContain(String(code.value));
   });
 });

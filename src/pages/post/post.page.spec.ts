@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../core/navigation.service';
-import { RecordStore } from '../../platform/record-store';
 import { Post } from '../../services/models';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
 import { PostPage } from './post.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const ITEM = {
   post_id: 12,
@@ -35,9 +33,7 @@ describe('PostPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
+        ...provideMemberScreen(store),
         { provide: NavigationService, useValue: new FakeNavigation() },
         { provide: BusyIndicator, useValue: busy },
       ],
@@ -45,7 +41,8 @@ describe('PostPage', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  function show(item: Post = ITEM) {
+  async function show(item: Post = ITEM) {
+    await restoreStored();
     const fixture = TestBed.createComponent(PostPage);
     fixture.componentRef.setInput('item', item);
     fixture.componentInstance.ionViewWillEnter();
@@ -61,7 +58,7 @@ describe('PostPage', () => {
   const postRequests = () => http.match((r) => r.url.includes('/api/user/getPost/'));
 
   it('shows the post at once behind the default spinner, which stays until the service answers', async () => {
-    const view = show();
+    const view = await show();
     expect(view.title()).toBe('Борщ <i>з пампушками</i>');
     expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
     expect(busy.shown).toEqual([{ spinner: 'default', up: true }]);
@@ -77,7 +74,7 @@ describe('PostPage', () => {
 
   it('takes the spinner down and logs when the request fails; the post stays', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = show();
+    const view = await show();
     await settle();
     postRequests()[0]!.flush('down', { status: 500, statusText: 'Error' });
     expect(busy.up).toBe(0);
@@ -88,20 +85,20 @@ describe('PostPage', () => {
 
   it('without a stored session takes the spinner down and asks nothing', async () => {
     store.records.delete('User');
-    show();
+    await show();
     await settle();
     http.verify();
     expect(busy.up).toBe(0);
   });
 
-  it('an empty title leaves the band empty; an empty content shows nothing below it', () => {
-    const view = show({ ...ITEM, title: '', content: '' });
+  it('an empty title leaves the band empty; an empty content shows nothing below it', async () => {
+    const view = await show({ ...ITEM, title: '', content: '' });
     expect(view.title()).toBe('');
     expect(view.content()).toBe('');
   });
 
   it('a screen closed before the answer leaves no spinner up', async () => {
-    const view = show();
+    const view = await show();
     await settle();
     view.fixture.destroy();
     expect(busy.up).toBe(0);

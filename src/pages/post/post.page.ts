@@ -4,8 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Observable, Subscription } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
-import { AuthenticationService } from '../../services/authentication.service';
 import { Post, ServiceReply } from '../../services/models';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
 
@@ -18,7 +18,7 @@ import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
   imports: [IonHeader, IonContent, HeaderPage],
 })
 export class PostPage {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly busy = inject(BusyIndicator);
 
@@ -35,29 +35,19 @@ export class PostPage {
   }
 
   ionViewWillEnter(): void {
+    this.post.set(this.item());
+    const user = this.session.user();
+    if (!user) return;
     const indicator = this.busy.show();
     this.indicator = indicator;
-    this.post.set(this.item());
-    this.auth.getUser().then(
-      (user) => {
-        if (!user) {
-          indicator.dismiss();
-          return;
-        }
-        this.request?.unsubscribe();
-        this.request = this.getPostData(user.nonce, user.cookie).subscribe({
-          next: () => indicator.dismiss(),
-          error: (error: unknown) => {
-            indicator.dismiss();
-            logError('post', error);
-          },
-        });
-      },
-      (error: unknown) => {
+    this.request?.unsubscribe();
+    this.request = this.getPostData(user.nonce, user.cookie).subscribe({
+      next: () => indicator.dismiss(),
+      error: (error: unknown) => {
         indicator.dismiss();
-        logError('session record', error);
+        logError('post', error);
       },
-    );
+    });
   }
 
   getPostData(nonce: string | undefined, cookie: string): Observable<ServiceReply> {

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { AccountWorld, Call, reply } from '../../testing/account-fakes';
+import { AccountWorld, accountScreenTests, Call, reply } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
-import { applyLanguage } from '../../services/translation';
 import { OneTimeCode } from '../../ui/one-time-code';
 import { RegisterPage, RegisterValues } from './register.page';
 
@@ -16,20 +14,10 @@ const PHONE = '+380671234567';
 const VALUES: RegisterValues = { displayName: 'Олена', email: 'olena@example.com', numberPhone: PHONE, code: '' };
 
 describe('RegisterPage', () => {
+  const setup = accountScreenTests(RegisterPage);
   let world: AccountWorld;
   let code: OneTimeCode;
-  let log: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(async () => {
-    world = new AccountWorld();
-    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: world.providers() });
-    TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    code = TestBed.inject(OneTimeCode);
-  });
-
-  afterEach(() => log.mockRestore());
+  beforeEach(() => ({ world, code } = setup));
 
   const open = () => TestBed.createComponent(RegisterPage).componentInstance;
   const messages = () => world.toasts.shown.map((t) => t.message);
@@ -95,7 +83,7 @@ describe('RegisterPage', () => {
       await settle();
       expect(messages()).toEqual([INVALID_EMAIL]);
       expect([world.auth.sms.length, world.auth.registrations.length]).toEqual([sent, 0]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
   });
 
@@ -111,7 +99,7 @@ describe('RegisterPage', () => {
       reply(world.auth.sms[0], answer);
       await settle();
       expect([page.codeSended(), page.error_message(), messages()]).toEqual([sent, '', []]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
 
     it('a failed request shows the error paragraph, which stays after a later SMS that succeeds', async () => {
@@ -121,7 +109,7 @@ describe('RegisterPage', () => {
       await settle();
       expect(page.codeSended()).toBe(false);
       expect(page.error_message()).not.toBe('');
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
 
       press(page);
       reply(world.auth.sms[1], 200);
@@ -137,7 +125,7 @@ describe('RegisterPage', () => {
       press(page, { code: wrongCode() });
       await settle();
       expect(messages()).toEqual([INVALID_CODE]);
-      expect([page.codeSended(), world.auth.registrations.length, world.busy.up]).toEqual([true, 0, false]);
+      expect([page.codeSended(), world.auth.registrations.length, world.busy.up]).toEqual([true, 0, 0]);
       press(page, { code: String(code.value) });
       expect(world.auth.registrations).toHaveLength(1);
     });
@@ -148,7 +136,7 @@ describe('RegisterPage', () => {
       const page = await registered(200);
       expect(world.auth.registrations.map((c) => c.args)).toEqual([['Олена', 'olena@example.com', PHONE]]);
       expect(world.auth.logins.map((c) => c.args)).toEqual([['', PHONE]]);
-      expect(world.busy.up).toBe(true);
+      expect(world.busy.up).toBe(1);
       const renew = vi.spyOn(code, 'renew');
       reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'fresh', user_id: 9 } });
       await settle();
@@ -156,7 +144,7 @@ describe('RegisterPage', () => {
       expect(world.auth.users).toEqual([{ cookie: 'fresh', user_id: 9 }]);
       expect(world.tokens.map((c) => c.args)).toEqual([[9, 'fresh', undefined, 'fcm-token', 'android']]);
       expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
-      expect([world.busy.up, renew.mock.calls.length, page.codeSended()]).toEqual([false, 1, true]);
+      expect([world.busy.up, renew.mock.calls.length, page.codeSended()]).toEqual([0, 1, true]);
     });
 
     it.each([
@@ -166,7 +154,7 @@ describe('RegisterPage', () => {
     ])('registration answer %s shows its toast and keeps the code stage', async (_case, answer, text) => {
       const page = await registered(answer);
       expect(messages()).toEqual([text]);
-      expect([page.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, false]);
+      expect([page.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, 0]);
     });
 
     it('a failed registration request shows the "Oops!" alert and logs the error', async () => {
@@ -175,8 +163,8 @@ describe('RegisterPage', () => {
       world.auth.registrations[0]!.answer.error(new HttpErrorResponse({ status: 500, statusText: 'boom' }));
       await settle();
       expect(world.alerts).toEqual([{ header: 'Oops!', subHeader: '', buttons: ['OK'], cssClass: 'alerterr' }]);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
-      expect([page.codeSended(), world.busy.up, messages()]).toEqual([true, false, []]);
+      expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+      expect([page.codeSended(), world.busy.up, messages()]).toEqual([true, 0, []]);
     });
 
     it.each([
@@ -188,7 +176,7 @@ describe('RegisterPage', () => {
       await settle();
       expect(messages()).toEqual([FAILED]);
       expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
-      expect(world.busy.up).toBe(false);
+      expect(world.busy.up).toBe(0);
     });
   });
 });

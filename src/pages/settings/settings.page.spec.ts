@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
-import { RecordStore } from '../../platform/record-store';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
-import { applyLanguage } from '../../services/translation';
 import { SettingsPage } from './settings.page';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('SettingsPage', () => {
   let store: FakeRecordStore;
@@ -19,9 +16,7 @@ describe('SettingsPage', () => {
     titles = [];
     TestBed.configureTestingModule({
       providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
+        ...provideMemberScreen(store),
         { provide: NavigationService, useValue: { setTitle: (text: string) => titles.push(text) } },
       ],
     });
@@ -29,8 +24,10 @@ describe('SettingsPage', () => {
     translate = TestBed.inject(TranslateService);
   });
 
-  async function open(language: string): Promise<SettingsPage> {
-    await applyLanguage(translate, language);
+  async function open(language: 'uk' | 'ru'): Promise<SettingsPage> {
+    store.records.set('UserLang', { language });
+    await restoreStored();
+    store.records.clear();
     const page = TestBed.createComponent(SettingsPage).componentInstance;
     await settle();
     return page;
@@ -53,7 +50,7 @@ describe('SettingsPage', () => {
   it.each([
     ['uk', 'Налаштування'],
     ['ru', 'настройки'],
-  ])('on opening stores the current language %s and sets the title', async (language, title) => {
+  ] as const)('on opening stores the current language %s and sets the title', async (language, title) => {
     const page = await open(language);
     expect(page.languageSelected()).toBe(language);
     expect(store.records.get('UserLang')).toEqual({ language });

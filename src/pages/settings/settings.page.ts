@@ -10,10 +10,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
+import { InterfaceLanguage } from '../../services/interface-language';
 import { LanguageService } from '../../services/language.service';
 import { LanguageCode } from '../../services/models';
-import { applyLanguage, lookUp } from '../../services/translation';
+import { lookUp } from '../../services/translation';
 
 @Component({
   selector: 'page-settings',
@@ -25,7 +25,7 @@ import { applyLanguage, lookUp } from '../../services/translation';
 export class SettingsPage {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
-  private readonly auth = inject(AuthenticationService);
+  private readonly language = inject(InterfaceLanguage);
 
   readonly languages = inject(LanguageService).getLanguages();
   readonly languageSelected = signal<LanguageCode | ''>('');
@@ -37,13 +37,13 @@ export class SettingsPage {
 
   setLanguage(): void {
     const chosen = this.languageSelected();
-    const language = chosen === '' ? ((this.translate.getFallbackLang() ?? 'uk') as LanguageCode) : chosen;
+    const language = chosen === '' ? this.language.code() : chosen;
     this.languageSelected.set(language);
-    applyLanguage(this.translate, language)
+    this.language
+      .choose(language)
       .then(() => lookUp(this.translate, 'SettingsPage'))
       .then((title) => this.navigation.setTitle(title))
       .catch((error: unknown) => logError('language', error));
-    this.auth.setUserLang({ language }).catch((error: unknown) => logError('language record', error));
   }
 
   protected cancel(): void {

@@ -1,16 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, finalize } from 'rxjs';
 import { NavigationService } from '../../core/navigation.service';
-import { RecordStore } from '../../platform/record-store';
 import { Company } from '../../services/models';
 import { applyLanguage } from '../../services/translation';
 import { Deferred, deferred, settle } from '../../testing/deferred';
+import { FakeBusy } from '../../testing/fake-busy';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { TEST_SETTINGS, provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
-import { BusyIndicator, BusySpinner } from '../../ui/busy-indicator';
+import { TEST_SETTINGS } from '../../testing/settings';
+import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
 import { departmentOptions } from './departments';
@@ -38,7 +37,7 @@ describe('TarnelCommunicationPage', () => {
   let translate: TranslateService;
   let toasts: ShownToast[];
   let roots: string[];
-  let busy: { spinners: BusySpinner[]; up: number };
+  let busy: FakeBusy;
   let sim: Deferred<string | null>;
   let simReads: number;
 
@@ -48,14 +47,12 @@ describe('TarnelCommunicationPage', () => {
     store.records.set('User', USER);
     toasts = [];
     roots = [];
-    busy = { spinners: [], up: 0 };
+    busy = new FakeBusy();
     sim = deferred();
     simReads = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
+        ...provideMemberScreen(store),
         { provide: NavigationService, useValue: { setRoot: async (name: string) => roots.push(name) > 0 } },
         {
           provide: Toasts,
@@ -65,17 +62,7 @@ describe('TarnelCommunicationPage', () => {
               void toasts.push({ kind: 'closable', message, onClosed }),
           },
         },
-        {
-          provide: BusyIndicator,
-          useValue: {
-            during: <T>(request: Observable<T>, spinner: BusySpinner) =>
-              new Observable<T>((subscriber) => {
-                busy.spinners.push(spinner);
-                busy.up++;
-                return request.pipe(finalize(() => busy.up--)).subscribe(subscriber);
-              }),
-          },
-        },
+        { provide: BusyIndicator, useValue: busy },
         { provide: SimPhoneNumber, useValue: { read: () => (simReads++, sim.promise) } },
       ],
     });
@@ -107,9 +94,14 @@ describe('TarnelCommunicationPage', () => {
     );
   }
 
+  async function create(): Promise<TarnelCommunicationPage> {
+    await restoreStored();
+    return TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+  }
+
   /** Creates the screen and answers its companies request with these enterprises. */
   async function open(companies: Company[] = [ROMASHKA, NAMESAKE, ZORYA]): Promise<TarnelCommunicationPage> {
-    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    const page = await create();
     await settle();
     companiesRequest().flush({ status: 'ok', response: companies.length ? { companies } : {} });
     return page;
@@ -142,13 +134,13 @@ describe('TarnelCommunicationPage', () => {
   });
 
   it('lists the enterprises of the session user in the order of the answer', async () => {
-    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    const page = await create();
     await settle();
     const request = companiesRequest();
     expect(sentFields(request)).toMatchObject({ cookie: 'C-secret', user_id: '42' });
     request.flush({ status: 'ok', response: { companies: [ZORYA, ROMASHKA] } });
     expect(page.companies()).toEqual([ZORYA, ROMASHKA]);
-    expect(page.data_user).toEqual({ cookie: 'C-secret', nonce: 'N1' });
+    expect(page.data_user()).toEqual({ cookie: 'C-secret', nonce: 'N1' });
   });
 
   it.each([
@@ -157,7 +149,7 @@ describe('TarnelCommunicationPage', () => {
     ['an empty response list', (req: TestRequest) => req.flush({ status: 'ok', response: [] })],
     ['a failed request', (req: TestRequest) => req.flush({ status: 'error' }, { status: 500, statusText: 'Error' })],
   ])('leaves the enterprise select empty after %s', async (_, answer) => {
-    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    const page = await create();
     await settle();
     answer(companiesRequest());
     expect(page.companies()).toEqual([]);
@@ -165,13 +157,13 @@ describe('TarnelCommunicationPage', () => {
 
   it('without a session asks for no enterprises and sends nothing', async () => {
     store.records.delete('User');
-    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    const page = await create();
     await settle();
     page.chooseDepartment(TEST_SETTINGS.departmentEmails.sales);
     page.msg.set('Текст');
     page.send();
     expect(page.companies()).toEqual([]);
-    expect(page.data_user).toEqual({ cookie: '', nonce: '' });
+    expect(page.data_user()).toEqual({ cookie: '', nonce: '' });
     expect(mailRequests()).toEqual([]);
     expect(toasts).toEqual([{ kind: 'timed', message: ERR_UK }]);
   });
@@ -243,7 +235,7 @@ describe('TarnelCommunicationPage', () => {
     const page = await open();
     fill(page, 'Текст', ROMASHKA);
     page.chooseCompany(ZORYA);
-    expect([page.email_info.subject, page.mfo]).toEqual(['ТОВ «Зоря»', 55555555]);
+    expect([page.email_info().subject, page.mfo()]).toEqual(['ТОВ «Зоря»', 55555555]);
     page.send();
     const request = oneMailRequest();
     expect(sentFields(request)['message']).toBe('Текст\n\n55555555');
@@ -276,12 +268,12 @@ describe('TarnelCommunicationPage', () => {
     await sendAndAnswer(page, (req) => req.flush(body));
     expect(toasts).toEqual([{ kind: 'closable', message: FAIL_UK, onClosed: undefined }]);
     expect(busy.up).toBe(0);
-    const first = page.email_info;
+    const first = page.email_info();
     await sendAndAnswer(page, (req) => {
       expect(sentFields(req)['message']).toBe(`Прошу продовжити ліцензію.\n${SIM_NUMBER}\n31313131`);
       succeed(req);
     });
-    expect(page.email_info).toEqual(first);
+    expect(page.email_info()).toEqual(first);
     expect(toasts.map((t) => t.message)).toEqual([FAIL_UK, OK_UK]);
   });
 
@@ -321,11 +313,13 @@ describe('TarnelCommunicationPage', () => {
     succeed(oneMailRequest());
   });
 
-  it('takes the toast texts from the stored language, whatever the current one', async () => {
-    await applyLanguage(translate, 'ru');
-    await applyLanguage(translate, 'uk');
+  it('takes the toast texts from the interface language, whatever the translation facility shows', async () => {
     store.records.set('UserLang', { language: 'ru' });
-    const page = await open();
+    await restoreStored();
+    await applyLanguage(translate, 'uk');
+    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    await settle();
+    companiesRequest().flush({ status: 'ok', response: { companies: [ROMASHKA] } });
     page.send();
     fill(page);
     await sendAndAnswer(page, (req) => req.error(new ProgressEvent('error')));
@@ -333,17 +327,12 @@ describe('TarnelCommunicationPage', () => {
     expect(translate.getCurrentLang()).toBe('uk');
   });
 
-  it('starts the SIM read at creation without waiting for the language record', async () => {
-    const language = deferred<unknown>();
-    store.holdRead('UserLang', language.promise);
-    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+  it('starts the SIM read at creation', async () => {
+    const page = await create();
     expect(simReads).toBe(1);
     sim.resolve(SIM_NUMBER);
     await settle();
     expect(page.phoneNumber).toBe(SIM_NUMBER);
-    language.resolve(null);
-    await settle();
     companiesRequest().flush({ status: 'ok', response: {} });
-    expect(page.lang).toBe('uk');
   });
 });

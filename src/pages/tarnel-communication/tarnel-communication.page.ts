@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,16 +14,15 @@ import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { AuthenticationService } from '../../services/authentication.service';
+import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Mail, MailSender } from '../../services/models';
-import { readSection } from '../../services/translation';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
+import { sectionTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
 import { departmentOptions } from './departments';
-
-const SECTION = 'Tarnel_communication';
 
 @Component({
   selector: 'page-tarnel-communication',
@@ -45,50 +44,41 @@ const SECTION = 'Tarnel_communication';
   ],
 })
 export class TarnelCommunicationPage {
-  private readonly auth = inject(AuthenticationService);
   private readonly wp = inject(WPService);
-  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly busy = inject(BusyIndicator);
   private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
+  /** The toasts' texts, in the language of the moment the screen was created. */
+  private readonly text = sectionTexts(inject(TranslateService), inject(InterfaceLanguage).code(), 'Tarnel_communication');
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
+  private readonly session = inject(UserSession);
 
-  lang = 'uk';
-  tarnel_translate: Record<string, string> = {};
   readonly companies = signal<readonly Company[]>([]);
-  data_user: MailSender = { cookie: '', nonce: '' };
-  email_info: Mail = { email: '', subject: '', message: '' };
-  mfo: string | number | undefined;
-  readonly msg = signal('');
-  phoneNumber: string | undefined;
+  /** The chosen department's address. */
   readonly sender = signal('');
   /** The chosen option's own record, so that a namesake cannot stand in for it. */
   readonly enterprice = signal<Company | null>(null);
+  readonly msg = signal('');
+  readonly email_info = computed<Mail>(() => ({ email: this.sender(), subject: this.enterprice()?.title ?? '', message: this.msg() }));
+  readonly mfo = computed(() => this.enterprice()?.mfo);
+  readonly data_user = computed<MailSender>(() => {
+    const user = this.session.user();
+    return { cookie: user?.cookie ?? '', nonce: user?.nonce ?? '' };
+  });
+  phoneNumber: string | undefined;
   /** A press while a send is under way, before the busy indicator is up, sends nothing more. */
   private sending = false;
 
   constructor() {
-    this.auth
-      .getUserLang()
-      .then(
-        (record) => record?.language ?? 'uk',
-        () => 'uk',
-      )
-      .then((language) => {
-        this.lang = language;
-        return this.Load();
-      })
-      .catch((error: unknown) => logError('messaging', error));
+    this.Load();
     this.getSimData();
   }
 
-  async Load(): Promise<void> {
-    this.tarnel_translate = readSection(this.translate, this.lang, SECTION);
-    const user = await this.auth.getUser();
+  Load(): void {
+    const user = this.session.user();
     if (!user) return;
-    this.data_user = { cookie: user.cookie, nonce: user.nonce ?? '' };
     this.wp.getCompanies(user.user_id, user.cookie).subscribe({
       next: (reply) => {
         const companies = reply?.response?.companies;
@@ -100,39 +90,21 @@ export class TarnelCommunicationPage {
 
   chooseDepartment(address: string): void {
     this.sender.set(address);
-    this.selectEmail(address);
   }
 
   chooseCompany(company: Company): void {
     this.enterprice.set(company);
-    this.selectCompany(company.title);
-    this.getMFO(company);
-  }
-
-  selectEmail(address: string): void {
-    this.email_info = { ...this.email_info, email: address };
-  }
-
-  selectCompany(title: string): void {
-    this.email_info = { ...this.email_info, subject: title };
-  }
-
-  getMFO(company: Company): void {
-    this.mfo = company.mfo;
   }
 
   send(): void {
     if (this.sending) return;
-    this.email_info = { ...this.email_info, message: this.msg() };
-    const { email, subject, message } = this.email_info;
-    if (message === '' || email === '' || subject === '') {
+    const mail = this.email_info();
+    if (mail.message === '' || mail.email === '' || mail.subject === '') {
       void this.toasts.presentTimed(this.text('send_msg_err'));
       return;
     }
     this.sending = true;
-    const request = this.wp.sendMail(this.data_user, this.email_info, this.phoneNumber, this.mfo).pipe(
-      finalize(() => (this.sending = false)),
-    );
+    const request = this.wp.sendMail(this.data_user(), mail, this.phoneNumber, this.mfo()).pipe(finalize(() => (this.sending = false)));
     this.busy.during(request, 'bubbles').subscribe({
       next: (reply) => {
         if (reply?.response?.status) {
@@ -156,10 +128,5 @@ export class TarnelCommunicationPage {
         if (number !== null) this.phoneNumber = number;
       })
       .catch((error: unknown) => logError('SIM read', error));
-  }
-
-  /** A toast's text in the language stored when the screen was created. */
-  private text(key: string): string {
-    return this.tarnel_translate[key] ?? String(this.translate.instant(`${SECTION}.${key}`));
   }
 }

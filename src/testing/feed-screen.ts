@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Type } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationService } from '../core/navigation.service';
+import { RecordStore } from '../platform/record-store';
+import { Post } from '../services/models';
+import { Feed } from '../ui/feed';
+import { settle } from './deferred';
+import { FakeNavigation } from './fake-navigation';
+import { FakeRecordStore } from './fake-record-store';
+import { postsReply } from './posts';
+import { provideServiceForTests } from './settings';
+import { restoreStored } from './stored-session';
+import { provideShippedTranslations } from './translations';
+
+export interface FeedScreen {
+  readonly feed: Feed;
+  ionViewWillEnter(): void;
+}
+
+/**
+ * Sets up the tests of a feed screen: a stored session, requests the test answers, a fake navigation.
+ * `open` creates the screen in a language and shows it.
+ */
+export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
+  const world = {} as { store: FakeRecordStore; navigation: FakeNavigation; http: HttpTestingController };
+
+  beforeEach(async () => {
+    world.store = new FakeRecordStore();
+    world.store.records.set('User', { cookie: 'c00kie', user_id: 5 });
+    world.navigation = new FakeNavigation();
+    TestBed.configureTestingModule({
+      imports: [component],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideShippedTranslations(),
+        provideServiceForTests(),
+        { provide: RecordStore, useValue: world.store },
+        { provide: NavigationService, useValue: world.navigation },
+      ],
+    });
+    // The pull control is a deferred block, resolved before the screen can be created.
+    await TestBed.compileComponents();
+    world.http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function open(language: 'uk' | 'ru' = 'uk') {
+    world.store.records.set('UserLang', { language });
+    await restoreStored();
+    const fixture = TestBed.createComponent(component);
+    fixture.detectChanges();
+    await settle();
+    const titledAtCreation = [...world.navigation.titles];
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      feed: page.feed,
+      page,
+      titledAtCreation,
+      render: () => fixture.detectChanges(),
+      titles: () => [...element.querySelectorAll('feed-card .title')].map((e) => e.textContent),
+      more: () => [...element.querySelectorAll('feed-card .more')].map((e) => e.textContent),
+      noData: () => element.querySelector('.no-data')?.textContent ?? null,
+      card: (index: number) => element.querySelectorAll('feed-card')[index] as HTMLElement,
+    };
+  }
+
+  const recent = () => world.http.match((r) => r.url.includes('/api/user/getPosts/'));
+  const answer = (request: TestRequest | undefined, posts: readonly Post[]) => request!.flush(postsReply(posts));
+
+  return { world, open, recent, answer };
+}

@@ -1,0 +1,18 @@
+import { Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { BACK_BAR_SCREEN } from './back-bar-screen';
+
+/** What the login and registration forms are drawn with. */
+export const ACCOUNT_FORM_PARTS = [...BACK_BAR_SCREEN, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe];
+
+/** Whether the form is valid, kept up to date with its status. Call in an injection context. */
+export function formValidity(form: AbstractControl): Signal<boolean> {
+  return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
+}
