@@ -69,6 +69,8 @@ const FAULTS = {
   ],
   '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
   '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+  // Angular's Validators.required and the like are static functions, passed around unbound by design.
+  '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
   eqeqeq: ['error', 'smart'],
   'no-self-compare': 'error',
   'no-template-curly-in-string': 'error',

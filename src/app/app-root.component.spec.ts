@@ -92,10 +92,15 @@ describe('AppRoot', () => {
         { provide: DevicePlatform, useValue: { ready: () => ready.promise, isAndroid: () => false } },
         { provide: StatusBarControl, useValue: statusBar },
         { provide: SplashScreenControl, useValue: splash },
-        { provide: PushService, useValue: { notifications: () => notices.asObservable(), token: () => new Promise(() => undefined) } },
+        {
+          provide: PushService,
+          useValue: { notifications: () => notices.asObservable(), token: () => new Promise(() => undefined) },
+        },
       ],
     });
-    TestBed.overrideComponent(AppRoot, { set: { template: '<div #nav></div>', imports: [], styleUrl: undefined, styleUrls: [] } });
+    TestBed.overrideComponent(AppRoot, {
+      set: { template: '<div #nav></div>', imports: [], styleUrl: undefined, styleUrls: [] },
+    });
     // The side menu's rows are a deferred block, resolved before the root can be created.
     await TestBed.compileComponents();
   });
@@ -138,15 +143,15 @@ describe('AppRoot', () => {
       ['the language first', ['UserLang', 'User']],
     ])('ends the same whichever read answers first (%s)', async (_case, order) => {
       const answers: Record<string, Deferred<unknown>> = { User: deferred(), UserLang: deferred() };
-      store.holdRead('User', answers['User']!.promise);
-      store.holdRead('UserLang', answers['UserLang']!.promise);
+      store.holdRead('User', answers['User'].promise);
+      store.holdRead('UserLang', answers['UserLang'].promise);
       const root = create();
       await settle();
       expect(root.rootPage()).toBeNull();
       expect(navigation.moves).toEqual([]);
       const values: Record<string, unknown> = { User: { cookie: 'c', user_id: 1 }, UserLang: { language: 'ru' } };
       for (const key of order) {
-        answers[key]!.resolve(values[key]);
+        answers[key].resolve(values[key]);
         await settle();
       }
       expect(navigation.moves).toEqual(['HomePage']);
@@ -157,7 +162,12 @@ describe('AppRoot', () => {
       afterEach(() => history.replaceState(null, '', '/'));
 
       it.each([
-        ['the news feed', { cookie: 'c00kie', user_id: 3 }, '', ['http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie']],
+        [
+          'the news feed',
+          { cookie: 'c00kie', user_id: 3 },
+          '',
+          ['http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie'],
+        ],
         ['the leisure feed', { cookie: 'c00kie', user_id: 3 }, '#/leisure', []],
         ['the welcome screen', undefined, '', []],
       ])('only when the app opens on the news feed: %s', async (_case, user, hash, sent) => {
@@ -296,9 +306,9 @@ describe('AppRoot', () => {
       notices.next(notice);
       await settle();
       expect(alerts).toHaveLength(1);
-      expect(alerts[0]!.header).toBe(header);
-      expect(alerts[0]!.presented).toBe(true);
-      expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['Ok']);
+      expect(alerts[0].header).toBe(header);
+      expect(alerts[0].presented).toBe(true);
+      expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
     });
 
     it.each([
@@ -312,7 +322,7 @@ describe('AppRoot', () => {
       notices.next({ wasTapped: false, body: 'x' });
       await settle();
       expect(navigation.moves).toEqual([first]);
-      alerts[0]!.buttons[0]!.handler?.();
+      alerts[0].buttons[0].handler?.();
       expect(navigation.moves).toEqual([first, opened]);
     });
 
@@ -323,11 +333,11 @@ describe('AppRoot', () => {
       await TestBed.inject(UserSession).begin({ cookie: 'c', user_id: 1 });
       notices.next({ wasTapped: false, body: 'x' });
       await settle();
-      alerts[0]!.buttons[0]!.handler?.();
+      alerts[0].buttons[0].handler?.();
       root.goToPage(root.pages().find((page) => page.title === 'exit')!);
       notices.next({ wasTapped: false, body: 'y' });
       await settle();
-      alerts[1]!.buttons[0]!.handler?.();
+      alerts[1].buttons[0].handler?.();
       expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage', 'WelcomePage', 'WelcomePage']);
     });
 

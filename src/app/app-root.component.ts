@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -80,7 +88,10 @@ export class AppRoot implements AfterViewInit {
     this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error: unknown) => logError('status bar', error));
     this.splash.hide().catch((error: unknown) => logError('splash screen', error));
     this.pages.set(MENU_ENTRIES);
-    this.device.ready().then(() => this.push());
+    this.device.ready().then(
+      () => this.push(),
+      (error: unknown) => logError('device ready', error),
+    );
   }
 
   goToPage(page: MenuEntry): void {
@@ -109,7 +120,10 @@ export class AppRoot implements AfterViewInit {
     const alert = await this.alerts.create({
       header: notice.body === undefined ? undefined : JSON.stringify(notice.body),
       buttons: [
-        { text: 'Ok', handler: () => void this.navigation.setRoot(this.session.signedIn() ? 'EnterprisesPage' : 'WelcomePage') },
+        {
+          text: 'Ok',
+          handler: () => void this.navigation.setRoot(this.session.signedIn() ? 'EnterprisesPage' : 'WelcomePage'),
+        },
       ],
     });
     await alert.present();

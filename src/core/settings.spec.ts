@@ -27,7 +27,10 @@ describe('parseSettings', () => {
 });
 
 describe('loadSettings', () => {
-  const answer = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+  const answer =
+    (body: string, status = 200) =>
+    () =>
+      Promise.resolve(new Response(body, { status }));
 
   it('reads and checks the file', async () => {
     await expect(loadSettings(answer(JSON.stringify(valid)))).resolves.toEqual(valid);
@@ -38,6 +41,6 @@ describe('loadSettings', () => {
     ['malformed', answer('{"serviceBaseUrl": '), /not valid JSON/],
     ['unreachable', () => Promise.reject(new TypeError('offline')), /could not be read/],
   ])('fails clearly when the file is %s', async (_case, fetchFn, message) => {
-    await expect(loadSettings(fetchFn as typeof fetch)).rejects.toThrow(message);
+    await expect(loadSettings(fetchFn)).rejects.toThrow(message);
   });
 });

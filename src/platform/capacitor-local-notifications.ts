@@ -28,7 +28,12 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   async schedule(notices: readonly LocalNotice[]): Promise<void> {
     if (notices.length === 0) return;
     await this.plugin.schedule({
-      notifications: notices.map(({ id, at, title, body }) => ({ id, title, body, schedule: { at, allowWhileIdle: true } })),
+      notifications: notices.map(({ id, at, title, body }) => ({
+        id,
+        title,
+        body,
+        schedule: { at, allowWhileIdle: true },
+      })),
     });
   }
 

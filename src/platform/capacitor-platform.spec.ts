@@ -56,9 +56,36 @@ describe('providePlatform', () => {
   }
 
   it.each([
-    ['web', WebRecordStore, DevStreamPush, BrowserSim, WebDevicePlatform, WebStatusBar, WebSplashScreen, BrowserConnectivity],
-    ['android', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen, CapacitorConnectivity],
-    ['ios', CapacitorRecordStore, CapacitorPush, CapacitorSim, CapacitorDevicePlatform, CapacitorStatusBar, CapacitorSplashScreen, CapacitorConnectivity],
+    [
+      'web',
+      WebRecordStore,
+      DevStreamPush,
+      BrowserSim,
+      WebDevicePlatform,
+      WebStatusBar,
+      WebSplashScreen,
+      BrowserConnectivity,
+    ],
+    [
+      'android',
+      CapacitorRecordStore,
+      CapacitorPush,
+      CapacitorSim,
+      CapacitorDevicePlatform,
+      CapacitorStatusBar,
+      CapacitorSplashScreen,
+      CapacitorConnectivity,
+    ],
+    [
+      'ios',
+      CapacitorRecordStore,
+      CapacitorPush,
+      CapacitorSim,
+      CapacitorDevicePlatform,
+      CapacitorStatusBar,
+      CapacitorSplashScreen,
+      CapacitorConnectivity,
+    ],
   ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash, connectivity) => {
     const get = resolve(platform);
     expect(get(RecordStore)).toBeInstanceOf(store);
@@ -245,8 +272,16 @@ describe('CapacitorPush', () => {
 
 describe('noticeOf', () => {
   it.each<[string, PushNotificationSchema, PushNotice]>([
-    ['the data body over the visible text', { id: '1', body: 'shown', data: { body: 'sent' } }, { wasTapped: true, body: 'sent' }],
-    ['the visible text without a data body', { id: '1', body: 'shown', data: { other: 'x' } }, { wasTapped: true, body: 'shown' }],
+    [
+      'the data body over the visible text',
+      { id: '1', body: 'shown', data: { body: 'sent' } },
+      { wasTapped: true, body: 'sent' },
+    ],
+    [
+      'the visible text without a data body',
+      { id: '1', body: 'shown', data: { other: 'x' } },
+      { wasTapped: true, body: 'shown' },
+    ],
     ['no body for an empty visible text', { id: '1', body: '', data: {} }, { wasTapped: true }],
     ['no body when there is neither', { id: '1', data: null }, { wasTapped: true }],
   ])('takes %s', (_, notification, notice) => {

@@ -20,10 +20,7 @@ export abstract class Connectivity {
 
 /** The browser's own view: `navigator.onLine` and the window's "online" and "offline" events. */
 export class BrowserConnectivity extends Connectivity {
-  constructor(
-    target: Pick<Window, 'addEventListener'> = window,
-    onLine: boolean = navigator.onLine,
-  ) {
+  constructor(target: Pick<Window, 'addEventListener'> = window, onLine: boolean = navigator.onLine) {
     super();
     this.report(onLine);
     target.addEventListener('online', () => this.report(true));

@@ -77,6 +77,12 @@ export class IdbOfflineCopies extends OfflineCopies {
       total -= chars;
     }
     if (dropped.length > 0) await delMany(dropped, this.store);
-    await setMany([[id, copy], [INDEX, index]], this.store);
+    await setMany(
+      [
+        [id, copy],
+        [INDEX, index],
+      ],
+      this.store,
+    );
   }
 }

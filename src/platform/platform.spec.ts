@@ -94,9 +94,9 @@ describe('DevStreamPush', () => {
     const token = push.token();
     const received = firstValueFrom(push.notifications().pipe(take(2), toArray()));
     expect(sources.map((s) => s.url)).toEqual(['http://s/dev/push/stream']);
-    sources[0]!.emit('token', 'web-abc');
-    sources[0]!.emit('notification', { wasTapped: false, body: { a: 1 } });
-    sources[0]!.emit('notification', { wasTapped: false });
+    sources[0].emit('token', 'web-abc');
+    sources[0].emit('notification', { wasTapped: false, body: { a: 1 } });
+    sources[0].emit('notification', { wasTapped: false });
     expect(await token).toBe('web-abc');
     expect(await received).toEqual<PushNotice[]>([{ wasTapped: false, body: { a: 1 } }, { wasTapped: false }]);
   });
@@ -104,8 +104,8 @@ describe('DevStreamPush', () => {
   it('reports a closed stream as an error of the notifications', async () => {
     const { push, sources } = open();
     const failure = firstValueFrom(push.notifications()).catch((error: Error) => error.message);
-    sources[0]!.readyState = sources[0]!.CLOSED;
-    sources[0]!.emit('error');
+    sources[0].readyState = sources[0].CLOSED;
+    sources[0].emit('error');
     expect(await failure).toContain('closed');
   });
 });

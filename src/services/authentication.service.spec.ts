@@ -29,10 +29,7 @@ describe('AuthenticationService', () => {
   beforeEach(() => {
     store = new FakeRecordStore();
     TestBed.configureTestingModule({
-      providers: [
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-      ],
+      providers: [provideServiceForTests(), { provide: RecordStore, useValue: store }],
     });
     auth = TestBed.inject(AuthenticationService);
     http = TestBed.inject(HttpTestingController);
@@ -68,20 +65,23 @@ describe('AuthenticationService', () => {
       ['a user_id given as text', { cookie: 'secret-cookie', user_id: '42' }],
       ['a user_id that is no whole number', { cookie: 'secret-cookie', user_id: 4.2 }],
       ['a nonce that is no text', { cookie: 'secret-cookie', user_id: 42, nonce: 7 }],
-    ])('take a session record of %s as none, log one line without its content, and remove it', async (_case, record) => {
-      store.records.set('User', record);
-      expect(await auth.getUser()).toBeNull();
-      expect(loggedLines()).toHaveLength(1);
-      expect(JSON.parse(loggedLines()[0])).toEqual({
-        level: 'error',
-        context: 'stored record',
-        error: { key: 'User', problem: 'not as this app writes it' },
-      });
-      expect(loggedLines()[0]).not.toContain('secret-cookie');
-      expect(store.records.has('User')).toBe(false);
-      expect(await auth.getUser()).toBeNull();
-      expect(loggedLines()).toHaveLength(1);
-    });
+    ])(
+      'take a session record of %s as none, log one line without its content, and remove it',
+      async (_case, record) => {
+        store.records.set('User', record);
+        expect(await auth.getUser()).toBeNull();
+        expect(loggedLines()).toHaveLength(1);
+        expect(JSON.parse(loggedLines()[0])).toEqual({
+          level: 'error',
+          context: 'stored record',
+          error: { key: 'User', problem: 'not as this app writes it' },
+        });
+        expect(loggedLines()[0]).not.toContain('secret-cookie');
+        expect(store.records.has('User')).toBe(false);
+        expect(await auth.getUser()).toBeNull();
+        expect(loggedLines()).toHaveLength(1);
+      },
+    );
 
     it.each<[string, unknown]>([
       ['without a nonce', { cookie: 'c', user_id: 42 }],
@@ -244,7 +244,9 @@ describe('AuthenticationService through the XHR backend', () => {
 
   it('opens the login address as it was built', () => {
     auth.doLogin('Name', PHONE).subscribe({ error: () => undefined });
-    expect(xhrs.built[0].url).toBe(`${BASE}/api/user/login/?username=%2B380501234567&password=%2B380501234567&insecure=cool`);
+    expect(xhrs.built[0].url).toBe(
+      `${BASE}/api/user/login/?username=%2B380501234567&password=%2B380501234567&insecure=cool`,
+    );
   });
 
   it('passes an answer that is not JSON to the error path', async () => {

@@ -98,7 +98,9 @@ export class AuthenticationService {
   /** The body goes as a ready string, so that HttpClient sends it as it is. */
   private postForm(path: string, fields: () => readonly WirePair[]): Observable<number> {
     return defer(() =>
-      this.http.post<number>(`${this.settings.serviceBaseUrl}${path}`, encodePairs(fields()), { headers: FORM_HEADERS }),
+      this.http.post<number>(`${this.settings.serviceBaseUrl}${path}`, encodePairs(fields()), {
+        headers: FORM_HEADERS,
+      }),
     );
   }
 }

@@ -22,7 +22,14 @@ describe('eachAnswer', () => {
     requests.get(1)!.error(new Error('down'));
     expect([...requests.keys()]).toEqual([1, 2, 3, 4, 5, 6]);
     [2, 6, 5, 4].forEach(answer);
-    expect(answers.map((a) => ('answer' in a ? a.answer : `failed ${a.item}`))).toEqual(['a3', 'failed 1', 'a2', 'a6', 'a5', 'a4']);
+    expect(answers.map((a) => ('answer' in a ? a.answer : `failed ${a.item}`))).toEqual([
+      'a3',
+      'failed 1',
+      'a2',
+      'a6',
+      'a5',
+      'a4',
+    ]);
     expect(completed).toBe(true);
   });
 

@@ -3,7 +3,11 @@ import { productNamed } from './catalogue-product';
 const product = (product_id: number, title: string) => ({ product_id, title, image: '' });
 
 describe('productNamed', () => {
-  const catalogue = [[product(1, 'M.E.Doc Звітність'), product(2, 'BAS')], [], [product(3, 'Ключ '), product(4, 'BAS')]];
+  const catalogue = [
+    [product(1, 'M.E.Doc Звітність'), product(2, 'BAS')],
+    [],
+    [product(3, 'Ключ '), product(4, 'BAS')],
+  ];
 
   it.each([
     ['a product of the first group', 'M.E.Doc Звітність', 1],

@@ -1,7 +1,8 @@
 import { TABLES } from '../testing/translations';
 import { daysLeftInWords } from './days-left-words';
 
-const textsOf = (language: string) => (member: string) => (TABLES[language]!['Licences'] as Record<string, string>)[member] ?? `missing ${member}`;
+const textsOf = (language: string) => (member: string) =>
+  (TABLES[language]['Licences'] as Record<string, string>)[member] ?? `missing ${member}`;
 
 describe('daysLeftInWords', () => {
   it.each([

@@ -21,8 +21,8 @@ describe('EarlyRecentPosts', () => {
   it('hands the answer that came before anyone asked to the first taker, and sends anew after that', () => {
     early.start({ cookie: 'c1', user_id: 1 });
     const [request] = sent();
-    expect(request!.request.urlWithParams).toBe(`${RECENT}c1`);
-    request!.flush({ status: 'ok', response: { posts: [] } });
+    expect(request.request.urlWithParams).toBe(`${RECENT}c1`);
+    request.flush({ status: 'ok', response: { posts: [] } });
 
     const answers: unknown[] = [];
     early.getRecentPosts(undefined, 'c1').subscribe((answer) => answers.push(answer));
@@ -34,7 +34,7 @@ describe('EarlyRecentPosts', () => {
 
   it('passes a failed early request to its taker', () => {
     early.start({ cookie: 'c1', user_id: 1 });
-    sent()[0]!.flush('down', { status: 500, statusText: 'Server Error' });
+    sent()[0].flush('down', { status: 500, statusText: 'Server Error' });
     const failures: unknown[] = [];
     early.getRecentPosts(undefined, 'c1').subscribe({ error: (error: unknown) => failures.push(error) });
     expect(failures).toHaveLength(1);
@@ -44,20 +44,20 @@ describe('EarlyRecentPosts', () => {
     early.start({ cookie: 'c1', user_id: 1 });
     const [first] = sent();
     early.getRecentPosts(undefined, 'c2').subscribe();
-    expect(first!.cancelled).toBe(true);
+    expect(first.cancelled).toBe(true);
     http.expectOne(`${RECENT}c2`).flush({});
 
     early.start({ cookie: 'c3', user_id: 3 });
     const [third] = sent();
     early.getRecentPosts(undefined, 'c3').subscribe().unsubscribe();
-    expect(third!.cancelled).toBe(true);
+    expect(third.cancelled).toBe(true);
   });
 
   it('cancels an early request that a second start replaces', () => {
     early.start({ cookie: 'c1', user_id: 1 });
     const [first] = sent();
     early.start({ cookie: 'c1', user_id: 1 });
-    expect(first!.cancelled).toBe(true);
+    expect(first.cancelled).toBe(true);
     http.expectOne(`${RECENT}c1`).flush({});
   });
 });

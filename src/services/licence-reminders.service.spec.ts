@@ -50,10 +50,23 @@ describe('LicenceReminders', () => {
   const held = () => [...phone.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
 
   it('hands the phone the reminders of every licence still to come, with their words', async () => {
-    await reminders.replace([licence(4, 'ТОВ Ромашка', 'M.E.Doc', new Date(2026, 2, 9)), licence(5, 'ФОП Бета', 'BAS', new Date(2026, 1, 1))]);
+    await reminders.replace([
+      licence(4, 'ТОВ Ромашка', 'M.E.Doc', new Date(2026, 2, 9)),
+      licence(5, 'ФОП Бета', 'BAS', new Date(2026, 1, 1)),
+    ]);
     expect(held()).toEqual([
-      { id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 7), at: new Date(2026, 2, 2, 10), title: 'Ліцензія закінчується', body: 'M.E.Doc · ТОВ Ромашка: залишилось 7 днів' },
-      { id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 1), at: new Date(2026, 2, 8, 10), title: 'Ліцензія закінчується', body: 'M.E.Doc · ТОВ Ромашка: залишився 1 день' },
+      {
+        id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 7),
+        at: new Date(2026, 2, 2, 10),
+        title: 'Ліцензія закінчується',
+        body: 'M.E.Doc · ТОВ Ромашка: залишилось 7 днів',
+      },
+      {
+        id: reminderId({ company_id: 4, product: 'M.E.Doc' }, 1),
+        at: new Date(2026, 2, 8, 10),
+        title: 'Ліцензія закінчується',
+        body: 'M.E.Doc · ТОВ Ромашка: залишився 1 день',
+      },
     ]);
   });
 
@@ -69,7 +82,10 @@ describe('LicenceReminders', () => {
   it('replaces the whole schedule, also what an earlier run left, when the licences change', async () => {
     phone.pending.set(99, { id: 99, at: new Date(2026, 5, 1), title: 'old', body: 'old' });
     await reminders.replace([licence(4, 'A', 'M.E.Doc', new Date(2026, 2, 9))]);
-    await reminders.replace([licence(4, 'A', 'M.E.Doc', new Date(2027, 2, 9)), licence(6, 'B', 'BAS', new Date(2026, 2, 20))]);
+    await reminders.replace([
+      licence(4, 'A', 'M.E.Doc', new Date(2027, 2, 9)),
+      licence(6, 'B', 'BAS', new Date(2026, 2, 20)),
+    ]);
     expect(held().map((n) => [n.body, n.at])).toEqual([
       ['BAS · B: залишилось 7 днів', new Date(2026, 2, 13, 10)],
       ['BAS · B: залишився 1 день', new Date(2026, 2, 19, 10)],

@@ -21,12 +21,20 @@ describe('parseEndDate', () => {
     expect(parseEndDate(text)).toEqual(expected);
   });
 
-  it.each([[''], [null], [undefined], [20250305], ['5.3.2025'], ['2025-03-05'], ['31.02.2025'], ['29.02.2023'], ['00.01.2025'], ['01.13.2025']])(
-    'gives null for %j',
-    (text) => {
-      expect(parseEndDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    [null],
+    [undefined],
+    [20250305],
+    ['5.3.2025'],
+    ['2025-03-05'],
+    ['31.02.2025'],
+    ['29.02.2023'],
+    ['00.01.2025'],
+    ['01.13.2025'],
+  ])('gives null for %j', (text) => {
+    expect(parseEndDate(text)).toBeNull();
+  });
 });
 
 describe('daysLeft and licenceGroup', () => {
@@ -56,7 +64,13 @@ describe('licencesOf', () => {
     const date = { 'M.E.Doc': '05.03.2027', BAS: null, Ключ: '', Носій: 'завтра', Сертифікат: '01.01.2026' };
     expect(licencesOf(company, date)).toEqual([
       { product: 'M.E.Doc', company_id: 12, company: 'ТОВ Ромашка', endText: '05.03.2027', end: new Date(2027, 2, 5) },
-      { product: 'Сертифікат', company_id: 12, company: 'ТОВ Ромашка', endText: '01.01.2026', end: new Date(2026, 0, 1) },
+      {
+        product: 'Сертифікат',
+        company_id: 12,
+        company: 'ТОВ Ромашка',
+        endText: '01.01.2026',
+        end: new Date(2026, 0, 1),
+      },
     ]);
   });
 

@@ -45,7 +45,9 @@ export function licencesOf(company: Company, date: CompanyProducts | null | unde
   if (typeof date !== 'object' || date === null) return [];
   return Object.entries(date).flatMap(([product, term]) => {
     const end = parseEndDate(term);
-    return end ? [{ product, company_id: company.company_id, company: company.title, endText: String(term).trim(), end }] : [];
+    return end
+      ? [{ product, company_id: company.company_id, company: company.title, endText: String(term).trim(), end }]
+      : [];
   });
 }
 

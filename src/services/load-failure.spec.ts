@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoadFailure, WrongShape, classifyFailure } from './load-failure';
 
-const http = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error, url: 'http://s/api/user/getPosts/?cookie=c' });
+const http = (status: number, error: unknown = null) =>
+  new HttpErrorResponse({ status, error, url: 'http://s/api/user/getPosts/?cookie=c' });
 const notJson = http(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' });
 
 describe('classifyFailure', () => {

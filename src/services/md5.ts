@@ -24,8 +24,8 @@ export function md5Hex(text: string): string {
   const bytes = new TextEncoder().encode(text);
   // The message, one 0x80 byte, zeros, and its length in bits as 64 bits: whole blocks of 64 bytes.
   const words = new Uint32Array((Math.floor((bytes.length + 8) / 64) + 1) * 16);
-  bytes.forEach((byte, i) => (words[i >> 2]! |= byte << ((i % 4) * 8)));
-  words[bytes.length >> 2]! |= 0x80 << ((bytes.length % 4) * 8);
+  bytes.forEach((byte, i) => (words[i >> 2] |= byte << ((i % 4) * 8)));
+  words[bytes.length >> 2] |= 0x80 << ((bytes.length % 4) * 8);
   words[words.length - 2] = (bytes.length * 8) >>> 0;
   words[words.length - 1] = Math.floor(bytes.length / 0x20000000);
 
@@ -42,15 +42,15 @@ export function md5Hex(text: string): string {
             : round === 2
               ? [b ^ c ^ d, (3 * i + 5) & 15]
               : [c ^ (b | ~d), (7 * i) & 15];
-      const sum = (a + mixed + T[i]! + words[block + word]!) | 0;
-      const shift = SHIFTS[round * 4 + (i & 3)]!;
+      const sum = (a + mixed + T[i] + words[block + word]) | 0;
+      const shift = SHIFTS[round * 4 + (i & 3)];
       [a, d, c] = [d, c, b];
       b = (b + ((sum << shift) | (sum >>> (32 - shift)))) | 0;
     }
-    state[0] = (state[0]! + a) | 0;
-    state[1] = (state[1]! + b) | 0;
-    state[2] = (state[2]! + c) | 0;
-    state[3] = (state[3]! + d) | 0;
+    state[0] = (state[0] + a) | 0;
+    state[1] = (state[1] + b) | 0;
+    state[2] = (state[2] + c) | 0;
+    state[3] = (state[3] + d) | 0;
   }
   return state.map(littleEndianHex).join('');
 }

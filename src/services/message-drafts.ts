@@ -40,7 +40,8 @@ export class MessageDrafts {
 
   /** Writes in the order asked, so the last of quick successive saves wins; a draft with no text is dropped. */
   save(userId: number, draft: MessageDraft): Promise<void> {
-    const written = draft.message === '' ? this.records.remove(KEY_PREFIX + userId) : this.records.set(KEY_PREFIX + userId, draft);
+    const written =
+      draft.message === '' ? this.records.remove(KEY_PREFIX + userId) : this.records.set(KEY_PREFIX + userId, draft);
     return written.catch((error: unknown) => logError('message draft', error));
   }
 

@@ -32,14 +32,31 @@ describe('parseTextLang', () => {
   it.each([
     [
       'reduces texts and keeps date and numbers',
-      { post_id: 7, title: '[:uk]Новина[:ru]Новость[:]', date: '2024-03-05 10:00:00', category_name: '[:uk]Рецепти[:ru]Рецепты[:]' },
+      {
+        post_id: 7,
+        title: '[:uk]Новина[:ru]Новость[:]',
+        date: '2024-03-05 10:00:00',
+        category_name: '[:uk]Рецепти[:ru]Рецепты[:]',
+      },
       [{ post_id: 7, title: 'Новина', date: '2024-03-05 10:00:00', category_name: 'Рецепти' }],
     ],
     ['drops an item whose last text has no marker', { title: '[:uk]A[:ru]B[:]', status: 'publish' }, []],
-    ['keeps it when that text comes first', { status: 'publish', title: '[:uk]A[:ru]B[:]' }, [{ status: 'blis', title: 'A' }]],
+    [
+      'keeps it when that text comes first',
+      { status: 'publish', title: '[:uk]A[:ru]B[:]' },
+      [{ status: 'blis', title: 'A' }],
+    ],
     ['drops an item without texts', { post_id: 5, date: '2024-03-05' }, []],
-    ['reduces an identifier sent as text', { group_id: '12', name: '[:uk]Звіти[:ru]Отчеты[:]' }, [{ group_id: '', name: 'Звіти' }]],
-    ['never touches image', { image: 'http://x/[:uk]a.png', title: BOTH }, [{ image: 'http://x/[:uk]a.png', title: 'Привіт' }]],
+    [
+      'reduces an identifier sent as text',
+      { group_id: '12', name: '[:uk]Звіти[:ru]Отчеты[:]' },
+      [{ group_id: '', name: 'Звіти' }],
+    ],
+    [
+      'never touches image',
+      { image: 'http://x/[:uk]a.png', title: BOTH },
+      [{ image: 'http://x/[:uk]a.png', title: 'Привіт' }],
+    ],
     [
       'lets date and image not decide',
       { title: BOTH, date: '[:ru]x', image: 'y' },

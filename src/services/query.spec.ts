@@ -27,7 +27,12 @@ describe('encodePairs', () => {
   });
 
   it('sends a value never set under its name with the empty text, in its place', () => {
-    expect(encodePairs([['nonce', undefined], ['insecure', 'cool']])).toBe('nonce=&insecure=cool');
+    expect(
+      encodePairs([
+        ['nonce', undefined],
+        ['insecure', 'cool'],
+      ]),
+    ).toBe('nonce=&insecure=cool');
   });
 
   it.each([
@@ -48,13 +53,11 @@ describe('encodePairs', () => {
     expect(encodePairs([['v', `a${character}b`]])).toBe(`v=a${encoded}b`);
   });
 
-  it('leaves bare exactly letters, digits and - _ . ! ~ * \' ( )', () => {
+  it("leaves bare exactly letters, digits and - _ . ! ~ * ' ( )", () => {
     const bare = /^[A-Za-z0-9\-_.!~*'()]$/;
     for (let code = 0x20; code < 0x7f; code++) {
       const character = String.fromCharCode(code);
-      const expected = bare.test(character)
-        ? character
-        : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+      const expected = bare.test(character) ? character : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
       expect(encodePairs([['v', character]])).toBe(`v=${expected}`);
     }
   });

@@ -17,7 +17,7 @@ const FEED = [
 
 describe('the split between the news and the leisure feed', () => {
   it.each(['uk', 'ru'])('in %s takes only the exact text of "recepts" as a recipe', (language) => {
-    const recepts = TABLES[language]!['recepts'] as string;
+    const recepts = TABLES[language]['recepts'] as string;
     const posts = parseTextLang(FEED, language);
     expect(recipesOnly(posts, recepts).map((p) => p.post_id)).toEqual([2, 5]);
     expect(withoutRecipes(posts, recepts).map((p) => p.post_id)).toEqual([1, 3, 4]);
@@ -25,7 +25,7 @@ describe('the split between the news and the leisure feed', () => {
 
   it('compares the post in its language with the text of the interface language', () => {
     const posts = parseTextLang(FEED, 'ru');
-    expect(recipesOnly(posts, TABLES['uk']!['recepts'] as string)).toEqual([]);
+    expect(recipesOnly(posts, TABLES['uk']['recepts'] as string)).toEqual([]);
   });
 
   it('leaves out nothing while the text of "recepts" is not known', () => {

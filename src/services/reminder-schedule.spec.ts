@@ -16,7 +16,10 @@ describe('reminderSchedule', () => {
   const now = new Date(2026, 2, 1, 12, 0);
 
   it('gives 30, 7 and 1 days before each end date at 10:00 local time, earliest first', () => {
-    const schedule = reminderSchedule([licence(1, 'B', new Date(2026, 5, 20)), licence(2, 'A', new Date(2026, 4, 10))], now);
+    const schedule = reminderSchedule(
+      [licence(1, 'B', new Date(2026, 5, 20)), licence(2, 'A', new Date(2026, 4, 10))],
+      now,
+    );
     expect(at(schedule)).toEqual([
       ['A', 30, new Date(2026, 3, 10, 10).toString()],
       ['A', 7, new Date(2026, 4, 3, 10).toString()],
@@ -40,7 +43,11 @@ describe('reminderSchedule', () => {
     const first = reminderSchedule([licence(1, 'A', new Date(2026, 11, 1))], now);
     const renewed = reminderSchedule([licence(1, 'A', new Date(2027, 11, 1))], now);
     expect(renewed.map((r) => r.id)).toEqual(first.map((r) => r.id));
-    const ids = [1, 2, 3].flatMap((company) => ['A', 'B', 'M.E.Doc Звітність'].flatMap((p) => [30, 7, 1].map((d) => reminderId({ company_id: company, product: p }, d))));
+    const ids = [1, 2, 3].flatMap((company) =>
+      ['A', 'B', 'M.E.Doc Звітність'].flatMap((p) =>
+        [30, 7, 1].map((d) => reminderId({ company_id: company, product: p }, d)),
+      ),
+    );
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.every((id) => Number.isInteger(id) && id > 0 && id <= 0x7fffffff)).toBe(true);
   });

@@ -17,7 +17,7 @@ export interface Reminder {
 function stableId(text: string): number {
   let hash = 0x811c9dc5;
   for (const unit of new TextEncoder().encode(text)) hash = Math.imul(hash ^ unit, 0x01000193);
-  return (hash >>> 1) || 1;
+  return hash >>> 1 || 1;
 }
 
 export function reminderId(licence: Pick<Licence, 'company_id' | 'product'>, daysBefore: number): number {

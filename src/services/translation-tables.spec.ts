@@ -10,17 +10,27 @@ function keysOf(table: object): string[] {
 }
 
 describe('translation tables', () => {
-  const uk = TABLES['uk']!;
-  const ru = TABLES['ru']!;
+  const uk = TABLES['uk'];
+  const ru = TABLES['ru'];
 
   it('hold the same 98 keys: thirteen texts and eleven one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
       expect(keysOf(table)).toHaveLength(98);
       expect(Object.keys(table).length - sections.length).toBe(13);
-      expect(sections.map(([name]) => name).sort()).toEqual(
-        ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Licences', 'Load', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],
-      );
+      expect(sections.map(([name]) => name).sort()).toEqual([
+        'Enterprises',
+        'Good_info',
+        'Header',
+        'Info_Enterprises',
+        'Licences',
+        'Load',
+        'Login',
+        'News',
+        'Register',
+        'Tarnel_communication',
+        'Welcome',
+      ]);
       for (const [, section] of sections) {
         expect(Object.values(section as object).every((text) => typeof text === 'string')).toBe(true);
       }
@@ -33,15 +43,24 @@ describe('translation tables', () => {
     ['TarnelCommunicationPage', "Зв'язок з Тарнелом", 'связь с тарнелом'],
     ['Tarnel_communication.depart', 'Виберіть відділ компанії', 'Выберите отдел  компании'],
     ['Tarnel_communication.send_msg_err', 'Заповніть, будь ласка, всі поля !', 'Заполните, пожалуйста, все поля'],
-    ['Enterprises.toastErr', 'Поточне MFO зареєстровано іншою компанією.', 'Текущее MFO зарегистрировано другой компанией.'],
+    [
+      'Enterprises.toastErr',
+      'Поточне MFO зареєстровано іншою компанією.',
+      'Текущее MFO зарегистрировано другой компанией.',
+    ],
     ['Info_Enterprises.toastOption', 'Підприємство/(a) успішно видалено/(і)', 'Компания/(и) успешно удалена/(ы)'],
-    ['Login.phone', 'Неправильний номер телефону, номер телефону повинен починатися з +380...', 'Неправильный номер телефону, номер телефону должен начинаться с +38...'],
+    [
+      'Login.phone',
+      'Неправильний номер телефону, номер телефону повинен починатися з +380...',
+      'Неправильный номер телефону, номер телефону должен начинаться с +38...',
+    ],
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон у формате +380ХХ...'],
     ['Welcome.login', 'Логін', 'Вход'],
     ['LicencesPage', 'Мої ліцензії', 'Мои лицензии'],
     ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
   ])('give %s exactly', (key, ukText, ruText) => {
-    const textOf = (table: object) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
+    const textOf = (table: object) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
     expect([textOf(uk), textOf(ru)]).toEqual([ukText, ruText]);
   });
 });

@@ -10,7 +10,27 @@ import { AuthenticationService } from './authentication.service';
 import { WPService } from './wp.service';
 
 /** Characters that an address or a form could take for its own, and texts beyond the first plane. */
-const AWKWARD = ['&', '=', '#', '?', '+', '%', '%20', '%zz', '\n', '\r\n', ' ', '\t', '😀', '👍🏽', 'Ї', 'щ', '[:uk]', '\u0000', '\u00a0'];
+const AWKWARD = [
+  '&',
+  '=',
+  '#',
+  '?',
+  '+',
+  '%',
+  '%20',
+  '%zz',
+  '\n',
+  '\r\n',
+  ' ',
+  '\t',
+  '😀',
+  '👍🏽',
+  'Ї',
+  'щ',
+  '[:uk]',
+  '\u0000',
+  '\u00a0',
+];
 const UNIT = fc.oneof(fc.constantFrom(...AWKWARD), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
 const BLANKS = fc.constantFrom('', ' ', '  ', '\t', '\n ');
 
@@ -65,7 +85,9 @@ describe('texts through the real client into the reference service and back', ()
   }
 
   async function newestMail(): Promise<{ to: string; subject: string; body: string }> {
-    const answer = (await (await fetch(`${service.baseUrl}/dev/api/outbox`)).json()) as { messages: { kind: string }[] };
+    const answer = (await (await fetch(`${service.baseUrl}/dev/api/outbox`)).json()) as {
+      messages: { kind: string }[];
+    };
     return answer.messages.find((message) => message.kind === 'email') as never;
   }
 
@@ -97,7 +119,9 @@ describe('texts through the real client into the reference service and back', ()
         }
 
         const phone = '+380671234567';
-        const sent = await firstValueFrom(wp.sendMail({ cookie: user.cookie }, { email: department, subject, message }, phone, mfo));
+        const sent = await firstValueFrom(
+          wp.sendMail({ cookie: user.cookie }, { email: department, subject, message }, phone, mfo),
+        );
         expect(sent.response.status).toBeTruthy();
         expect(await newestMail()).toMatchObject({ to: department, subject, body: `${message}\n${phone}\n${mfo}` });
       }),

@@ -63,14 +63,26 @@ describe('WPService', () => {
 
   describe('requests', () => {
     it.each<[string, Call, string]>([
-      ['getRecentPosts (nonce not sent)', (s) => s.getRecentPosts('N', 'C'), '/api/user/getPosts/?insecure=cool&cookie=C'],
+      [
+        'getRecentPosts (nonce not sent)',
+        (s) => s.getRecentPosts('N', 'C'),
+        '/api/user/getPosts/?insecure=cool&cookie=C',
+      ],
       [
         'getPostsById',
         (s) => s.getPostsById('N', 'C', 3),
         '/api/user/getPostsByCategoryId/?nonce=N&insecure=cool&cookie=C&category_id=3',
       ],
-      ['getPostData (nonce not sent)', (s) => s.getPostData('N', 'C', 7), '/api/user/getPost/?insecure=cool&cookie=C&post_id=7'],
-      ['getProduct', (s) => s.getProduct('N', 'C', 4), '/api/user/getproducts/?nonce=N&insecure=cool&cookie=C&group_id=4'],
+      [
+        'getPostData (nonce not sent)',
+        (s) => s.getPostData('N', 'C', 7),
+        '/api/user/getPost/?insecure=cool&cookie=C&post_id=7',
+      ],
+      [
+        'getProduct',
+        (s) => s.getProduct('N', 'C', 4),
+        '/api/user/getproducts/?nonce=N&insecure=cool&cookie=C&group_id=4',
+      ],
       ['getGroups', (s) => s.getGroups('N', 'C'), '/api/user/getGroups/?nonce=N&insecure=cool&cookie=C'],
       ['getCompanies', (s) => s.getCompanies(42, 'C'), '/api/user/getCompanies/?insecure=cool&cookie=C&user_id=42'],
       [
@@ -89,10 +101,22 @@ describe('WPService', () => {
         '/api/user/addProductToCompany?nonce=N&insecure=cool&cookie=C&product_id=9&user_id=42&company_id=12' +
           '&product[name]=Basic&product[term]=05.03.2025&product[price]=1500',
       ],
-      ['getContactInfo', (s) => s.getContactInfo('C'), '/api/user/getReferenceBooks?insecure=cool&cookie=C&parent_id=968'],
+      [
+        'getContactInfo',
+        (s) => s.getContactInfo('C'),
+        '/api/user/getReferenceBooks?insecure=cool&cookie=C&parent_id=968',
+      ],
       ['getContactInfoById', (s) => s.getContactInfoById(5, 'C'), '/api/user/getPost?insecure=cool&cookie=C&post_id=5'],
-      ['getReferenceBook', (s) => s.getReferenceBook('C'), '/api/user/getReferenceBooks?insecure=cool&cookie=C&parent_id=11'],
-      ['getReferenceBookById', (s) => s.getReferenceBookById(6, 'C'), '/api/user/getPost?insecure=cool&cookie=C&post_id=6'],
+      [
+        'getReferenceBook',
+        (s) => s.getReferenceBook('C'),
+        '/api/user/getReferenceBooks?insecure=cool&cookie=C&parent_id=11',
+      ],
+      [
+        'getReferenceBookById',
+        (s) => s.getReferenceBookById(6, 'C'),
+        '/api/user/getPost?insecure=cool&cookie=C&post_id=6',
+      ],
       [
         'deleteCompany',
         (s) => s.deleteCompany(USER, 12, 0),
@@ -110,7 +134,13 @@ describe('WPService', () => {
       ],
       [
         'sendMail',
-        (s) => s.sendMail({ nonce: 'N', cookie: 'C' }, { email: 'sales@x.ua', subject: 'Firma', message: 'Hi' }, '0501234567', '12345678'),
+        (s) =>
+          s.sendMail(
+            { nonce: 'N', cookie: 'C' },
+            { email: 'sales@x.ua', subject: 'Firma', message: 'Hi' },
+            '0501234567',
+            '12345678',
+          ),
         '/api/user/sendMail/?nonce=N&insecure=cool&cookie=C&email=sales%40x.ua&subject=Firma&message=Hi%0A0501234567%0A12345678',
       ],
       [
@@ -149,7 +179,9 @@ describe('WPService', () => {
       ['a list', (s) => s.deleteCompany(USER, [12, 15], 1)],
       ['a joined text', (s) => s.deleteCompany(USER, '12,15', 1)],
     ])('deletes the enterprises 12 and 15 given as %s with one comma-encoded value', (_form, call) => {
-      expect(sentUrl(call)).toBe(`${BASE}/api/user/deleteCompany?nonce=N&insecure=cool&cookie=C&user_id=42&all=1&company_id=12%2C15`);
+      expect(sentUrl(call)).toBe(
+        `${BASE}/api/user/deleteCompany?nonce=N&insecure=cool&cookie=C&user_id=42&all=1&company_id=12%2C15`,
+      );
     });
   });
 
@@ -169,7 +201,10 @@ describe('WPService', () => {
     ];
 
     it.each(NAMES)('createCompany and renameCompany carry the name %j as one value', (name) => {
-      for (const call of [(s: WPService) => s.createCompany(42, 'N', 'C', name, '1'), (s: WPService) => s.renameCompany(12, 'C', name)]) {
+      for (const call of [
+        (s: WPService) => s.createCompany(42, 'N', 'C', name, '1'),
+        (s: WPService) => s.renameCompany(12, 'C', name),
+      ]) {
         const url = sentUrl(call);
         expect(sentValue(url, 'title')).toBe(name);
         expect(new URL(url).searchParams.get('title')).toBe(name);
@@ -204,13 +239,17 @@ describe('WPService', () => {
     it('encodes the cookie as any other value', () => {
       const cookie = 'user|1767225600|AbC%2f+x';
       const url = sentUrl((s) => s.getCompanies(42, cookie));
-      expect(url).toBe(`${BASE}/api/user/getCompanies/?insecure=cool&cookie=user%7C1767225600%7CAbC%252f%2Bx&user_id=42`);
+      expect(url).toBe(
+        `${BASE}/api/user/getCompanies/?insecure=cool&cookie=user%7C1767225600%7CAbC%252f%2Bx&user_id=42`,
+      );
       expect(sentValue(url, 'cookie')).toBe(cookie);
     });
 
     it('sends a cleared term as "null"', () => {
       const order: Order = { ...ORDER, product: [{ name: 'Basic', term: null, price: '1500.50' }] };
-      expect(sentUrl((s) => s.addProductToCompany(order))).toContain('&product[name]=Basic&product[term]=null&product[price]=1500.50');
+      expect(sentUrl((s) => s.addProductToCompany(order))).toContain(
+        '&product[name]=Basic&product[term]=null&product[price]=1500.50',
+      );
     });
 
     it.each<[string, Call, string]>([
@@ -242,7 +281,12 @@ describe('WPService', () => {
 
     it('sends the message, the phone number and the OKPO code as one value, one per line', () => {
       const url = sentUrl((s) =>
-        s.sendMail({ cookie: 'C' }, { email: 'support@x.ua', subject: 'ТОВ Тарнел', message: 'Рядок 1\nРядок 2 & more' }, '+380501234567', 31234567),
+        s.sendMail(
+          { cookie: 'C' },
+          { email: 'support@x.ua', subject: 'ТОВ Тарнел', message: 'Рядок 1\nРядок 2 & more' },
+          '+380501234567',
+          31234567,
+        ),
       );
       expect(sentPairs(url)).toEqual([
         ['nonce', ''],
@@ -255,7 +299,9 @@ describe('WPService', () => {
     });
 
     it('leaves the lines of an unread phone number and a missing OKPO code empty', () => {
-      const url = sentUrl((s) => s.sendMail({ nonce: 'N', cookie: 'C' }, { email: 'a@x.ua', subject: 'S', message: 'Hi' }, undefined, undefined));
+      const url = sentUrl((s) =>
+        s.sendMail({ nonce: 'N', cookie: 'C' }, { email: 'a@x.ua', subject: 'S', message: 'Hi' }, undefined, undefined),
+      );
       expect(url).toMatch(/&message=Hi%0A%0A$/);
     });
   });
@@ -296,7 +342,9 @@ describe('WPService', () => {
   });
 
   it('reduces multilingual texts through parseTextLang', () => {
-    expect(wp.parseTextLang([{ title: '[:uk]Так[:ru]Да[:]', image: 'x[:ru]' }], 'ru')).toEqual([{ title: 'Да', image: 'x[:ru]' }]);
+    expect(wp.parseTextLang([{ title: '[:uk]Так[:ru]Да[:]', image: 'x[:ru]' }], 'ru')).toEqual([
+      { title: 'Да', image: 'x[:ru]' },
+    ]);
   });
 });
 
@@ -307,7 +355,11 @@ describe('WPService through the XHR backend', () => {
   beforeEach(() => {
     xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: XhrFactory, useValue: xhrs }, { provide: APP_SETTINGS, useValue: TEST_SETTINGS }],
+      providers: [
+        provideHttpClient(),
+        { provide: XhrFactory, useValue: xhrs },
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      ],
     });
     wp = TestBed.inject(WPService);
   });

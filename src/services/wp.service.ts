@@ -138,7 +138,12 @@ export class WPService {
   }
 
   renameCompany(company_id: Id, cookie: string, title: string): Observable<ServiceReply> {
-    return this.get('/api/user/RenameCompany/', [INSECURE, ['cookie', cookie], ['company_id', company_id], ['title', title]]);
+    return this.get('/api/user/RenameCompany/', [
+      INSECURE,
+      ['cookie', cookie],
+      ['company_id', company_id],
+      ['title', title],
+    ]);
   }
 
   getCompanyInfo(user: User, company_id: Id): Observable<ServiceReply<CompanyInfoResponse>> {

@@ -40,7 +40,10 @@ export class FakeXhr {
   }
 
   removeEventListener(type: string, listener: Listener): void {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((known) => known !== listener));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((known) => known !== listener),
+    );
   }
 
   /** A complete answer with this status and body text. */

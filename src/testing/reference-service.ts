@@ -16,7 +16,11 @@ interface NodeProcess {
   env: Record<string, string | undefined>;
   cwd(): string;
   getBuiltinModule(name: 'node:child_process'): {
-    spawn(command: string, args: string[], options: { cwd: string; env: Record<string, string | undefined> }): ChildProcess;
+    spawn(
+      command: string,
+      args: string[],
+      options: { cwd: string; env: Record<string, string | undefined> },
+    ): ChildProcess;
   };
   getBuiltinModule(name: 'node:fs'): {
     mkdtempSync(prefix: string): string;
@@ -46,22 +50,24 @@ export function startReferenceService(timeoutMs = 20_000): Promise<ReferenceServ
   fs.copyFileSync(`${root}/public/settings.json`, `${dir}/www/settings.json`);
   const settings = JSON.parse(fs.readFileSync(`${root}/public/settings.json`, 'utf8')) as ReferenceService['settings'];
 
-  const child = node.getBuiltinModule('node:child_process').spawn(node.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...node.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      MODE: 'test',
-      DATABASE: `${dir}/tarnel.sqlite`,
-      WWW_DIR: `${dir}/www`,
-      SIGNING_KEY: settings.formSigningKey,
-      // The property tests register, order and write far more than a user would.
-      REGISTRATIONS_PER_CLIENT: '100000/60',
-      ORDERS_PER_USER: '100000/60',
-      MAILS_PER_USER: '100000/60',
-    },
-  });
+  const child = node
+    .getBuiltinModule('node:child_process')
+    .spawn(node.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...node.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        MODE: 'test',
+        DATABASE: `${dir}/tarnel.sqlite`,
+        WWW_DIR: `${dir}/www`,
+        SIGNING_KEY: settings.formSigningKey,
+        // The property tests register, order and write far more than a user would.
+        REGISTRATIONS_PER_CLIENT: '100000/60',
+        ORDERS_PER_USER: '100000/60',
+        MAILS_PER_USER: '100000/60',
+      },
+    });
   const stop = () => {
     child.kill();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -20,7 +20,9 @@ interface AlertButton {
 export class FakeAlert {
   presented = false;
   dismissed = false;
-  constructor(readonly options: { header?: string; subHeader?: string; inputs?: unknown[]; buttons?: (AlertButton | string)[] }) {}
+  constructor(
+    readonly options: { header?: string; subHeader?: string; inputs?: unknown[]; buttons?: (AlertButton | string)[] },
+  ) {}
 
   async present(): Promise<void> {
     this.presented = true;
@@ -42,7 +44,7 @@ export class FakeAlert {
 export class FakeAlerts {
   readonly made: FakeAlert[] = [];
   readonly controller = {
-    create: async (options: FakeAlert['options']) => this.made[this.made.push(new FakeAlert(options)) - 1]!,
+    create: async (options: FakeAlert['options']) => this.made[this.made.push(new FakeAlert(options)) - 1],
   };
 
   get last(): FakeAlert | undefined {
@@ -69,7 +71,12 @@ export class FakeNavigation {
 }
 
 /** Providers that put the fakes in place of the overlays, the busy indicator and the navigation. */
-export function provideScreenFakes(fakes: { alerts: FakeAlerts; toasts: FakeToasts; busy: FakeBusy; navigation: FakeNavigation }) {
+export function provideScreenFakes(fakes: {
+  alerts: FakeAlerts;
+  toasts: FakeToasts;
+  busy: FakeBusy;
+  navigation: FakeNavigation;
+}) {
   return [
     { provide: AlertController, useValue: fakes.alerts.controller },
     { provide: Toasts, useValue: fakes.toasts.service },
@@ -92,7 +99,9 @@ export class ScreenWorld {
 
   /** Puts the fakes in place, with the screen drawn without its template; the requests are the test's to answer. */
   setUp(screen: Type<unknown>, ...providers: Provider[]): HttpTestingController {
-    TestBed.configureTestingModule({ providers: [...provideMemberScreen(this.store), ...providers, ...provideScreenFakes(this)] });
+    TestBed.configureTestingModule({
+      providers: [...provideMemberScreen(this.store), ...providers, ...provideScreenFakes(this)],
+    });
     TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
     return TestBed.inject(HttpTestingController);
   }

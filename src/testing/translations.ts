@@ -1,4 +1,10 @@
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService, provideMissingTranslationHandler } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+  provideMissingTranslationHandler,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import ru from '../../public/assets/i18n/ru.json';
 import uk from '../../public/assets/i18n/uk.json';

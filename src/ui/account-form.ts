@@ -10,7 +10,15 @@ import { map } from 'rxjs';
 import { BACK_BAR_SCREEN } from './back-bar-screen';
 
 /** What the login and registration forms are drawn with. */
-export const ACCOUNT_FORM_PARTS = [...BACK_BAR_SCREEN, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe];
+export const ACCOUNT_FORM_PARTS = [
+  ...BACK_BAR_SCREEN,
+  IonList,
+  IonItem,
+  IonInput,
+  IonButton,
+  ReactiveFormsModule,
+  TranslatePipe,
+];
 
 /** Whether the form is valid, kept up to date with its status. Call in an injection context. */
 export function formValidity(form: AbstractControl): Signal<boolean> {

@@ -96,18 +96,23 @@ export class AccountSteps {
   /** Logs in with the number the code went to; signed in, the enterprises list becomes the only screen. */
   logIn(done: () => void, failed: (why: LoginFailure) => void): void {
     const phone = this.sentTo;
+    const fail = (error: unknown) => {
+      logError('login', error);
+      done();
+      failed(loginFailure(error));
+    };
     this.auth.doLogin('', phone).subscribe({
-      next: async (reply) => {
-        const result = await this.signIn.start(phone, reply, this.device_token, this.nonce);
-        done();
-        if (result === 'signedIn') void this.navigation.setRoot('EnterprisesPage');
-        else failed(result);
+      next: (reply) => {
+        this.signIn.start(phone, reply, this.device_token, this.nonce).then(
+          (result) => {
+            done();
+            if (result === 'signedIn') void this.navigation.setRoot('EnterprisesPage');
+            else failed(result);
+          },
+          (error: unknown) => fail(error),
+        );
       },
-      error: (error: unknown) => {
-        logError('login', error);
-        done();
-        failed(loginFailure(error));
-      },
+      error: (error: unknown) => fail(error),
     });
   }
 

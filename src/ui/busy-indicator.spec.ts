@@ -53,9 +53,9 @@ describe('BusyIndicator', () => {
     const handle = busy.show();
     await settle();
     handle.dismiss();
-    created[0]!.indicator.presenting.resolve();
+    created[0].indicator.presenting.resolve();
     await settle();
-    expect(created[0]!.indicator.presented).toBe(false);
+    expect(created[0].indicator.presented).toBe(false);
   });
 
   it('never draws an indicator dismissed in the turn it was asked for', async () => {
@@ -74,22 +74,22 @@ describe('BusyIndicator', () => {
     const seen: unknown[] = [];
     busy.during(request).subscribe({ next: (v) => seen.push(v), error: (e: Error) => seen.push(e.message) });
     await settle();
-    created[0]!.indicator.presenting.resolve();
+    created[0].indicator.presenting.resolve();
     await settle();
-    expect(created[0]!.indicator.presented).toBe(true);
+    expect(created[0].indicator.presented).toBe(true);
     end(request);
     await settle();
-    expect(created[0]!.indicator.presented).toBe(false);
+    expect(created[0].indicator.presented).toBe(false);
     expect(seen.length).toBe(1);
   });
 
   it('is down when the screen drops the request', async () => {
     const subscription = busy.during(new Subject<number>()).subscribe();
-    created.length || (await settle());
-    created[0]!.indicator.presenting.resolve();
+    if (created.length === 0) await settle();
+    created[0].indicator.presenting.resolve();
     await settle();
     subscription.unsubscribe();
     await settle();
-    expect(created[0]!.indicator.presented).toBe(false);
+    expect(created[0].indicator.presented).toBe(false);
   });
 });

@@ -28,7 +28,10 @@ export class BusyIndicator {
     const shown = Promise.resolve().then(async () => {
       if (dismissed) return undefined;
       const loading = await this.loading();
-      const indicator = await loading.create({ spinner: spinner === 'bubbles' ? 'bubbles' : undefined, backdropDismiss: false });
+      const indicator = await loading.create({
+        spinner: spinner === 'bubbles' ? 'bubbles' : undefined,
+        backdropDismiss: false,
+      });
       if (!dismissed) await indicator.present();
       return indicator;
     });

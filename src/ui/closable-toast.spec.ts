@@ -64,8 +64,12 @@ describe('Toasts', () => {
 
   it('shows a closable toast at the bottom with "Ok" and no time limit', async () => {
     await toasts.presentClosable('Hello');
-    expect(made[0]!.presented).toBe(true);
-    expect(made[0]!.options).toEqual({ message: 'Hello', position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });
+    expect(made[0].presented).toBe(true);
+    expect(made[0].options).toEqual({
+      message: 'Hello',
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
   });
 
   it.each([
@@ -74,7 +78,7 @@ describe('Toasts', () => {
   ])('runs what follows when closed with %s', async (_, role, runs) => {
     let ran = 0;
     await toasts.presentClosable('Register', () => ran++);
-    made[0]!.dismissed.resolve({ role });
+    made[0].dismissed.resolve({ role });
     await settle();
     expect(ran).toBe(runs);
   });
@@ -84,7 +88,7 @@ describe('Toasts', () => {
     await toasts.presentClosable('Sent', () => ran++);
     moves.move();
     await settle();
-    await expect(made[0]!.dismissed.promise).resolves.toEqual({ role: 'screen-left' });
+    await expect(made[0].dismissed.promise).resolves.toEqual({ role: 'screen-left' });
     expect(ran).toBe(0);
   });
 
@@ -92,7 +96,7 @@ describe('Toasts', () => {
     let ran = 0;
     await toasts.presentClosable('Register', () => ran++);
     moves.move();
-    made[0]!.dismissed.resolve({ role: 'cancel' });
+    made[0].dismissed.resolve({ role: 'cancel' });
     await settle();
     expect(ran).toBe(0);
   });
@@ -103,7 +107,7 @@ describe('Toasts', () => {
     moves.move();
     creating.resolve();
     await shown;
-    expect([made[0]!.presented, made[0]!.removed]).toEqual([false, true]);
+    expect([made[0].presented, made[0].removed]).toEqual([false, true]);
   });
 
   it('belongs to the next screen when asked for there', async () => {
@@ -114,25 +118,28 @@ describe('Toasts', () => {
     moves.move();
     await settle();
     expect(made.map((toast) => toast.presented)).toEqual([true, true]);
-    await expect(made[1]!.dismissed.promise).resolves.toEqual({ role: 'screen-left' });
+    await expect(made[1].dismissed.promise).resolves.toEqual({ role: 'screen-left' });
   });
 
   it.each([
     ['closable', (t: Toasts, text: string) => t.presentClosable(text)],
     ['timed', (t: Toasts, text: string) => t.presentTimed(text)],
-  ])('does not stack a second %s toast of the same text, and shows it again once the first is gone', async (_, present) => {
-    await present(toasts, 'Wrong code');
-    await present(toasts, 'Wrong code');
-    await present(toasts, 'Another text');
-    expect(made.map((toast) => toast.options['message'])).toEqual(['Wrong code', 'Another text']);
-    made[0]!.dismissed.resolve({ role: 'cancel' });
-    await settle();
-    await present(toasts, 'Wrong code');
-    expect(made).toHaveLength(3);
-  });
+  ])(
+    'does not stack a second %s toast of the same text, and shows it again once the first is gone',
+    async (_, present) => {
+      await present(toasts, 'Wrong code');
+      await present(toasts, 'Wrong code');
+      await present(toasts, 'Another text');
+      expect(made.map((toast) => toast.options['message'])).toEqual(['Wrong code', 'Another text']);
+      made[0].dismissed.resolve({ role: 'cancel' });
+      await settle();
+      await present(toasts, 'Wrong code');
+      expect(made).toHaveLength(3);
+    },
+  );
 
   it('shows a timed toast for 3000 ms', async () => {
     await toasts.presentTimed('Sent');
-    expect(made[0]!.options).toEqual({ message: 'Sent', position: 'bottom', duration: 3000 });
+    expect(made[0].options).toEqual({ message: 'Sent', position: 'bottom', duration: 3000 });
   });
 });

@@ -46,7 +46,7 @@ describe('FeedCard', () => {
     ['empty', { image: '' }],
     ['missing', { image: undefined }],
   ])('has no thumbnail when the picture is %s, and the rest unchanged', (_case, post) => {
-    const card = render(post as Partial<Post>);
+    const card = render(post);
     expect(card.find('img')).toBeNull();
     expect(card.find('.title')?.textContent).toBe('Оновлення M.E.Doc');
     expect(card.find('.date')?.textContent?.trim()).toBe('2026-12-18');

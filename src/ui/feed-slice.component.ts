@@ -15,7 +15,12 @@ export interface PostOpened {
   selector: 'feed-slice',
   template: `
     @for (post of posts(); track post) {
-      <feed-card [post]="post" [more]="more()" (opened)="opened.emit({ event: $event, post })" (categoryTapped)="categoryTapped.emit($event)" />
+      <feed-card
+        [post]="post"
+        [more]="more()"
+        (opened)="opened.emit({ event: $event, post })"
+        (categoryTapped)="categoryTapped.emit($event)"
+      />
     }
   `,
   styles: `

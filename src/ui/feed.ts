@@ -98,7 +98,12 @@ export class Feed {
       switchMap((answer) =>
         this.translate.get('recepts').pipe(
           take(1),
-          map((recepts) => this.kind.keep(this.wp.parseTextLang(listOf(answer.response?.posts), this.language.code()), String(recepts))),
+          map((recepts) =>
+            this.kind.keep(
+              this.wp.parseTextLang(listOf(answer.response?.posts), this.language.code()),
+              String(recepts),
+            ),
+          ),
         ),
       ),
     );

@@ -13,7 +13,7 @@ const SLICES_PER_EXTRA = 64;
 const nextFrame = (callback: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
 const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
-  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id as number) : clearTimeout(id);
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
 function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
   const slices: (readonly T[])[] = items.length ? [items.slice(0, FIRST_SLICE)] : [];

@@ -9,7 +9,9 @@ import { LoadState } from './load-state';
 
 describe('LoadStateView', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations()] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations()],
+    });
   });
 
   async function render(state: LoadState<unknown>, language = 'uk', noData = '') {
@@ -31,18 +33,57 @@ describe('LoadStateView', () => {
   const keptAt = new Date(new Date().setHours(14, 5, 0, 0)).getTime();
 
   it.each<[string, LoadState<unknown>, string, string | null, string | null]>([
-    ['no connection', { kind: 'failed', failure: 'offline' }, 'uk', "Немає з'єднання з інтернетом.", 'Спробувати ще раз'],
-    ['a failed service', { kind: 'failed', failure: 'service' }, 'uk', 'Сервіс зараз не відповідає як слід.', 'Спробувати ще раз'],
-    ['no connection', { kind: 'failed', failure: 'offline' }, 'ru', 'Нет соединения с интернетом.', 'Попробовать ещё раз'],
-    ['a failed service', { kind: 'failed', failure: 'service' }, 'ru', 'Сервис сейчас не отвечает как следует.', 'Попробовать ещё раз'],
-    ['content from the kept copy', { kind: 'content', content: [1], keptAt }, 'uk', "Немає з'єднання · дані від 14:05", null],
-    ['content from the kept copy', { kind: 'content', content: [1], keptAt }, 'ru', 'Нет соединения · данные от 14:05', null],
+    [
+      'no connection',
+      { kind: 'failed', failure: 'offline' },
+      'uk',
+      "Немає з'єднання з інтернетом.",
+      'Спробувати ще раз',
+    ],
+    [
+      'a failed service',
+      { kind: 'failed', failure: 'service' },
+      'uk',
+      'Сервіс зараз не відповідає як слід.',
+      'Спробувати ще раз',
+    ],
+    [
+      'no connection',
+      { kind: 'failed', failure: 'offline' },
+      'ru',
+      'Нет соединения с интернетом.',
+      'Попробовать ещё раз',
+    ],
+    [
+      'a failed service',
+      { kind: 'failed', failure: 'service' },
+      'ru',
+      'Сервис сейчас не отвечает как следует.',
+      'Попробовать ещё раз',
+    ],
+    [
+      'content from the kept copy',
+      { kind: 'content', content: [1], keptAt },
+      'uk',
+      "Немає з'єднання · дані від 14:05",
+      null,
+    ],
+    [
+      'content from the kept copy',
+      { kind: 'content', content: [1], keptAt },
+      'ru',
+      'Нет соединения · данные от 14:05',
+      null,
+    ],
     ['fresh content', { kind: 'content', content: [1] }, 'uk', '', null],
-  ])('announces %s politely (%s), with "try again" only for a failure', async (_, state, language, announced, retry) => {
-    const view = await render(state, language);
-    expect(view.element.querySelector('[role="status"]')?.textContent?.trim()).toBe(announced);
-    expect(view.text('ion-button')).toBe(retry);
-  });
+  ])(
+    'announces %s politely (%s), with "try again" only for a failure',
+    async (_, state, language, announced, retry) => {
+      const view = await render(state, language);
+      expect(view.element.querySelector('[role="status"]')?.textContent?.trim()).toBe(announced);
+      expect(view.text('ion-button')).toBe(retry);
+    },
+  );
 
   it('repeats the load when "try again" is pressed', async () => {
     const view = await render({ kind: 'failed', failure: 'service' });
@@ -51,7 +92,7 @@ describe('LoadStateView', () => {
   });
 
   it.each<[string, string, string]>([
-    ['the screen\'s own text', 'Товари відсутні', 'Товари відсутні'],
+    ["the screen's own text", 'Товари відсутні', 'Товари відсутні'],
     ['a general text when the screen has none', '', 'Тут поки нічого немає.'],
   ])('shows an empty answer with %s', async (_, noData, shown) => {
     const view = await render({ kind: 'empty' }, 'uk', noData);

@@ -15,6 +15,8 @@ export function keptTimeText(keptAt: number, now: number = Date.now()): string {
   const today = new Date(now);
   const time = `${pad(kept.getHours())}:${pad(kept.getMinutes())}`;
   const sameDay =
-    kept.getFullYear() === today.getFullYear() && kept.getMonth() === today.getMonth() && kept.getDate() === today.getDate();
+    kept.getFullYear() === today.getFullYear() &&
+    kept.getMonth() === today.getMonth() &&
+    kept.getDate() === today.getDate();
   return sameDay ? time : `${pad(kept.getDate())}.${pad(kept.getMonth() + 1)} ${time}`;
 }

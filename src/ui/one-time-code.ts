@@ -14,7 +14,7 @@ export function drawCode(randomWord: () => number = cryptoWord): number {
 }
 
 function cryptoWord(): number {
-  return crypto.getRandomValues(new Uint32Array(1))[0]!;
+  return crypto.getRandomValues(new Uint32Array(1))[0];
 }
 
 /** Whether what the user typed, read as a decimal number, is the code. Blanks, signs and letters never match. */

@@ -51,7 +51,7 @@ describe('ScreenLoad', () => {
     expect((await copies.get(KEY))?.answer).toEqual({ status: 'ok', response: { posts: ['a'] } });
   });
 
-  it('tells an answer that holds no data as empty, by the plan\'s own test when it has one', async () => {
+  it("tells an answer that holds no data as empty, by the plan's own test when it has one", async () => {
     load.start(plan(answering([])));
     expect(load.state()).toEqual({ kind: 'empty' });
     load.start({ ...plan(answering(['only a heading'])), isEmpty: (posts) => posts.length < 2 });

@@ -49,7 +49,8 @@ export class ScreenLoad<T> {
   ) {
     const returns = connectivity.cameBack.subscribe(() => {
       const state = this.current();
-      const stale = (state.kind === 'failed' && state.failure === 'offline') || ('keptAt' in state && state.keptAt !== undefined);
+      const stale =
+        (state.kind === 'failed' && state.failure === 'offline') || ('keptAt' in state && state.keptAt !== undefined);
       if (stale) this.retry();
     });
     destroyRef?.onDestroy(() => {

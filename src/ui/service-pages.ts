@@ -11,7 +11,8 @@ import { WPService } from '../services/wp.service';
 export const listedPages = (answer: ServiceReply<PagesResponse>): readonly Post[] => listOf(answer.response?.pages);
 
 /** The one page of a page answer, as a list of one or none. */
-export const singlePage = (answer: ServiceReply<PostResponse>): readonly Post[] => (answer.response?.post ? [answer.response.post] : []);
+export const singlePage = (answer: ServiceReply<PostResponse>): readonly Post[] =>
+  answer.response?.post ? [answer.response.post] : [];
 
 /**
  * Service pages (the reference book's articles, the offices, one of them) that a screen asks for with the
@@ -30,7 +31,11 @@ export class ServicePages {
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
   }
 
-  load<T>(what: string, request: (cookie: string) => Observable<ServiceReply<T>>, pick: (answer: ServiceReply<T>) => readonly Post[]): void {
+  load<T>(
+    what: string,
+    request: (cookie: string) => Observable<ServiceReply<T>>,
+    pick: (answer: ServiceReply<T>) => readonly Post[],
+  ): void {
     const user = this.session.user();
     if (!user) return;
     this.request?.unsubscribe();

@@ -16,7 +16,9 @@ export function sessionOf(reply: unknown): Pick<User, 'cookie' | 'user_id'> | nu
   const response = (reply as Partial<ServiceReply<Partial<LoginResponse>>> | null)?.response;
   const cookie: unknown = response?.cookie;
   const userId: unknown = response?.user_id;
-  const validId = (typeof userId === 'number' && Number.isSafeInteger(userId)) || (typeof userId === 'string' && /^\d+$/.test(userId));
+  const validId =
+    (typeof userId === 'number' && Number.isSafeInteger(userId)) ||
+    (typeof userId === 'string' && /^\d+$/.test(userId));
   return typeof cookie === 'string' && cookie !== '' && validId ? { cookie, user_id: userId as number } : null;
 }
 
@@ -38,7 +40,12 @@ export class SignIn {
    * With a session in the answer: stores it, remembers the phone number, registers the device token
    * (not waited for) and draws a new one-time code. Without one nothing is stored or sent.
    */
-  async start(phone: string, reply: unknown, deviceToken: string | undefined, nonce: string | undefined): Promise<SignInResult> {
+  async start(
+    phone: string,
+    reply: unknown,
+    deviceToken: string | undefined,
+    nonce: string | undefined,
+  ): Promise<SignInResult> {
     const session = sessionOf(reply);
     if (!session) return 'noSession';
     const user: User = { nonce, ...session };

@@ -11,7 +11,7 @@ class ScriptedSim extends SimAccess {
     super();
   }
   requestReadPermission(): Promise<string> {
-    const next = this.permissions[Math.min(this.permissionAsked++, this.permissions.length - 1)]!;
+    const next = this.permissions[Math.min(this.permissionAsked++, this.permissions.length - 1)];
     return next();
   }
   getSimInfo(): Promise<SimInfo> {

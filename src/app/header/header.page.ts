@@ -39,13 +39,20 @@ export class HeaderPage implements OnDestroy {
   protected readonly isRoot = this.bar.isRoot;
   protected readonly titleText = computed(() => (this.isRoot ? this.navigation.title() : ''));
   /** As the side menu, the button is there only while a session is stored. */
-  protected readonly menuShown = computed(() => this.session.signedIn() && (!this.isRoot || this.navigation.menuShown()));
+  protected readonly menuShown = computed(
+    () => this.session.signedIn() && (!this.isRoot || this.navigation.menuShown()),
+  );
   protected readonly backShown = computed(() => this.isRoot && this.navigation.backShown());
   /** The buttons' names for assistive technology, in the interface language. */
   protected readonly buttonNames = toSignal(
     inject(TranslateService)
       .stream(['Header.menu', 'Header.back'])
-      .pipe(map((texts: Record<string, string>): ButtonNames => ({ menu: texts['Header.menu']!, back: texts['Header.back']! }))),
+      .pipe(
+        map((texts: Record<string, string>): ButtonNames => ({
+          menu: texts['Header.menu'],
+          back: texts['Header.back'],
+        })),
+      ),
     { initialValue: { menu: '', back: '' } },
   );
 

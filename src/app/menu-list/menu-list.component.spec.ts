@@ -8,7 +8,9 @@ import { MenuList } from './menu-list.component';
 
 describe('MenuList', () => {
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations()] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), provideShippedTranslations()],
+    });
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
   });
 

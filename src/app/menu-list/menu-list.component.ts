@@ -5,7 +5,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { book, briefcase, cafe, call, cart, hourglass, logoDesignernews, logOut, people, settings } from 'ionicons/icons';
+import {
+  book,
+  briefcase,
+  cafe,
+  call,
+  cart,
+  hourglass,
+  logoDesignernews,
+  logOut,
+  people,
+  settings,
+} from 'ionicons/icons';
 import { MenuEntry } from '../menu-entries';
 
 /** The rows of the side menu; loaded after the first screen, as the menu is closed at start. */

@@ -25,7 +25,6 @@ describe('BillsPage', () => {
 
   const sent = (path: string) => sentTo(http, path);
 
-
   it('lists the products of its group as sent, and opens a product by its id', async () => {
     await restoreStored();
     const fixture = TestBed.createComponent(BillsPage);

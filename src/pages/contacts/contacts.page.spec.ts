@@ -53,21 +53,21 @@ describe('ContactsPage', () => {
 
   it('keeps the bubbles up until the offices arrive, then lists their whole titles as HTML', async () => {
     const contacts = await open();
-    expect(contacts.request!.request.url).toBe(
+    expect(contacts.request.request.url).toBe(
       'http://service.test/api/user/getReferenceBooks?insecure=cool&cookie=c00kie&parent_id=968',
     );
     expect(busy.shown).toEqual([{ spinner: 'bubbles', up: true }]);
-    contacts.request!.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, 'Киев <a href="tel:1">1</a>')] } });
+    contacts.request.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, 'Киев <a href="tel:1">1</a>')] } });
     expect(busy.up).toBe(0);
     const [office] = contacts.offices();
-    expect(office!.querySelector('.title')!.innerHTML).toBe(KYIV);
-    expect(office!.querySelector('a')!.getAttribute('href')).toBe('tel:+380441234567');
+    expect(office.querySelector('.title')!.innerHTML).toBe(KYIV);
+    expect(office.querySelector('a')!.getAttribute('href')).toBe('tel:+380441234567');
   });
 
   it('opens a tapped office with its id and its title; back from it asks nothing', async () => {
     const contacts = await open();
-    contacts.request!.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
-    contacts.offices()[0]!.click();
+    contacts.request.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
+    contacts.offices()[0].click();
     expect(navigation.pushes).toEqual([{ name: 'InfoContactPage', params: { id: 21, title: KYIV } }]);
     http.verify();
     expect(busy.shown).toHaveLength(1);
@@ -79,7 +79,7 @@ describe('ContactsPage', () => {
   ])('takes the indicator down and lists nothing after %s', async (_case, body, failure) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const contacts = await open();
-    contacts.request!.flush(body(), failure ?? undefined);
+    contacts.request.flush(body(), failure ?? undefined);
     expect(busy.up).toBe(0);
     expect(contacts.offices()).toEqual([]);
     log.mockRestore();

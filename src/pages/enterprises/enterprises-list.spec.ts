@@ -1,4 +1,14 @@
-import { ListedCompany, WHOLE_LIST, chosenIds, isId, listed, search_company, shownCompanies, toggled, validateMFO } from './enterprises-list';
+import {
+  ListedCompany,
+  WHOLE_LIST,
+  chosenIds,
+  isId,
+  listed,
+  search_company,
+  shownCompanies,
+  toggled,
+  validateMFO,
+} from './enterprises-list';
 
 const base = (...titles: string[]): ListedCompany[] =>
   titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
@@ -18,11 +28,10 @@ describe('search_company', () => {
     expect(search_company(companies, text).map((c) => c.title)).toEqual(titles);
   });
 
-
   it('follows a title that has changed since the last search', () => {
     const all = base('Альфа');
     expect(search_company(all, 'альф')).toHaveLength(1);
-    all[0]!.title = 'Бета';
+    all[0].title = 'Бета';
     expect([search_company(all, 'альф').length, search_company(all, 'бет').length]).toEqual([0, 1]);
   });
 
@@ -37,7 +46,11 @@ describe('search_company', () => {
 describe('shownCompanies', () => {
   const all = base('Альфа', 'Бета', 'Альфа-2');
   const shown = (text: string, marked: number[], addedSince: number[] = []) =>
-    shownCompanies(all, { text, addedSince: new Set(addedSince) }, new Set(marked)).map((c) => [c.title, c.chosen, c.tapped]);
+    shownCompanies(all, { text, addedSince: new Set(addedSince) }, new Set(marked)).map((c) => [
+      c.title,
+      c.chosen,
+      c.tapped,
+    ]);
 
   it('keeps a mark that a search hides, and shows it again when the search is cleared', () => {
     expect(shown('бета', [1])).toEqual([['Бета', false, false]]);

@@ -20,7 +20,11 @@ export interface SearchState {
 export const WHOLE_LIST: SearchState = { text: '', addedSince: new Set() };
 
 /** The displayed list: the base as the last search narrowed it, in the base's order, each row with its mark. */
-export function shownCompanies(base: readonly Company[], search: SearchState, marked: ReadonlySet<Id>): ListedCompany[] {
+export function shownCompanies(
+  base: readonly Company[],
+  search: SearchState,
+  marked: ReadonlySet<Id>,
+): ListedCompany[] {
   const found = new Set(search_company(base, search.text));
   return base
     .filter((company) => found.has(company) || search.addedSince.has(company.company_id))
@@ -70,5 +74,8 @@ export function validateMFO(code: string | number): boolean {
 
 /** A number the service gives an enterprise: a positive whole number, or its digits as a text. */
 export function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^[1-9]\d*$/.test(value));
+  return (
+    (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) ||
+    (typeof value === 'string' && /^[1-9]\d*$/.test(value))
+  );
 }

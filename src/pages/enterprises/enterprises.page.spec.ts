@@ -31,7 +31,6 @@ describe('EnterprisesPage', () => {
   /** The one request under way for this path. */
   const sent = (path: string) => sentTo(http, path);
 
-
   async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
     await restoreStored();
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
@@ -92,12 +91,14 @@ describe('EnterprisesPage', () => {
       const page = await open();
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: true, tapped: true });
-      page.rowTapped(page.companies()[1]!);
+      page.rowTapped(page.companies()[1]);
       expect(world.navigation.moves).toEqual([]);
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: false, tapped: false });
-      page.rowTapped(page.companies()[1]!);
-      expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } }]);
+      page.rowTapped(page.companies()[1]);
+      expect(world.navigation.moves).toEqual([
+        { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } },
+      ]);
     });
 
     it('the flags belong to the entries: a company chosen before a search stays chosen in it and after it', async () => {
@@ -171,7 +172,11 @@ describe('EnterprisesPage', () => {
     });
 
     it.each([
-      ['another status offers the alert again with what was typed', (r: TestRequest) => r.flush({ status: 'error', response: {} }), []],
+      [
+        'another status offers the alert again with what was typed',
+        (r: TestRequest) => r.flush({ status: 'error', response: {} }),
+        [],
+      ],
       [
         'a failure tells that the code is taken and offers the alert again with what was typed',
         (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }),
@@ -204,7 +209,10 @@ describe('EnterprisesPage', () => {
       (await sent('/createCompany/')).flush(answer);
       await settle();
       expect(world.toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
-      (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: [{ company_id: 9, title: 'Нова', mfo: '5' }] } });
+      (await sent('/getCompanies/')).flush({
+        status: 'ok',
+        response: { companies: [{ company_id: 9, title: 'Нова', mfo: '5' }] },
+      });
       await settle();
       expect(page.companies().map((c) => [c.company_id, c.title])).toEqual([[9, 'Нова']]);
     });
@@ -233,7 +241,13 @@ describe('EnterprisesPage', () => {
       expect(world.alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
       world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
-      expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => queryParam(request, name))).toEqual(['n1', 'c1', '7', '1', '12%2C15']);
+      expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => queryParam(request, name))).toEqual([
+        'n1',
+        'c1',
+        '7',
+        '1',
+        '12%2C15',
+      ]);
       request.flush({ status: 'ok', response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     });
@@ -277,7 +291,7 @@ describe('EnterprisesPage', () => {
       (await sent('/deleteCompany')).flush('', { status: 500, statusText: 'Error' });
       await settle();
       expect(world.toasts.shown).toEqual([]);
-      expect(page.companies()[0]!.chosen).toBe(true);
+      expect(page.companies()[0].chosen).toBe(true);
     });
   });
 });

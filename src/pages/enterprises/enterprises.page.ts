@@ -24,7 +24,16 @@ import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
-import { ListedCompany, SearchState, WHOLE_LIST, chosenIds, isId, shownCompanies, toggled, validateMFO } from './enterprises-list';
+import {
+  ListedCompany,
+  SearchState,
+  WHOLE_LIST,
+  chosenIds,
+  isId,
+  shownCompanies,
+  toggled,
+  validateMFO,
+} from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 
 export const ROW_HEIGHT_PX = 48;
@@ -147,8 +156,18 @@ export class EnterprisesPage implements OnInit {
     const alert = await this.alerts.create({
       header: t('addCompany'),
       inputs: [
-        { name: 'name_company', type: 'text', placeholder: t('nameCompany'), ...(typed.name_company ? { value: typed.name_company } : {}) },
-        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО', ...(typed.mfo_company ? { value: typed.mfo_company } : {}) },
+        {
+          name: 'name_company',
+          type: 'text',
+          placeholder: t('nameCompany'),
+          ...(typed.name_company ? { value: typed.name_company } : {}),
+        },
+        {
+          name: 'mfo_company',
+          type: 'number',
+          placeholder: 'ОКПО',
+          ...(typed.mfo_company ? { value: typed.mfo_company } : {}),
+        },
       ],
       buttons: [
         { text: t('btn_cancel'), role: 'cancel' },

@@ -92,14 +92,18 @@ describe('GoodInfoPage', () => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush('', { status: 500, statusText: 'Error' });
     await settle();
-    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([[], false, 0]);
+    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([
+      [],
+      false,
+      0,
+    ]);
   });
 
   it('variant A then B: only B is highlighted and the order holds its name, end date and price', async () => {
     const page = await open();
-    page.selectProduct(PRICES[0]!);
+    page.selectProduct(PRICES[0]);
     expect(page.chosenVariant()).toBe(1);
-    page.selectProduct(PRICES[1]!);
+    page.selectProduct(PRICES[1]);
     expect(page.chosenVariant()).toBe(2);
     expect(page.order.product).toEqual([{ name: 'Ліцензія на 12 місяців', term: '31.01.2024', price: '1200' }]);
   });
@@ -109,32 +113,45 @@ describe('GoodInfoPage', () => {
     ['the empty term', 2, null],
   ])('%s is ordered with the term %s', async (_, index, term) => {
     const page = await open();
-    page.selectProduct(PRICES[index]!);
-    expect(page.order.product[0]!.term).toBe(term);
+    page.selectProduct(PRICES[index]);
+    expect(page.order.product[0].term).toBe(term);
   });
 
   it.each([
     ['nothing chosen', () => undefined],
-    ['no company', (page: GoodInfoPage) => page.selectProduct(PRICES[0]!)],
+    ['no company', (page: GoodInfoPage) => page.selectProduct(PRICES[0])],
     ['no variant', (page: GoodInfoPage) => page.selectCompany('40')],
   ])('with %s sending gives the "Oops!" alert and sends nothing', async (_, pick) => {
     const page = await open();
     pick(page);
     await page.sendOrder();
-    expect(world.alerts.last!.options).toEqual({ header: 'Oops!', subHeader: 'Переконайтеся що обраний продукт і компанія', buttons: ['OK'] });
+    expect(world.alerts.last!.options).toEqual({
+      header: 'Oops!',
+      subHeader: 'Переконайтеся що обраний продукт і компанія',
+      buttons: ['OK'],
+    });
     http.expectNone((request) => request.url.includes('/addProductToCompany'));
   });
 
   it('sends the order, the price without " грн" and an empty term as "null"; on "ok" the list becomes root', async () => {
     const page = await open();
-    page.selectProduct(PRICES[2]!);
+    page.selectProduct(PRICES[2]);
     page.selectCompany('41');
     await page.sendOrder();
     const request = await sent('/addProductToCompany');
     const q = query(request);
-    expect(['nonce', 'cookie', 'product_id', 'user_id', 'company_id', 'product[name]', 'product[term]', 'product[price]'].map((n) => q.get(n))).toEqual(
-      ['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500'],
-    );
+    expect(
+      [
+        'nonce',
+        'cookie',
+        'product_id',
+        'user_id',
+        'company_id',
+        'product[name]',
+        'product[term]',
+        'product[price]',
+      ].map((n) => q.get(n)),
+    ).toEqual(['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500']);
     expect(world.busy.up).toBe(1);
     request.flush({ status: 'ok', response: { order_id: 1 } });
     await settle();
@@ -148,7 +165,7 @@ describe('GoodInfoPage', () => {
     ['a failure', (r: TestRequest) => r.flush('', { status: 400, statusText: 'Bad Request' })],
   ])('%s takes the indicator down and keeps the form to send again', async (_, answer) => {
     const page = await open();
-    page.selectProduct(PRICES[1]!);
+    page.selectProduct(PRICES[1]);
     page.selectCompany('40');
     await page.sendOrder();
     answer(await sent('/addProductToCompany'));
@@ -160,7 +177,7 @@ describe('GoodInfoPage', () => {
 
   it('a second press while the order is under way sends nothing more', async () => {
     const page = await open();
-    page.selectProduct(PRICES[1]!);
+    page.selectProduct(PRICES[1]);
     page.selectCompany('40');
     await Promise.all([page.sendOrder(), page.sendOrder()]);
     const request = await sent('/addProductToCompany');

@@ -143,24 +143,31 @@ export class GoodInfoPage implements OnInit {
     if (this.sending) return;
     const [line] = this.order.product;
     if (this.order.company_id === '' || !line || line.name === '') {
-      const alert = await this.alerts.create({ header: 'Oops!', subHeader: this.Goods_translate('warn'), buttons: ['OK'] });
+      const alert = await this.alerts.create({
+        header: 'Oops!',
+        subHeader: this.Goods_translate('warn'),
+        buttons: ['OK'],
+      });
       await alert.present();
       return;
     }
     this.sending = true;
     const busy = this.busy.show('bubbles');
-    this.wp.addProductToCompany(this.order).pipe(finalize(() => (this.sending = false))).subscribe({
-      next: (reply) => {
-        if (reply?.status === 'ok') {
-          void this.navigation.setRoot('EnterprisesPage');
-          void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
-        }
-        busy.dismiss();
-      },
-      error: (error: unknown) => {
-        busy.dismiss();
-        logError('addProductToCompany', error);
-      },
-    });
+    this.wp
+      .addProductToCompany(this.order)
+      .pipe(finalize(() => (this.sending = false)))
+      .subscribe({
+        next: (reply) => {
+          if (reply?.status === 'ok') {
+            void this.navigation.setRoot('EnterprisesPage');
+            void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
+          }
+          busy.dismiss();
+        },
+        error: (error: unknown) => {
+          busy.dismiss();
+          logError('addProductToCompany', error);
+        },
+      });
   }
 }

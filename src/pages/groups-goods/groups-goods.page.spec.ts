@@ -22,7 +22,6 @@ describe('GroupsGoodsPage', () => {
 
   const sent = (path: string) => sentTo(http, path);
 
-
   it.each([
     ['uk', ['Звіти', 'Облік']],
     ['ru', ['Отчеты', 'Учет']],
@@ -31,7 +30,11 @@ describe('GroupsGoodsPage', () => {
     await restoreStored();
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     const request = await sent('/getGroups/');
-    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), world.busy.spinners]).toEqual(['n1', 'c1', ['bubbles']]);
+    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), world.busy.spinners]).toEqual([
+      'n1',
+      'c1',
+      ['bubbles'],
+    ]);
     request.flush({
       status: 'ok',
       response: {
@@ -45,7 +48,7 @@ describe('GroupsGoodsPage', () => {
     await settle();
     expect(page.groups().map((g) => g.name)).toEqual(names);
     expect(world.busy.up).toBe(0);
-    page.productTapped(page.groups()[1]!.group_id);
+    page.productTapped(page.groups()[1].group_id);
     expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
   });
 

@@ -10,7 +10,7 @@ describe('HomePage', () => {
   it('shows the news without the recipes in the stored language, titled', async () => {
     const feed = await open('ru');
     const [request] = recent();
-    expect(request!.request.url).toBe('http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie');
+    expect(request.request.url).toBe('http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie');
     expect(world.navigation.titles).toEqual(['новости']);
     answer(request, [wirePost(1), wirePost(2, RECIPES_CATEGORY), wirePost(3)]);
     feed.render();
@@ -67,7 +67,7 @@ describe('HomePage', () => {
     expect(refresher.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    end(recent()[0]!);
+    end(recent()[0]);
     feed.render();
     expect(feed.titles()).toEqual(_case === 'a failure' ? [] : ['Допис 9']);
     expect(feed.noData()).toBeNull();
@@ -82,10 +82,10 @@ describe('HomePage', () => {
     expect(feed.titles()).toEqual([]);
     expect([world.navigation.menuShown(), world.navigation.backShown()]).toEqual([false, true]);
     const [request] = world.http.match((r) => r.url.includes('getPostsByCategoryId'));
-    expect(request!.request.url).toBe(
+    expect(request.request.url).toBe(
       'http://service.test/api/user/getPostsByCategoryId/?nonce=&insecure=cool&cookie=c00kie&category_id=2',
     );
-    request!.flush(postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
+    request.flush(postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 5', 'Допис 6']);
     expect(world.navigation.titles).toEqual(['Новини']);
@@ -94,9 +94,9 @@ describe('HomePage', () => {
   it('opens a tapped post and, back from it, keeps the list and the title without a request', async () => {
     const feed = await open();
     answer(recent()[0], [wirePost(1)]);
-    feed.feed.postTapped(feed.feed.posts()[0]!);
+    feed.feed.postTapped(feed.feed.posts()[0]);
     expect(world.navigation.pushes).toEqual([{ name: 'PostPage', params: { item: feed.feed.posts()[0] } }]);
-    expect(world.navigation.pushes[0]!.params['item']).toMatchObject({ post_id: 1, title: 'Допис 1' });
+    expect(world.navigation.pushes[0].params['item']).toMatchObject({ post_id: 1, title: 'Допис 1' });
     feed.page.ionViewWillEnter();
     await settle();
     world.http.verify();
@@ -117,7 +117,7 @@ describe('HomePage', () => {
   it('a failed initial load leaves the list empty without the no-data text', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const feed = await open();
-    recent()[0]!.error(new ProgressEvent('error'));
+    recent()[0].error(new ProgressEvent('error'));
     feed.render();
     expect(feed.titles()).toEqual([]);
     expect(feed.noData()).toBeNull();
@@ -132,9 +132,9 @@ describe('HomePage', () => {
     const feed = await open();
     const [first] = recent();
     next(feed.page);
-    expect(first!.cancelled).toBe(true);
+    expect(first.cancelled).toBe(true);
     const [later] = world.http.match(() => true);
-    later!.flush(postsReply([wirePost(7)]));
+    later.flush(postsReply([wirePost(7)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 7']);
   });

@@ -32,25 +32,40 @@ describe('InfoContactPage', () => {
     const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));
     const shown = () => {
       fixture.detectChanges();
-      return { heading: element.querySelector('.heading')!.textContent, content: element.querySelector('.content')!.innerHTML };
+      return {
+        heading: element.querySelector('.heading')!.textContent,
+        content: element.querySelector('.content')!.innerHTML,
+      };
     };
-    return { request: request as TestRequest, shown };
+    return { request: request, shown };
   }
 
   it('heads the office with its city as plain text, trailing blanks kept, and shows its page as HTML', async () => {
     const office = await open();
-    expect(office.request.request.url).toBe('http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=21');
+    expect(office.request.request.url).toBe(
+      'http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=21',
+    );
     expect(office.shown()).toEqual({ heading: '', content: '' });
     office.request.flush({
       status: 'ok',
-      response: { post: wirePage(21, 'Київ  <a href="tel:1">1</a>', '<b>Киев</b> &amp;  <a href="tel:1">1</a>', '[:uk]<p>вул.</p>[:ru]<p>ул. Крещатик</p>[:]') },
+      response: {
+        post: wirePage(
+          21,
+          'Київ  <a href="tel:1">1</a>',
+          '<b>Киев</b> &amp;  <a href="tel:1">1</a>',
+          '[:uk]<p>вул.</p>[:ru]<p>ул. Крещатик</p>[:]',
+        ),
+      },
     });
     expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>' });
   });
 
   it.each([
     ['a failed request', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' })],
-    ['an office the extraction drops', (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } })],
+    [
+      'an office the extraction drops',
+      (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } }),
+    ],
   ])('stays empty after %s', async (_case, end) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const office = await open();

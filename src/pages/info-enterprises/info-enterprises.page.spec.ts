@@ -22,7 +22,6 @@ describe('InfoEnterprisesPage', () => {
 
   const sent = (path: string) => sentTo(http, path);
 
-
   async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
     await restoreStored();
     const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
@@ -39,7 +38,12 @@ describe('InfoEnterprisesPage', () => {
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
     const request = await sent('/getCompany/');
-    expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => queryParam(request, n))).toEqual(['n1', 'c1', '7', '40']);
+    expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => queryParam(request, n))).toEqual([
+      'n1',
+      'c1',
+      '7',
+      '40',
+    ]);
     request.flush({ status: 'ok', response: { date: { A: '01.01.2030', B: null, C: '02.02.2031' } } });
     await settle();
     const page = fixture.componentInstance;
@@ -50,14 +54,17 @@ describe('InfoEnterprisesPage', () => {
     ]);
   });
 
-  it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])('shows no rows for %j', async (answer) => {
-    await restoreStored();
-    const fixture = TestBed.createComponent(InfoEnterprisesPage);
-    fixture.componentRef.setInput('company_id', 40);
-    (await sent('/getCompany/')).flush(answer);
-    await settle();
-    expect(fixture.componentInstance.company_info_date()).toEqual([]);
-  });
+  it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])(
+    'shows no rows for %j',
+    async (answer) => {
+      await restoreStored();
+      const fixture = TestBed.createComponent(InfoEnterprisesPage);
+      fixture.componentRef.setInput('company_id', 40);
+      (await sent('/getCompany/')).flush(answer);
+      await settle();
+      expect(fixture.componentInstance.company_info_date()).toEqual([]);
+    },
+  );
 
   it('takes its texts from the interface language', async () => {
     world.store.records.set('UserLang', { language: 'ru' });
@@ -77,13 +84,19 @@ describe('InfoEnterprisesPage', () => {
       expect(alert.dismissed).toBe(false);
       alert.press('Ok', { name_company: 'Ромашка & Ко #2' });
       const request = await sent('/RenameCompany/');
-      expect(['cookie', 'company_id', 'title'].map((n) => queryParam(request, n))).toEqual(['c1', '40', encodeURIComponent('Ромашка & Ко #2')]);
+      expect(['cookie', 'company_id', 'title'].map((n) => queryParam(request, n))).toEqual([
+        'c1',
+        '40',
+        encodeURIComponent('Ромашка & Ко #2'),
+      ]);
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
-      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' }]);
+      expect(world.alerts.last!.options.inputs).toEqual([
+        { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' },
+      ]);
     });
 
     it.each([
@@ -98,7 +111,9 @@ describe('InfoEnterprisesPage', () => {
       await settle();
       expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
       expect(world.alerts.last).not.toBe(first);
-      expect(world.alerts.last!.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }]);
+      expect(world.alerts.last!.options.inputs).toEqual([
+        { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' },
+      ]);
     });
   });
 

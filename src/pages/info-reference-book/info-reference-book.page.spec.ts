@@ -32,20 +32,34 @@ describe('InfoReferenceBookPage', () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('.content')!.innerHTML;
     };
-    return { request: request!, content, heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent };
+    return {
+      request: request,
+      content,
+      heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent,
+    };
   }
 
   it.each([
     ['ru', '<p>Как <b>получить</b></p>'],
     [undefined, '<p>Як <b>отримати</b></p>'],
-  ] as const)('fetches the article by id and cookie and shows its content as HTML in %s, without a title', async (language, shown) => {
-    const article = await open(language);
-    expect(article.request.request.url).toBe('http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=3');
-    expect(article.content()).toBe('');
-    article.request.flush({ status: 'ok', response: { post: wirePage(3, 'КЕП', 'КЭП', '[:uk]<p>Як <b>отримати</b></p>[:ru]<p>Как <b>получить</b></p>[:]') } });
-    expect(article.content()).toBe(shown);
-    expect(article.heading()).toBe('');
-  });
+  ] as const)(
+    'fetches the article by id and cookie and shows its content as HTML in %s, without a title',
+    async (language, shown) => {
+      const article = await open(language);
+      expect(article.request.request.url).toBe(
+        'http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=3',
+      );
+      expect(article.content()).toBe('');
+      article.request.flush({
+        status: 'ok',
+        response: {
+          post: wirePage(3, 'КЕП', 'КЭП', '[:uk]<p>Як <b>отримати</b></p>[:ru]<p>Как <b>получить</b></p>[:]'),
+        },
+      });
+      expect(article.content()).toBe(shown);
+      expect(article.heading()).toBe('');
+    },
+  );
 
   it.each([
     ['an article the extraction drops', { status: 'ok', response: { post: { title: 'publish', content: 'x' } } }],

@@ -20,6 +20,10 @@ export class InfoReferenceBookPage implements OnInit {
   readonly reference_book_info = computed(() => this.article.pages()[0]?.content ?? '');
 
   ngOnInit(): void {
-    this.article.load('reference book article', (cookie) => this.wp.getReferenceBookById(this.id() ?? '', cookie), singlePage);
+    this.article.load(
+      'reference book article',
+      (cookie) => this.wp.getReferenceBookById(this.id() ?? '', cookie),
+      singlePage,
+    );
   }
 }

@@ -10,15 +10,18 @@ describe('LeisurePage', () => {
   it.each([
     ['uk', 'Дозвілля', ['Допис 2', 'Допис 4']],
     ['ru', 'Досуг', ['Пост 2', 'Пост 4']],
-  ] as const)('in %s lists only the recipes, titled at creation and again on the first showing', async (language, title, shown) => {
-    const feed = await open(language);
-    expect(feed.titledAtCreation).toEqual([title]);
-    expect(world.navigation.titles).toEqual([title, title]);
-    answer(recent()[0], [wirePost(1), wirePost(2, RECIPES_CATEGORY), wirePost(3), wirePost(4, RECIPES_CATEGORY)]);
-    feed.render();
-    expect(feed.titles()).toEqual(shown);
-    expect(feed.noData()).toBeNull();
-  });
+  ] as const)(
+    'in %s lists only the recipes, titled at creation and again on the first showing',
+    async (language, title, shown) => {
+      const feed = await open(language);
+      expect(feed.titledAtCreation).toEqual([title]);
+      expect(world.navigation.titles).toEqual([title, title]);
+      answer(recent()[0], [wirePost(1), wirePost(2, RECIPES_CATEGORY), wirePost(3), wirePost(4, RECIPES_CATEGORY)]);
+      feed.render();
+      expect(feed.titles()).toEqual(shown);
+      expect(feed.noData()).toBeNull();
+    },
+  );
 
   it('shows the no-data text after an initial load without recipes', async () => {
     const feed = await open();
@@ -31,15 +34,18 @@ describe('LeisurePage', () => {
   it.each([
     ['brings recipes after none', [], [wirePost(2, RECIPES_CATEGORY)], ['Допис 2'], 'Новини вiдсутнi'],
     ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], null],
-  ])('a refresh that %s leaves the no-data text as the initial load set it', async (_case, first, second, shown, noData) => {
-    const feed = await open();
-    answer(recent()[0], first);
-    feed.feed.doRefresh({ complete: () => undefined });
-    answer(recent()[0], second);
-    feed.render();
-    expect(feed.titles()).toEqual(shown);
-    expect(feed.noData()).toBe(noData);
-  });
+  ])(
+    'a refresh that %s leaves the no-data text as the initial load set it',
+    async (_case, first, second, shown, noData) => {
+      const feed = await open();
+      answer(recent()[0], first);
+      feed.feed.doRefresh({ complete: () => undefined });
+      answer(recent()[0], second);
+      feed.render();
+      expect(feed.titles()).toEqual(shown);
+      expect(feed.noData()).toBe(noData);
+    },
+  );
 
   it('a pull closes after 2000 ms although the answer comes later', async () => {
     const feed = await open();
@@ -95,7 +101,7 @@ describe('LeisurePage', () => {
     const feed = await open();
     const [first] = recent();
     feed.feed.doRefresh({ complete: () => undefined });
-    expect(first!.cancelled).toBe(true);
+    expect(first.cancelled).toBe(true);
     answer(recent()[0], [wirePost(8, RECIPES_CATEGORY)]);
     feed.render();
     expect(feed.titles()).toEqual(['Допис 8']);

@@ -1,17 +1,17 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../../core/clock';
 import { LocalNotice, LocalNotifications } from '../../platform/local-notifications';
 import { RecordStore } from '../../platform/record-store';
-import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
 import { provideServiceForTests } from '../../testing/settings';
+import { restoreStored } from '../../testing/stored-session';
 import { provideShippedTranslations } from '../../testing/translations';
+import { UserSession } from '../../services/user-session';
 import { LicencesPage } from './licences.page';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
@@ -50,7 +50,7 @@ describe('LicencesPage', () => {
     });
     TestBed.overrideComponent(LicencesPage, { set: { template: '', imports: [] } });
     http = TestBed.inject(HttpTestingController);
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    await restoreStored();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -59,7 +59,9 @@ describe('LicencesPage', () => {
   const companyRequests = () => http.match((request) => request.url.includes('/getCompany/'));
   const companyOf = (request: TestRequest) => Number(queryParam(request, 'company_id'));
   const shown = (page: LicencesPage) =>
-    page.sections().map(({ group, rows }) => [group, rows.map((r) => `${r.product}|${r.company}|${r.endText}|${r.daysLeftWords}`)]);
+    page
+      .sections()
+      .map(({ group, rows }) => [group, rows.map((r) => `${r.product}|${r.company}|${r.endText}|${r.daysLeftWords}`)]);
 
   async function open(companies: unknown = { companies: COMPANIES }): Promise<LicencesPage> {
     const page = TestBed.createComponent(LicencesPage).componentInstance;
@@ -88,9 +90,9 @@ describe('LicencesPage', () => {
     byId.get(1)!.flush({ status: 'ok', response: { date: { 'M.E.Doc': '09.03.2026', BAS: '01.01.2030' } } });
     byId.get(2)!.flush({ status: 'ok', response: { date: { BAS: '10.03.2026' } } });
     byId.get(4)!.flush({ status: 'ok', response: { date: {} } });
-    requests[0]!.flush({ status: 'ok', response: { date: { Ключ: '09.04.2026' } } });
+    requests[0].flush({ status: 'ok', response: { date: { Ключ: '09.04.2026' } } });
     await settle();
-    companyRequests()[0]!.flush({ status: 'ok', response: { date: { Носій: '10.04.2026' } } });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { Носій: '10.04.2026' } } });
     await settle();
 
     expect(shown(page)).toEqual([
@@ -103,19 +105,26 @@ describe('LicencesPage', () => {
           'Ключ|Підприємство 5|09.04.2026|залишилось 30 днів',
         ],
       ],
-      ['later', ['Носій|Підприємство 6|10.04.2026|залишився 31 день', 'BAS|Підприємство 1|01.01.2030|залишилось 1393 дні']],
+      [
+        'later',
+        ['Носій|Підприємство 6|10.04.2026|залишився 31 день', 'BAS|Підприємство 1|01.01.2030|залишилось 1393 дні'],
+      ],
     ]);
     expect(page.state()).toBe('done');
     await settle();
-    expect([...phone.pending.values()].map((n) => n.body).sort()).toContain('Носій · Підприємство 6: залишилось 30 днів');
+    expect([...phone.pending.values()].map((n) => n.body).sort()).toContain(
+      'Носій · Підприємство 6: залишилось 30 днів',
+    );
   });
 
   it('opens the enterprise of a row', async () => {
     const page = await open({ companies: [company(40, 'ТОВ Ромашка')] });
-    companyRequests()[0]!.flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026' } } });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026' } } });
     await settle();
-    page.open(page.sections()[0]!.rows[0]!);
-    expect(navigation.moves).toEqual([{ kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 40, name: 'ТОВ Ромашка' } }]);
+    page.open(page.sections()[0].rows[0]);
+    expect(navigation.moves).toEqual([
+      { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 40, name: 'ТОВ Ромашка' } },
+    ]);
   });
 
   it.each([
@@ -130,8 +139,8 @@ describe('LicencesPage', () => {
     phone.pending.set(5, { id: 5, at: new Date(2026, 5, 1), title: 'kept', body: 'kept' });
     const page = await open({ companies: [company(1, 'A'), company(2, 'B')] });
     const [first, second] = companyRequests();
-    first!.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
-    second!.flush('', { status: 500, statusText: 'Error' });
+    first.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    second.flush('', { status: 500, statusText: 'Error' });
     await settle();
     expect([page.state(), shown(page)]).toEqual(['done', [['later', ['BAS|A|10.05.2026|залишився 61 день']]]]);
     expect([...phone.pending.keys()]).toEqual([5]);
@@ -139,7 +148,11 @@ describe('LicencesPage', () => {
 
   it.each([
     ['the list of enterprises', (_: TestRequest[]) => undefined, true],
-    ['every enterprise', (requests: TestRequest[]) => requests.forEach((r) => r.flush('', { status: 500, statusText: 'Error' })), false],
+    [
+      'every enterprise',
+      (requests: TestRequest[]) => requests.forEach((r) => r.flush('', { status: 500, statusText: 'Error' })),
+      false,
+    ],
   ])('is failed when %s cannot be loaded, and "try again" loads afresh', async (_, failCompanies, listFails) => {
     const page = TestBed.createComponent(LicencesPage).componentInstance;
     await settle();
@@ -154,24 +167,28 @@ describe('LicencesPage', () => {
     void page.load();
     await settle();
     expect(page.state()).toBe('loading');
-    http.expectOne((r) => r.url.includes('/getCompanies/')).flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
+    http
+      .expectOne((r) => r.url.includes('/getCompanies/'))
+      .flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
     await settle();
-    companyRequests()[0]!.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
     await settle();
     expect([page.state(), shown(page).length]).toEqual(['done', 1]);
   });
 
   it('a pull reloads and closes the control once the load has ended, dropping what the earlier load still brings', async () => {
     const page = await open({ companies: [company(1, 'A')] });
-    const stale = companyRequests()[0]!;
+    const stale = companyRequests()[0];
     const refresher = { complete: vi.fn() };
     void page.load(refresher);
     await settle();
     expect(stale.cancelled).toBe(true);
-    http.expectOne((r) => r.url.includes('/getCompanies/')).flush({ status: 'ok', response: { companies: [company(2, 'B')] } });
+    http
+      .expectOne((r) => r.url.includes('/getCompanies/'))
+      .flush({ status: 'ok', response: { companies: [company(2, 'B')] } });
     await settle();
     expect(refresher.complete).not.toHaveBeenCalled();
-    companyRequests()[0]!.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
     await settle();
     expect(shown(page)).toEqual([['later', ['BAS|B|10.05.2026|залишився 61 день']]]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
@@ -179,16 +196,16 @@ describe('LicencesPage', () => {
 
   it('speaks the stored language', async () => {
     store.records.set('UserLang', { language: 'ru' });
-    await applyLanguage(TestBed.inject(TranslateService), 'ru');
+    await restoreStored();
     const page = await open({ companies: [company(1, 'A')] });
-    companyRequests()[0]!.flush({ status: 'ok', response: { date: { BAS: '12.03.2026' } } });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '12.03.2026' } } });
     await settle();
     expect(shown(page)).toEqual([['ending', ['BAS|A|12.03.2026|осталось 2 дня']]]);
     expect(page.texts()('ending')).toBe('Заканчиваются в течение 30 дней');
   });
 
-  it('asks for nothing without a stored session', async () => {
-    store.records.delete('User');
+  it('asks for nothing without a session', async () => {
+    TestBed.inject(UserSession).end();
     const page = TestBed.createComponent(LicencesPage).componentInstance;
     await settle();
     http.expectNone((r) => r.url.includes('/api/user/'));

@@ -17,12 +17,13 @@ import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { AuthenticationService } from '../../services/authentication.service';
 import { eachAnswer } from '../../services/bounded-load';
 import { daysLeftInWords } from '../../services/days-left-words';
 import { LicenceReminders } from '../../services/licence-reminders.service';
 import { Licence, LicenceGroup, daysLeft, groupLicences, licencesOf } from '../../services/licences';
 import { Company, User } from '../../services/models';
+import { InterfaceLanguage } from '../../services/interface-language';
+import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { Refresher } from '../../ui/refresher';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
@@ -60,7 +61,8 @@ const GROUP_ORDER: readonly LicenceGroup[] = ['ended', 'ending', 'later'];
   ],
 })
 export class LicencesPage implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(UserSession);
+  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
@@ -72,7 +74,6 @@ export class LicencesPage implements OnInit, OnDestroy {
   readonly state = signal<LoadState>('loading');
   readonly today = signal(this.now());
   readonly texts = signal<SectionTexts>((member) => member);
-  lang = 'uk';
   private loading: Subscription | undefined;
 
   /** The groups that hold licences, each soonest end first. */
@@ -83,7 +84,7 @@ export class LicencesPage implements OnInit, OnDestroy {
       group,
       rows: groups[group].map((licence) => ({
         ...licence,
-        daysLeftWords: daysLeftInWords(daysLeft(licence.end, today), this.lang, texts),
+        daysLeftWords: daysLeftInWords(daysLeft(licence.end, today), this.language.code(), texts),
       })),
     }));
   });
@@ -94,15 +95,10 @@ export class LicencesPage implements OnInit, OnDestroy {
     addIcons({ alertCircle, time });
   }
 
-  async ngOnInit(): Promise<void> {
-    try {
-      this.lang = (await this.auth.getUserLang())?.language ?? 'uk';
-    } catch (error: unknown) {
-      logError('language record', error);
-    }
-    this.texts.set(sectionTexts(this.translate, this.lang, 'Licences'));
+  ngOnInit(): void {
+    this.texts.set(sectionTexts(this.translate, this.language.code(), 'Licences'));
     this.reminders.askPermission().catch((error: unknown) => logError('notification permission', error));
-    void this.load();
+    this.load();
   }
 
   ngOnDestroy(): void {
@@ -110,11 +106,11 @@ export class LicencesPage implements OnInit, OnDestroy {
   }
 
   /** Loads every enterprise's licences afresh; the rows show as the answers come in. */
-  async load(refresher?: Refresher): Promise<void> {
+  load(refresher?: Refresher): void {
     this.loading?.unsubscribe();
     this.state.set('loading');
     this.today.set(this.now());
-    const user = await this.storedUser();
+    const user = this.session.user();
     if (!user) {
       this.finish('done', refresher);
       return;
@@ -153,7 +149,8 @@ export class LicencesPage implements OnInit, OnDestroy {
         const failed = companies.length > 0 && failures === companies.length;
         this.finish(failed ? 'failed' : 'done', refresher);
         // With an enterprise unanswered, its reminders would be lost: the schedule stays as it was.
-        if (failures === 0) this.reminders.replace(this.licences()).catch((error: unknown) => logError('reminders', error));
+        if (failures === 0)
+          this.reminders.replace(this.licences()).catch((error: unknown) => logError('reminders', error));
       },
     });
   }
@@ -161,14 +158,5 @@ export class LicencesPage implements OnInit, OnDestroy {
   private finish(state: LoadState, refresher?: Refresher): void {
     this.state.set(state);
     refresher?.complete();
-  }
-
-  private async storedUser(): Promise<User | null> {
-    try {
-      return await this.auth.getUser();
-    } catch (error: unknown) {
-      logError('session record', error);
-      return null;
-    }
   }
 }

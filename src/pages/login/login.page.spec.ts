@@ -104,7 +104,7 @@ describe('LoginPage', () => {
       const page = open();
       fill(page, PHONE);
       page.login();
-      world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0 }));
+      world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0 }));
       await settle();
       expect(page.codeSended()).toBe(true);
       expect(world.toasts.shown).toEqual([{ message: REG, onClosed: undefined }]);
@@ -131,7 +131,7 @@ describe('LoginPage', () => {
       expect(page.codeSended()).toBe(false);
       expect(messages()).toEqual([REG]);
       expect(world.busy.up).toBe(0);
-      world.toasts.shown[0]!.onClosed?.();
+      world.toasts.shown[0].onClosed?.();
       expect(world.navigation.moves).toEqual(['push RegisterPage']);
 
       page.login();
@@ -150,27 +150,30 @@ describe('LoginPage', () => {
     it.each([
       ['Android', true, 'android'],
       ['any other platform', false, 'ios'],
-    ])('on %s the right code logs in with the number the code went to and stores the session', async (_case, android, os) => {
-      world.android = android;
-      const page = await atCodeStage();
-      world.pushToken.resolve('web-token');
-      await settle();
-      const sentCode = code.value;
-      const renew = vi.spyOn(code, 'renew');
-      fill(page, '+380999999999', String(sentCode));
-      page.login();
-      expect(world.auth.logins.map((c) => c.args)).toEqual([['', PHONE]]);
-      reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'session-cookie', user_id: 42 } });
-      await settle();
+    ])(
+      'on %s the right code logs in with the number the code went to and stores the session',
+      async (_case, android, os) => {
+        world.android = android;
+        const page = await atCodeStage();
+        world.pushToken.resolve('web-token');
+        await settle();
+        const sentCode = code.value;
+        const renew = vi.spyOn(code, 'renew');
+        fill(page, '+380999999999', String(sentCode));
+        page.login();
+        expect(world.auth.logins.map((c) => c.args)).toEqual([['', PHONE]]);
+        reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'session-cookie', user_id: 42 } });
+        await settle();
 
-      expect(world.auth.users).toEqual([{ cookie: 'session-cookie', user_id: 42 }]);
-      expect(world.texts.texts.get('phone')).toBe(PHONE);
-      expect(world.tokens.map((c) => c.args)).toEqual([[42, 'session-cookie', undefined, 'web-token', os]]);
-      expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
-      expect(world.busy.up).toBe(0);
-      expect(renew).toHaveBeenCalledTimes(1);
-      expect(TestBed.inject(UserSession).signedIn()).toBe(true);
-    });
+        expect(world.auth.users).toEqual([{ cookie: 'session-cookie', user_id: 42 }]);
+        expect(world.texts.texts.get('phone')).toBe(PHONE);
+        expect(world.tokens.map((c) => c.args)).toEqual([[42, 'session-cookie', undefined, 'web-token', os]]);
+        expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
+        expect(world.busy.up).toBe(0);
+        expect(renew).toHaveBeenCalledTimes(1);
+        expect(TestBed.inject(UserSession).signedIn()).toBe(true);
+      },
+    );
 
     it('sends the token request without a token not yet delivered, and does not wait for its answer', async () => {
       const page = await atCodeStage();
@@ -180,7 +183,7 @@ describe('LoginPage', () => {
       await settle();
       expect(world.tokens.map((c) => c.args[3])).toEqual([undefined]);
       expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
-      world.tokens[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
+      world.tokens[0].answer.error(new HttpErrorResponse({ status: 500 }));
       await settle();
       expect(world.auth.users).toHaveLength(1);
     });
@@ -191,16 +194,20 @@ describe('LoginPage', () => {
       ['401 (unknown number)', new HttpErrorResponse({ status: 401 }), unknownNumber],
       ['no connection', new HttpErrorResponse({ status: 0 }), failed],
       ['500', new HttpErrorResponse({ status: 500 }), failed],
-      ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x') } }), failed],
+      [
+        'a body that is not JSON',
+        new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x') } }),
+        failed,
+      ],
     ])('a failed login (%s) stores nothing, sends no token and says so', async (_case, error, [text, move]) => {
       const page = await atCodeStage();
       const renew = vi.spyOn(code, 'renew');
       fill(page, PHONE, String(code.value));
       page.login();
-      world.auth.logins[0]!.answer.error(error);
+      world.auth.logins[0].answer.error(error);
       await settle();
       expect(messages()).toEqual([text]);
-      world.toasts.shown[0]!.onClosed?.();
+      world.toasts.shown[0].onClosed?.();
       expect(world.navigation.moves).toEqual(move ? [move] : []);
       expect([world.auth.users, world.tokens, world.texts.texts.has('phone')]).toEqual([[], [], false]);
       expect(renew).not.toHaveBeenCalled();
@@ -233,7 +240,12 @@ describe('LoginPage', () => {
       reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'c', user_id: 7 } });
       await settle();
       expect(messages()).toEqual([FAILED]);
-      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
+      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([
+        [],
+        [],
+        [],
+        false,
+      ]);
       expect(world.busy.up).toBe(0);
     });
   });
@@ -247,11 +259,11 @@ describe('LoginPage', () => {
     fill(page, phone, '0000');
     page.login();
     page.login();
-    world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0, url: 'http://service.test//send_sms.php' }));
+    world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0, url: 'http://service.test//send_sms.php' }));
     await settle();
     fill(page, phone, String(code.value));
     page.login();
-    world.auth.logins[0]!.answer.error(new HttpErrorResponse({ status: 500 }));
+    world.auth.logins[0].answer.error(new HttpErrorResponse({ status: 500 }));
     await settle();
     const written = JSON.stringify([[...world.texts.texts], [...world.records.records], setup.log.mock.calls]);
     expect(setup.log).toHaveBeenCalled();

@@ -17,7 +17,10 @@ export interface LoginValues {
 })
 export class LoginPage {
   readonly login_form = new FormGroup({
-    phoneNumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] }),
+    phoneNumber: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(13)],
+    }),
     code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
   });
   readonly formValid = formValidity(this.login_form);
@@ -27,7 +30,12 @@ export class LoginPage {
   login(values: LoginValues = this.login_form.getRawValue()): void {
     this.account.press((done) => {
       if (!this.codeSended()) {
-        this.account.sendCode(values.phoneNumber, done, (answer) => this.refused(answer), () => this.smsFailed());
+        this.account.sendCode(
+          values.phoneNumber,
+          done,
+          (answer) => this.refused(answer),
+          () => this.smsFailed(),
+        );
       } else if (this.account.codeMatches(values.code)) {
         this.account.logIn(done, (why) =>
           why === 'noSession' || why === 'unknownNumber'

@@ -64,9 +64,9 @@ describe('PostPage', () => {
     expect(busy.shown).toEqual([{ spinner: 'default', up: true }]);
     await settle();
     const [request] = postRequests();
-    expect(request!.request.url).toBe('http://service.test/api/user/getPost/?insecure=cool&cookie=c00kie&post_id=12');
+    expect(request.request.url).toBe('http://service.test/api/user/getPost/?insecure=cool&cookie=c00kie&post_id=12');
     expect(busy.up).toBe(1);
-    request!.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
+    request.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
     view.fixture.detectChanges();
     expect(busy.up).toBe(0);
     expect(view.title()).toBe('Борщ <i>з пампушками</i>');
@@ -76,7 +76,7 @@ describe('PostPage', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await show();
     await settle();
-    postRequests()[0]!.flush('down', { status: 500, statusText: 'Error' });
+    postRequests()[0].flush('down', { status: 500, statusText: 'Error' });
     expect(busy.up).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"post"'));
     expect(view.content()).toBe('<p>Зваріть бульйон.</p>');

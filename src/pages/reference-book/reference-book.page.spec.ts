@@ -49,17 +49,24 @@ describe('ReferenceBookPage', () => {
     const book = await open();
     await settle();
     const [request] = listRequests();
-    expect(request!.request.url).toBe('http://service.test/api/user/getReferenceBooks?insecure=cool&cookie=c00kie&parent_id=11');
-    request!.flush({ status: 'ok', response: { pages: [wirePage(3, 'Як <b>отримати</b> КЕП', 'Как <b>получить</b> КЭП'), wirePage(4, 'Ліцензія', 'Лицензия')] } });
+    expect(request.request.url).toBe(
+      'http://service.test/api/user/getReferenceBooks?insecure=cool&cookie=c00kie&parent_id=11',
+    );
+    request.flush({
+      status: 'ok',
+      response: {
+        pages: [wirePage(3, 'Як <b>отримати</b> КЕП', 'Как <b>получить</b> КЭП'), wirePage(4, 'Ліцензія', 'Лицензия')],
+      },
+    });
     expect(book.titles().map((t) => t.innerHTML)).toEqual(['Как <b>получить</b> КЭП', 'Лицензия']);
   });
 
   it('opens a tapped article with its id, and again as a new screen', async () => {
     const book = await open();
     await settle();
-    listRequests()[0]!.flush({ status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } });
-    book.titles()[0]!.click();
-    book.titles()[0]!.click();
+    listRequests()[0].flush({ status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } });
+    book.titles()[0].click();
+    book.titles()[0].click();
     expect(navigation.pushes).toEqual([
       { name: 'InfoReferenceBookPage', params: { id: 3 } },
       { name: 'InfoReferenceBookPage', params: { id: 3 } },
@@ -73,7 +80,7 @@ describe('ReferenceBookPage', () => {
   ])('shows no card and no text for %s', async (_case, reply) => {
     const book = await open();
     await settle();
-    listRequests()[0]!.flush(reply);
+    listRequests()[0].flush(reply);
     expect(book.titles()).toEqual([]);
   });
 
@@ -88,7 +95,7 @@ describe('ReferenceBookPage', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const book = await open();
     await settle();
-    listRequests()[0]!.flush('down', { status: 500, statusText: 'Error' });
+    listRequests()[0].flush('down', { status: 500, statusText: 'Error' });
     expect(book.titles()).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('reference book'));
     log.mockRestore();

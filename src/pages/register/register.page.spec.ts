@@ -105,7 +105,7 @@ describe('RegisterPage', () => {
     it('a failed request shows the error paragraph, which stays after a later SMS that succeeds', async () => {
       const page = open();
       press(page);
-      world.auth.sms[0]!.answer.error(new HttpErrorResponse({ status: 0 }));
+      world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0 }));
       await settle();
       expect(page.codeSended()).toBe(false);
       expect(page.error_message()).not.toBe('');
@@ -160,7 +160,7 @@ describe('RegisterPage', () => {
     it('a failed registration request shows the "Oops!" alert and logs the error', async () => {
       const page = await atCodeStage();
       press(page, { code: String(code.value) });
-      world.auth.registrations[0]!.answer.error(new HttpErrorResponse({ status: 500, statusText: 'boom' }));
+      world.auth.registrations[0].answer.error(new HttpErrorResponse({ status: 500, statusText: 'boom' }));
       await settle();
       expect(world.alerts).toEqual([{ header: 'Oops!', subHeader: '', buttons: ['OK'], cssClass: 'alerterr' }]);
       expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
@@ -175,7 +175,12 @@ describe('RegisterPage', () => {
       end(world.auth.logins[0] as Call<unknown>);
       await settle();
       expect(messages()).toEqual([FAILED]);
-      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([[], [], [], false]);
+      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([
+        [],
+        [],
+        [],
+        false,
+      ]);
       expect(world.busy.up).toBe(0);
     });
   });

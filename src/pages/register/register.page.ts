@@ -30,7 +30,10 @@ export class RegisterPage {
   readonly register_form = new FormGroup({
     displayName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    numberPhone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] }),
+    numberPhone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(13)],
+    }),
     code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
   });
   readonly formValid = formValidity(this.register_form);
@@ -49,7 +52,12 @@ export class RegisterPage {
         done();
         void this.account.presentToast('Register.invalid_email');
       } else if (!this.codeSended()) {
-        this.account.sendCode(values.numberPhone, done, () => undefined, () => this.error_message.set(SMS_FAILED));
+        this.account.sendCode(
+          values.numberPhone,
+          done,
+          () => undefined,
+          () => this.error_message.set(SMS_FAILED),
+        );
       } else if (this.account.codeMatches(values.code)) {
         this.register(values.displayName, values.email, done);
       } else {

@@ -20,7 +20,17 @@ import { lookUp } from '../../services/translation';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, FormsModule, TranslatePipe, HeaderPage],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    FormsModule,
+    TranslatePipe,
+    HeaderPage,
+  ],
 })
 export class SettingsPage {
   private readonly translate = inject(TranslateService);

@@ -80,7 +80,7 @@ describe('TarnelCommunicationPage', () => {
   const oneMailRequest = () => {
     const requests = mailRequests();
     expect(requests).toHaveLength(1);
-    return requests[0]!;
+    return requests[0];
   };
   const succeed = (request: TestRequest) => request.flush({ status: 'ok', response: { status: 1 } });
 
@@ -129,7 +129,12 @@ describe('TarnelCommunicationPage', () => {
       ['Tarnel_communication.consults', 'consultations@service.test'],
     ];
     expect(page.departments.map((d) => [d.label, d.value])).toEqual(expected);
-    const other = departmentOptions({ sales: 'a@x.test', support: 'b@x.test', certificates: 'c@x.test', consultations: 'd@x.test' });
+    const other = departmentOptions({
+      sales: 'a@x.test',
+      support: 'b@x.test',
+      certificates: 'c@x.test',
+      consultations: 'd@x.test',
+    });
     expect(other.map((d) => d.value)).toEqual(['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test']);
   });
 
@@ -170,8 +175,14 @@ describe('TarnelCommunicationPage', () => {
 
   it.each([
     ['no department', (page: TarnelCommunicationPage) => (page.chooseCompany(ROMASHKA), page.msg.set('Текст'))],
-    ['no enterprise', (page: TarnelCommunicationPage) => (page.chooseDepartment('sales@service.test'), page.msg.set('Текст'))],
-    ['an empty message', (page: TarnelCommunicationPage) => (page.chooseDepartment('sales@service.test'), page.chooseCompany(ROMASHKA))],
+    [
+      'no enterprise',
+      (page: TarnelCommunicationPage) => (page.chooseDepartment('sales@service.test'), page.msg.set('Текст')),
+    ],
+    [
+      'an empty message',
+      (page: TarnelCommunicationPage) => (page.chooseDepartment('sales@service.test'), page.chooseCompany(ROMASHKA)),
+    ],
   ])('with %s shows the 3000 ms fill-in toast and sends nothing', async (_, enter) => {
     const page = await open();
     enter(page);
@@ -248,8 +259,12 @@ describe('TarnelCommunicationPage', () => {
     await sendAndAnswer(page, succeed);
     expect(toasts.map(({ kind, message }) => [kind, message])).toEqual([['closable', OK_UK]]);
     expect(roots).toEqual([]);
-    expect([page.sender(), page.enterprice(), page.msg()]).toEqual(['support@service.test', ROMASHKA, 'Прошу продовжити ліцензію.']);
-    toasts[0]!.onClosed!();
+    expect([page.sender(), page.enterprice(), page.msg()]).toEqual([
+      'support@service.test',
+      ROMASHKA,
+      'Прошу продовжити ліцензію.',
+    ]);
+    toasts[0].onClosed!();
     expect(roots).toEqual(['HomePage']);
   });
 
@@ -278,7 +293,10 @@ describe('TarnelCommunicationPage', () => {
   });
 
   it.each([
-    ['a refused request', (req: TestRequest) => req.flush({ status: 'error', error: 'e' }, { status: 400, statusText: 'Bad Request' })],
+    [
+      'a refused request',
+      (req: TestRequest) => req.flush({ status: 'error', error: 'e' }, { status: 400, statusText: 'Bad Request' }),
+    ],
     ['no connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
     ['an answer that is not JSON', (req: TestRequest) => req.flush('<p>down</p>')],
   ])('says the message was not sent after %s and keeps the entries', async (_, answer) => {
@@ -288,7 +306,11 @@ describe('TarnelCommunicationPage', () => {
     expect(toasts.map(({ kind, message }) => [kind, message])).toEqual([['closable', FAIL_UK]]);
     expect(busy.up).toBe(0);
     expect(roots).toEqual([]);
-    expect([page.sender(), page.enterprice(), page.msg()]).toEqual(['support@service.test', ROMASHKA, 'Прошу продовжити ліцензію.']);
+    expect([page.sender(), page.enterprice(), page.msg()]).toEqual([
+      'support@service.test',
+      ROMASHKA,
+      'Прошу продовжити ліцензію.',
+    ]);
   });
 
   it.each([
@@ -323,7 +345,10 @@ describe('TarnelCommunicationPage', () => {
     page.send();
     fill(page);
     await sendAndAnswer(page, (req) => req.error(new ProgressEvent('error')));
-    expect(toasts.map((t) => t.message)).toEqual(['Заполните, пожалуйста, все поля', 'Сообщение не отправлено. Попробуйте ещё раз.']);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Заполните, пожалуйста, все поля',
+      'Сообщение не отправлено. Попробуйте ещё раз.',
+    ]);
     expect(translate.getCurrentLang()).toBe('uk');
   });
 

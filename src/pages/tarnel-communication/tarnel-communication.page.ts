@@ -50,7 +50,11 @@ export class TarnelCommunicationPage {
   private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
   /** The toasts' texts, in the language of the moment the screen was created. */
-  private readonly text = sectionTexts(inject(TranslateService), inject(InterfaceLanguage).code(), 'Tarnel_communication');
+  private readonly text = sectionTexts(
+    inject(TranslateService),
+    inject(InterfaceLanguage).code(),
+    'Tarnel_communication',
+  );
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
   private readonly session = inject(UserSession);
@@ -61,7 +65,11 @@ export class TarnelCommunicationPage {
   /** The chosen option's own record, so that a namesake cannot stand in for it. */
   readonly enterprice = signal<Company | null>(null);
   readonly msg = signal('');
-  readonly email_info = computed<Mail>(() => ({ email: this.sender(), subject: this.enterprice()?.title ?? '', message: this.msg() }));
+  readonly email_info = computed<Mail>(() => ({
+    email: this.sender(),
+    subject: this.enterprice()?.title ?? '',
+    message: this.msg(),
+  }));
   readonly mfo = computed(() => this.enterprice()?.mfo);
   readonly data_user = computed<MailSender>(() => {
     const user = this.session.user();
@@ -82,7 +90,8 @@ export class TarnelCommunicationPage {
     this.wp.getCompanies(user.user_id, user.cookie).subscribe({
       next: (reply) => {
         const companies = reply?.response?.companies;
-        if (Array.isArray(companies) && companies.length > 0) this.companies.update((known) => [...known, ...companies]);
+        if (Array.isArray(companies) && companies.length > 0)
+          this.companies.update((known) => [...known, ...companies]);
       },
       error: (error: unknown) => logError('getCompanies', error),
     });
@@ -104,7 +113,9 @@ export class TarnelCommunicationPage {
       return;
     }
     this.sending = true;
-    const request = this.wp.sendMail(this.data_user(), mail, this.phoneNumber, this.mfo()).pipe(finalize(() => (this.sending = false)));
+    const request = this.wp
+      .sendMail(this.data_user(), mail, this.phoneNumber, this.mfo())
+      .pipe(finalize(() => (this.sending = false)));
     this.busy.during(request, 'bubbles').subscribe({
       next: (reply) => {
         if (reply?.response?.status) {

@@ -11,7 +11,10 @@ describe('WelcomePage', () => {
   beforeEach(() => {
     navigation = new FakeNavigation();
     asked = 0;
-    const sim = { requestReadPermission: async () => (asked++, 'DENIED'), getSimInfo: async () => ({ phoneNumber: '' }) };
+    const sim = {
+      requestReadPermission: async () => (asked++, 'DENIED'),
+      getSimInfo: async () => ({ phoneNumber: '' }),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavigationService, useValue: navigation },
