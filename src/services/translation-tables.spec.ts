@@ -13,10 +13,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk']!;
   const ru = TABLES['ru']!;
 
-  it('hold the same 76 keys: twelve texts and nine one-level sections', () => {
+  it('hold the same 77 keys: twelve texts and nine one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(76);
+      expect(keysOf(table)).toHaveLength(77);
       expect(Object.keys(table).length - sections.length).toBe(12);
       expect(sections.map(([name]) => name).sort()).toEqual(
         ['Enterprises', 'Good_info', 'Header', 'Info_Enterprises', 'Login', 'News', 'Register', 'Tarnel_communication', 'Welcome'],

@@ -13,7 +13,8 @@ import { NavigationService } from '../../core/navigation.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { LanguageService } from '../../services/language.service';
 import { LanguageCode } from '../../services/models';
-import { applyLanguage, lookUp } from '../../services/translation';
+import { lookUp } from '../../services/translation';
+import { chooseLanguage } from '../../ui/language-choice';
 
 @Component({
   selector: 'page-settings',
@@ -39,11 +40,10 @@ export class SettingsPage {
     const chosen = this.languageSelected();
     const language = chosen === '' ? ((this.translate.getFallbackLang() ?? 'uk') as LanguageCode) : chosen;
     this.languageSelected.set(language);
-    applyLanguage(this.translate, language)
+    chooseLanguage(this.translate, this.auth, language)
       .then(() => lookUp(this.translate, 'SettingsPage'))
       .then((title) => this.navigation.setTitle(title))
       .catch((error: unknown) => logError('language', error));
-    this.auth.setUserLang({ language }).catch((error: unknown) => logError('language record', error));
   }
 
   protected cancel(): void {
