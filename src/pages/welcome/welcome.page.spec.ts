@@ -70,7 +70,7 @@ describe('WelcomePage', () => {
     const logo = screen.fixture.nativeElement.querySelector('img.logo') as HTMLImageElement;
     expect([logo.getAttribute('src'), logo.alt, logo.getAttribute('width'), logo.getAttribute('height')]).toEqual(['assets/imgs/tarnel.png', 'Тарнел', '200', '70']);
     expect(screen.text('.title')).toBe('Ласкаво просимо !');
-    expect(screen.text('.about')).toMatch(/підприємства/);
+    expect(screen.text('.about')).toBe('Рахунки, ліцензії та новини Тарнел');
   });
 
   it('offers both languages, each named in itself, the current one pressed, in a group named in the interface language', async () => {
