@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
@@ -49,22 +49,33 @@ const SCREENS: ScreenCase[] = [
   { name: 'settings', session: true, open: viaMenu('НАЛАШТУВАННЯ'), shown: onScreen('page-settings') },
 ];
 
-test.describe('no serious or critical accessibility violation on', () => {
-  for (const screen of SCREENS) {
-    test(screen.name, async ({ page, request }) => {
-      if (screen.session) {
-        await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
-        await expect(shownScreen(page, 'page-home')).toBeVisible();
-      } else {
-        await page.goto('/');
-        await expect(shownScreen(page, 'page-welcome')).toBeVisible();
-      }
-      await screen.open?.(page);
-      await expect(screen.shown(page)).toBeVisible();
-      await expectNoSeriousViolations(page);
-    });
-  }
-});
+// Every screen once as the phone shows it by day and once in its dark theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no serious or critical accessibility violation in the ${colorScheme} theme on`, () => {
+    test.use({ colorScheme });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page, request }) => {
+        if (screen.session) {
+          await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+          await expect(shownScreen(page, 'page-home')).toBeVisible();
+        } else {
+          await page.goto('/');
+          await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+        }
+        await screen.open?.(page);
+        await expect(screen.shown(page)).toBeVisible();
+        // The palette that axe judges is the one asked for.
+        const shownIn = await page.evaluate(() => [
+          matchMedia('(prefers-color-scheme: dark)').matches,
+          getComputedStyle(document.body).backgroundColor,
+        ]);
+        expect(shownIn).toEqual(colorScheme === 'dark' ? [true, 'rgb(18, 18, 18)'] : [false, expect.anything()]);
+        await expectNoSeriousViolations(page);
+      });
+    }
+  });
+}
 
 test.describe('the shell for assistive technology', () => {
   test('names the document in the interface language and lets the user zoom', async ({ page, request }) => {
@@ -89,10 +100,105 @@ test.describe('the shell for assistive technology', () => {
     await expect(page.getByRole('navigation', { name: 'Меню' })).toBeAttached();
   });
 
-  test('makes the welcome buttons at least 48 px high', async ({ page }) => {
+  test('makes every welcome, title-bar and feed-card control at least 44 × 44 px, the welcome buttons 48 px high', async ({
+    page,
+    request,
+  }) => {
+    const cases: [string, Locator, number, { width: number; height: number }][] = [];
     await page.goto('/');
-    const buttons = shownScreen(page, 'page-welcome').locator('ion-button');
-    await expect(buttons).toHaveCount(2);
-    for (const button of await buttons.all()) expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    const welcome = shownScreen(page, 'page-welcome');
+    cases.push(['welcome button', welcome.locator('ion-button'), 2, { width: 44, height: 48 }]);
+    cases.push(['language switch', welcome.locator('.languages button'), 2, TOUCH]);
+    await expectAtLeast(cases.splice(0));
+
+    await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+    const home = shownScreen(page, 'page-home');
+    cases.push(['menu button', home.locator('page-header ion-button.menu'), 1, TOUCH]);
+    cases.push(['feed card button', home.locator('feed-card').first().locator('.row button'), 3, TOUCH]);
+    await expectAtLeast(cases);
   });
 });
+
+const TOUCH = { width: 44, height: 44 };
+
+async function expectAtLeast(cases: [string, Locator, number, { width: number; height: number }][]): Promise<void> {
+  for (const [name, controls, count, least] of cases) {
+    await expect(controls).toHaveCount(count);
+    for (const control of await controls.all()) {
+      const box = (await control.boundingBox())!;
+      expect({ name, width: box.width >= least.width, height: box.height >= least.height }).toEqual({
+        name,
+        width: true,
+        height: true,
+      });
+    }
+  }
+}
+
+// Chromium's 200 % zoom of a 412 × 915 phone lays the page out in 206 × 457 CSS pixels.
+const NARROW = [
+  { name: '412 × 915 zoomed to 200 %', viewport: { width: 206, height: 457 } },
+  { name: '360 × 640', viewport: { width: 360, height: 640 } },
+];
+
+for (const { name, viewport } of NARROW) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport });
+
+    test('the feed cards keep whole words in their titles and their buttons apart, tappable and inside the card', async ({
+      page,
+      request,
+    }) => {
+      await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+      const cards = shownScreen(page, 'page-home').locator('feed-card');
+      await expect(cards.first()).toBeVisible();
+      await expect(shownScreen(page, 'page-home').locator('page-header ion-button.menu')).toBeVisible();
+      const shown = Math.min(await cards.count(), 4);
+      expect(shown).toBeGreaterThan(0);
+      for (let i = 0; i < shown; i += 1) {
+        const problems = await cards.nth(i).evaluate((card) => {
+          const found: string[] = [];
+          const box = (element: Element) => element.getBoundingClientRect();
+          const frame = box(card.querySelector('.card')!);
+          const body = box(card.querySelector('.body')!);
+          // A word whose letters fall on several lines is split: the title has become a column of letters.
+          const title = card.querySelector('.title')!;
+          const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            for (const match of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+              if (lines.size > 1) found.push(`title word "${match[0]}" on ${lines.size} lines`);
+            }
+          }
+          const buttons = Array.from(card.querySelectorAll('.row button')).map((button) => ({
+            button,
+            name: button.className,
+            rect: box(button),
+          }));
+          for (const { button, name, rect } of buttons) {
+            if (rect.width < 44 || rect.height < 44) found.push(`${name} is ${rect.width} × ${rect.height}`);
+            if (rect.left < frame.left - 0.5 || rect.right > frame.right + 0.5) found.push(`${name} leaves the card`);
+            if (rect.top < body.bottom - 0.5) found.push(`${name} runs into the body`);
+            if (button.scrollWidth > button.clientWidth) found.push(`${name} cuts its caption`);
+          }
+          for (const [i, a] of buttons.entries()) {
+            for (const b of buttons.slice(i + 1)) {
+              const apart =
+                a.rect.right <= b.rect.left + 0.5 ||
+                b.rect.right <= a.rect.left + 0.5 ||
+                a.rect.bottom <= b.rect.top + 0.5 ||
+                b.rect.bottom <= a.rect.top + 0.5;
+              if (!apart) found.push(`${a.name} overlaps ${b.name}`);
+            }
+          }
+          return found;
+        });
+        expect(problems).toEqual([]);
+      }
+    });
+  });
+}

@@ -23,6 +23,27 @@ test('without a session the app greets in Ukrainian on the welcome screen, witho
   await expect(page.locator('page-header')).toHaveCount(0);
 });
 
+test('before login the welcome screen switches to Russian, which the login screen and a restart keep', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const welcome = shownScreen(page, 'page-welcome');
+  const languages = welcome.getByRole('group', { name: 'Оберіть мову' });
+  await expect(languages.getByRole('button', { name: 'Українська', pressed: true })).toBeVisible();
+  await languages.getByRole('button', { name: 'Русский' }).click();
+  await expect(welcome.getByRole('heading')).toHaveText('Добро пожаловать !');
+  await expect(
+    welcome.getByRole('group', { name: 'Выберите язык' }).getByRole('button', { name: 'Русский', pressed: true }),
+  ).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  expect(await page.evaluate(() => localStorage.getItem('record:UserLang'))).toBe('{"language":"ru"}');
+
+  await page.reload();
+  await expect(shownScreen(page, 'page-welcome').getByRole('heading')).toHaveText('Добро пожаловать !');
+  await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
+  await expect(shownScreen(page, 'page-login').locator('ion-title')).toHaveText('Вход');
+});
+
 test.describe('with a session', () => {
   test.beforeEach(async ({ page, request }) => {
     await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
@@ -130,9 +151,11 @@ test.describe('with a session', () => {
     await expectShown(rootTitle(page), 'НАЛАШТУВАННЯ');
   });
 
-  test('the title bar shows "Меню" and its menu button opens the side menu', async ({ page }) => {
-    const menuButton = shownScreen(page, 'page-home').locator('page-header .menu');
-    await expect(menuButton).toHaveText('Меню');
+  test('the title bar shows the three-line button named "Меню", which opens the side menu', async ({ page }) => {
+    const home = shownScreen(page, 'page-home');
+    await expect(home.locator('page-header ion-button.menu svg path')).toBeVisible();
+    await expect(home.locator('page-header ion-button.menu')).not.toContainText('Меню');
+    const menuButton = home.getByRole('button', { name: 'Меню', exact: true });
     await menuButton.click();
     await expect(menuEntries(page).first()).toBeVisible();
   });

@@ -50,9 +50,12 @@ describe('HeaderPage', () => {
     };
   }
 
-  it('shows the menu button with "Меню", which opens the side menu, and hides the back button at first', () => {
+  it('shows the three-line menu button named "Меню", which opens the side menu, and hides the back button at first', async () => {
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
     const bar = render();
-    expect(bar.menu()?.textContent?.trim()).toBe('Меню');
+    expect(bar.names()).toEqual([['ion-buttonmenu', 'Меню']]);
+    expect(bar.menu()?.querySelector('svg[aria-hidden="true"] path')).not.toBeNull();
+    expect(bar.menu()?.textContent?.trim()).toBe('');
     expect(bar.back()).toBeNull();
     expect(bar.title()).toBe('');
     (bar.menu() as HTMLElement).click();

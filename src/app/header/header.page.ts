@@ -21,7 +21,7 @@ interface ButtonNames {
 
 /**
  * The title bar that screens place at the top of their header. The icon code is not needed to draw it:
- * the menu button is text, and the icons come with the buttons that appear later.
+ * the menu button draws its three lines itself, and the icons come with the buttons that appear later.
  */
 @Component({
   selector: 'page-header',

@@ -5,6 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { SimAccess } from '../../platform/sim';
+import { InterfaceLanguage } from '../../services/interface-language';
+import { LanguageService } from '../../services/language.service';
+import { LanguageCode } from '../../services/models';
 
 @Component({
   selector: 'page-welcome',
@@ -15,6 +18,11 @@ import { SimAccess } from '../../platform/sim';
 })
 export class WelcomePage {
   private readonly navigation = inject(NavigationService);
+  private readonly language = inject(InterfaceLanguage);
+
+  /** Offered before login too, since the settings screen needs a session. */
+  readonly languages = inject(LanguageService).getLanguages();
+  readonly current = this.language.code;
 
   constructor() {
     // Asked once here so that the system prompt comes before the login form; the answer is read there.
@@ -29,5 +37,9 @@ export class WelcomePage {
 
   SignUp(): void {
     void this.navigation.push('RegisterPage');
+  }
+
+  setLanguage(language: LanguageCode): void {
+    this.language.choose(language).catch((error: unknown) => logError('language', error));
   }
 }
