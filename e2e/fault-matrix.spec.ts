@@ -84,6 +84,22 @@ const productRows = (page: Page) => details(page).locator('.product');
 const orderCompanies = (page: Page) => order(page).locator('ion-select.company ion-select-option');
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
 
+/** Nothing shown and nothing told on a failure; on an answer without a usable list, the screen's no-data text. */
+const emptyOrNoData = (
+  items: (page: Page) => Locator,
+  noData: (page: Page) => Locator,
+  noDataSays: string,
+): Row['outcomes'] => ({
+  ...on(
+    FAILURES,
+    emptyList('list empty, nothing told', items, ({ page }) => expect(noData(page)).toHaveCount(0)),
+  ),
+  ...on(
+    ODD_ANSWERS,
+    emptyList(noDataSays, items, ({ page }) => expect(noData(page)).toBeVisible()),
+  ),
+});
+
 /** Every fault but the delay: what goes wrong, answered or not. */
 const ANY_FAULT = [...FAILURES, ...ODD_ANSWERS];
 
@@ -104,6 +120,11 @@ const menuList = (
 /** The news feed shown with its first post. */
 async function feedShown(c: Case): Promise<void> {
   await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
+}
+
+async function openFeed(c: Case): Promise<void> {
+  await openApp(c);
+  await feedShown(c);
 }
 
 /** From the product list to the order screen of the seeded product, and back to it again. */
@@ -254,29 +275,13 @@ const ROWS: Row[] = [
       says: 'posts shown',
       check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
     },
-    outcomes: {
-      ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
-        emptyList('no posts: the no-data text', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toBeVisible(),
-        ),
-      ),
-    },
+    outcomes: emptyOrNoData(feedCards, (page) => home(page).locator('.no-data'), 'no posts: the no-data text'),
   },
   {
     operation: 'getPostsByCategoryId',
     screen: 'news feed: a category',
     member: 'posts',
-    reach: async (c) => {
-      await openApp(c);
-      await feedShown(c);
-    },
+    reach: openFeed,
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
     again: async (c) => {
       await backToNews(c.page);
@@ -290,10 +295,7 @@ const ROWS: Row[] = [
     operation: 'getPost',
     screen: 'post view',
     member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await feedShown(c);
-    },
+    reach: openFeed,
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
     success: postShown,
     outcomes: on(ANY_FAULT, postShown),
@@ -357,20 +359,7 @@ const ROWS: Row[] = [
       says: 'enterprises listed',
       check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
     },
-    outcomes: {
-      ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
-        emptyList('none: the no-data text', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toBeVisible(),
-        ),
-      ),
-    },
+    outcomes: emptyOrNoData(companyRows, (page) => enterprises(page).locator('.no-data'), 'none: the no-data text'),
   },
   {
     operation: 'getCompanies',

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   TEXTS,
@@ -18,7 +18,13 @@ import { type Fault, clearFault, setFault } from './support/faults';
 import { login as loginScreen, openLogin, reachLoginCode, reachLoginPhone, typeRegisterCode } from './support/screens';
 import { randomPhone, registerUser } from './support/service';
 
-const wrongCode = (code: string) => (code === '1000' ? '1001' : '1000');
+/** At the code stage with the number, sends a code other than the SMS's; gives the SMS's code. */
+async function sendWrongCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const code = await reachLoginCode({ page, request, phone });
+  await field(loginScreen(page), 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(loginScreen(page)).click();
+  return code;
+}
 
 /** The system types of the device tokens the service holds for the user. */
 async function tokenSystems(request: APIRequestContext, userId: number): Promise<string[] | undefined> {
@@ -125,11 +131,8 @@ test('a wrong code leads through the toast to the registration screen, which acc
   request,
 }) => {
   const phone = randomPhone();
-  const code = await reachLoginCode({ page, request, phone });
-  const login = loginScreen(page);
-  await field(login, 'code').fill(wrongCode(code));
-  await submitButton(login).click();
-  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
+  const code = await sendWrongCode(page, request, phone);
+  await expect(submitButton(loginScreen(page))).toHaveText(TEXTS.getCode);
   await expectNoBusyIndicator(page);
   await closeToast(page, TEXTS.reg);
 
@@ -147,14 +150,10 @@ test('the wrong-code toast goes with the login screen: back on the welcome scree
   page,
   request,
 }) => {
-  const phone = randomPhone();
-  const code = await reachLoginCode({ page, request, phone });
-  const login = loginScreen(page);
-  await field(login, 'code').fill(wrongCode(code));
-  await submitButton(login).click();
+  await sendWrongCode(page, request, randomPhone());
   await expect(toast(page).message).toHaveText(TEXTS.reg);
 
-  await login.locator('ion-back-button').click();
+  await loginScreen(page).locator('ion-back-button').click();
   await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('page-register')).toHaveCount(0);
