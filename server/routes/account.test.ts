@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   apiGet,
+  devUsers,
   FORM_CONTENT_TYPE,
   outbox,
   postForm,
@@ -9,7 +10,6 @@ import {
   smsSign,
   startService,
   type TestService,
-  devUsers,
 } from '../test/harness.ts';
 
 let service: TestService;

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import {
-  serviceFor,
   companiesOf,
   createCompany,
   licenceDates,
   newUser,
   orderFields,
   outbox,
+  serviceFor,
   signedIn,
   type Session,
 } from '../test/harness.ts';

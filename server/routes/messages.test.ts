@@ -3,18 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
-  serviceFor,
-  DEPARTMENT_EMAILS,
   apiGet,
+  DEPARTMENT_EMAILS,
+  devUsers,
   encodePairs,
   listen,
   newUser,
   outbox,
+  serviceFor,
   signedIn,
   startService,
   type Session,
   type TestService,
-  devUsers,
 } from '../test/harness.ts';
 
 const service = serviceFor(async (app) => ({ user: await newUser(app) }));

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
-  serviceFor,
   apiGet,
   companiesOf,
   createCompany,
+  devUsers,
   newUser,
   outbox,
+  serviceFor,
   startService,
   type Session,
   type TestService,
-  devUsers,
 } from '../test/harness.ts';
 import { SESSION_OPERATIONS as OPERATIONS, type Fields, type Owned } from '../test/operations-table.ts';
 

@@ -9,12 +9,12 @@ import { openDatabase } from '../db/database.ts';
 import { PushStreams } from '../dev/push-streams.ts';
 import { Outbox } from '../outbox.ts';
 import {
-  closeAfterEach,
-  FORM_CONTENT_TYPE,
   apiGet,
+  closeAfterEach,
   companiesOf,
   createCompany,
   encodePairs,
+  FORM_CONTENT_TYPE,
   newUser,
   outbox,
   postForm,

@@ -3,18 +3,18 @@ import net from 'node:net';
 import { describe, it } from 'node:test';
 import { MAX_PARAMETERS } from '../params.ts';
 import {
-  serviceFor,
-  FORM_CONTENT_TYPE,
   apiGet,
   companiesOf,
   createCompany,
+  devUsers,
   encodePairs,
+  FORM_CONTENT_TYPE,
   listen,
   newUser,
   outbox,
+  serviceFor,
   signedIn,
   smsSign,
-  devUsers,
 } from './harness.ts';
 import { SESSION_OPERATIONS, type Fields } from './operations-table.ts';
 
