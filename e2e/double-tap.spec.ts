@@ -1,25 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, expectOnlyEnterprises, field, submitButton } from './support/account';
+import { TEXTS, closeToast, expectOnlyEnterprises, field, submitButton } from './support/account';
 import { isRequestOf } from './support/fault-matrix';
 import {
   type Case,
   RENAMED,
   TEXT,
-  closeWith,
   companyRow,
   companyRows,
   details,
   enterprises,
   fillMessage,
+  fillRegisterForm,
   login,
   messaging,
   openDetails,
   openEnterprises,
-  openLogin,
   openMessaging,
+  openRegister,
   order,
   reachLoginCode,
+  reachLoginPhone,
   reachRegisterCode,
   readyOrder,
   register,
@@ -33,7 +34,7 @@ interface Press {
   newNumber?: boolean;
   company?: boolean;
   /** Up to the moment before the press. */
-  reach(c: Case): Promise<void>;
+  reach(c: Case): Promise<unknown>;
   /** What the user taps twice. */
   target(page: Page): Locator;
   /** What the user sees once the press has done its work. */
@@ -41,6 +42,14 @@ interface Press {
 }
 
 const alertButton = (page: Page, text: string) => page.locator('ion-alert .alert-button', { hasText: text });
+
+/** The toast closed, and the enterprises list left with `count` rows. */
+const toldAndListed =
+  (text: string, count: number) =>
+  async ({ page }: Case): Promise<void> => {
+    await closeToast(page, text);
+    await expect(companyRows(page)).toHaveCount(count);
+  };
 
 async function openFab({ page }: Case, action: 'rename' | 'delete'): Promise<void> {
   await details(page).locator('#btn_fab > ion-fab-button').click();
@@ -53,7 +62,7 @@ const PRESSES: Press[] = [
     button: 'get code on the login screen',
     operation: 'send_sms',
     newNumber: true,
-    reach: openLogin,
+    reach: reachLoginPhone,
     target: (page) => submitButton(login(page)),
     done: ({ page }) => expect(submitButton(login(page))).toHaveText(TEXTS.send),
   },
@@ -69,11 +78,8 @@ const PRESSES: Press[] = [
     operation: 'send_sms',
     newNumber: true,
     reach: async ({ page, phone }) => {
-      await page.goto('/');
-      await page.locator('page-welcome ion-button.registration').click();
-      await field(register(page), 'name').fill('Двічі');
-      await field(register(page), 'email').fill(`twice${phone.slice(4)}@example.com`);
-      await field(register(page), 'phone').fill(phone);
+      await openRegister(page);
+      await fillRegisterForm(page, phone);
     },
     target: (page) => submitButton(register(page)),
     done: ({ page }) => expect(field(register(page), 'code')).toBeVisible(),
@@ -97,10 +103,7 @@ const PRESSES: Press[] = [
       await inputs.nth(1).fill(randomOkpo());
     },
     target: (page) => alertButton(page, 'Додати'),
-    done: async ({ page }) => {
-      await closeWith(page, TEXT.created);
-      await expect(companyRows(page)).toHaveCount(1);
-    },
+    done: toldAndListed(TEXT.created, 1),
   },
   {
     button: 'delete from the list',
@@ -112,10 +115,7 @@ const PRESSES: Press[] = [
       await enterprises(c.page).locator('.delete-companies').click();
     },
     target: (page) => alertButton(page, 'Ok'),
-    done: async ({ page }) => {
-      await closeWith(page, TEXT.deleted);
-      await expect(companyRows(page)).toHaveCount(0);
-    },
+    done: toldAndListed(TEXT.deleted, 0),
   },
   {
     button: 'delete from the details',

@@ -31,7 +31,6 @@ import {
   BLUE,
   busy,
   type Case,
-  closeWith,
   companyRow,
   companyRows,
   confirmDelete,
@@ -49,13 +48,12 @@ import {
   openDetails,
   openEnterprises,
   pressAndWaitGone,
-  openLogin,
   openMessaging,
   openProducts,
   order,
-  orderFor,
   pick,
   reachLoginCode,
+  reachLoginPhone,
   reachRegisterCode,
   readyOrder,
   register,
@@ -66,7 +64,7 @@ import {
   TEXT,
   toMessaging,
 } from './support/screens';
-import { createCompanyFor, randomOkpo, randomPhone, registerUser } from './support/service';
+import { createCompanyFor, orderFor, randomOkpo, randomPhone, registerUser } from './support/service';
 
 const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case) => Promise<void>): Outcome => ({
   says,
@@ -85,6 +83,62 @@ const variants = (page: Page) => order(page).locator('ion-card.variant');
 const productRows = (page: Page) => details(page).locator('.product');
 const orderCompanies = (page: Page) => order(page).locator('ion-select.company ion-select-option');
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
+
+/** Nothing shown and nothing told on a failure; on an answer without a usable list, the screen's no-data text. */
+const emptyOrNoData = (
+  items: (page: Page) => Locator,
+  noData: (page: Page) => Locator,
+  noDataSays: string,
+): Row['outcomes'] => ({
+  ...on(
+    FAILURES,
+    emptyList('list empty, nothing told', items, ({ page }) => expect(noData(page)).toHaveCount(0)),
+  ),
+  ...on(
+    ODD_ANSWERS,
+    emptyList(noDataSays, items, ({ page }) => expect(noData(page)).toBeVisible()),
+  ),
+});
+
+/** Every fault but the delay: what goes wrong, answered or not. */
+const ANY_FAULT = [...FAILURES, ...ODD_ANSWERS];
+
+/** A list the side menu opens: counted when it works, empty whatever goes wrong. */
+const menuList = (
+  row: Pick<Row, 'operation' | 'screen' | 'member'>,
+  caption: string,
+  items: (page: Page) => Locator,
+  listed: { says: string; count: number },
+): Row => ({
+  ...row,
+  reach: openApp,
+  trigger: ({ page }) => choose(page, caption),
+  success: { says: listed.says, check: ({ page }) => expect(items(page)).toHaveCount(listed.count) },
+  outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', items)),
+});
+
+/** The news feed shown with its first post. */
+async function feedShown(c: Case): Promise<void> {
+  await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
+}
+
+async function openFeed(c: Case): Promise<void> {
+  await openApp(c);
+  await feedShown(c);
+}
+
+/** From the product list to the order screen of the seeded product, and back to it again. */
+const toOrder: Pick<Row, 'reach' | 'trigger' | 'again'> = {
+  reach: async (c) => {
+    await openApp(c);
+    await openProducts(c);
+  },
+  trigger: tapProduct,
+  again: async (c) => {
+    await back(c.page, order(c.page));
+    await tapProduct(c);
+  },
+};
 
 const postShown: Outcome = {
   says: 'the post stays shown from the feed, nothing told',
@@ -112,11 +166,11 @@ const ROWS: Row[] = [
     screen: 'login: get code',
     form: true,
     newNumber: true,
-    reach: openLogin,
+    reach: reachLoginPhone,
     trigger: ({ page }) => submitButton(login(page)).click(),
     again: async (c) => {
       await back(c.page, login(c.page));
-      await openLogin(c);
+      await reachLoginPhone(c);
       await submitButton(login(c.page)).click();
     },
     success: {
@@ -221,77 +275,43 @@ const ROWS: Row[] = [
       says: 'posts shown',
       check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
     },
-    outcomes: {
-      ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
-        emptyList('no posts: the no-data text', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toBeVisible(),
-        ),
-      ),
-    },
+    outcomes: emptyOrNoData(feedCards, (page) => home(page).locator('.no-data'), 'no posts: the no-data text'),
   },
   {
     operation: 'getPostsByCategoryId',
     screen: 'news feed: a category',
     member: 'posts',
-    reach: async (c) => {
-      await openApp(c);
-      await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
-    },
+    reach: openFeed,
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
-    again: async ({ page }) => {
-      await backToNews(page);
-      await expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews);
-      await feedCards(page).nth(2).locator('.category').click();
+    again: async (c) => {
+      await backToNews(c.page);
+      await feedShown(c);
+      await feedCards(c.page).nth(2).locator('.category').click();
     },
     success: { says: "the category's posts shown", check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', feedCards)),
+    outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', feedCards)),
   },
   {
     operation: 'getPost',
     screen: 'post view',
     member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
-    },
+    reach: openFeed,
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
     success: postShown,
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], postShown),
+    outcomes: on(ANY_FAULT, postShown),
   },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'reference book',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
-    success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', referenceTitles)),
-  },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'contacts',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
-    success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', offices)),
-  },
-  {
-    operation: 'getGroups',
-    screen: 'goods catalogue',
-    member: 'groups',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
-    success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', groups)),
-  },
+  menuList({ operation: 'getReferenceBooks', screen: 'reference book', member: 'pages' }, 'ДОВІДНИК', referenceTitles, {
+    says: 'articles listed',
+    count: 6,
+  }),
+  menuList({ operation: 'getReferenceBooks', screen: 'contacts', member: 'pages' }, 'КОНТАКТИ', offices, {
+    says: 'offices listed',
+    count: 4,
+  }),
+  menuList({ operation: 'getGroups', screen: 'goods catalogue', member: 'groups' }, 'ОТРИМАТИ РАХУНОК', groups, {
+    says: 'groups listed',
+    count: 3,
+  }),
   {
     operation: 'getproducts',
     screen: 'goods catalogue: a group',
@@ -310,27 +330,19 @@ const ROWS: Row[] = [
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
     },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', products)),
+    outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', products)),
   },
   {
     operation: 'getProductInfo',
     screen: 'product order: variants',
     member: 'prices',
-    reach: async (c) => {
-      await openApp(c);
-      await openProducts(c);
-    },
-    trigger: tapProduct,
-    again: async (c) => {
-      await back(c.page, order(c.page));
-      await tapProduct(c);
-    },
+    ...toOrder,
     success: {
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
     },
     outcomes: on(
-      [...FAILURES, ...ODD_ANSWERS],
+      ANY_FAULT,
       emptyList('no variants and no send button, nothing told', variants, ({ page }) =>
         expect(order(page).locator('#send_order')).toHaveCount(0),
       ),
@@ -347,41 +359,20 @@ const ROWS: Row[] = [
       says: 'enterprises listed',
       check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
     },
-    outcomes: {
-      ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
-        emptyList('none: the no-data text', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toBeVisible(),
-        ),
-      ),
-    },
+    outcomes: emptyOrNoData(companyRows, (page) => enterprises(page).locator('.no-data'), 'none: the no-data text'),
   },
   {
     operation: 'getCompanies',
     screen: 'product order: enterprises',
     member: 'companies',
     company: 'plain',
-    reach: async (c) => {
-      await openApp(c);
-      await openProducts(c);
-    },
-    trigger: tapProduct,
-    again: async (c) => {
-      await back(c.page, order(c.page));
-      await tapProduct(c);
-    },
+    ...toOrder,
     success: {
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
     },
     outcomes: on(
-      [...FAILURES, ...ODD_ANSWERS],
+      ANY_FAULT,
       emptyList('no enterprise to choose, variants shown', orderCompanies, ({ page }) =>
         expect(variants(page).first()).toBeVisible(),
       ),
@@ -398,7 +389,7 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('no enterprise to choose, nothing told', messageCompanies)),
+    outcomes: on(ANY_FAULT, emptyList('no enterprise to choose, nothing told', messageCompanies)),
   },
   {
     operation: 'createCompany',
@@ -411,7 +402,7 @@ const ROWS: Row[] = [
     success: {
       says: 'created and listed',
       check: async ({ page }) => {
-        await closeWith(page, TEXT.created);
+        await closeToast(page, TEXT.created);
         await expect(companyRow(page, 'Нова фірма')).toHaveCount(1);
       },
     },
@@ -419,7 +410,7 @@ const ROWS: Row[] = [
       ...on(FAILURES, {
         says: `toast «${TEXT.createFailed}», list unchanged, the alert back with what was typed`,
         check: async ({ page }) => {
-          await closeWith(page, TEXT.createFailed);
+          await closeToast(page, TEXT.createFailed);
           await expect(companyRows(page)).toHaveCount(0);
           await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
         },
@@ -436,7 +427,7 @@ const ROWS: Row[] = [
         says: 'told created; the list asked for again, so the row opens and renames',
         settled: true,
         check: async (c) => {
-          await closeWith(c.page, TEXT.created);
+          await closeToast(c.page, TEXT.created);
           await companyRow(c.page, 'Нова фірма').click();
           c.company = { id: 0, title: 'Нова фірма' };
           await expect(details(c.page).locator('.company-title')).toHaveText('Нова фірма');
@@ -463,7 +454,7 @@ const ROWS: Row[] = [
     success: {
       says: 'deleted',
       check: async ({ page }) => {
-        await closeWith(page, TEXT.deleted);
+        await closeToast(page, TEXT.deleted);
         await expect(companyRows(page)).toHaveCount(0);
       },
     },
@@ -521,7 +512,7 @@ const ROWS: Row[] = [
       await companyRow(c.page, c.company!.title).click();
     },
     success: { says: 'products listed', check: ({ page }) => expect(productRows(page)).toHaveCount(1) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('no products, nothing told', productRows)),
+    outcomes: on(ANY_FAULT, emptyList('no products, nothing told', productRows)),
   },
   {
     operation: 'addProductToCompany',
@@ -559,7 +550,7 @@ const ROWS: Row[] = [
       ...on([...FAILURES, 'dropMember', 'null', 'number', 'status'], {
         says: `toast «${TEXT.messageFailed}», entries kept`,
         check: async (c) => {
-          await closeWith(c.page, TEXT.messageFailed);
+          await closeToast(c.page, TEXT.messageFailed);
           await expectMessageKept(c);
         },
       }),
@@ -602,7 +593,14 @@ for (const { row, kind, outcome } of cases) {
         const title = `Фірма ${randomOkpo()}`;
         const id = await createCompanyFor(request, user, title);
         c.company = { id, title };
-        if (row.company === 'ordered') await orderFor(c);
+        if (row.company === 'ordered')
+          await orderFor(request, user, {
+            companyId: id,
+            productId: 1,
+            variant: TEXT.variant,
+            price: 1200,
+            term: '01.01.2030',
+          });
       }
       const scope = row.form || row.operation === 'login' ? { phone: c.phone } : { userId: user.user_id };
       const chosen = row.form ? CHOSEN_STATUS.form : CHOSEN_STATUS.envelope;

@@ -15,7 +15,16 @@ import {
 } from './support/account';
 import { shownScreen } from './support/app';
 import { type Fault, clearFault, setFault } from './support/faults';
+import { login as loginScreen, openLogin, reachLoginCode, reachLoginPhone, typeRegisterCode } from './support/screens';
 import { randomPhone, registerUser } from './support/service';
+
+/** At the code stage with the number, sends a code other than the SMS's; gives the SMS's code. */
+async function sendWrongCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const code = await reachLoginCode({ page, request, phone });
+  await field(loginScreen(page), 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(loginScreen(page)).click();
+  return code;
+}
 
 /** The system types of the device tokens the service holds for the user. */
 async function tokenSystems(request: APIRequestContext, userId: number): Promise<string[] | undefined> {
@@ -23,15 +32,6 @@ async function tokenSystems(request: APIRequestContext, userId: number): Promise
     users: { user_id: number; device_tokens: { os_type: string }[] }[];
   };
   return users.find((u) => u.user_id === userId)?.device_tokens.map((t) => t.os_type);
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  const welcome = shownScreen(page, 'page-welcome');
-  await welcome.locator('ion-button.login').click();
-  const login = shownScreen(page, 'page-login');
-  await expect(login).toBeVisible();
-  return login;
 }
 
 test('the welcome screen leads to both screens and its side menu cannot be opened', async ({ page }) => {
@@ -119,12 +119,8 @@ test.describe('on an iPhone', () => {
 
   test('the device token goes out with the system type "ios"', async ({ page, request }) => {
     const user = await registerUser(request);
-    const login = await openLogin(page);
-    await field(login, 'phone').fill(user.phone);
-    await submitButton(login).click();
-    const [code] = await smsCodes(request, user.phone);
-    await field(login, 'code').fill(code);
-    await submitButton(login).click();
+    await reachLoginCode({ page, request, phone: user.phone });
+    await submitButton(loginScreen(page)).click();
     await expectOnlyEnterprises(page);
     await expect.poll(() => tokenSystems(request, user.user_id)).toEqual(['ios']);
   });
@@ -135,26 +131,16 @@ test('a wrong code leads through the toast to the registration screen, which acc
   request,
 }) => {
   const phone = randomPhone();
-  const login = await openLogin(page);
-  await field(login, 'phone').fill(phone);
-  await submitButton(login).click();
-  const [code] = await smsCodes(request, phone);
-  await field(login, 'code').fill(code === '1000' ? '1001' : '1000');
-  await submitButton(login).click();
-  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
+  const code = await sendWrongCode(page, request, phone);
+  await expect(submitButton(loginScreen(page))).toHaveText(TEXTS.getCode);
   await expectNoBusyIndicator(page);
   await closeToast(page, TEXTS.reg);
 
   const register = shownScreen(page, 'page-register');
   await expect(register).toBeVisible();
-  await field(register, 'name').fill('Ірина');
-  await field(register, 'email').fill(`iryna${phone.slice(4)}@example.com`);
-  await field(register, 'phone').fill(phone);
-  await submitButton(register).click();
-  await expect(field(register, 'code')).toBeVisible();
+  await typeRegisterCode({ page, request, phone });
   const codes = await smsCodes(request, phone, 2);
   expect(codes[1]).toBe(code);
-  await field(register, 'code').fill(code);
   await submitButton(register).click();
   await expectOnlyEnterprises(page);
   expect(await storedUser(page)).toContain('"user_id"');
@@ -164,16 +150,10 @@ test('the wrong-code toast goes with the login screen: back on the welcome scree
   page,
   request,
 }) => {
-  const phone = randomPhone();
-  const login = await openLogin(page);
-  await field(login, 'phone').fill(phone);
-  await submitButton(login).click();
-  const [code] = await smsCodes(request, phone);
-  await field(login, 'code').fill(code === '1000' ? '1001' : '1000');
-  await submitButton(login).click();
+  await sendWrongCode(page, request, randomPhone());
   await expect(toast(page).message).toHaveText(TEXTS.reg);
 
-  await login.locator('ion-back-button').click();
+  await loginScreen(page).locator('ion-back-button').click();
   await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('page-register')).toHaveCount(0);
@@ -184,12 +164,8 @@ test('an unknown number with the right code is asked to register, and its toast 
   request,
 }) => {
   const phone = randomPhone();
-  const login = await openLogin(page);
-  await field(login, 'phone').fill(phone);
-  await submitButton(login).click();
-  const [code] = await smsCodes(request, phone);
-  await field(login, 'code').fill(code);
-  await submitButton(login).click();
+  await reachLoginCode({ page, request, phone });
+  await submitButton(loginScreen(page)).click();
   await expectNoBusyIndicator(page);
   await closeToast(page, TEXTS.reg);
   await expect(shownScreen(page, 'page-register')).toBeVisible();
@@ -199,8 +175,8 @@ test('an unknown number with the right code is asked to register, and its toast 
 test('a number the service does not accept shows the wrong-number toast and stays at the first stage', async ({
   page,
 }) => {
-  const login = await openLogin(page);
-  await field(login, 'phone').fill('+4915123456');
+  await reachLoginPhone({ page, phone: '+4915123456' });
+  const login = loginScreen(page);
   await submitButton(login).click();
   await closeToast(page, TEXTS.wrongPhone);
   await expect(shownScreen(page, 'page-login')).toBeVisible();
@@ -233,8 +209,8 @@ test.describe('with the service answering otherwise', () => {
   for (const [what, fault, text, button] of smsCases) {
     test(`SMS: ${what}`, async ({ page, request }) => {
       await setFault(request, fault, { phone });
-      const login = await openLogin(page);
-      await field(login, 'phone').fill(phone);
+      await reachLoginPhone({ page, phone });
+      const login = loginScreen(page);
       await submitButton(login).click();
       await expectNoBusyIndicator(page);
       await expect(submitButton(login)).toHaveText(button);
@@ -267,12 +243,8 @@ test.describe('with the service answering otherwise', () => {
       const user = await registerUser(request);
       phone = user.phone;
       await setFault(request, fault, { phone });
-      const login = await openLogin(page);
-      await field(login, 'phone').fill(phone);
-      await submitButton(login).click();
-      const [code] = await smsCodes(request, phone);
-      await field(login, 'code').fill(code);
-      await submitButton(login).click();
+      await reachLoginCode({ page, request, phone });
+      await submitButton(loginScreen(page)).click();
       await expectNoBusyIndicator(page);
       await closeToast(page, text);
       await expect(shownScreen(page, next)).toBeVisible();

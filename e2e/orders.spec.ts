@@ -1,26 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { closeToast } from './support/account';
 import { choose, expectShown, longPress, shownScreen } from './support/app';
-import {
-  createCompanyFor,
-  randomOkpo,
-  registerUser,
-  sessionOf,
-  startWithRecords,
-  type TestUser,
-} from './support/service';
-
-const BLUE = 'rgb(72, 138, 255)';
-
-async function start(page: Page, user: TestUser): Promise<void> {
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
-}
-
-const enterpriseRow = (page: Page, title: string) =>
-  shownScreen(page, 'page-enterprises')
-    .locator('.company')
-    .filter({ has: page.locator('.title', { hasText: title }) });
+import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, pick } from './support/screens';
+import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 /** The catalogue from the side menu down to one product's order screen. */
 async function openProduct(page: Page, group: string, product: string): Promise<Locator> {
@@ -31,12 +14,6 @@ async function openProduct(page: Page, group: string, product: string): Promise<
 }
 
 const variant = (screen: Locator, name: string) => screen.locator('ion-card.variant', { hasText: name });
-
-async function chooseCompany(page: Page, screen: Locator, title: string): Promise<void> {
-  await screen.locator('ion-select.company').click();
-  await page.locator('ion-popover ion-item', { hasText: title }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 /** DD.MM.YYYY `months` after today, the way the calendar rolls over. */
 function monthsFromToday(months: number): string {
@@ -53,23 +30,15 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
 }) => {
   test.slow();
   const user = await registerUser(request);
-  await start(page, user);
-  await choose(page, 'МОЇ ПІДПРИЄМСТВА');
-  const list = shownScreen(page, 'page-enterprises');
+  const list = await openEnterprises({ page, user });
   for (const title of ['ТОВ "Соняшник & Ко"', 'ФОП Дубенко']) {
-    await list.locator('.add-company').click();
-    const alert = page.locator('ion-alert');
-    await alert.locator('input').first().fill(title);
-    await alert.locator('input').nth(1).fill(randomOkpo());
-    await alert.locator('.alert-button', { hasText: 'Додати' }).click();
-    const toast = page.locator('ion-toast', { hasText: 'Підприємство успішно створено' });
-    await toast.locator('.toast-button').click();
-    await expect(toast).toHaveCount(0);
+    await addCompany({ page }, title);
+    await closeToast(page, TEXT.created);
   }
 
   await list.locator('ion-searchbar input').fill('соняшник &');
   await expect(list.locator('.company')).toHaveCount(1);
-  await enterpriseRow(page, 'Соняшник').click();
+  await companyRow(page, 'Соняшник').click();
   const details = shownScreen(page, 'page-info-enterprises');
   await expect(details.locator('.company-title')).toHaveText('ТОВ "Соняшник & Ко"');
   await expect(details.locator('.product')).toHaveCount(0);
@@ -78,7 +47,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
 
   const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
   await variant(order, 'Ліцензія на 12 місяців').locator('.check_prod').click();
-  await chooseCompany(page, order, 'Соняшник');
+  await pick(page, order.locator('ion-select.company'), 'Соняшник');
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   expect(new URL((await sent).url()).searchParams.get('product[term]')).toBe(monthsFromToday(12));
@@ -92,7 +61,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expect(invoice.filter({ hasText: 'Соняшник & Ко' })).toContainText('Ліцензія на 12 місяців');
   await devConsole.close();
 
-  await enterpriseRow(page, 'Соняшник').click();
+  await companyRow(page, 'Соняшник').click();
   const ordered = details.locator('.product').filter({ hasText: 'M.E.Doc Звітність' });
   await expect(ordered.locator('.name')).toHaveText('M.E.Doc Звітність');
   await expect(ordered.locator('.term')).toHaveText(monthsFromToday(12));
@@ -118,7 +87,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expectShown(shownScreen(page, 'page-enterprises').locator('.company .title'), ['ФОП Дубенко']);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
-  const other = enterpriseRow(page, 'ФОП Дубенко');
+  const other = companyRow(page, 'ФОП Дубенко');
   await longPress(page, other, () => expect(other.locator('.title')).toHaveCSS('color', BLUE));
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shownScreen(page, 'page-enterprises').locator('.delete-companies').click();
@@ -134,7 +103,7 @@ test('only the last variant picked is highlighted and ordered, a variant without
 }) => {
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'ФОП Клименко');
-  await start(page, user);
+  await openApp({ page, user });
   const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
   await expect(variant(order, 'Встановлення та налаштування').locator('.price')).toHaveText('500 ГРН', {
     useInnerText: true,
@@ -160,7 +129,7 @@ test('only the last variant picked is highlighted and ordered, a variant without
   await oops.locator('.alert-button').click();
   await expect(oops).toHaveCount(0);
 
-  await chooseCompany(page, order, 'ФОП Клименко');
+  await pick(page, order.locator('ion-select.company'), 'ФОП Клименко');
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   const query = new URL((await sent).url()).searchParams;
@@ -173,7 +142,7 @@ test('only the last variant picked is highlighted and ordered, a variant without
 });
 
 test('a product without variants shows only its notice and asks for no companies', async ({ page, request }) => {
-  await start(page, await registerUser(request));
+  await openApp({ page, user: await registerUser(request) });
   const companiesAsked: Request[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/user/getCompanies/')) companiesAsked.push(r);

@@ -4,7 +4,7 @@ import { shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
 
 /** Opens the app and returns the device token that the dev push stream gave this tab. */
-async function openApp(page: Page, start: () => Promise<unknown>): Promise<string> {
+async function startForToken(page: Page, start: () => Promise<unknown>): Promise<string> {
   const stream = page.waitForResponse((response) => response.url().includes('/dev/push/stream'));
   await start();
   const token = (await stream).headers()['x-push-token'];
@@ -20,7 +20,7 @@ async function send(page: Page, token: string, body?: unknown): Promise<void> {
 test('a notification over the welcome screen: its text in quotes, and without a session "Ok" stays on the welcome screen', async ({
   page,
 }) => {
-  const token = await openApp(page, () => page.goto('/'));
+  const token = await startForToken(page, () => page.goto('/'));
   await expect(shownScreen(page, 'page-welcome')).toBeVisible();
   await send(page, token, 'Рахунок сплачено');
   const alert = page.locator('ion-alert');
@@ -36,7 +36,7 @@ test('a notification over the welcome screen: its text in quotes, and without a 
 test.describe('with a session', () => {
   test('an object body is shown as JSON, a notification without body has no title', async ({ page, request }) => {
     const user = await registerUser(request);
-    const token = await openApp(page, () => startWithRecords(page, { User: sessionOf(user) }));
+    const token = await startForToken(page, () => startWithRecords(page, { User: sessionOf(user) }));
     await expect(shownScreen(page, 'page-home')).toBeVisible();
 
     await send(page, token, { order: 7, paid: true });

@@ -1,4 +1,3 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   TEXTS,
@@ -14,36 +13,8 @@ import {
 } from './support/account';
 import { choose, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
+import { fillRegisterForm, openRegister, typeRegisterCode } from './support/screens';
 import { randomPhone, registerUser } from './support/service';
-
-async function openRegister(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await shownScreen(page, 'page-welcome').locator('ion-button.registration').click();
-  const register = shownScreen(page, 'page-register');
-  await expect(register).toBeVisible();
-  return register;
-}
-
-async function fillForm(register: Locator, phone: string, email = `user${phone.slice(4)}@example.com`): Promise<void> {
-  await field(register, 'name').fill('Тарас Шевченко');
-  await field(register, 'email').fill(email);
-  await field(register, 'phone').fill(phone);
-}
-
-/** Fills the form, asks for the code and types the one the SMS carried. */
-async function reachCode(
-  page: Page,
-  register: Locator,
-  phone: string,
-  request: Parameters<typeof smsCodes>[0],
-): Promise<string> {
-  await fillForm(register, phone);
-  await submitButton(register).click();
-  await expect(field(register, 'code')).toBeVisible();
-  const [code] = await smsCodes(request, phone);
-  await field(register, 'code').fill(code);
-  return code;
-}
 
 test('a new user registers, lands on the enterprises screen alone, exits, and logs in again with a fresh code', async ({
   page,
@@ -55,7 +26,7 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
     register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
   expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...']);
   await expect(submitButton(register)).toHaveText(TEXTS.getCode);
-  await reachCode(page, register, phone, request);
+  await typeRegisterCode({ page, request, phone });
   expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
   await expect(submitButton(register)).toHaveText(TEXTS.send);
   await submitButton(register).click();
@@ -86,7 +57,7 @@ test('the button follows the form, and the code field once shown may hold at mos
   const phone = randomPhone();
   const register = await openRegister(page);
   await expectSubmitEnabled(register, false);
-  await fillForm(register, phone);
+  await fillRegisterForm(page, phone);
   await expectSubmitEnabled(register, true);
   await field(register, 'phone').fill(`${phone}1`);
   await expectSubmitEnabled(register, false);
@@ -105,12 +76,12 @@ test('the button follows the form, and the code field once shown may hold at mos
 test('an invalid e-mail is refused before the SMS and at the code stage', async ({ page, request }) => {
   const phone = randomPhone();
   const register = await openRegister(page);
-  await fillForm(register, phone, 'taras@example.c');
+  await fillRegisterForm(page, phone, 'taras@example.c');
   await submitButton(register).click();
   await closeToast(page, TEXTS.invalidEmail);
   await expect(field(register, 'code')).toHaveCount(0);
 
-  await reachCode(page, register, phone, request);
+  await typeRegisterCode({ page, request, phone });
   await field(register, 'email').fill('taras@localhost');
   await submitButton(register).click();
   await closeToast(page, TEXTS.invalidEmail);
@@ -124,7 +95,7 @@ test('a wrong code shows its toast and keeps the code field; the right one then 
 }) => {
   const phone = randomPhone();
   const register = await openRegister(page);
-  const code = await reachCode(page, register, phone, request);
+  const code = await typeRegisterCode({ page, request, phone });
   await field(register, 'code').fill(code === '1000' ? '1001' : '1000');
   await submitButton(register).click();
   await closeToast(page, TEXTS.invalidCode);
@@ -137,7 +108,7 @@ test('a wrong code shows its toast and keeps the code field; the right one then 
 test('a user with this e-mail and phone number is told the data is present', async ({ page, request }) => {
   const user = await registerUser(request);
   const register = await openRegister(page);
-  await fillForm(register, user.phone, user.email);
+  await fillRegisterForm(page, user.phone, user.email);
   await submitButton(register).click();
   const [code] = await smsCodes(request, user.phone);
   await field(register, 'code').fill(code);
@@ -157,7 +128,7 @@ test.describe('with the service answering otherwise', () => {
   test('a failed SMS request shows the error paragraph, which stays after a later SMS', async ({ page, request }) => {
     await setFault(request, { operation: 'send_sms', kind: 'refuse' }, { phone });
     const register = await openRegister(page);
-    await fillForm(register, phone);
+    await fillRegisterForm(page, phone);
     await submitButton(register).click();
     const paragraph = register.locator('p.error-message');
     await expect(paragraph).toHaveText(TEXTS.invalidCode);
@@ -173,7 +144,7 @@ test.describe('with the service answering otherwise', () => {
   test('an SMS answer other than 200 shows nothing and no code field', async ({ page, request }) => {
     await setFault(request, { operation: 'send_sms', kind: 'status', body: 409 }, { phone });
     const register = await openRegister(page);
-    await fillForm(register, phone);
+    await fillRegisterForm(page, phone);
     await submitButton(register).click();
     await expectNoBusyIndicator(page);
     await expect(submitButton(register)).toHaveText(TEXTS.getCode);
@@ -186,7 +157,7 @@ test.describe('with the service answering otherwise', () => {
     test(`registration answer ${answer} says the registration failed`, async ({ page, request }) => {
       await setFault(request, { operation: 'reg_app', kind: 'status', body: answer }, { phone });
       const register = await openRegister(page);
-      await reachCode(page, register, phone, request);
+      await typeRegisterCode({ page, request, phone });
       await submitButton(register).click();
       await closeToast(page, TEXTS.invalidReg);
       await expect(field(register, 'code')).toBeVisible();
@@ -197,7 +168,7 @@ test.describe('with the service answering otherwise', () => {
   test('a failed registration request shows the "Oops!" alert', async ({ page, request }) => {
     await setFault(request, { operation: 'reg_app', kind: 'refuse' }, { phone });
     const register = await openRegister(page);
-    await reachCode(page, register, phone, request);
+    await typeRegisterCode({ page, request, phone });
     await submitButton(register).click();
     const alert = page.locator('ion-alert.alerterr');
     await expect(alert.locator('.alert-title')).toHaveText('Oops!');
@@ -212,7 +183,7 @@ test.describe('with the service answering otherwise', () => {
   test('when the login after registration fails, nothing is stored and the user is told', async ({ page, request }) => {
     await setFault(request, { operation: 'login', kind: 'status500' }, { phone });
     const register = await openRegister(page);
-    await reachCode(page, register, phone, request);
+    await typeRegisterCode({ page, request, phone });
     await submitButton(register).click();
     await closeToast(page, TEXTS.loginFailed);
     await expectNoBusyIndicator(page);

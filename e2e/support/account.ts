@@ -44,11 +44,11 @@ export function toast(page: Page): { message: Locator; ok: Locator } {
   return { message: shown.locator('.toast-message'), ok: shown.getByRole('button', { name: 'Ok' }) };
 }
 
-/** Closes the toast with its "Ok" once it shows the text. */
+/** Closes the toast that shows the text with its "Ok"; then no toast is left. */
 export async function closeToast(page: Page, text: string): Promise<void> {
-  const { message, ok } = toast(page);
-  await expect(message).toHaveText(text);
-  await ok.click();
+  const shown = page.locator('ion-toast', { hasText: text });
+  await expect(shown.locator('.toast-message')).toHaveText(text);
+  await shown.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 

@@ -45,7 +45,7 @@ export interface Row {
   /** The enterprise the row needs, and an order on it. */
   company?: 'plain' | 'ordered';
   /** Brings the screen up to the moment before the action. */
-  reach(c: Case): Promise<void>;
+  reach(c: Case): Promise<unknown>;
   /** The user's action that sends the request. */
   trigger(c: Case): Promise<void>;
   /** How the user tries again once the fault is gone; the trigger when not given. */

@@ -15,7 +15,9 @@ export interface Case {
   company?: { id: number; title: string };
 }
 
+/** The colour of a chosen enterprise row's title, and of one not chosen. */
 export const BLUE = 'rgb(72, 138, 255)';
+export const BLACK = 'rgb(0, 0, 0)';
 export const TEXT = {
   oops: 'Oops!',
   createFailed: 'Поточне MFO зареєстровано іншою компанією.',
@@ -52,52 +54,79 @@ export async function backToNews(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
 }
 
-export async function openApp({ page, user }: Case): Promise<void> {
+/** What a flow through the login or registration screen needs. */
+export type Entry = Pick<Case, 'page' | 'request' | 'phone'>;
+
+export async function openApp({ page, user }: Pick<Case, 'page' | 'user'>): Promise<void> {
   await startWithRecords(page, { User: sessionOf(user) });
   await expect(home(page)).toBeVisible();
 }
 
-export async function openLogin({ page, phone }: Case): Promise<void> {
+export async function openLogin(page: Page): Promise<Locator> {
   await page.goto('/');
   await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
-  await field(login(page), 'phone').fill(phone);
+  await expect(login(page)).toBeVisible();
+  return login(page);
 }
 
-/** On the login screen at the code stage, with the code from the SMS typed. */
-export async function reachLoginCode(c: Case): Promise<void> {
-  await openLogin(c);
+/** On the login screen with the case's number typed. */
+export async function reachLoginPhone({ page, phone }: Pick<Case, 'page' | 'phone'>): Promise<void> {
+  await field(await openLogin(page), 'phone').fill(phone);
+}
+
+/** On the login screen at the code stage, with the code from the SMS typed; gives that code. */
+export async function reachLoginCode(c: Entry): Promise<string> {
+  await reachLoginPhone(c);
   await submitButton(login(c.page)).click();
   await expect(submitButton(login(c.page))).toHaveText(TEXTS.send);
   const [code] = await smsCodes(c.request, c.phone);
   await field(login(c.page), 'code').fill(code);
+  return code;
+}
+
+export async function openRegister(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await shownScreen(page, 'page-welcome').locator('ion-button.registration').click();
+  await expect(register(page)).toBeVisible();
+  return register(page);
 }
 
 const REGISTER_FIELDS = ['name', 'email', 'phone', 'code'] as const;
-const registerValues = (c: Case) => ['Тест Збій', `fault${c.phone.slice(4)}@example.com`, c.phone];
+const REGISTER_NAME = 'Тарас Шевченко';
+const registerEmail = (phone: string) => `user${phone.slice(4)}@example.com`;
 
-export async function reachRegisterCode(c: Case): Promise<void> {
-  await c.page.goto('/');
-  await shownScreen(c.page, 'page-welcome').locator('ion-button.registration').click();
-  const [name, email, phone] = registerValues(c);
-  await field(register(c.page), 'name').fill(name);
-  await field(register(c.page), 'email').fill(email);
-  await field(register(c.page), 'phone').fill(phone);
-  await submitButton(register(c.page)).click();
-  await expect(field(register(c.page), 'code')).toBeVisible();
-  const [code] = await smsCodes(c.request, c.phone);
-  await field(register(c.page), 'code').fill(code);
+export async function fillRegisterForm(page: Page, phone: string, email = registerEmail(phone)): Promise<void> {
+  await field(register(page), 'name').fill(REGISTER_NAME);
+  await field(register(page), 'email').fill(email);
+  await field(register(page), 'phone').fill(phone);
 }
 
-export async function expectRegisterKept(c: Case): Promise<void> {
+/** Fills the open registration form, asks for the code and types the one the SMS carried; gives that code. */
+export async function typeRegisterCode({ page, request, phone }: Entry): Promise<string> {
+  await fillRegisterForm(page, phone);
+  await submitButton(register(page)).click();
+  await expect(field(register(page), 'code')).toBeVisible();
+  const [code] = await smsCodes(request, phone);
+  await field(register(page), 'code').fill(code);
+  return code;
+}
+
+export async function reachRegisterCode(c: Entry): Promise<void> {
+  await openRegister(c.page);
+  await typeRegisterCode(c);
+}
+
+export async function expectRegisterKept(c: Entry): Promise<void> {
   const [code] = await smsCodes(c.request, c.phone);
-  const values = [...registerValues(c), code];
+  const values = [REGISTER_NAME, registerEmail(c.phone), c.phone, code];
   for (const [i, name] of REGISTER_FIELDS.entries()) await expect(field(register(c.page), name)).toHaveValue(values[i]);
 }
 
-export async function openEnterprises(c: Case): Promise<void> {
+export async function openEnterprises(c: Pick<Case, 'page' | 'user'>): Promise<Locator> {
   await openApp(c);
   await choose(c.page, 'МОЇ ПІДПРИЄМСТВА');
   await expect(enterprises(c.page)).toBeVisible();
+  return enterprises(c.page);
 }
 
 export async function openDetails(c: Case): Promise<void> {
@@ -151,15 +180,7 @@ export async function expectNoToast(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-/** Closes the closable toast with "Ok" once it shows the text. */
-export async function closeWith(page: Page, text: string): Promise<void> {
-  const shown = page.locator('ion-toast', { hasText: text });
-  await expect(shown).toBeVisible();
-  await shown.getByRole('button', { name: 'Ok' }).click();
-  await expect(shown).toHaveCount(0);
-}
-
-export async function addCompany({ page }: Case, title: string): Promise<void> {
+export async function addCompany({ page }: Pick<Case, 'page'>, title: string): Promise<void> {
   await enterprises(page).locator('.add-company').click();
   const alert = page.locator('ion-alert');
   await alert.locator('input').first().fill(title);
@@ -207,21 +228,4 @@ export async function expectOrderKept({ page, company }: Case): Promise<void> {
   await expect(order(page)).toBeVisible();
   await expect(order(page).locator('ion-card.variant.choose')).toHaveText(new RegExp(TEXT.variant));
   await expect(order(page).locator('ion-select.company .select-text')).toHaveText(company!.title);
-}
-
-/** An order of the seeded product for the case's enterprise, through the service's API. */
-export async function orderFor({ request, user, company }: Case): Promise<void> {
-  const query = new URLSearchParams({
-    nonce: '',
-    insecure: 'cool',
-    cookie: user.cookie,
-    product_id: '1',
-    user_id: String(user.user_id),
-    company_id: String(company!.id),
-    'product[name]': TEXT.variant,
-    'product[term]': '01.01.2030',
-    'product[price]': '1200',
-  });
-  const answer = await request.get(`/api/user/addProductToCompany?${query}`);
-  expect((await answer.json()).status).toBe('ok');
 }

@@ -1,23 +1,22 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
+  closeAfterEach,
   createCompany,
+  devUsers,
+  encodePairs,
   listen,
   newUser,
   outbox,
   postForm,
   signedIn,
   smsSign,
-  encodePairs,
   startService,
   type TestService,
 } from '../test/harness.ts';
 
 let service: TestService | undefined;
-afterEach(async () => {
-  await service?.close();
-  service = undefined;
-});
+closeAfterEach(() => service);
 
 /** The decoded JSON of an answer, read freely by the tests. */
 const read = async (response: Response): Promise<any> => response.json();
@@ -57,7 +56,7 @@ describe('outbox and users', () => {
     assert.deepEqual(Object.keys(messages[0]).sort(), ['body', 'created_at', 'id', 'kind', 'subject', 'to']);
     assert.deepEqual(Object.keys(messages[1]).sort(), ['code', 'created_at', 'id', 'kind', 'phone']);
 
-    const [listed] = (await app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
+    const [listed] = await devUsers(app);
     assert.equal(listed.name, 'Тарас');
     assert.deepEqual(listed.companies, [{ company_id: companyId, title: 'ФОП Тарас', mfo: '20202020' }]);
     assert.deepEqual(

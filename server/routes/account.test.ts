@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   apiGet,
+  devUsers,
   FORM_CONTENT_TYPE,
   outbox,
   postForm,
@@ -85,7 +86,7 @@ describe('registration post', () => {
     const email = '"ivan & co = +1"@example.com';
     const name = 'Іван & Марія = +';
     await postForm(service.app, '//reg_app.php', registration({ name, email, sign: registrationSign(email) }));
-    const users = (await service.app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
+    const users = await devUsers(service.app);
     assert.equal(users[0].name, name);
     assert.equal(users[0].email, email);
   });

@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import {
-  apiGet,
-  createCompany,
-  licenceDates,
-  newUser,
-  orderFields,
-  outbox,
-  signedIn,
-  startService,
-  type Session,
-  type TestService,
-} from '../test/harness.ts';
+import { beforeEach, describe, it } from 'node:test';
+import { serviceFor, createCompany, licenceDates, newUser, orderFields, outbox, signedIn } from '../test/harness.ts';
 
-let service: TestService;
-let user: Session & { email: string };
-beforeEach(async () => {
-  service = await startService();
-  user = await newUser(service.app, 'Марія Шевченко');
-});
-afterEach(() => service.close());
-
-const get = (path: string, fields: Record<string, string | number>) => apiGet(service.app, path, fields);
+const service = serviceFor(async (app) => ({ user: await newUser(app, 'Марія Шевченко') }));
 
 describe('catalogue', () => {
   it('lists three product groups with names in both languages', async () => {
-    const { groups } = (await get('/api/user/getGroups/', signedIn(user))).body.response;
+    const { groups } = (await service.get('/api/user/getGroups/', signedIn(service.user))).body.response;
     assert.equal(groups.length, 3);
     for (const group of groups) {
       assert.deepEqual(Object.keys(group), ['group_id', 'name']);
@@ -35,10 +16,12 @@ describe('catalogue', () => {
   });
 
   it("lists each group's products with product_id, title and image, six in all", async () => {
-    const { groups } = (await get('/api/user/getGroups/', signedIn(user))).body.response;
+    const { groups } = (await service.get('/api/user/getGroups/', signedIn(service.user))).body.response;
     const products = [];
     for (const { group_id } of groups) {
-      products.push(...(await get('/api/user/getproducts/', signedIn(user, { group_id }))).body.response.products);
+      products.push(
+        ...(await service.get('/api/user/getproducts/', signedIn(service.user, { group_id }))).body.response.products,
+      );
     }
     assert.equal(products.length, 6);
     products.forEach((p) => assert.deepEqual(Object.keys(p), ['product_id', 'title', 'image']));
@@ -49,7 +32,7 @@ describe('catalogue', () => {
   it('gives picture addresses on its own origin whatever Host was sent, and serves them', async () => {
     const response = await service.app.inject({
       method: 'GET',
-      url: `/api/user/getproducts/?insecure=cool&cookie=${user.cookie}&group_id=1`,
+      url: `/api/user/getproducts/?insecure=cool&cookie=${service.user.cookie}&group_id=1`,
       headers: { host: 'evil.example:9123' },
     });
     const image = response.json().response.products[0].image;
@@ -60,7 +43,8 @@ describe('catalogue', () => {
   });
 
   it('lists priced variants with terms in months or the empty text', async () => {
-    const { prices } = (await get('/api/user/getProductInfo', signedIn(user, { product_id: 1 }))).body.response;
+    const { prices } = (await service.get('/api/user/getProductInfo', signedIn(service.user, { product_id: 1 }))).body
+      .response;
     assert.deepEqual(
       prices.map((p: any) => [p.term, p.price]),
       [
@@ -74,10 +58,12 @@ describe('catalogue', () => {
   });
 
   it('answers a product without variants with an empty list', async () => {
-    const { products } = (await get('/api/user/getproducts/', signedIn(user, { group_id: 2 }))).body.response;
+    const { products } = (await service.get('/api/user/getproducts/', signedIn(service.user, { group_id: 2 }))).body
+      .response;
     const bare = products.find((p: any) => p.title === 'BAS Управління торгівлею');
     assert.deepEqual(
-      (await get('/api/user/getProductInfo', signedIn(user, { product_id: bare.product_id }))).body.response,
+      (await service.get('/api/user/getProductInfo', signedIn(service.user, { product_id: bare.product_id }))).body
+        .response,
       {
         prices: [],
       },
@@ -92,7 +78,7 @@ describe('catalogue', () => {
   ];
   for (const [what, path, fields, code] of unknown) {
     it(`answers ${what} with a JSON error`, async () => {
-      const answer = await get(path, signedIn(user, fields));
+      const answer = await service.get(path, signedIn(service.user, fields));
       assert.equal(answer.status, code);
       assert.equal(answer.body.status, 'error');
     });
@@ -102,15 +88,18 @@ describe('catalogue', () => {
 describe('orders', () => {
   let companyId: number;
   beforeEach(async () => {
-    companyId = await createCompany(service.app, user, 'ТОВ «Зоря» & партнери', '31313131');
+    companyId = await createCompany(service.app, service.user, 'ТОВ «Зоря» & партнери', '31313131');
   });
 
   it('records the order and e-mails the invoice to the customer', async () => {
-    const answer = await get('/api/user/addProductToCompany', orderFields(user, companyId, '23.12.2027'));
+    const answer = await service.get(
+      '/api/user/addProductToCompany',
+      orderFields(service.user, companyId, '23.12.2027'),
+    );
     assert.equal(answer.body.status, 'ok');
     const [invoice] = await outbox(service.app);
     assert.equal(invoice.kind, 'email');
-    assert.equal(invoice.to, user.email);
+    assert.equal(invoice.to, service.user.email);
     assert.match(invoice.subject, /M\.E\.Doc Звітність/);
     assert.match(invoice.subject, /ТОВ «Зоря» & партнери/);
     for (const part of [
@@ -124,21 +113,21 @@ describe('orders', () => {
     ]) {
       assert.ok(invoice.body.includes(part), `invoice body names ${part}`);
     }
-    assert.equal((await licenceDates(service.app, user, companyId))['M.E.Doc Звітність'], '23.12.2027');
+    assert.equal((await licenceDates(service.app, service.user, companyId))['M.E.Doc Звітність'], '23.12.2027');
   });
 
   it('says so in the invoice when the licence has no end', async () => {
     const fields = {
-      ...orderFields(user, companyId, 'null'),
+      ...orderFields(service.user, companyId, 'null'),
       'product[name]': 'Встановлення та налаштування',
       'product[price]': 500,
     };
-    assert.equal((await get('/api/user/addProductToCompany', fields)).body.status, 'ok');
+    assert.equal((await service.get('/api/user/addProductToCompany', fields)).body.status, 'ok');
     assert.match((await outbox(service.app))[0].body, /без обмеження строку/);
   });
 
   it('reads product[...] keys also when the brackets arrive percent-encoded', async () => {
-    const query = Object.entries(orderFields(user, companyId))
+    const query = Object.entries(orderFields(service.user, companyId))
       .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
       .join('&');
     assert.match(query, /product%5Bname%5D=/);
@@ -156,11 +145,14 @@ describe('orders', () => {
   ];
   for (const [what, changes, code] of refused) {
     it(`refuses ${what}, records nothing and e-mails nothing`, async () => {
-      const answer = await get('/api/user/addProductToCompany', { ...orderFields(user, companyId), ...changes });
+      const answer = await service.get('/api/user/addProductToCompany', {
+        ...orderFields(service.user, companyId),
+        ...changes,
+      });
       assert.equal(answer.status, code);
       assert.equal(answer.body.status, 'error');
       assert.deepEqual(await outbox(service.app), []);
-      assert.equal((await licenceDates(service.app, user, companyId))['M.E.Doc Звітність'], null);
+      assert.equal((await licenceDates(service.app, service.user, companyId))['M.E.Doc Звітність'], null);
     });
   }
 });

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { apiGet, newUser, signedIn, startService, type Session, type TestService } from '../test/harness.ts';
+import { describe, it } from 'node:test';
+import { newUser, serviceFor, signedIn } from '../test/harness.ts';
 
 // These operations only read the seed content, so one service serves the whole file.
-let service: TestService;
-let user: Session;
-before(async () => {
-  service = await startService();
-  user = await newUser(service.app);
-});
-after(() => service.close());
+const service = serviceFor(async (app) => ({ user: await newUser(app) }), { once: true });
 
 const POST_MEMBERS = ['post_id', 'title', 'content', 'image', 'date', 'category_id', 'category_name'];
 const RECIPES = '[:uk]Рецепти[:ru]Рецепты[:]';
 const MULTILINGUAL = /^\[:uk\][^]+\[:ru\][^]+\[:\]$/;
 
 const get = async (path: string, fields: Record<string, string | number> = {}) =>
-  (await apiGet(service.app, path, signedIn(user, fields))).body;
+  (await service.get(path, signedIn(service.user, fields))).body;
 
 function assertPost(post: any) {
   assert.deepEqual(Object.keys(post), POST_MEMBERS);

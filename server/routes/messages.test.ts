@@ -3,31 +3,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
-  DEPARTMENT_EMAILS,
   apiGet,
+  DEPARTMENT_EMAILS,
+  devUsers,
   encodePairs,
   listen,
   newUser,
   outbox,
+  serviceFor,
   signedIn,
   startService,
   type Session,
   type TestService,
 } from '../test/harness.ts';
 
-let service: TestService;
-let user: Session;
-beforeEach(async () => {
-  service = await startService();
-  user = await newUser(service.app);
-});
-afterEach(() => service.close());
+const service = serviceFor(async (app) => ({ user: await newUser(app) }));
 
-const sendMail = (fields: Record<string, string>) => apiGet(service.app, '/api/user/sendMail/', signedIn(user, fields));
+const sendMail = (fields: Record<string, string>) =>
+  apiGet(service.app, '/api/user/sendMail/', signedIn(service.user, fields));
 const sendToken = (session: Session, token: string, os_type = 'android') =>
   apiGet(service.app, '/api/user/sendToken/', signedIn(session, { os_type, token, user_id: session.user_id }));
 const tokensOf = async (userId: number) => {
-  const users = (await service.app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
+  const users = await devUsers(service.app);
   return users.find((u: any) => u.user_id === userId).device_tokens.map((t: any) => [t.token, t.os_type]);
 };
 
@@ -61,7 +58,9 @@ describe('message to a department', () => {
   it('takes a message of 10 000 Cyrillic letters over HTTP and refuses a longer one', async () => {
     const base = await listen(service);
     const send = (message: string) =>
-      fetch(`${base}/api/user/sendMail/?${encodePairs(signedIn(user, { email: support, subject: 'S', message }))}`);
+      fetch(
+        `${base}/api/user/sendMail/?${encodePairs(signedIn(service.user, { email: support, subject: 'S', message }))}`,
+      );
     const longest = 'Ї'.repeat(10_000);
     assert.equal((await send(longest)).status, 200);
     assert.equal((await outbox(service.app))[0].body, longest);
@@ -164,9 +163,9 @@ describe('department addresses of the served app', () => {
 
 describe('device tokens', () => {
   it('keeps each token with its system type for its user', async () => {
-    await sendToken(user, 'token-a', 'android');
-    await sendToken(user, 'token-b', 'ios');
-    assert.deepEqual((await tokensOf(user.user_id)).sort(), [
+    await sendToken(service.user, 'token-a', 'android');
+    await sendToken(service.user, 'token-b', 'ios');
+    assert.deepEqual((await tokensOf(service.user.user_id)).sort(), [
       ['token-a', 'android'],
       ['token-b', 'ios'],
     ]);
@@ -174,16 +173,16 @@ describe('device tokens', () => {
 
   it('moves a token to the user who registered it last', async () => {
     const other = await newUser(service.app);
-    await sendToken(user, 'shared-phone');
+    await sendToken(service.user, 'shared-phone');
     await sendToken(other, 'shared-phone', 'ios');
-    assert.deepEqual(await tokensOf(user.user_id), []);
+    assert.deepEqual(await tokensOf(service.user.user_id), []);
     assert.deepEqual(await tokensOf(other.user_id), [['shared-phone', 'ios']]);
   });
 
   for (const token of ['', 'null']) {
     it(`accepts the never-delivered token ${JSON.stringify(token)} and stores nothing`, async () => {
-      assert.equal((await sendToken(user, token)).body.status, 'ok');
-      assert.deepEqual(await tokensOf(user.user_id), []);
+      assert.equal((await sendToken(service.user, token)).body.status, 'ok');
+      assert.deepEqual(await tokensOf(service.user.user_id), []);
     });
   }
 });

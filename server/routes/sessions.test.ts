@@ -4,36 +4,32 @@ import {
   apiGet,
   companiesOf,
   createCompany,
+  devUsers,
   newUser,
   outbox,
+  serviceFor,
   startService,
   type Session,
   type TestService,
 } from '../test/harness.ts';
 import { SESSION_OPERATIONS as OPERATIONS, type Fields, type Owned } from '../test/operations-table.ts';
 
-let service: TestService;
-let owner: Session;
-let stranger: Session;
-let companyId: number;
-beforeEach(async () => {
-  service = await startService();
-  owner = await newUser(service.app);
-  stranger = await newUser(service.app);
-  companyId = await createCompany(service.app, owner, 'Моє підприємство', '12121212');
+const service = serviceFor(async (app) => {
+  const owner = await newUser(app);
+  const stranger = await newUser(app);
+  return { owner, stranger, companyId: await createCompany(app, owner, 'Моє підприємство', '12121212') };
 });
-afterEach(() => service.close());
 
-const owned = (): Owned => ({ userId: owner.user_id, companyId });
+const owned = (): Owned => ({ userId: service.owner.user_id, companyId: service.companyId });
 
 const send = (path: string, fields: Fields) => apiGet(service.app, path, { nonce: '', insecure: 'cool', ...fields });
 
 async function assertNothingChanged() {
-  assert.deepEqual(await companiesOf(service.app, owner), [
-    { company_id: companyId, title: 'Моє підприємство', mfo: '12121212' },
+  assert.deepEqual(await companiesOf(service.app, service.owner), [
+    { company_id: service.companyId, title: 'Моє підприємство', mfo: '12121212' },
   ]);
   assert.deepEqual(await outbox(service.app), []);
-  const users = (await service.app.inject({ method: 'GET', url: '/dev/api/users' })).json().users;
+  const users = await devUsers(service.app);
   assert.deepEqual(
     users.flatMap((u: any) => u.device_tokens),
     [],
@@ -64,7 +60,7 @@ describe('operations with a user_id that is not the session user', () => {
   const takingUserId = OPERATIONS.filter(([, fields]) => 'user_id' in fields({ userId: 0, companyId: 0 }));
   for (const [path, fields] of takingUserId) {
     it(`${path} refuses and changes nothing`, async () => {
-      const answer = await send(path, { ...fields(owned()), cookie: stranger.cookie });
+      const answer = await send(path, { ...fields(owned()), cookie: service.stranger.cookie });
       assert.deepEqual(answer, {
         status: 403,
         body: { status: 'error', error: 'user_id is not the user of this session' },
@@ -77,7 +73,7 @@ describe('operations with a user_id that is not the session user', () => {
 describe('operations with the owner session', () => {
   for (const [path, fields] of OPERATIONS) {
     it(`${path} answers status "ok"`, async () => {
-      const answer = await send(path, { cookie: owner.cookie, ...fields(owned()) });
+      const answer = await send(path, { cookie: service.owner.cookie, ...fields(owned()) });
       assert.equal(answer.status, 200);
       assert.equal(answer.body.status, 'ok');
     });

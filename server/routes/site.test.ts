@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, it } from 'node:test';
-import { newUser, startService, type TestService } from '../test/harness.ts';
+import { describe, it } from 'node:test';
+import { closeAfterEach, newUser, startService, type TestService } from '../test/harness.ts';
 
 let service: TestService | undefined;
-afterEach(async () => {
-  await service?.close();
-  service = undefined;
-});
+closeAfterEach(() => service);
 
 async function serviceWithApp(files: Record<string, string>, overrides = {}) {
   service = await startService(overrides);

@@ -3,17 +3,18 @@ import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Config } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { PushStreams } from '../dev/push-streams.ts';
 import { Outbox } from '../outbox.ts';
 import {
-  FORM_CONTENT_TYPE,
   apiGet,
+  closeAfterEach,
   companiesOf,
   createCompany,
   encodePairs,
+  FORM_CONTENT_TYPE,
   newUser,
   outbox,
   postForm,
@@ -25,10 +26,7 @@ import {
 } from './harness.ts';
 
 let service: TestService | undefined;
-afterEach(async () => {
-  await service?.close();
-  service = undefined;
-});
+closeAfterEach(() => service);
 
 const start = async (overrides: Partial<Config> = {}, now?: () => number) => {
   service = await startService(overrides, now ? { now } : {});

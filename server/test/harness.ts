@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
@@ -51,14 +52,43 @@ export async function startService(overrides: Partial<Config> = {}, options: Ser
     ...overrides,
   };
   const app = await buildServer(config, { logger: false, ...options });
+  let closed = false;
   return {
     app,
     config,
     async close() {
+      if (closed) return;
+      closed = true;
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** For files whose tests start their own service: the one last started is closed after each test. */
+export function closeAfterEach(current: () => TestService | undefined): void {
+  afterEach(() => current()?.close());
+}
+
+export type ServiceFixture<T> = TestService &
+  T & { get(operationPath: string, fields?: Readonly<Record<string, string | number>>): Promise<Answer> };
+
+/**
+ * The service a file's tests share: a fresh one for each test (one for the whole file with `once`),
+ * with what `prepare` sets up on it. Its members are there once the hooks have run.
+ */
+export function serviceFor<T extends object>(
+  prepare: (app: FastifyInstance) => Promise<T>,
+  { once = false } = {},
+): ServiceFixture<T> {
+  const fixture = {} as ServiceFixture<T>;
+  (once ? before : beforeEach)(async () => {
+    const service = await startService();
+    const get = (operationPath: string, fields = {}) => apiGet(service.app, operationPath, fields);
+    Object.assign(fixture, service, { get }, await prepare(service.app));
+  });
+  (once ? after : afterEach)(() => fixture.close());
+  return fixture;
 }
 
 /** name=value pairs in the given order, values percent-encoded as the app does, names as written. */
@@ -152,6 +182,11 @@ export function ownHost(app: FastifyInstance): string {
 
 export async function outbox(app: FastifyInstance): Promise<any[]> {
   return (await app.inject({ method: 'GET', url: '/dev/api/outbox', headers: { host: ownHost(app) } })).json().messages;
+}
+
+/** The users the developer console lists, with their enterprises and device tokens. */
+export async function devUsers(app: FastifyInstance): Promise<any[]> {
+  return (await app.inject({ method: 'GET', url: '/dev/api/users', headers: { host: ownHost(app) } })).json().users;
 }
 
 /** The session pair every business request carries, before the operation's own fields. */

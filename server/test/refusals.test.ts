@@ -1,32 +1,24 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { MAX_PARAMETERS } from '../params.ts';
 import {
-  FORM_CONTENT_TYPE,
   apiGet,
   companiesOf,
   createCompany,
+  devUsers,
   encodePairs,
+  FORM_CONTENT_TYPE,
   listen,
   newUser,
   outbox,
-  ownHost,
+  serviceFor,
   signedIn,
   smsSign,
-  startService,
-  type Session,
-  type TestService,
 } from './harness.ts';
 import { SESSION_OPERATIONS, type Fields } from './operations-table.ts';
 
-let service: TestService;
-let owner: Session & { phone: string };
-beforeEach(async () => {
-  service = await startService();
-  owner = await newUser(service.app);
-});
-afterEach(() => service.close());
+const service = serviceFor(async (app) => ({ owner: await newUser(app) }));
 
 interface RawAnswer {
   status: number;
@@ -59,12 +51,16 @@ describe('requests the HTTP layer cannot take', () => {
   const cases: [string, () => string, number][] = [
     [
       'a bad percent-encoding in the path',
-      () => request(`/api/user/get%ZZPosts/?insecure=cool&cookie=${owner.cookie}`),
+      () => request(`/api/user/get%ZZPosts/?insecure=cool&cookie=${service.owner.cookie}`),
       400,
     ],
     ['a malformed request line', () => 'GARBAGE\r\n\r\n', 400],
     ['a header line without a colon', () => `GET / HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n`, 400],
-    ['a parameter of 1 MB', () => request(`/api/user/getPosts/?cookie=${owner.cookie}&x=${'a'.repeat(1 << 20)}`), 431],
+    [
+      'a parameter of 1 MB',
+      () => request(`/api/user/getPosts/?cookie=${service.owner.cookie}&x=${'a'.repeat(1 << 20)}`),
+      431,
+    ],
   ];
   for (const [what, text, status] of cases) {
     it(`answers ${what} in the JSON envelope, echoes no cookie and closes cleanly`, async () => {
@@ -72,16 +68,16 @@ describe('requests the HTTP layer cannot take', () => {
       assert.equal(answer.status, status);
       assert.match(answer.headers, /content-type: application\/json/i);
       assert.equal(JSON.parse(answer.body).status, 'error');
-      assert.doesNotMatch(answer.headers + answer.body, new RegExp(owner.cookie));
+      assert.doesNotMatch(answer.headers + answer.body, new RegExp(service.owner.cookie));
       assert.ok(answer.closedCleanly);
-      assert.equal((await apiGet(service.app, '/api/user/getGroups/', signedIn(owner))).status, 200);
+      assert.equal((await apiGet(service.app, '/api/user/getGroups/', signedIn(service.owner))).status, 200);
     });
   }
 
   it('answers a 1 MB parameter sent by an ordinary client, which reads the answer', async () => {
     const base = await listen(service);
     const response = await fetch(
-      `${base}/api/user/getPosts/?insecure=cool&cookie=${owner.cookie}&x=${'я'.repeat(1 << 19)}`,
+      `${base}/api/user/getPosts/?insecure=cool&cookie=${service.owner.cookie}&x=${'я'.repeat(1 << 19)}`,
     );
     assert.equal(response.status, 431);
     assert.equal(((await response.json()) as { status: string }).status, 'error');
@@ -92,7 +88,7 @@ describe('requests the HTTP layer cannot take', () => {
       method: 'PUT',
       url: '/dev/api/fault',
       headers: { 'content-type': 'application/json' },
-      payload: `cookie=${owner.cookie}`,
+      payload: `cookie=${service.owner.cookie}`,
     });
     assert.equal(response.statusCode, 400);
     assert.deepEqual(response.json(), { status: 'error', error: 'bad request' });
@@ -106,7 +102,7 @@ describe('the number of parameters', () => {
     const ask = (count: number) =>
       service.app.inject({
         method: 'GET',
-        url: `/api/user/getGroups/?${padding(count - 2)}&insecure=cool&cookie=${owner.cookie}`,
+        url: `/api/user/getGroups/?${padding(count - 2)}&insecure=cool&cookie=${service.owner.cookie}`,
       });
     assert.equal((await ask(MAX_PARAMETERS)).statusCode, 200);
     const refused = await ask(MAX_PARAMETERS + 1);
@@ -131,17 +127,17 @@ describe('the number of parameters', () => {
 
 describe('HEAD requests', () => {
   it('run no operation: a HEAD of createCompany creates nothing', async () => {
-    const url = `/api/user/createCompany/?${encodePairs(signedIn(owner, { user_id: owner.user_id, title: 'Тихо', mfo: '123' }))}`;
+    const url = `/api/user/createCompany/?${encodePairs(signedIn(service.owner, { user_id: service.owner.user_id, title: 'Тихо', mfo: '123' }))}`;
     const response = await service.app.inject({ method: 'HEAD', url });
     assert.equal(response.statusCode, 405);
     assert.equal(response.headers['allow'], 'GET');
-    assert.deepEqual(await companiesOf(service.app, owner), []);
+    assert.deepEqual(await companiesOf(service.app, service.owner), []);
   });
 
   for (const [path] of SESSION_OPERATIONS) {
     it(`are refused by ${path}`, async () => {
       assert.equal(
-        (await service.app.inject({ method: 'HEAD', url: `${path}?cookie=${owner.cookie}` })).statusCode,
+        (await service.app.inject({ method: 'HEAD', url: `${path}?cookie=${service.owner.cookie}` })).statusCode,
         405,
       );
     });
@@ -166,10 +162,10 @@ describe('forged cookies', () => {
   ];
   for (const [what, forge] of forgeries) {
     it(`refuses ${what} and shows nothing of the owner`, async () => {
-      await createCompany(service.app, owner, 'Таємна фірма', '31313131');
+      await createCompany(service.app, service.owner, 'Таємна фірма', '31313131');
       const answer = await apiGet(service.app, '/api/user/getCompanies/', {
         insecure: 'cool',
-        cookie: await forge(owner.cookie),
+        cookie: await forge(service.owner.cookie),
       });
       assert.equal(answer.status, 401);
       assert.equal(answer.body.status, 'error');
@@ -206,9 +202,7 @@ describe('malformed form bodies', () => {
         assert.equal(response.statusCode, 200);
         assert.equal(response.json(), 400);
         assert.deepEqual(await outbox(service.app), []);
-        const users = (
-          await service.app.inject({ method: 'GET', url: '/dev/api/users', headers: { host: ownHost(service.app) } })
-        ).json().users;
+        const users = await devUsers(service.app);
         assert.equal(users.length, 1);
       });
     }
@@ -228,12 +222,12 @@ describe('SQL in every parameter', () => {
   it('never breaks, leaks or changes another user, and keeps the texts it stores as sent', async () => {
     const victim = await newUser(service.app);
     const victimCompany = await createCompany(service.app, victim, 'Жертва', '99999999');
-    const ownCompany = await createCompany(service.app, owner, 'Своя', '11111111');
-    const owned = { userId: owner.user_id, companyId: ownCompany };
+    const ownCompany = await createCompany(service.app, service.owner, 'Своя', '11111111');
+    const owned = { userId: service.owner.user_id, companyId: ownCompany };
     const victimBefore = await companiesOf(service.app, victim);
 
     for (const [path, fieldsOf] of SESSION_OPERATIONS) {
-      const fields: Fields = { cookie: owner.cookie, ...fieldsOf(owned) };
+      const fields: Fields = { cookie: service.owner.cookie, ...fieldsOf(owned) };
       for (const name of ['nonce', ...Object.keys(fields)]) {
         for (const payload of PAYLOADS) {
           const answer = await apiGet(service.app, path, { nonce: '', insecure: 'cool', ...fields, [name]: payload });
@@ -251,12 +245,16 @@ describe('SQL in every parameter', () => {
 
   it('stores SQL typed as an enterprise name exactly as sent', async () => {
     for (const [index, payload] of PAYLOADS.entries()) {
-      const id = await createCompany(service.app, owner, payload, String(50_000_000 + index));
+      const id = await createCompany(service.app, service.owner, payload, String(50_000_000 + index));
       const renamed = `${payload} ${index}`;
-      await apiGet(service.app, '/api/user/RenameCompany/', signedIn(owner, { company_id: id, title: renamed }));
-      assert.equal((await companiesOf(service.app, owner)).find((c) => c.company_id === id)?.title, renamed);
+      await apiGet(
+        service.app,
+        '/api/user/RenameCompany/',
+        signedIn(service.owner, { company_id: id, title: renamed }),
+      );
+      assert.equal((await companiesOf(service.app, service.owner)).find((c) => c.company_id === id)?.title, renamed);
     }
-    assert.equal((await companiesOf(service.app, owner)).length, PAYLOADS.length);
+    assert.equal((await companiesOf(service.app, service.owner)).length, PAYLOADS.length);
   });
 
   it('treats SQL in the login and form fields as plain text', async () => {
