@@ -76,6 +76,22 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
   },
 });
 
+const LOAD = { offline: "Немає з'єднання з інтернетом.", service: 'Сервіс зараз не відповідає як слід.' };
+
+/** The screen's failed state: its message, "try again", and nothing listed. */
+const failedState = (screen: string, says: string, items: (page: Page) => Locator): Outcome => ({
+  says: `«${says}», try again`,
+  check: async ({ page }) => {
+    const state = shownScreen(page, screen).locator('load-state');
+    await expect(state.locator('.failure')).toHaveText(says);
+    await expect(state.locator('.retry ion-button')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+  },
+});
+
+const tryAgain = (page: Page, screen: string) =>
+  shownScreen(page, screen).locator('load-state .retry ion-button').click();
+
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
@@ -271,8 +287,15 @@ const ROWS: Row[] = [
     member: 'pages',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
+    again: ({ page }) => tryAgain(page, 'page-reference-book'),
     success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', referenceTitles)),
+    outcomes: {
+      refuse: failedState('page-reference-book', LOAD.offline, referenceTitles),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedState('page-reference-book', LOAD.service, referenceTitles),
+      ),
+    },
   },
   {
     operation: 'getReferenceBooks',
@@ -280,8 +303,12 @@ const ROWS: Row[] = [
     member: 'pages',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
+    again: ({ page }) => tryAgain(page, 'page-contacts'),
     success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', offices)),
+    outcomes: {
+      refuse: failedState('page-contacts', LOAD.offline, offices),
+      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-contacts', LOAD.service, offices)),
+    },
   },
   {
     operation: 'getGroups',
