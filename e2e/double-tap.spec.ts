@@ -204,8 +204,11 @@ for (const press of PRESSES) {
       const seen = window as { toastsSeen?: number };
       seen.toastsSeen = 0;
       new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes) if (node.nodeName === 'ION-TOAST') seen.toastsSeen! += 1;
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (node.nodeName === 'ION-TOAST') seen.toastsSeen! += 1;
+          });
+        }
       }).observe(document.body, { childList: true, subtree: true });
     });
     await press.target(page).dblclick();

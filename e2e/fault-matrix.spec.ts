@@ -95,6 +95,9 @@ const tryAgain = (page: Page, screen: string) =>
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
+/** The article's or the office's content, present only once it has something to show. */
+const articleShown = (page: Page) => shownScreen(page, 'page-info-reference-book').locator('.content:not(:empty)');
+const officeShown = (page: Page) => shownScreen(page, 'page-info-contact').locator('.content:not(:empty)');
 const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
 const products = (page: Page) => shownScreen(page, 'page-bills').locator('ion-card');
 const variants = (page: Page) => order(page).locator('ion-card.variant');
@@ -308,6 +311,49 @@ const ROWS: Row[] = [
     outcomes: {
       refuse: failedState('page-contacts', LOAD.offline, offices),
       ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-contacts', LOAD.service, offices)),
+    },
+  },
+  {
+    operation: 'getPost',
+    screen: 'reference book: an article',
+    member: 'post',
+    reach: async (c) => {
+      await openApp(c);
+      await choose(c.page, 'ДОВІДНИК');
+      await expect(referenceTitles(c.page)).toHaveCount(6);
+    },
+    trigger: ({ page }) => referenceTitles(page).first().click(),
+    again: ({ page }) => tryAgain(page, 'page-info-reference-book'),
+    success: {
+      says: 'the article shown',
+      check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
+    },
+    outcomes: {
+      refuse: failedState('page-info-reference-book', LOAD.offline, articleShown),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedState('page-info-reference-book', LOAD.service, articleShown),
+      ),
+    },
+  },
+  {
+    operation: 'getPost',
+    screen: 'contacts: an office',
+    member: 'post',
+    reach: async (c) => {
+      await openApp(c);
+      await choose(c.page, 'КОНТАКТИ');
+      await expect(offices(c.page)).toHaveCount(4);
+    },
+    trigger: ({ page }) => offices(page).first().click(),
+    again: ({ page }) => tryAgain(page, 'page-info-contact'),
+    success: {
+      says: 'the office shown',
+      check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
+    },
+    outcomes: {
+      refuse: failedState('page-info-contact', LOAD.offline, officeShown),
+      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-info-contact', LOAD.service, officeShown)),
     },
   },
   {
