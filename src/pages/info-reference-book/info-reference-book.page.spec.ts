@@ -40,7 +40,8 @@ describe('InfoReferenceBookPage', () => {
     return {
       request: request,
       content,
-      said: () => (fixture.nativeElement as HTMLElement).querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
+      said: () =>
+        (fixture.nativeElement as HTMLElement).querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
       heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent,
     };
   }
