@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, closeToast, expectOnlyEnterprises, field, submitButton } from './support/account';
+import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
 import { isRequestOf } from './support/fault-matrix';
 import {
   type Case,
@@ -57,14 +57,28 @@ async function openFab({ page }: Case, action: 'rename' | 'delete'): Promise<voi
   await expect(page.locator('ion-alert')).toBeVisible();
 }
 
+/**
+ * The second tap found the button inert: no toast came up, and the code from the SMS, typed and sent
+ * once, signs the user in without another SMS.
+ */
+async function expectCodeStageKept(c: Case, screen: Locator): Promise<void> {
+  expect(await c.page.evaluate(() => (window as { toastsSeen?: number }).toastsSeen)).toBe(0);
+  const [code] = await smsCodes(c.request, c.phone);
+  await field(screen, 'code').fill(code);
+  await submitButton(screen).click();
+  await expectOnlyEnterprises(c.page);
+}
+
 const PRESSES: Press[] = [
   {
     button: 'get code on the login screen',
     operation: 'send_sms',
-    newNumber: true,
     reach: reachLoginPhone,
     target: (page) => submitButton(login(page)),
-    done: ({ page }) => expect(submitButton(login(page))).toHaveText(TEXTS.send),
+    done: async (c) => {
+      await expect(submitButton(login(c.page))).toHaveText(TEXTS.send);
+      await expectCodeStageKept(c, login(c.page));
+    },
   },
   {
     button: 'log in',
@@ -82,7 +96,10 @@ const PRESSES: Press[] = [
       await fillRegisterForm(page, phone);
     },
     target: (page) => submitButton(register(page)),
-    done: ({ page }) => expect(field(register(page), 'code')).toBeVisible(),
+    done: async (c) => {
+      await expect(field(register(c.page), 'code')).toBeVisible();
+      await expectCodeStageKept(c, register(c.page));
+    },
   },
   {
     button: 'register',
@@ -182,6 +199,17 @@ for (const press of PRESSES) {
     let sent = 0;
     page.on('request', (r) => {
       if (isRequestOf(press.operation, r.url())) sent += 1;
+    });
+    await page.evaluate(() => {
+      const seen = window as { toastsSeen?: number };
+      seen.toastsSeen = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (node.nodeName === 'ION-TOAST') seen.toastsSeen! += 1;
+          });
+        }
+      }).observe(document.body, { childList: true, subtree: true });
     });
     await press.target(page).dblclick();
     await press.done(c);

@@ -74,9 +74,28 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
   },
 });
 
+const LOAD = { offline: "Немає з'єднання з інтернетом.", service: 'Сервіс зараз не відповідає як слід.' };
+
+/** The screen's failed state: its message, "try again", and nothing listed. */
+const failedState = (screen: string, says: string, items: (page: Page) => Locator): Outcome => ({
+  says: `«${says}», try again`,
+  check: async ({ page }) => {
+    const state = shownScreen(page, screen).locator('load-state');
+    await expect(state.locator('.failure')).toHaveText(says);
+    await expect(state.locator('.retry ion-button')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+  },
+});
+
+const tryAgain = (page: Page, screen: string) =>
+  shownScreen(page, screen).locator('load-state .retry ion-button').click();
+
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
+/** The article's or the office's content, present only once it has something to show. */
+const articleShown = (page: Page) => shownScreen(page, 'page-info-reference-book').locator('.content:not(:empty)');
+const officeShown = (page: Page) => shownScreen(page, 'page-info-contact').locator('.content:not(:empty)');
 const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
 const products = (page: Page) => shownScreen(page, 'page-bills').locator('ion-card');
 const variants = (page: Page) => order(page).locator('ion-card.variant');
@@ -298,16 +317,80 @@ const ROWS: Row[] = [
     reach: openFeed,
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
     success: postShown,
-    outcomes: on(ANY_FAULT, postShown),
+    outcomes: on([...FAILURES, ...ODD_ANSWERS], postShown),
   },
-  menuList({ operation: 'getReferenceBooks', screen: 'reference book', member: 'pages' }, 'ДОВІДНИК', referenceTitles, {
-    says: 'articles listed',
-    count: 6,
-  }),
-  menuList({ operation: 'getReferenceBooks', screen: 'contacts', member: 'pages' }, 'КОНТАКТИ', offices, {
-    says: 'offices listed',
-    count: 4,
-  }),
+  {
+    operation: 'getReferenceBooks',
+    screen: 'reference book',
+    member: 'pages',
+    reach: openApp,
+    trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
+    again: ({ page }) => tryAgain(page, 'page-reference-book'),
+    success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
+    outcomes: {
+      refuse: failedState('page-reference-book', LOAD.offline, referenceTitles),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedState('page-reference-book', LOAD.service, referenceTitles),
+      ),
+    },
+  },
+  {
+    operation: 'getReferenceBooks',
+    screen: 'contacts',
+    member: 'pages',
+    reach: openApp,
+    trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
+    again: ({ page }) => tryAgain(page, 'page-contacts'),
+    success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
+    outcomes: {
+      refuse: failedState('page-contacts', LOAD.offline, offices),
+      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-contacts', LOAD.service, offices)),
+    },
+  },
+  {
+    operation: 'getPost',
+    screen: 'reference book: an article',
+    member: 'post',
+    reach: async (c) => {
+      await openApp(c);
+      await choose(c.page, 'ДОВІДНИК');
+      await expect(referenceTitles(c.page)).toHaveCount(6);
+    },
+    trigger: ({ page }) => referenceTitles(page).first().click(),
+    again: ({ page }) => tryAgain(page, 'page-info-reference-book'),
+    success: {
+      says: 'the article shown',
+      check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
+    },
+    outcomes: {
+      refuse: failedState('page-info-reference-book', LOAD.offline, articleShown),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedState('page-info-reference-book', LOAD.service, articleShown),
+      ),
+    },
+  },
+  {
+    operation: 'getPost',
+    screen: 'contacts: an office',
+    member: 'post',
+    reach: async (c) => {
+      await openApp(c);
+      await choose(c.page, 'КОНТАКТИ');
+      await expect(offices(c.page)).toHaveCount(4);
+    },
+    trigger: ({ page }) => offices(page).first().click(),
+    again: ({ page }) => tryAgain(page, 'page-info-contact'),
+    success: {
+      says: 'the office shown',
+      check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
+    },
+    outcomes: {
+      refuse: failedState('page-info-contact', LOAD.offline, officeShown),
+      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-info-contact', LOAD.service, officeShown)),
+    },
+  },
   menuList({ operation: 'getGroups', screen: 'goods catalogue', member: 'groups' }, 'ОТРИМАТИ РАХУНОК', groups, {
     says: 'groups listed',
     count: 3,

@@ -243,6 +243,15 @@ describe('fault switch', () => {
     });
   }
 
+  it('status: the SMS post answers HTTP 429 as its rate limit does, and no other status', async () => {
+    const { base, setFault } = await enterprisesCall();
+    await setFault({ operation: 'send_sms', kind: 'status', status: 429, body: 429 });
+    const response = await sms(base, '+380501234567');
+    assert.deepEqual([response.status, await read(response)], [429, 429]);
+    assert.deepEqual(await outbox(service!.app), []);
+    assert.equal((await setFault({ operation: 'send_sms', kind: 'status', status: 503, body: 503 })).status, 400);
+  });
+
   const wrongTypes: [string, unknown][] = [
     ['text', 'wrong type'],
     ['null', null],

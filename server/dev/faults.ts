@@ -98,13 +98,17 @@ export function parseFault(body: unknown, operations: OperationCatalogue): Fault
   }
 }
 
-/** A form post always answers HTTP 200 with its bare number; a GET operation any status with any JSON body. */
+/**
+ * A form post answers HTTP 200 with its bare number, or HTTP 429 with the bare 429 as its rate limits do;
+ * a GET operation any status with any JSON body.
+ */
 function parseStatusAnswer(operation: string, envelope: boolean, status: unknown, body: unknown) {
   if (!envelope) {
     if (typeof body !== 'number' || !Number.isSafeInteger(body)) {
       throw badRequest(`${operation} answers a bare number: status needs body, a whole number`);
     }
-    if (status !== undefined && status !== 200) throw badRequest(`${operation} always answers HTTP 200`);
+    if (status === 429) return { status, body: 429 };
+    if (status !== undefined && status !== 200) throw badRequest(`${operation} answers HTTP 200 or 429`);
     return { status: 200, body };
   }
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {

@@ -1,3 +1,4 @@
+import { PRESS_SETTLE_MS } from '../ui/account-steps';
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -106,6 +107,9 @@ export class AccountWorld {
   readonly alerts: Record<string, unknown>[] = [];
   android = false;
 
+  /** A press's stage settles at once, unless a test of the double tap sets a wait before the screen opens. */
+  settleMs = 0;
+
   providers(): Provider[] {
     return [
       provideShippedTranslations(),
@@ -116,6 +120,7 @@ export class AccountWorld {
       { provide: BusyIndicator, useValue: this.busy },
       { provide: Toasts, useValue: this.toasts },
       { provide: NavigationService, useValue: this.navigation },
+      { provide: PRESS_SETTLE_MS, useFactory: () => this.settleMs },
       { provide: DevicePlatform, useValue: { ready: () => this.ready.promise, isAndroid: () => this.android } },
       { provide: PushService, useValue: { token: () => this.pushToken.promise, notifications: () => new Subject() } },
       { provide: SimPhoneNumber, useValue: { read: () => this.simNumber.promise } },

@@ -27,3 +27,11 @@ export class FakeConnectivity extends Connectivity {
     this.report(online);
   }
 }
+
+/** The kept copies and the connection a screen's test drives, in place of the device's. */
+export function provideFakeOffline(copies = new MemoryOfflineCopies(), connectivity = new FakeConnectivity()) {
+  return [
+    { provide: OfflineCopies, useValue: copies },
+    { provide: Connectivity, useValue: connectivity },
+  ];
+}

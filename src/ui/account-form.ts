@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { BACK_BAR_SCREEN } from './back-bar-screen';
+import { CodeSentView } from './code-sent.component';
 
 /** What the login and registration forms are drawn with. */
 export const ACCOUNT_FORM_PARTS = [
@@ -18,6 +19,7 @@ export const ACCOUNT_FORM_PARTS = [
   IonButton,
   ReactiveFormsModule,
   TranslatePipe,
+  CodeSentView,
 ];
 
 /** Whether the form is valid, kept up to date with its status. Call in an injection context. */

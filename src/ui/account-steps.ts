@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl } from '@angular/forms';
-import { inject, signal } from '@angular/core';
+import { DestroyRef, InjectionToken, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
@@ -14,6 +15,19 @@ import { OneTimeCode } from './one-time-code';
 import { SignIn, SignInResult, loginFailure } from './sign-in';
 import { SimPhoneNumber } from './sim-phone-number';
 
+/** How long after an SMS the code may be sent again. */
+export const RESEND_AFTER_MS = 60_000;
+/** How long the button stays inert after a press has ended: long enough for the second tap of a double tap. */
+export const PRESS_SETTLE_MS = new InjectionToken<number>('PRESS_SETTLE_MS', { factory: () => 500 });
+
+/** Whole seconds until the code may be sent again; 0 once it may. */
+export function resendSecondsLeft(sentAt: number, now: number): number {
+  return Math.max(0, Math.ceil((sentAt + RESEND_AFTER_MS - now) / 1000));
+}
+
+/** A refusal for too many requests: the service answers the form posts and the login with HTTP 429. */
+export const tooManyRequests = (error: unknown): boolean => error instanceof HttpErrorResponse && error.status === 429;
+
 /** Why a login after a right code did not sign the user in. */
 export type LoginFailure = Exclude<SignInResult, 'signedIn'> | ReturnType<typeof loginFailure>;
 
@@ -24,11 +38,18 @@ export type LoginFailure = Exclude<SignInResult, 'signedIn'> | ReturnType<typeof
  */
 export class AccountSteps {
   readonly codeSended = signal(false);
+  /** The number an SMS with the code went to, once the service said it was sent. */
+  readonly codeSentTo = signal<string | null>(null);
+  /** Seconds until "send again" may be pressed. */
+  readonly resendIn = signal(0);
+  /** True from a press until its stage has settled: the button takes no tap meanwhile. */
+  readonly pressing = signal(false);
   device_token: string | undefined;
   /** Never filled: the session record carries no nonce. */
   readonly nonce: string | undefined = undefined;
   private sentTo = '';
-  private pressing = false;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   private readonly auth = inject(AuthenticationService);
   private readonly signIn = inject(SignIn);
@@ -39,6 +60,7 @@ export class AccountSteps {
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
+  private readonly settleMs = inject(PRESS_SETTLE_MS);
 
   constructor(private readonly phoneField: FormControl<string>) {
     inject(PushService)
@@ -49,6 +71,10 @@ export class AccountSteps {
       .ready()
       .then(() => this.getSimData())
       .catch((error: unknown) => logError('SIM', error));
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(this.ticker);
+      clearTimeout(this.settling);
+    });
   }
 
   /** The number to which the code was last sent; it is the one that logs in, whatever the field holds by then. */
@@ -65,32 +91,65 @@ export class AccountSteps {
     return this.oneTimeCode.matches(typed);
   }
 
-  /** Runs the step unless a press is under way; a busy indicator stays up until the step calls `done`. */
+  /**
+   * Runs the step unless a press is under way or has only just ended; a busy indicator stays up until the
+   * step calls `done`, and the button stays inert a moment longer, so that the second tap of a double tap
+   * never lands on the stage the first one led to.
+   */
   press(step: (done: () => void) => void): void {
-    if (this.pressing) return;
-    this.pressing = true;
+    if (this.pressing()) return;
+    this.pressing.set(true);
     const indicator = this.busy.show();
+    let ended = false;
     step(() => {
+      if (ended) return;
+      ended = true;
       indicator.dismiss();
-      this.pressing = false;
+      this.settling = setTimeout(() => this.pressing.set(false), this.settleMs);
     });
   }
 
-  /** Sends the code by SMS; an answer of 200 leads to the code stage, any other goes to `refused`. */
+  /**
+   * Sends the code by SMS; an answer of 200 leads to the code stage and starts the wait for "send again".
+   * A wrong number (430) and too many requests (429) are told here; every answer but 200 then goes to
+   * `refused`, and a request that got no answer to `failed`.
+   */
   sendCode(phone: string, done: () => void, refused: (answer: number) => void, failed: () => void): void {
     this.sentTo = phone;
     this.auth.sendSMS(phone, this.oneTimeCode.value).subscribe({
       next: (answer) => {
         done();
-        if (answer === 200) this.codeSended.set(true);
-        else refused(answer);
+        if (answer === 200) {
+          this.codeSended.set(true);
+          this.codeSentTo.set(phone);
+          this.startResendWait();
+          return;
+        }
+        if (answer === 430) void this.presentToast('Login.phone');
+        if (answer === 429) void this.presentToast('Register.too_many');
+        refused(answer);
       },
       error: (error: unknown) => {
         logError('SMS', error);
         done();
-        failed();
+        if (tooManyRequests(error)) {
+          void this.presentToast('Register.too_many');
+          refused(429);
+        } else {
+          failed();
+        }
       },
     });
+  }
+
+  private startResendWait(): void {
+    const sentAt = Date.now();
+    clearInterval(this.ticker);
+    this.resendIn.set(resendSecondsLeft(sentAt, sentAt));
+    this.ticker = setInterval(() => {
+      this.resendIn.set(resendSecondsLeft(sentAt, Date.now()));
+      if (this.resendIn() === 0) clearInterval(this.ticker);
+    }, 1000);
   }
 
   /** Logs in with the number the code went to; signed in, the enterprises list becomes the only screen. */

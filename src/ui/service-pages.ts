@@ -1,47 +1,65 @@
-import { DestroyRef, inject, signal } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
-import { logError } from '../core/log';
-import { listOf } from '../services/answer-list';
+import { computed, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Id, PagesResponse, Post, PostResponse, ServiceReply } from '../services/models';
 import { InterfaceLanguage } from '../services/interface-language';
-import { PagesResponse, Post, PostResponse, ServiceReply } from '../services/models';
+import { WrongShape } from '../services/load-failure';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
+import { screenLoad } from './screen-load';
 
-/** The pages of a listing answer. */
-export const listedPages = (answer: ServiceReply<PagesResponse>): readonly Post[] => listOf(answer.response?.pages);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-/** The one page of a page answer, as a list of one or none. */
-export const singlePage = (answer: ServiceReply<PostResponse>): readonly Post[] =>
-  answer.response?.post ? [answer.response.post] : [];
+function okResponse(answer: unknown, operation: string): Record<string, unknown> {
+  if (!isRecord(answer) || answer['status'] !== 'ok' || !isRecord(answer['response'])) throw new WrongShape(operation);
+  return answer['response'];
+}
+
+/** The pages of a listing answer; an answer without a list of pages is of the wrong shape. */
+export function listedPages(answer: ServiceReply<PagesResponse>): readonly Post[] {
+  const pages = okResponse(answer, 'getReferenceBooks')['pages'];
+  if (!Array.isArray(pages) || !pages.every(isRecord)) throw new WrongShape('getReferenceBooks');
+  return pages as unknown as Post[];
+}
+
+/** The one page of a page answer, as a list of one; an answer without it is of the wrong shape. */
+export function singlePage(answer: ServiceReply<PostResponse>): readonly Post[] {
+  const post = okResponse(answer, 'getPost')['post'];
+  if (!isRecord(post)) throw new WrongShape('getPost');
+  return [post as unknown as Post];
+}
+
+/** Which service pages a screen shows: the listing of the reference book or the offices, or one page. */
+export interface PagesPlan<A> {
+  /** The operation as the service names it, and its parameters: they name the kept copy. */
+  operation: 'getReferenceBooks' | 'getPost';
+  params: readonly Id[];
+  request: (cookie: string) => Observable<A>;
+  pick: (answer: A) => readonly Post[];
+}
 
 /**
  * Service pages (the reference book's articles, the offices, one of them) that a screen asks for with the
- * session's cookie, in the interface language. The request is dropped when the screen goes; without a
- * session nothing is sent.
+ * session's cookie, in the interface language, through the screen's load state: the last good answer is
+ * kept per user and language and shown without a connection. Create in an injection context.
  */
 export class ServicePages {
   private readonly wp = inject(WPService);
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
-  private request: Subscription | undefined;
 
-  readonly pages = signal<readonly Post[]>([]);
+  readonly load = screenLoad<readonly Post[]>();
+  readonly pages = computed(() => this.load.content() ?? []);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
-  }
-
-  load<T>(
-    what: string,
-    request: (cookie: string) => Observable<ServiceReply<T>>,
-    pick: (answer: ServiceReply<T>) => readonly Post[],
-  ): void {
+  /** Without a session nothing is sent. */
+  start<A>({ operation, params, request, pick }: PagesPlan<A>): void {
     const user = this.session.user();
     if (!user) return;
-    this.request?.unsubscribe();
-    this.request = request(user.cookie).subscribe({
-      next: (answer) => this.pages.set(this.wp.parseTextLang(pick(answer), this.language.code())),
-      error: (error: unknown) => logError(what, error),
+    const language = this.language.code();
+    this.load.start({
+      operation,
+      request: () => request(user.cookie),
+      read: (answer: A) => this.wp.parseTextLang(pick(answer), language),
+      copy: { user: user.user_id, language, operation, params: params.map(String) },
     });
   }
 }

@@ -22,9 +22,13 @@ export function sessionOf(reply: unknown): Pick<User, 'cookie' | 'user_id'> | nu
   return typeof cookie === 'string' && cookie !== '' && validId ? { cookie, user_id: userId as number } : null;
 }
 
-/** A failed login request: the service does not know the number (401), or it could not be reached or failed. */
-export function loginFailure(error: unknown): 'unknownNumber' | 'unreachable' {
-  return error instanceof HttpErrorResponse && error.status === 401 ? 'unknownNumber' : 'unreachable';
+/**
+ * A failed login request: the service does not know the number (401), refuses too many attempts (429),
+ * or could not be reached or failed.
+ */
+export function loginFailure(error: unknown): 'unknownNumber' | 'tooMany' | 'unreachable' {
+  const status = error instanceof HttpErrorResponse ? error.status : undefined;
+  return status === 401 ? 'unknownNumber' : status === 429 ? 'tooMany' : 'unreachable';
 }
 
 /** The steps that follow a login answer on the login and registration screens. */

@@ -6,6 +6,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
+import { FakeConnectivity, provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
 import { ContactsPage } from './contacts.page';
@@ -18,8 +19,10 @@ describe('ContactsPage', () => {
   let navigation: FakeNavigation;
   let busy: FakeBusy;
   let http: HttpTestingController;
+  let connectivity: FakeConnectivity;
 
   beforeEach(() => {
+    connectivity = new FakeConnectivity();
     store = new FakeRecordStore();
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     navigation = new FakeNavigation();
@@ -30,6 +33,7 @@ describe('ContactsPage', () => {
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: navigation },
         { provide: BusyIndicator, useValue: busy },
+        ...provideFakeOffline(undefined, connectivity),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -44,6 +48,10 @@ describe('ContactsPage', () => {
     const [request] = http.match((r) => r.url.includes('/api/user/getReferenceBooks'));
     return {
       request,
+      text: (selector: string) => {
+        fixture.detectChanges();
+        return element.querySelector(selector)?.textContent?.trim();
+      },
       offices: () => {
         fixture.detectChanges();
         return [...element.querySelectorAll<HTMLElement>('.office')];
@@ -74,14 +82,38 @@ describe('ContactsPage', () => {
   });
 
   it.each([
-    ['an empty list', () => ({ status: 'ok', response: { pages: [] } }), null],
-    ['a failed request', () => 'down', { status: 500, statusText: 'Error' }],
-  ])('takes the indicator down and lists nothing after %s', async (_case, body, failure) => {
+    ['an empty list', () => ({ status: 'ok', response: { pages: [] } }), null, '.no-data', 'Тут поки нічого немає.'],
+    [
+      'a failed request',
+      () => 'down',
+      { status: 500, statusText: 'Error' },
+      '.failure',
+      'Сервіс зараз не відповідає як слід.',
+    ],
+  ])('takes the indicator down and lists nothing after %s, saying so', async (_case, body, failure, selector, says) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const contacts = await open();
     contacts.request.flush(body(), failure ?? undefined);
+    await settle();
     expect(busy.up).toBe(0);
     expect(contacts.offices()).toEqual([]);
+    expect(contacts.text(selector)).toBe(says);
+    log.mockRestore();
+  });
+
+  it('offline with nothing kept says so; the connection back loads the offices by itself, behind the bubbles', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connectivity.set(false);
+    const contacts = await open();
+    contacts.request.flush('', { status: 0, statusText: '' });
+    await settle();
+    expect(contacts.text('.failure')).toBe("Немає з'єднання з інтернетом.");
+    connectivity.set(true);
+    const [again] = http.match((r) => r.url.includes('/api/user/getReferenceBooks'));
+    expect(busy.up).toBe(1);
+    again.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
+    expect(busy.up).toBe(0);
+    expect(contacts.offices()).toHaveLength(1);
     log.mockRestore();
   });
 

@@ -8,6 +8,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
+import { LoadStateView } from '../../ui/load-state.component';
 import { ServicePages, listedPages } from '../../ui/service-pages';
 
 /** The company's offices by title; the busy indicator stays up until the list has come. */
@@ -16,7 +17,7 @@ import { ServicePages, listedPages } from '../../ui/service-pages';
   templateUrl: './contacts.page.html',
   styleUrl: './contacts.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage],
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
 })
 export class ContactsPage implements OnInit {
   private readonly wp = inject(WPService);
@@ -25,9 +26,15 @@ export class ContactsPage implements OnInit {
   private readonly offices = new ServicePages();
 
   readonly contacts = this.offices.pages;
+  readonly load = this.offices.load;
 
   ngOnInit(): void {
-    this.offices.load('contacts', (cookie) => this.busy.during(this.wp.getContactInfo(cookie), 'bubbles'), listedPages);
+    this.offices.start({
+      operation: 'getReferenceBooks',
+      params: ['contacts'],
+      request: (cookie) => this.busy.during(this.wp.getContactInfo(cookie), 'bubbles'),
+      pick: listedPages,
+    });
   }
 
   goToMap(post_id: Id, title: string): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { settle } from '../../testing/deferred';
+import { provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
 import { InfoContactPage } from './info-contact.page';
@@ -16,7 +17,11 @@ describe('InfoContactPage', () => {
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     store.records.set('UserLang', { language: 'ru' });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideMemberScreen(store)],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideMemberScreen(store),
+        ...provideFakeOffline(),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -35,6 +40,7 @@ describe('InfoContactPage', () => {
       return {
         heading: element.querySelector('.heading')!.textContent,
         content: element.querySelector('.content')!.innerHTML,
+        said: element.querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
       };
     };
     return { request: request, shown };
@@ -45,7 +51,7 @@ describe('InfoContactPage', () => {
     expect(office.request.request.url).toBe(
       'http://service.test/api/user/getPost?insecure=cool&cookie=c00kie&post_id=21',
     );
-    expect(office.shown()).toEqual({ heading: '', content: '' });
+    expect(office.shown()).toEqual({ heading: '', content: '', said: '' });
     office.request.flush({
       status: 'ok',
       response: {
@@ -57,20 +63,26 @@ describe('InfoContactPage', () => {
         ),
       },
     });
-    expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>' });
+    expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>', said: '' });
   });
 
   it.each([
-    ['a failed request', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' })],
+    [
+      'a failed request',
+      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
+      'Сервис сейчас не отвечает как следует. Попробовать ещё раз',
+    ],
     [
       'an office the extraction drops',
       (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } }),
+      'Здесь пока ничего нет.',
     ],
-  ])('stays empty after %s', async (_case, end) => {
+  ])('shows no office after %s, and says why', async (_case, end, said) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const office = await open();
     end(office.request);
-    expect(office.shown()).toEqual({ heading: '', content: '' });
+    await settle();
+    expect(office.shown()).toEqual({ heading: '', content: '', said });
     log.mockRestore();
   });
 });

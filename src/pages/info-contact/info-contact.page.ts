@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
+import { LoadStateView } from '../../ui/load-state.component';
 import { ServicePages, singlePage } from '../../ui/service-pages';
 import { parseCityName } from './city-name';
 
@@ -11,7 +12,7 @@ import { parseCityName } from './city-name';
   templateUrl: './info-contact.page.html',
   styleUrl: './info-contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: BACK_BAR_SCREEN,
+  imports: [...BACK_BAR_SCREEN, LoadStateView],
 })
 export class InfoContactPage implements OnInit {
   private readonly wp = inject(WPService);
@@ -23,7 +24,15 @@ export class InfoContactPage implements OnInit {
   readonly heading = computed(() => parseCityName(this.office.pages()[0]?.title ?? ''));
   readonly contact_info = computed(() => this.office.pages()[0]?.content ?? '');
 
+  readonly load = this.office.load;
+
   ngOnInit(): void {
-    this.office.load('office', (cookie) => this.wp.getContactInfoById(this.id() ?? '', cookie), singlePage);
+    const id = this.id() ?? '';
+    this.office.start({
+      operation: 'getPost',
+      params: [id],
+      request: (cookie) => this.wp.getContactInfoById(id, cookie),
+      pick: singlePage,
+    });
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { settle } from '../../testing/deferred';
+import { provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
 import { InfoReferenceBookPage } from './info-reference-book.page';
@@ -15,7 +16,11 @@ describe('InfoReferenceBookPage', () => {
     store = new FakeRecordStore();
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideMemberScreen(store)],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideMemberScreen(store),
+        ...provideFakeOffline(),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -35,6 +40,8 @@ describe('InfoReferenceBookPage', () => {
     return {
       request: request,
       content,
+      said: () =>
+        (fixture.nativeElement as HTMLElement).querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
       heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent,
     };
   }
@@ -62,11 +69,23 @@ describe('InfoReferenceBookPage', () => {
   );
 
   it.each([
-    ['an article the extraction drops', { status: 'ok', response: { post: { title: 'publish', content: 'x' } } }],
-    ['an answer without the article', { status: 'ok', response: {} }],
-  ])('stays empty for %s', async (_case, reply) => {
+    [
+      'an article the extraction drops',
+      { status: 'ok', response: { post: { title: 'publish', content: 'x' } } },
+      'Тут поки нічого немає.',
+    ],
+    [
+      'an answer without the article',
+      { status: 'ok', response: {} },
+      'Сервіс зараз не відповідає як слід. Спробувати ще раз',
+    ],
+  ])('shows no content for %s, and says why', async (_case, reply, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const article = await open('uk');
     article.request.flush(reply);
+    await settle();
     expect(article.content()).toBe('');
+    expect(article.said()).toBe(said);
+    vi.restoreAllMocks();
   });
 });

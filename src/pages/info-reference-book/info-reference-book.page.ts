@@ -3,6 +3,7 @@ import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { ServicePages, singlePage } from '../../ui/service-pages';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
+import { LoadStateView } from '../../ui/load-state.component';
 
 /** One reference-book article: its content only. */
 @Component({
@@ -10,7 +11,7 @@ import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
   templateUrl: './info-reference-book.page.html',
   styleUrl: './info-reference-book.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: BACK_BAR_SCREEN,
+  imports: [...BACK_BAR_SCREEN, LoadStateView],
 })
 export class InfoReferenceBookPage implements OnInit {
   private readonly wp = inject(WPService);
@@ -18,12 +19,15 @@ export class InfoReferenceBookPage implements OnInit {
 
   readonly id = input<Id>();
   readonly reference_book_info = computed(() => this.article.pages()[0]?.content ?? '');
+  readonly load = this.article.load;
 
   ngOnInit(): void {
-    this.article.load(
-      'reference book article',
-      (cookie) => this.wp.getReferenceBookById(this.id() ?? '', cookie),
-      singlePage,
-    );
+    const id = this.id() ?? '';
+    this.article.start({
+      operation: 'getPost',
+      params: [id],
+      request: (cookie) => this.wp.getReferenceBookById(id, cookie),
+      pick: singlePage,
+    });
   }
 }

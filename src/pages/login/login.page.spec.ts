@@ -9,6 +9,7 @@ import { LoginPage } from './login.page';
 const REG = 'Зареєструйтесь за цим номером телефону...';
 const WRONG_PHONE = 'Неправильний номер телефону, номер телефону повинен починатися з +380...';
 const FAILED = "Не вдалося увійти. Перевірте з'єднання з інтернетом і спробуйте ще раз.";
+const TOO_MANY = 'Забагато запитів. Спробуйте пізніше.';
 const PHONE = '+380671234567';
 
 describe('LoginPage', () => {
@@ -87,6 +88,7 @@ describe('LoginPage', () => {
       ['200', 200, true, []],
       ['430', 430, false, [WRONG_PHONE]],
       ['450', 450, false, [REG]],
+      ['429', 429, false, [TOO_MANY]],
       ['any other', 500, false, []],
     ])('answer %s: code stage %s, toasts %j, indicator down', async (_case, answer, sent, toasts) => {
       const page = open();
@@ -111,6 +113,15 @@ describe('LoginPage', () => {
       expect(world.busy.up).toBe(0);
     });
 
+    it('an SMS refused with HTTP 429 tells too many requests instead of asking to register', async () => {
+      const page = open();
+      fill(page, PHONE);
+      page.login();
+      world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
+      await settle();
+      expect([page.codeSended(), messages()]).toEqual([false, [TOO_MANY]]);
+    });
+
     it('takes no second press while the first is under way', () => {
       const page = open();
       fill(page, PHONE);
@@ -118,6 +129,65 @@ describe('LoginPage', () => {
       page.login();
       expect(world.auth.sms).toHaveLength(1);
       expect(world.busy.shown).toHaveLength(1);
+    });
+  });
+
+  describe('code feedback', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('says where the code went and offers "send again" after 60 s, to the same number with the same code', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+      const page = await atCodeStage();
+      expect([page.codeSentTo(), page.resendIn()]).toEqual([PHONE, 60]);
+      vi.advanceTimersByTime(59_000);
+      expect(page.resendIn()).toBe(1);
+      vi.advanceTimersByTime(1_000);
+      expect(page.resendIn()).toBe(0);
+      fill(page, '+380999999999');
+      page.resend();
+      reply(world.auth.sms[1], 200);
+      await settle();
+      expect(world.auth.sms.map((c) => c.args)).toEqual([
+        [PHONE, code.value],
+        [PHONE, code.value],
+      ]);
+      expect([page.codeSended(), page.resendIn()]).toEqual([true, 60]);
+    });
+
+    it('a resend refused as a wrong number goes back to the first stage', async () => {
+      const page = await atCodeStage();
+      page.resend();
+      reply(world.auth.sms[1], 430);
+      await settle();
+      expect([page.codeSended(), messages()]).toEqual([false, [WRONG_PHONE]]);
+    });
+  });
+
+  describe('double tap', () => {
+    beforeEach(() => (world.settleMs = 500));
+    afterEach(() => vi.useRealTimers());
+
+    it('the tap that comes just after the code stage was reached is dropped; a later one logs in', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const page = open();
+      fill(page, PHONE);
+      page.login();
+      reply(world.auth.sms[0], 200);
+      page.login();
+      vi.advanceTimersByTime(499);
+      page.login();
+      expect([page.codeSended(), page.pressing(), world.auth.sms.length, world.auth.logins, messages()]).toEqual([
+        true,
+        true,
+        1,
+        [],
+        [],
+      ]);
+      vi.advanceTimersByTime(1);
+      expect(page.pressing()).toBe(false);
+      fill(page, PHONE, String(code.value));
+      page.login();
+      expect(world.auth.logins).toHaveLength(1);
     });
   });
 
@@ -194,6 +264,7 @@ describe('LoginPage', () => {
       ['401 (unknown number)', new HttpErrorResponse({ status: 401 }), unknownNumber],
       ['no connection', new HttpErrorResponse({ status: 0 }), failed],
       ['500', new HttpErrorResponse({ status: 500 }), failed],
+      ['429 (too many attempts)', new HttpErrorResponse({ status: 429 }), [TOO_MANY, undefined]],
       [
         'a body that is not JSON',
         new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x') } }),
@@ -258,6 +329,7 @@ describe('LoginPage', () => {
     world.auth.sms.length = 0;
     fill(page, phone, '0000');
     page.login();
+    await settle();
     page.login();
     world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0, url: 'http://service.test//send_sms.php' }));
     await settle();

@@ -26,22 +26,20 @@ export class LoginPage {
   readonly formValid = formValidity(this.login_form);
   private readonly account = new AccountSteps(this.login_form.controls.phoneNumber);
   readonly codeSended = this.account.codeSended;
+  readonly codeSentTo = this.account.codeSentTo;
+  readonly resendIn = this.account.resendIn;
+  readonly pressing = this.account.pressing;
 
   login(values: LoginValues = this.login_form.getRawValue()): void {
     this.account.press((done) => {
       if (!this.codeSended()) {
-        this.account.sendCode(
-          values.phoneNumber,
-          done,
-          (answer) => this.refused(answer),
-          () => this.smsFailed(),
-        );
+        this.sendCode(values.phoneNumber, done);
       } else if (this.account.codeMatches(values.code)) {
-        this.account.logIn(done, (why) =>
-          why === 'noSession' || why === 'unknownNumber'
-            ? void this.account.presentToast('Register.reg', 'RegisterPage')
-            : void this.account.presentToast('Login.failed'),
-        );
+        this.account.logIn(done, (why) => {
+          if (why === 'noSession' || why === 'unknownNumber')
+            void this.account.presentToast('Register.reg', 'RegisterPage');
+          else void this.account.presentToast(why === 'tooMany' ? 'Register.too_many' : 'Login.failed');
+        });
       } else {
         this.codeSended.set(false);
         done();
@@ -50,8 +48,22 @@ export class LoginPage {
     });
   }
 
+  /** "Send again": the same code to the number it went to. */
+  resend(): void {
+    this.account.press((done) => this.sendCode(this.account.phone, done));
+  }
+
+  private sendCode(phone: string, done: () => void): void {
+    this.account.sendCode(
+      phone,
+      done,
+      (answer) => this.refused(answer),
+      () => this.smsFailed(),
+    );
+  }
+
   private refused(answer: number): void {
-    if (answer === 430) void this.account.presentToast('Login.phone');
+    if (answer === 430) this.codeSended.set(false);
     else if (answer === 450) void this.account.presentToast('Register.reg');
   }
 

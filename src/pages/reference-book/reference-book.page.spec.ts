@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../core/navigation.service';
 import { settle } from '../../testing/deferred';
 import { FakeNavigation } from '../../testing/fake-navigation';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
 import { ReferenceBookPage } from './reference-book.page';
@@ -13,8 +14,12 @@ describe('ReferenceBookPage', () => {
   let store: FakeRecordStore;
   let navigation: FakeNavigation;
   let http: HttpTestingController;
+  let copies: MemoryOfflineCopies;
+  let connectivity: FakeConnectivity;
 
   beforeEach(() => {
+    copies = new MemoryOfflineCopies();
+    connectivity = new FakeConnectivity();
     store = new FakeRecordStore();
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     store.records.set('UserLang', { language: 'ru' });
@@ -24,6 +29,7 @@ describe('ReferenceBookPage', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: navigation },
+        ...provideFakeOffline(copies, connectivity),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -36,6 +42,10 @@ describe('ReferenceBookPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       page: fixture.componentInstance,
+      text: (selector: string) => {
+        fixture.detectChanges();
+        return element.querySelector(selector)?.textContent?.trim();
+      },
       titles: () => {
         fixture.detectChanges();
         return [...element.querySelectorAll<HTMLElement>('.title')];
@@ -74,14 +84,12 @@ describe('ReferenceBookPage', () => {
     http.verify();
   });
 
-  it.each([
-    ['an empty list', { status: 'ok', response: { pages: [] } }],
-    ['an answer without pages', { status: 'ok', response: {} }],
-  ])('shows no card and no text for %s', async (_case, reply) => {
+  it('tells an empty list with the general no-data text', async () => {
     const book = await open();
     await settle();
-    listRequests()[0].flush(reply);
+    listRequests()[0].flush({ status: 'ok', response: { pages: [] } });
     expect(book.titles()).toEqual([]);
+    expect(book.text('.no-data')).toBe('Здесь пока ничего нет.');
   });
 
   it('without a stored session asks nothing', async () => {
@@ -91,13 +99,55 @@ describe('ReferenceBookPage', () => {
     http.verify();
   });
 
-  it('logs a failed list and stays empty', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each<[string, object | string, { status: number; statusText: string } | undefined, boolean, string]>([
+    ['no answer', '', { status: 0, statusText: '' }, true, 'Нет соединения с интернетом.'],
+    ['any failure while offline', 'down', { status: 500, statusText: 'Error' }, false, 'Нет соединения с интернетом.'],
+    ['HTTP 500', 'down', { status: 500, statusText: 'Error' }, true, 'Сервис сейчас не отвечает как следует.'],
+    [
+      'an answer without pages',
+      { status: 'ok', response: {} },
+      undefined,
+      true,
+      'Сервис сейчас не отвечает как следует.',
+    ],
+    ['an error envelope', { status: 'error' }, undefined, true, 'Сервис сейчас не отвечает как следует.'],
+  ])('shows %s as failed, and "try again" loads the list', async (_case, body, failure, online, says) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connectivity.set(online);
     const book = await open();
     await settle();
-    listRequests()[0].flush('down', { status: 500, statusText: 'Error' });
+    listRequests()[0].flush(body, failure);
+    await settle();
     expect(book.titles()).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('reference book'));
-    log.mockRestore();
+    expect(book.text('.failure')).toBe(says);
+    connectivity.set(true);
+    book.page.load.retry();
+    listRequests()
+      .at(-1)!
+      .flush({ status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } });
+    expect(book.titles().map((t) => t.innerHTML)).toEqual(['КЭП']);
+    expect(book.text('.failure')).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it("offline, shows the user's kept list of the language with its time, and loads afresh once back", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = { status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } };
+    const book = await open();
+    await settle();
+    listRequests()[0].flush(answer);
+    await settle();
+    expect([...copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getReferenceBooks', 'reference book'])]);
+    connectivity.set(false);
+    book.page.load.retry();
+    listRequests()[0].flush('', { status: 0, statusText: '' });
+    await settle();
+    expect(book.titles().map((t) => t.innerHTML)).toEqual(['КЭП']);
+    expect(book.text('.banner')).toMatch(/^Нет соединения · данные от .*14:05$/);
+    connectivity.set(true);
+    listRequests()[0].flush({ status: 'ok', response: { pages: [wirePage(4, 'Ліцензія', 'Лицензия')] } });
+    expect(book.titles().map((t) => t.innerHTML)).toEqual(['Лицензия']);
+    expect(book.text('.banner')).toBeUndefined();
+    vi.restoreAllMocks();
   });
 });

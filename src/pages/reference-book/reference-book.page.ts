@@ -7,6 +7,7 @@ import { HeaderPage } from '../../app/header/header.page';
 import { NavigationService } from '../../core/navigation.service';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
+import { LoadStateView } from '../../ui/load-state.component';
 import { ServicePages, listedPages } from '../../ui/service-pages';
 
 /** The reference book's articles by title. */
@@ -15,7 +16,7 @@ import { ServicePages, listedPages } from '../../ui/service-pages';
   templateUrl: './reference-book.page.html',
   styleUrl: './reference-book.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage],
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
 })
 export class ReferenceBookPage implements OnInit {
   private readonly wp = inject(WPService);
@@ -23,9 +24,15 @@ export class ReferenceBookPage implements OnInit {
   private readonly book = new ServicePages();
 
   readonly articles = this.book.pages;
+  readonly load = this.book.load;
 
   ngOnInit(): void {
-    this.book.load('reference book', (cookie) => this.wp.getReferenceBook(cookie), listedPages);
+    this.book.start({
+      operation: 'getReferenceBooks',
+      params: ['reference book'],
+      request: (cookie) => this.wp.getReferenceBook(cookie),
+      pick: listedPages,
+    });
   }
 
   openArticle(post_id: Id): void {

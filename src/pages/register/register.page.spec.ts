@@ -10,6 +10,8 @@ const INVALID_CODE = 'Не вірний код підтвердження';
 const DATA_PRESENT = 'Користувач з такими E-mail і номером телефону вже існує...';
 const INVALID_REG = 'Не вдалося зареєструвати користувача...';
 const FAILED = "Не вдалося увійти. Перевірте з'єднання з інтернетом і спробуйте ще раз.";
+const WRONG_PHONE = 'Неправильний номер телефону, номер телефону повинен починатися з +380...';
+const TOO_MANY = 'Забагато запитів. Спробуйте пізніше.';
 const PHONE = '+380671234567';
 const VALUES: RegisterValues = { displayName: 'Олена', email: 'olena@example.com', numberPhone: PHONE, code: '' };
 
@@ -89,17 +91,41 @@ describe('RegisterPage', () => {
 
   describe('SMS', () => {
     it.each([
-      ['200 shows the code field', 200, true],
-      ['any other answer changes nothing', 450, false],
-    ])('answer %s', async (_case, answer, sent) => {
+      ['200 shows the code field', 200, true, []],
+      ['430 tells a wrong number', 430, false, [WRONG_PHONE]],
+      ['429 tells too many requests', 429, false, [TOO_MANY]],
+      ['any other answer changes nothing', 450, false, []],
+    ])('answer %s', async (_case, answer, sent, toasts) => {
       const page = open();
       press(page, { code: String(code.value) });
       expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
       expect(world.auth.registrations).toEqual([]);
       reply(world.auth.sms[0], answer);
       await settle();
-      expect([page.codeSended(), page.error_message(), messages()]).toEqual([sent, '', []]);
+      expect([page.codeSended(), page.error_message(), messages()]).toEqual([sent, '', toasts]);
       expect(world.busy.up).toBe(0);
+    });
+
+    it('an SMS refused with HTTP 429 tells too many requests, not a failure', async () => {
+      const page = open();
+      press(page);
+      world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
+      await settle();
+      expect([page.codeSended(), page.error_message(), messages()]).toEqual([false, '', [TOO_MANY]]);
+    });
+
+    it('"send again" sends the same code to the number it went to', async () => {
+      const page = await atCodeStage();
+      expect(page.codeSentTo()).toBe(PHONE);
+      page.register_form.controls.numberPhone.setValue('+380999999999');
+      page.resend();
+      reply(world.auth.sms[1], 200);
+      await settle();
+      expect(world.auth.sms.map((c) => c.args)).toEqual([
+        [PHONE, code.value],
+        [PHONE, code.value],
+      ]);
+      expect([page.codeSended(), page.codeSentTo(), world.busy.up]).toEqual([true, PHONE, 0]);
     });
 
     it('a failed request shows the error paragraph, which stays after a later SMS that succeeds', async () => {
@@ -157,6 +183,14 @@ describe('RegisterPage', () => {
       expect([page.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, 0]);
     });
 
+    it('a registration refused with HTTP 429 tells too many requests instead of the alert', async () => {
+      const page = await atCodeStage();
+      press(page, { code: String(code.value) });
+      world.auth.registrations[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
+      await settle();
+      expect([world.alerts, messages(), page.codeSended()]).toEqual([[], [TOO_MANY], true]);
+    });
+
     it('a failed registration request shows the "Oops!" alert and logs the error', async () => {
       const page = await atCodeStage();
       press(page, { code: String(code.value) });
@@ -182,6 +216,22 @@ describe('RegisterPage', () => {
         false,
       ]);
       expect(world.busy.up).toBe(0);
+    });
+
+    it('after a registration whose login failed, the button logs in instead of registering again', async () => {
+      const page = await registered(200);
+      world.auth.logins[0].answer.error(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      expect(page.registered()).toBe(true);
+      press(page, { numberPhone: '+380999999999', code: String(code.value) });
+      expect(world.auth.registrations).toHaveLength(1);
+      expect(world.auth.logins.map((c) => c.args)).toEqual([
+        ['', PHONE],
+        ['', PHONE],
+      ]);
+      reply(world.auth.logins[1], { status: 'ok', response: { cookie: 'c', user_id: 7 } });
+      await settle();
+      expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
     });
   });
 });

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { logError } from '../../core/log';
 import { AuthenticationService } from '../../services/authentication.service';
 import { ACCOUNT_FORM_PARTS, formValidity } from '../../ui/account-form';
-import { AccountSteps } from '../../ui/account-steps';
+import { AccountSteps, tooManyRequests } from '../../ui/account-steps';
 import { validateEmail } from './validate-email';
 
 export interface RegisterValues {
@@ -39,6 +39,11 @@ export class RegisterPage {
   readonly formValid = formValidity(this.register_form);
   private readonly account = new AccountSteps(this.register_form.controls.numberPhone);
   readonly codeSended = this.account.codeSended;
+  readonly codeSentTo = this.account.codeSentTo;
+  readonly resendIn = this.account.resendIn;
+  readonly pressing = this.account.pressing;
+  /** True once the number is registered but the login that followed failed: the button then logs in. */
+  readonly registered = signal(false);
   /** Non-empty once an SMS request has failed; it then stays for the screen's life. */
   readonly error_message = signal('');
 
@@ -52,12 +57,9 @@ export class RegisterPage {
         done();
         void this.account.presentToast('Register.invalid_email');
       } else if (!this.codeSended()) {
-        this.account.sendCode(
-          values.numberPhone,
-          done,
-          () => undefined,
-          () => this.error_message.set(SMS_FAILED),
-        );
+        this.sendCode(values.numberPhone, done);
+      } else if (this.registered()) {
+        this.logIn(done);
       } else if (this.account.codeMatches(values.code)) {
         this.register(values.displayName, values.email, done);
       } else {
@@ -67,12 +69,34 @@ export class RegisterPage {
     });
   }
 
+  /** "Send again": the same code to the number it went to. */
+  resend(): void {
+    this.account.press((done) => this.sendCode(this.account.phone, done));
+  }
+
+  private sendCode(phone: string, done: () => void): void {
+    this.account.sendCode(
+      phone,
+      done,
+      () => undefined,
+      () => this.error_message.set(SMS_FAILED),
+    );
+  }
+
+  private logIn(done: () => void): void {
+    this.account.logIn(
+      done,
+      (why) => void this.account.presentToast(why === 'tooMany' ? 'Register.too_many' : 'Login.failed'),
+    );
+  }
+
   /** Registers the number the code went to, then logs in with it. */
   private register(name: string, email: string, done: () => void): void {
     this.auth.doRegister(name, email, this.account.phone).subscribe({
       next: (answer) => {
         if (answer === 200) {
-          this.account.logIn(done, () => void this.account.presentToast('Login.failed'));
+          this.registered.set(true);
+          this.logIn(done);
           return;
         }
         done();
@@ -81,7 +105,8 @@ export class RegisterPage {
       error: (error: unknown) => {
         logError('registration', error);
         done();
-        void this.showOops();
+        if (tooManyRequests(error)) void this.account.presentToast('Register.too_many');
+        else void this.showOops();
       },
     });
   }
