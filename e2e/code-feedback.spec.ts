@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
+import { TEXTS, closeToast, expectOnlyEnterprises, smsCodes, submitButton } from './support/account';
 import { type Fault, clearFault, setFault } from './support/faults';
 import {
   type Case,
