@@ -5,16 +5,27 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
+import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { Connectivity } from '../../platform/connectivity';
+import { OfflineCopies } from '../../platform/offline-copies';
+import { CLOCK } from '../../core/clock';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
+  let connection: FakeConnectivity;
 
   beforeEach(() => {
     world = new ScreenWorld(USER);
-    http = world.setUp(InfoEnterprisesPage);
+    connection = new FakeConnectivity();
+    http = world.setUp(
+      InfoEnterprisesPage,
+      { provide: Connectivity, useValue: connection },
+      { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
+      { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) },
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
