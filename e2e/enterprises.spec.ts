@@ -2,11 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, longPress, rootTitle, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
+import { login, reachLoginCode, reachRegisterCode, register } from './support/screens';
+import { submitButton } from './support/account';
 import {
   createCompanyFor,
   orderFor,
   giveCompanies,
   randomOkpo,
+  randomPhone,
   registerUser,
   sessionOf,
   startWithRecords,
@@ -376,4 +379,22 @@ test('the details: no licences said so; licences with the days left; kept for re
   await expect(details.getByRole('listitem')).toContainText('22.01.2027');
   await context.setOffline(false);
   await expect(details.locator('.banner')).toHaveCount(0);
+});
+
+test.describe('the screen has its title however it was reached, a user without enterprises included', () => {
+  const ways = [
+    { name: 'right after a login', reach: reachLoginCode, screen: login, user: true },
+    { name: 'right after a registration', reach: reachRegisterCode, screen: register, user: false },
+  ];
+  for (const way of ways) {
+    test(way.name, async ({ page, request }) => {
+      const user = await registerUser(request);
+      const phone = way.user ? user.phone : randomPhone();
+      const c = { page, request, user, phone };
+      await way.reach(c);
+      await submitButton(way.screen(page)).click();
+      await expect(shownScreen(page, 'page-enterprises').locator('.no-data')).toBeVisible();
+      await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
+    });
+  }
 });
