@@ -76,6 +76,54 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
   },
 });
 
+const LOAD = {
+  offline: "Немає з'єднання з інтернетом.",
+  service: 'Сервіс зараз не відповідає як слід.',
+  tryAgain: 'Спробувати ще раз',
+} as const;
+
+/** The screen's failed state: what failed, with "try again", and none of the items. */
+const failedWithRetry = (
+  failure: 'offline' | 'service',
+  screen: (page: Page) => Locator,
+  items: (page: Page) => Locator,
+): Outcome => ({
+  says: `«${LOAD[failure]}» with «${LOAD.tryAgain}»`,
+  check: async ({ page }) => {
+    await expect(screen(page).locator('load-state .failure')).toHaveText(LOAD[failure]);
+    await expect(screen(page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+  },
+});
+
+/** "Try again" where the screen offers it, else the way the user came. */
+const retryOr =
+  (screen: (page: Page) => Locator, otherwise: (c: Case) => Promise<void>) =>
+  async (c: Case): Promise<void> => {
+    const retry = screen(c.page).getByRole('button', { name: LOAD.tryAgain });
+    if (await retry.isVisible()) await retry.click();
+    else await otherwise(c);
+  };
+
+const WRITE = {
+  connection: "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
+  service: LOAD.service,
+  refused: 'Сервіс відмовив: refused by the service',
+} as const;
+
+/** The alert back with what was typed and, under it, why the write did not go through. */
+const alertBackSaying = (line: string, typed: string, more: (c: Case) => Promise<void>): Outcome => ({
+  says: `the alert back with what was typed, saying «${line}»`,
+  check: async (c) => {
+    const alert = c.page.locator('ion-alert', { has: c.page.locator('.alert-message', { hasText: line }) });
+    await expect(alert.locator('input').first()).toHaveValue(typed);
+    await more(c);
+    await expectNoToast(c.page);
+  },
+});
+
+const shownToast = (page: Page, text: string) => expect(page.locator('ion-toast', { hasText: text })).toBeVisible();
+
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
@@ -343,19 +391,16 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'МОЇ ПІДПРИЄМСТВА'),
+    again: retryOr(enterprises, ({ page }) => choose(page, 'МОЇ ПІДПРИЄМСТВА')),
     success: {
       says: 'enterprises listed',
       check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
     },
     outcomes: {
+      refuse: failedWithRetry('offline', enterprises, companyRows),
+      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', enterprises, companyRows)),
       ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
+        ['dropMember', 'null'],
         emptyList('none: the no-data text', companyRows, ({ page }) =>
           expect(enterprises(page).locator('.no-data')).toBeVisible(),
         ),
@@ -411,32 +456,22 @@ const ROWS: Row[] = [
     success: {
       says: 'created and listed',
       check: async ({ page }) => {
-        await closeWith(page, TEXT.created);
+        await shownToast(page, TEXT.created);
         await expect(companyRow(page, 'Нова фірма')).toHaveCount(1);
       },
     },
     outcomes: {
-      ...on(FAILURES, {
-        says: `toast «${TEXT.createFailed}», list unchanged, the alert back with what was typed`,
-        check: async ({ page }) => {
-          await closeWith(page, TEXT.createFailed);
-          await expect(companyRows(page)).toHaveCount(0);
-          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
-        },
-      }),
-      status: {
-        says: 'list unchanged, the alert back with what was typed',
-        check: async ({ page }) => {
-          await expect(companyRows(page)).toHaveCount(0);
-          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
-          await expectNoToast(page);
-        },
-      },
+      refuse: alertBackSaying(WRITE.connection, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
+      ...on(
+        ['status500', 'notJson'],
+        alertBackSaying(WRITE.service, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
+      ),
+      status: alertBackSaying(WRITE.refused, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
       ...on(['dropMember', 'text', 'null', 'number'], {
         says: 'told created; the list asked for again, so the row opens and renames',
         settled: true,
         check: async (c) => {
-          await closeWith(c.page, TEXT.created);
+          await shownToast(c.page, TEXT.created);
           await companyRow(c.page, 'Нова фірма').click();
           c.company = { id: 0, title: 'Нова фірма' };
           await expect(details(c.page).locator('.company-title')).toHaveText('Нова фірма');
@@ -463,23 +498,34 @@ const ROWS: Row[] = [
     success: {
       says: 'deleted',
       check: async ({ page }) => {
-        await closeWith(page, TEXT.deleted);
+        await shownToast(page, TEXT.deleted);
         await expect(companyRows(page)).toHaveCount(0);
       },
     },
     outcomes: {
-      ...on(FAILURES, {
-        says: 'nothing told, the row kept and still chosen',
-        check: async ({ page, company }) => {
-          await expect(companyRow(page, company!.title).locator('.title')).toHaveCSS('color', BLUE);
-          await expectNoToast(page);
-        },
-      }),
+      ...Object.fromEntries(
+        (
+          [
+            ['refuse', WRITE.connection],
+            ['status500', WRITE.service],
+            ['notJson', WRITE.service],
+          ] as const
+        ).map(([kind, line]) => [
+          kind,
+          {
+            says: `toast «${line}», the row kept and still chosen`,
+            check: async ({ page, company }: Case) => {
+              await shownToast(page, line);
+              await expect(companyRow(page, company!.title).locator('.title')).toHaveCSS('color', BLUE);
+            },
+          },
+        ]),
+      ),
       status: {
-        says: 'nothing told, the list reloaded with the row',
+        says: `toast «${WRITE.refused}», the list reloaded with the row`,
         check: async ({ page, company }) => {
+          await shownToast(page, WRITE.refused);
           await expect(companyRow(page, company!.title).locator('.title')).not.toHaveCSS('color', BLUE);
-          await expectNoToast(page);
         },
       },
     },
@@ -499,14 +545,21 @@ const ROWS: Row[] = [
         await expect(page.locator('ion-toast', { hasText: TEXT.renamed })).toBeVisible();
       },
     },
-    outcomes: on([...FAILURES, 'status'], {
-      says: 'the name unchanged, the alert back with the typed name',
-      check: async ({ page, company }) => {
-        await expect(details(page).locator('.company-title')).toHaveText(company!.title);
-        await expect(page.locator('ion-alert input')).toHaveValue(RENAMED);
-        await expectNoToast(page);
-      },
-    }),
+    outcomes: Object.fromEntries(
+      (
+        [
+          ['refuse', WRITE.connection],
+          ['status500', WRITE.service],
+          ['notJson', WRITE.service],
+          ['status', WRITE.refused],
+        ] as const
+      ).map(([kind, line]) => [
+        kind,
+        alertBackSaying(line, RENAMED, ({ page, company }) =>
+          expect(details(page).locator('.company-title')).toHaveText(company!.title),
+        ),
+      ]),
+    ),
     notApplicable: 'reads only `status`',
   },
   {
@@ -516,12 +569,21 @@ const ROWS: Row[] = [
     company: 'ordered',
     reach: openEnterprises,
     trigger: ({ page, company }) => companyRow(page, company!.title).click(),
-    again: async (c) => {
+    again: retryOr(details, async (c) => {
       await back(c.page, details(c.page));
       await companyRow(c.page, c.company!.title).click();
-    },
+    }),
     success: { says: 'products listed', check: ({ page }) => expect(productRows(page)).toHaveCount(1) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('no products, nothing told', productRows)),
+    outcomes: {
+      refuse: failedWithRetry('offline', details, productRows),
+      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', details, productRows)),
+      ...on(
+        ['dropMember', 'null'],
+        emptyList('no licences: the empty text', productRows, ({ page }) =>
+          expect(details(page).locator('load-state .no-data')).toHaveText('Для цього підприємства ще немає ліцензій.'),
+        ),
+      ),
+    },
   },
   {
     operation: 'addProductToCompany',

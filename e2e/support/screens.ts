@@ -15,7 +15,8 @@ export interface Case {
   company?: { id: number; title: string };
 }
 
-export const BLUE = 'rgb(72, 138, 255)';
+// The light palette's primary colour, which marks a row in selection state.
+export const BLUE = 'rgb(0, 87, 152)';
 export const TEXT = {
   oops: 'Oops!',
   createFailed: 'Поточне MFO зареєстровано іншою компанією.',
