@@ -96,6 +96,9 @@ test('the add alert keeps what was typed until the name and a code of 8 or 10 di
   );
   await expect(code).toHaveValue('12ab');
   await expect(code).toHaveAttribute('inputmode', 'numeric');
+  // The line stands under the fields it is about.
+  const [line, field] = [await alert.locator('.alert-message').boundingBox(), await code.boundingBox()];
+  expect(line!.y).toBeGreaterThan(field!.y + field!.height);
 
   const ten = `9${String(Date.now()).slice(-9)}`;
   await code.fill(ten);
