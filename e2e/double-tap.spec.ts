@@ -6,7 +6,6 @@ import {
   type Case,
   RENAMED,
   TEXT,
-  closeWith,
   companyRow,
   companyRows,
   details,
@@ -98,7 +97,7 @@ const PRESSES: Press[] = [
     },
     target: (page) => alertButton(page, 'Додати'),
     done: async ({ page }) => {
-      await closeWith(page, TEXT.created);
+      await expect(page.locator('ion-toast', { hasText: TEXT.created })).toBeVisible();
       await expect(companyRows(page)).toHaveCount(1);
     },
   },
@@ -113,7 +112,7 @@ const PRESSES: Press[] = [
     },
     target: (page) => alertButton(page, 'Ok'),
     done: async ({ page }) => {
-      await closeWith(page, TEXT.deleted);
+      await expect(page.locator('ion-toast', { hasText: TEXT.deleted })).toBeVisible();
       await expect(companyRows(page)).toHaveCount(0);
     },
   },

@@ -10,7 +10,7 @@ import {
   type TestUser,
 } from './support/service';
 
-const BLUE = 'rgb(72, 138, 255)';
+const BLUE = 'rgb(0, 87, 152)';
 
 async function start(page: Page, user: TestUser): Promise<void> {
   await startWithRecords(page, { User: sessionOf(user) });
@@ -62,9 +62,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
     await alert.locator('input').first().fill(title);
     await alert.locator('input').nth(1).fill(randomOkpo());
     await alert.locator('.alert-button', { hasText: 'Додати' }).click();
-    const toast = page.locator('ion-toast', { hasText: 'Підприємство успішно створено' });
-    await toast.locator('.toast-button').click();
-    await expect(toast).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'Підприємство успішно створено' })).toBeVisible();
   }
 
   await list.locator('ion-searchbar input').fill('соняшник &');
@@ -82,7 +80,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   expect(new URL((await sent).url()).searchParams.get('product[term]')).toBe(monthsFromToday(12));
-  await expect(page.locator('ion-toast')).toContainText('Рахунок успішно відправлений на Ваш e-mail');
+  await expect(page.locator('ion-toast', { hasText: 'Рахунок успішно відправлений на Ваш e-mail' })).toBeVisible();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
@@ -102,7 +100,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await details.locator('.rename').click();
   const rename = page.locator('ion-alert');
   await expect(rename.locator('.alert-title')).toHaveText('Змiнити назву');
-  await expect(rename.locator('input')).toHaveAttribute('placeholder', 'ТОВ "Соняшник & Ко"');
+  await expect(rename.locator('input')).toHaveValue('ТОВ "Соняшник & Ко"');
+  await rename.locator('input').fill('');
   await rename.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(rename).toBeVisible();
   await rename.locator('input').fill('ТОВ "Соняшник & Ко" #2 = нова?');
@@ -119,6 +118,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   const other = enterpriseRow(page, 'ФОП Дубенко');
+  // The deletion's toast closes by itself; the long press then shows none.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await longPress(page, other, () => expect(other.locator('.title')).toHaveCSS('color', BLUE));
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shownScreen(page, 'page-enterprises').locator('.delete-companies').click();
