@@ -1,8 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
-import { registerUser, sessionOf, startWithRecords } from './support/service';
+import {
+  type TestUser,
+  createCompanyFor,
+  orderFor,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+} from './support/service';
+
+const onScreen = (selector: string) => (page: Page) => shownScreen(page, selector);
+const viaMenu = (caption: string) => (page: Page) => choose(page, caption);
 
 interface ScreenCase {
   name: string;
@@ -12,10 +22,24 @@ interface ScreenCase {
   open?: (page: Page) => Promise<void>;
   /** The element that shows the case is on screen. */
   shown: (page: Page) => ReturnType<Page['locator']>;
+  /** What the user has in the service before the app starts. */
+  has?: (request: APIRequestContext, user: TestUser) => Promise<void>;
 }
 
-const onScreen = (selector: string) => (page: Page) => shownScreen(page, selector);
-const viaMenu = (caption: string) => (page: Page) => choose(page, caption);
+/** Two enterprises, the second with a licence. */
+async function enterprisesWithLicence(request: APIRequestContext, user: TestUser): Promise<void> {
+  await createCompanyFor(request, user, 'ТОВ Перша');
+  const companyId = await createCompanyFor(request, user, 'ТОВ Друга');
+  await orderFor(request, user, {
+    companyId,
+    productId: 1,
+    variant: 'Ліцензія на 1 місяць',
+    price: 150,
+    term: '05.03.2031',
+  });
+}
+
+const enterprisesScreen = onScreen('page-enterprises');
 
 // One row per screen: a new screen needs one row here.
 const SCREENS: ScreenCase[] = [
@@ -37,6 +61,44 @@ const SCREENS: ScreenCase[] = [
   { name: 'leisure', session: true, open: viaMenu('ДОЗВІЛЛЯ'), shown: onScreen('page-leisure') },
   { name: 'reference book', session: true, open: viaMenu('ДОВІДНИК'), shown: onScreen('page-reference-book') },
   { name: 'enterprises', session: true, open: viaMenu('МОЇ ПІДПРИЄМСТВА'), shown: onScreen('page-enterprises') },
+  {
+    name: 'enterprises with rows',
+    session: true,
+    has: enterprisesWithLicence,
+    open: viaMenu('МОЇ ПІДПРИЄМСТВА'),
+    shown: (page) => enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }),
+  },
+  {
+    name: 'enterprises: the add alert open',
+    session: true,
+    open: async (page) => {
+      await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+      await enterprisesScreen(page).locator('.add-company').click();
+    },
+    shown: (page) => page.locator('ion-alert input').first(),
+  },
+  {
+    name: 'enterprises: the add alert refusing a code',
+    session: true,
+    open: async (page) => {
+      await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+      await enterprisesScreen(page).locator('.add-company').click();
+      await page.locator('ion-alert input').first().fill('ТОВ Нова');
+      await page.locator('ion-alert input').nth(1).fill('12ab');
+      await page.locator('ion-alert .alert-button', { hasText: 'Додати' }).click();
+    },
+    shown: (page) => page.locator('ion-alert .alert-message', { hasText: 'ОКПО' }),
+  },
+  {
+    name: 'enterprise details with licences',
+    session: true,
+    has: enterprisesWithLicence,
+    open: async (page) => {
+      await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+      await enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }).click();
+    },
+    shown: (page) => shownScreen(page, 'page-info-enterprises').getByRole('listitem').first(),
+  },
   { name: 'licences', session: true, open: viaMenu('МОЇ ЛІЦЕНЗІЇ'), shown: onScreen('page-licences') },
   { name: 'goods catalogue', session: true, open: viaMenu('ОТРИМАТИ РАХУНОК'), shown: onScreen('page-groups-goods') },
   {
@@ -57,7 +119,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request }) => {
         if (screen.session) {
-          await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+          const user = await registerUser(request);
+          await screen.has?.(request, user);
+          await startWithRecords(page, { User: sessionOf(user) });
           await expect(shownScreen(page, 'page-home')).toBeVisible();
         } else {
           await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
+import { TEXTS, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
 import { isRequestOf } from './support/fault-matrix';
 import {
   type Case,
@@ -47,7 +47,7 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert .alert
 const toldAndListed =
   (text: string, count: number) =>
   async ({ page }: Case): Promise<void> => {
-    await closeToast(page, text);
+    await expect(page.locator('ion-toast', { hasText: text })).toBeVisible();
     await expect(companyRows(page)).toHaveCount(count);
   };
 

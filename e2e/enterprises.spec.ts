@@ -1,9 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { closeToast } from './support/account';
-import { expectShown, longPress, rootTitle, shownScreen } from './support/app';
-import { BLACK, BLUE, companyRow, companyRows, openEnterprises } from './support/screens';
-import { createCompanyFor, giveCompanies, randomOkpo, registerUser } from './support/service';
+import { closeToast, submitButton } from './support/account';
+import { choose, expectShown, longPress, rootTitle, shownScreen } from './support/app';
+import { clearFault, setFault } from './support/faults';
+import {
+  BLACK,
+  BLUE,
+  companyRow,
+  companyRows,
+  login,
+  openEnterprises,
+  reachLoginCode,
+  reachRegisterCode,
+  register,
+} from './support/screens';
+import {
+  createCompanyFor,
+  orderFor,
+  giveCompanies,
+  randomOkpo,
+  randomPhone,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+} from './support/service';
 
 /** Holds the row until the press has switched it. */
 const pressRow = (page: Page, target: Locator, selected: boolean) =>
@@ -34,7 +54,7 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   await expectShown(companyRows(page).locator('.title'), ['ТОВ "Ромашка & Ко"']);
 });
 
-test('the add alert keeps what was typed until the name and a code of at most 10 digits are given', async ({
+test('the add alert keeps what was typed until the name and a code of 8 or 10 digits are given', async ({
   page,
   request,
 }) => {
@@ -43,7 +63,6 @@ test('the add alert keeps what was typed until the name and a code of at most 10
   const alert = page.locator('ion-alert');
   const [name, code] = [alert.locator('input').first(), alert.locator('input').nth(1)];
   const add = alert.locator('.alert-button', { hasText: 'Додати' });
-  const toast = page.locator('ion-toast').last();
 
   await code.fill('12345678901');
   await add.click();
@@ -51,9 +70,21 @@ test('the add alert keeps what was typed until the name and a code of at most 10
 
   await name.fill('ФОП Довгий');
   await add.click();
-  await expect(toast).toContainText('Значення ОКПО не повинно бути больше ніж 10 цифр...');
+  await expect(alert.locator('.alert-message')).toHaveText('Код ОКПО має 8 або 10 цифр');
   await expect(name).toHaveValue('ФОП Довгий');
   await expect(code).toHaveValue('12345678901');
+
+  // Letters stay as typed, and are refused.
+  await code.fill('12ab');
+  await add.click();
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Код ОКПО складається лише з цифр: без літер, знаків і пробілів',
+  );
+  await expect(code).toHaveValue('12ab');
+  await expect(code).toHaveAttribute('inputmode', 'numeric');
+  // The line stands under the fields it is about.
+  const [line, field] = [await alert.locator('.alert-message').boundingBox(), await code.boundingBox()];
+  expect(line!.y).toBeGreaterThan(field!.y + field!.height);
 
   const ten = `9${String(Date.now()).slice(-9)}`;
   await code.fill(ten);
@@ -89,7 +120,7 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   await expect(companyRows(page)).toHaveCount(3);
 
   await screen.locator('.delete-companies').click();
-  await closeToast(page, 'Виберіть компанію для видалення...');
+  await expect(page.locator('ion-toast', { hasText: 'Виберіть компанію для видалення...' })).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await pressRow(page, companyRow(page, 'Альфа'), true);
@@ -113,13 +144,13 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Ви впевнені що хочете видалити підприємство/(а) ?');
   await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Підприємство/(a) успішно видалено/(і)');
+  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(a) успішно видалено/(і)' })).toBeVisible();
   await expectShown(companyRows(page).locator('.title'), ['Альфа', 'Гамма']);
   await expect(companyRow(page, 'Альфа').locator('.title')).toHaveCSS('color', BLACK);
   await expect(companyRow(page, 'Альфа').locator('.icon-enterprise-go')).toBeVisible();
 });
 
-test('a deletion that the service refuses is not reported as done and changes nothing', async ({ page, request }) => {
+test('a deletion that the service refuses says why and changes nothing', async ({ page, request }) => {
   const user = await registerUser(request);
   const id = await createCompanyFor(request, user, 'Зникла фірма');
   await createCompanyFor(request, user, 'Стала фірма');
@@ -135,7 +166,7 @@ test('a deletion that the service refuses is not reported as done and changes no
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectShown(companyRows(page).locator('.title'), ['Зникла фірма', 'Стала фірма']);
   await expect(companyRow(page, 'Зникла фірма').locator('.title')).toHaveCSS('color', BLUE);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toContainText('Сервіс відмовив: no such enterprise');
 });
 
 test('ten thousand enterprises: a few rows drawn, the last one reached by scrolling and found by search', async ({
@@ -162,4 +193,197 @@ test('ten thousand enterprises: a few rows drawn, the last one reached by scroll
   await pressRow(page, companyRow(page, 'Фірма 05003'), true);
   await companyRow(page, 'Фірма 05004').click();
   await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText('Фірма 05004');
+});
+
+const NEEDS_CONNECTION = "Для цього потрібне з'єднання з інтернетом.";
+
+async function openAddAlert(page: Page, screen: Locator, name: string, code: string): Promise<Locator> {
+  await screen.locator('.add-company').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').first().fill(name);
+  await alert.locator('input').nth(1).fill(code);
+  return alert;
+}
+
+test.describe('the add alert tells why an enterprise was not added', () => {
+  const refusals = [
+    {
+      name: 'a refusal with its reason',
+      fault: {
+        operation: 'createCompany',
+        kind: 'status',
+        status: 200,
+        body: { status: 'error', error: 'title not allowed' },
+      },
+      says: 'Сервіс відмовив: title not allowed',
+    },
+    {
+      name: 'a refused request without a reason',
+      fault: { operation: 'createCompany', kind: 'status', status: 400, body: { status: 'error' } },
+      says: 'Сервіс відмовив, не назвавши причини.',
+    },
+    {
+      name: 'a failed service',
+      fault: { operation: 'createCompany', kind: 'status500' },
+      says: 'Сервіс зараз не відповідає як слід.',
+    },
+  ] as const;
+
+  for (const { name, fault, says } of refusals) {
+    test(name, async ({ page, request }) => {
+      const user = await registerUser(request);
+      const screen = await openEnterprises({ page, user });
+      await setFault(request, fault, { userId: user.user_id });
+      const code = randomOkpo();
+      const alert = await openAddAlert(page, screen, 'Моя фірма', code);
+      await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+      // The alert comes back with what was typed and, under it, why it did not go through.
+      const again = page.locator('ion-alert', { has: page.locator('.alert-message', { hasText: says }) });
+      await expect(again.locator('.alert-message')).toHaveText(says);
+      await expect(again.locator('input').first()).toHaveValue('Моя фірма');
+      await expect(again.locator('input').nth(1)).toHaveValue(code);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await clearFault(request, { userId: user.user_id });
+      await again.locator('.alert-button', { hasText: 'Додати' }).click();
+      await expect(companyRow(page, 'Моя фірма')).toBeVisible();
+    });
+  }
+});
+
+test('offline, adding, renaming and deleting say at once that a connection is needed and keep what was typed', async ({
+  page,
+  context,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await createCompanyFor(request, user, 'Стала фірма');
+  const screen = await openEnterprises({ page, user });
+  const details = shownScreen(page, 'page-info-enterprises');
+  // Once online, so that the browser has the details screen's code (a phone has it installed).
+  await companyRow(page, 'Стала фірма').click();
+  await details.locator('ion-back-button').click();
+  await expect(details).toHaveCount(0);
+  await context.setOffline(true);
+  const needed = page.locator('ion-toast', { hasText: NEEDS_CONNECTION });
+
+  const alert = await openAddAlert(page, screen, 'Нова фірма', '12345678');
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(needed).toBeVisible();
+  await expect(alert.locator('input').first()).toHaveValue('Нова фірма');
+  await expect(alert.locator('input').nth(1)).toHaveValue('12345678');
+  await alert.locator('.alert-button', { hasText: 'Скасувати' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await pressRow(page, companyRow(page, 'Стала фірма'), true);
+  await screen.locator('.delete-companies').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pressRow(page, companyRow(page, 'Стала фірма'), false);
+
+  await companyRow(page, 'Стала фірма').click();
+  await details.locator('#btn_fab > ion-fab-button').click();
+  await details.locator('.rename').click();
+  const rename = page.locator('ion-alert');
+  await expect(rename.locator('input')).toHaveValue('Стала фірма');
+  await rename.locator('input').fill('Інша назва');
+  await needed.waitFor({ state: 'detached' });
+  await rename.locator('.alert-button', { hasText: 'Ok' }).click();
+  await expect(needed).toBeVisible();
+  await expect(rename.locator('input')).toHaveValue('Інша назва');
+  await expect(details.locator('.company-title')).toHaveText('Стала фірма');
+
+  await context.setOffline(false);
+  await rename.locator('.alert-button', { hasText: 'Ok' }).click();
+  await expect(details.locator('.company-title')).toHaveText('Інша назва');
+});
+
+test('the list: failed with "try again", the kept copy offline with its banner, fresh once back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await createCompanyFor(request, user, 'Перша фірма');
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+
+  await setFault(request, { operation: 'getCompanies', kind: 'status500' }, { userId: user.user_id });
+  await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+  const screen = shownScreen(page, 'page-enterprises');
+  await expect(screen.locator('load-state')).toContainText('Сервіс зараз не відповідає як слід.');
+  await expect(companyRows(page)).toHaveCount(0);
+  await expect(screen.locator('.no-data')).toHaveCount(0);
+  await expect(screen.locator('.delete-companies')).toHaveCount(0);
+  await clearFault(request, { userId: user.user_id });
+  await screen.getByRole('button', { name: 'Спробувати ще раз' }).click();
+  await expect(companyRow(page, 'Перша фірма')).toBeVisible();
+  await expect(screen.locator('.delete-companies')).toBeVisible();
+
+  await createCompanyFor(request, user, 'Друга фірма');
+  await context.setOffline(true);
+  await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+  await expect(shownScreen(page, 'page-enterprises').locator('.banner')).toContainText("Немає з'єднання · дані від");
+  await expectShown(companyRows(page).locator('.title'), ['Перша фірма']);
+
+  await context.setOffline(false);
+  await expectShown(companyRows(page).locator('.title'), ['Перша фірма', 'Друга фірма']);
+  await expect(shownScreen(page, 'page-enterprises').locator('.banner')).toHaveCount(0);
+});
+
+test('the details: no licences said so; licences with the days left; kept for reading offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 10, 12));
+  const user = await registerUser(request);
+  await createCompanyFor(request, user, 'Без ліцензій');
+  const ordered = await createCompanyFor(request, user, 'З ліцензією');
+  await orderFor(request, user, {
+    companyId: ordered,
+    productId: 1,
+    variant: 'Ліцензія на 1 місяць',
+    price: 150,
+    term: '22.01.2027',
+  });
+  await openEnterprises({ page, user });
+  const details = shownScreen(page, 'page-info-enterprises');
+
+  await companyRow(page, 'Без ліцензій').click();
+  await expect(details.locator('load-state .no-data')).toHaveText('Для цього підприємства ще немає ліцензій.');
+  await details.locator('ion-back-button').click();
+  await expect(details).toHaveCount(0);
+
+  await companyRow(page, 'З ліцензією').click();
+  const licence = details.getByRole('listitem');
+  await expect(licence).toHaveCount(1);
+  await expect(licence).toContainText('22.01.2027');
+  await expect(licence.locator('.days-left')).toHaveText('залишилось 12 днів');
+  await details.locator('ion-back-button').click();
+  await expect(details).toHaveCount(0);
+
+  await context.setOffline(true);
+  await companyRow(page, 'З ліцензією').click();
+  await expect(details.locator('.banner')).toContainText("Немає з'єднання · дані від");
+  await expect(details.getByRole('listitem')).toContainText('22.01.2027');
+  await context.setOffline(false);
+  await expect(details.locator('.banner')).toHaveCount(0);
+});
+
+test.describe('the screen has its title however it was reached, a user without enterprises included', () => {
+  const ways = [
+    { name: 'right after a login', reach: reachLoginCode, screen: login, user: true },
+    { name: 'right after a registration', reach: reachRegisterCode, screen: register, user: false },
+  ];
+  for (const way of ways) {
+    test(way.name, async ({ page, request }) => {
+      const user = await registerUser(request);
+      const phone = way.user ? user.phone : randomPhone();
+      const c = { page, request, user, phone };
+      await way.reach(c);
+      await submitButton(way.screen(page)).click();
+      await expect(shownScreen(page, 'page-enterprises').locator('.no-data')).toBeVisible();
+      await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
+    });
+  }
 });

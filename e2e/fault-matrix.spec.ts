@@ -74,21 +74,56 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
   },
 });
 
-const LOAD = { offline: "Немає з'єднання з інтернетом.", service: 'Сервіс зараз не відповідає як слід.' };
+const LOAD = {
+  offline: "Немає з'єднання з інтернетом.",
+  service: 'Сервіс зараз не відповідає як слід.',
+  tryAgain: 'Спробувати ще раз',
+} as const;
 
-/** The screen's failed state: its message, "try again", and nothing listed. */
-const failedState = (screen: string, says: string, items: (page: Page) => Locator): Outcome => ({
-  says: `«${says}», try again`,
+/** The screen's failed state: what failed, with "try again", and none of the items. */
+const failedWithRetry = (
+  failure: 'offline' | 'service',
+  screen: (page: Page) => Locator,
+  items: (page: Page) => Locator,
+): Outcome => ({
+  says: `«${LOAD[failure]}» with «${LOAD.tryAgain}»`,
   check: async ({ page }) => {
-    const state = shownScreen(page, screen).locator('load-state');
-    await expect(state.locator('.failure')).toHaveText(says);
-    await expect(state.locator('.retry ion-button')).toBeVisible();
+    await expect(screen(page).locator('load-state .failure')).toHaveText(LOAD[failure]);
+    await expect(screen(page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
     await expect(items(page)).toHaveCount(0);
   },
 });
 
 const tryAgain = (page: Page, screen: string) =>
-  shownScreen(page, screen).locator('load-state .retry ion-button').click();
+  shownScreen(page, screen).getByRole('button', { name: LOAD.tryAgain }).click();
+
+/** "Try again" where the screen offers it, else the way the user came. */
+const retryOr =
+  (screen: (page: Page) => Locator, otherwise: (c: Case) => Promise<void>) =>
+  async (c: Case): Promise<void> => {
+    const retry = screen(c.page).getByRole('button', { name: LOAD.tryAgain });
+    if (await retry.isVisible()) await retry.click();
+    else await otherwise(c);
+  };
+
+const WRITE = {
+  connection: "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
+  service: LOAD.service,
+  refused: 'Сервіс відмовив: refused by the service',
+} as const;
+
+/** The alert back with what was typed and, under it, why the write did not go through. */
+const alertBackSaying = (line: string, typed: string, more: (c: Case) => Promise<void>): Outcome => ({
+  says: `the alert back with what was typed, saying «${line}»`,
+  check: async (c) => {
+    const alert = c.page.locator('ion-alert', { has: c.page.locator('.alert-message', { hasText: line }) });
+    await expect(alert.locator('input').first()).toHaveValue(typed);
+    await more(c);
+    await expectNoToast(c.page);
+  },
+});
+
+const shownToast = (page: Page, text: string) => expect(page.locator('ion-toast', { hasText: text })).toBeVisible();
 
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
@@ -328,10 +363,10 @@ const ROWS: Row[] = [
     again: ({ page }) => tryAgain(page, 'page-reference-book'),
     success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
     outcomes: {
-      refuse: failedState('page-reference-book', LOAD.offline, referenceTitles),
+      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
       ...on(
         ['status500', 'notJson', ...ODD_ANSWERS],
-        failedState('page-reference-book', LOAD.service, referenceTitles),
+        failedWithRetry('service', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
       ),
     },
   },
@@ -344,8 +379,11 @@ const ROWS: Row[] = [
     again: ({ page }) => tryAgain(page, 'page-contacts'),
     success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
     outcomes: {
-      refuse: failedState('page-contacts', LOAD.offline, offices),
-      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-contacts', LOAD.service, offices)),
+      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-contacts'), offices),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedWithRetry('service', (page) => shownScreen(page, 'page-contacts'), offices),
+      ),
     },
   },
   {
@@ -364,10 +402,10 @@ const ROWS: Row[] = [
       check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
     },
     outcomes: {
-      refuse: failedState('page-info-reference-book', LOAD.offline, articleShown),
+      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
       ...on(
         ['status500', 'notJson', ...ODD_ANSWERS],
-        failedState('page-info-reference-book', LOAD.service, articleShown),
+        failedWithRetry('service', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
       ),
     },
   },
@@ -387,8 +425,11 @@ const ROWS: Row[] = [
       check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
     },
     outcomes: {
-      refuse: failedState('page-info-contact', LOAD.offline, officeShown),
-      ...on(['status500', 'notJson', ...ODD_ANSWERS], failedState('page-info-contact', LOAD.service, officeShown)),
+      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-contact'), officeShown),
+      ...on(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        failedWithRetry('service', (page) => shownScreen(page, 'page-info-contact'), officeShown),
+      ),
     },
   },
   menuList({ operation: 'getGroups', screen: 'goods catalogue', member: 'groups' }, 'ОТРИМАТИ РАХУНОК', groups, {
@@ -438,11 +479,21 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'МОЇ ПІДПРИЄМСТВА'),
+    again: retryOr(enterprises, ({ page }) => choose(page, 'МОЇ ПІДПРИЄМСТВА')),
     success: {
       says: 'enterprises listed',
       check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
     },
-    outcomes: emptyOrNoData(companyRows, (page) => enterprises(page).locator('.no-data'), 'none: the no-data text'),
+    outcomes: {
+      refuse: failedWithRetry('offline', enterprises, companyRows),
+      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', enterprises, companyRows)),
+      ...on(
+        ['dropMember', 'null'],
+        emptyList('none: the no-data text', companyRows, ({ page }) =>
+          expect(enterprises(page).locator('.no-data')).toBeVisible(),
+        ),
+      ),
+    },
   },
   {
     operation: 'getCompanies',
@@ -485,32 +536,22 @@ const ROWS: Row[] = [
     success: {
       says: 'created and listed',
       check: async ({ page }) => {
-        await closeToast(page, TEXT.created);
+        await shownToast(page, TEXT.created);
         await expect(companyRow(page, 'Нова фірма')).toHaveCount(1);
       },
     },
     outcomes: {
-      ...on(FAILURES, {
-        says: `toast «${TEXT.createFailed}», list unchanged, the alert back with what was typed`,
-        check: async ({ page }) => {
-          await closeToast(page, TEXT.createFailed);
-          await expect(companyRows(page)).toHaveCount(0);
-          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
-        },
-      }),
-      status: {
-        says: 'list unchanged, the alert back with what was typed',
-        check: async ({ page }) => {
-          await expect(companyRows(page)).toHaveCount(0);
-          await expect(page.locator('ion-alert input').first()).toHaveValue('Нова фірма');
-          await expectNoToast(page);
-        },
-      },
+      refuse: alertBackSaying(WRITE.connection, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
+      ...on(
+        ['status500', 'notJson'],
+        alertBackSaying(WRITE.service, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
+      ),
+      status: alertBackSaying(WRITE.refused, 'Нова фірма', ({ page }) => expect(companyRows(page)).toHaveCount(0)),
       ...on(['dropMember', 'text', 'null', 'number'], {
         says: 'told created; the list asked for again, so the row opens and renames',
         settled: true,
         check: async (c) => {
-          await closeToast(c.page, TEXT.created);
+          await shownToast(c.page, TEXT.created);
           await companyRow(c.page, 'Нова фірма').click();
           c.company = { id: 0, title: 'Нова фірма' };
           await expect(details(c.page).locator('.company-title')).toHaveText('Нова фірма');
@@ -537,23 +578,34 @@ const ROWS: Row[] = [
     success: {
       says: 'deleted',
       check: async ({ page }) => {
-        await closeToast(page, TEXT.deleted);
+        await shownToast(page, TEXT.deleted);
         await expect(companyRows(page)).toHaveCount(0);
       },
     },
     outcomes: {
-      ...on(FAILURES, {
-        says: 'nothing told, the row kept and still chosen',
-        check: async ({ page, company }) => {
-          await expect(companyRow(page, company!.title).locator('.title')).toHaveCSS('color', BLUE);
-          await expectNoToast(page);
-        },
-      }),
+      ...Object.fromEntries(
+        (
+          [
+            ['refuse', WRITE.connection],
+            ['status500', WRITE.service],
+            ['notJson', WRITE.service],
+          ] as const
+        ).map(([kind, line]) => [
+          kind,
+          {
+            says: `toast «${line}», the row kept and still chosen`,
+            check: async ({ page, company }: Case) => {
+              await shownToast(page, line);
+              await expect(companyRow(page, company!.title).locator('.title')).toHaveCSS('color', BLUE);
+            },
+          },
+        ]),
+      ),
       status: {
-        says: 'nothing told, the list reloaded with the row',
+        says: `toast «${WRITE.refused}», the list reloaded with the row`,
         check: async ({ page, company }) => {
+          await shownToast(page, WRITE.refused);
           await expect(companyRow(page, company!.title).locator('.title')).not.toHaveCSS('color', BLUE);
-          await expectNoToast(page);
         },
       },
     },
@@ -573,14 +625,21 @@ const ROWS: Row[] = [
         await expect(page.locator('ion-toast', { hasText: TEXT.renamed })).toBeVisible();
       },
     },
-    outcomes: on([...FAILURES, 'status'], {
-      says: 'the name unchanged, the alert back with the typed name',
-      check: async ({ page, company }) => {
-        await expect(details(page).locator('.company-title')).toHaveText(company!.title);
-        await expect(page.locator('ion-alert input')).toHaveValue(RENAMED);
-        await expectNoToast(page);
-      },
-    }),
+    outcomes: Object.fromEntries(
+      (
+        [
+          ['refuse', WRITE.connection],
+          ['status500', WRITE.service],
+          ['notJson', WRITE.service],
+          ['status', WRITE.refused],
+        ] as const
+      ).map(([kind, line]) => [
+        kind,
+        alertBackSaying(line, RENAMED, ({ page, company }) =>
+          expect(details(page).locator('.company-title')).toHaveText(company!.title),
+        ),
+      ]),
+    ),
     notApplicable: 'reads only `status`',
   },
   {
@@ -590,12 +649,21 @@ const ROWS: Row[] = [
     company: 'ordered',
     reach: openEnterprises,
     trigger: ({ page, company }) => companyRow(page, company!.title).click(),
-    again: async (c) => {
+    again: retryOr(details, async (c) => {
       await back(c.page, details(c.page));
       await companyRow(c.page, c.company!.title).click();
-    },
+    }),
     success: { says: 'products listed', check: ({ page }) => expect(productRows(page)).toHaveCount(1) },
-    outcomes: on(ANY_FAULT, emptyList('no products, nothing told', productRows)),
+    outcomes: {
+      refuse: failedWithRetry('offline', details, productRows),
+      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', details, productRows)),
+      ...on(
+        ['dropMember', 'null'],
+        emptyList('no licences: the empty text', productRows, ({ page }) =>
+          expect(details(page).locator('load-state .no-data')).toHaveText('Для цього підприємства ще немає ліцензій.'),
+        ),
+      ),
+    },
   },
   {
     operation: 'addProductToCompany',

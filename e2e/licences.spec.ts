@@ -95,7 +95,7 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   await groups.nth(1).locator('.licence', { hasText: 'ФОП Бета' }).click();
   const details = shownScreen(page, 'page-info-enterprises');
   await expect(details.locator('ion-title.company-title')).toHaveText('ФОП Бета');
-  await expect(details.locator('ion-row', { hasText: 'BAS Бухгалтерія' }).locator('.term')).toHaveText('20.03.2031');
+  await expect(details.locator('.product', { hasText: 'BAS Бухгалтерія' }).locator('.term')).toHaveText('20.03.2031');
 });
 
 test('a user without licences is told so', async ({ page, request }) => {

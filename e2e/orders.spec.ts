@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { closeToast } from './support/account';
 import { choose, expectShown, longPress, shownScreen } from './support/app';
 import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, pick } from './support/screens';
 import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
@@ -33,7 +32,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   const list = await openEnterprises({ page, user });
   for (const title of ['ТОВ "Соняшник & Ко"', 'ФОП Дубенко']) {
     await addCompany({ page }, title);
-    await closeToast(page, TEXT.created);
+    await expect(page.locator('ion-toast', { hasText: TEXT.created })).toBeVisible();
   }
 
   await list.locator('ion-searchbar input').fill('соняшник &');
@@ -51,7 +50,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   expect(new URL((await sent).url()).searchParams.get('product[term]')).toBe(monthsFromToday(12));
-  await expect(page.locator('ion-toast')).toContainText('Рахунок успішно відправлений на Ваш e-mail');
+  await expect(page.locator('ion-toast', { hasText: 'Рахунок успішно відправлений на Ваш e-mail' })).toBeVisible();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
@@ -71,7 +70,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await details.locator('.rename').click();
   const rename = page.locator('ion-alert');
   await expect(rename.locator('.alert-title')).toHaveText('Змiнити назву');
-  await expect(rename.locator('input')).toHaveAttribute('placeholder', 'ТОВ "Соняшник & Ко"');
+  await expect(rename.locator('input')).toHaveValue('ТОВ "Соняшник & Ко"');
+  await rename.locator('input').fill('');
   await rename.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(rename).toBeVisible();
   await rename.locator('input').fill('ТОВ "Соняшник & Ко" #2 = нова?');
@@ -88,6 +88,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
   const other = companyRow(page, 'ФОП Дубенко');
+  // The deletion's toast closes by itself; the long press then shows none.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await longPress(page, other, () => expect(other.locator('.title')).toHaveCSS('color', BLUE));
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shownScreen(page, 'page-enterprises').locator('.delete-companies').click();

@@ -15,8 +15,8 @@ export interface Case {
   company?: { id: number; title: string };
 }
 
-/** The colour of a chosen enterprise row's title, and of one not chosen. */
-export const BLUE = 'rgb(72, 138, 255)';
+/** The colour of a chosen enterprise row's title (the light palette's primary), and of one not chosen. */
+export const BLUE = 'rgb(0, 87, 152)';
 export const BLACK = 'rgb(0, 0, 0)';
 export const TEXT = {
   oops: 'Oops!',

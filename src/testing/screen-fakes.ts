@@ -20,6 +20,8 @@ interface AlertButton {
 export class FakeAlert {
   presented = false;
   dismissed = false;
+  /** The line the screen writes into the open alert. */
+  message?: string;
   constructor(
     readonly options: { header?: string; subHeader?: string; inputs?: unknown[]; buttons?: (AlertButton | string)[] },
   ) {}

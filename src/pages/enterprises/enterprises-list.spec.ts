@@ -2,13 +2,14 @@ import {
   ListedCompany,
   WHOLE_LIST,
   chosenIds,
+  companiesOf,
   isId,
   listed,
   search_company,
   shownCompanies,
   toggled,
-  validateMFO,
 } from './enterprises-list';
+import { WrongShape } from '../../services/load-failure';
 
 const base = (...titles: string[]): ListedCompany[] =>
   titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
@@ -84,15 +85,24 @@ describe('chosenIds', () => {
   });
 });
 
-describe('validateMFO', () => {
+describe('companiesOf', () => {
+  const list = [{ company_id: 1, title: 'Альфа', mfo: '12345678' }];
   it.each([
-    ['', false],
-    ['1234567890', false],
-    ['12345678901', true],
-    [1234567890, false],
-    [12345678901, true],
-  ])('%s rejected: %s', (code, rejected) => {
-    expect(validateMFO(code)).toBe(rejected);
+    ['a list', { status: 'ok', response: { companies: list } }, list],
+    ['an empty list', { status: 'ok', response: { companies: [] } }, []],
+    ['no companies member: the user has none', { status: 'ok', response: {} }, []],
+    ['companies null', { status: 'ok', response: { companies: null } }, []],
+  ])('reads %s', (_, reply, companies) => {
+    expect(companiesOf(reply as never)).toEqual(companies);
+  });
+
+  it.each([
+    ['a status other than "ok"', { status: 'error', error: 'refused' }],
+    ['companies a text', { status: 'ok', response: { companies: 'x' } }],
+    ['companies a number', { status: 'ok', response: { companies: 3 } }],
+    ['no answer at all', null],
+  ])('cannot show %s', (_, reply) => {
+    expect(() => companiesOf(reply as never)).toThrow(WrongShape);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Company, Id } from '../../services/models';
+import { WrongShape } from '../../services/load-failure';
+import { CompaniesResponse, Company, Id, ServiceReply } from '../../services/models';
 
 /** A company as the list shows it: `chosen` marks it for deletion, `tapped` puts its row in selection state. */
 export interface ListedCompany extends Company {
@@ -67,9 +68,16 @@ export function chosenIds(companies: readonly ListedCompany[]): string {
     .join(',');
 }
 
-/** True when the OKPO code is rejected: its text is longer than 10 characters. */
-export function validateMFO(code: string | number): boolean {
-  return String(code).length > 10;
+/**
+ * The companies of a `getCompanies` answer: none when it has no list (the service's answer for a user
+ * without enterprises); an answer not "ok", or a member that is not a list, is one the screen cannot show.
+ */
+export function companiesOf(reply: ServiceReply<CompaniesResponse> | null | undefined): readonly Company[] {
+  if (reply?.status !== 'ok') throw new WrongShape('getCompanies');
+  const companies: unknown = reply.response?.companies;
+  if (companies === undefined || companies === null) return [];
+  if (!Array.isArray(companies)) throw new WrongShape('getCompanies');
+  return companies as Company[];
 }
 
 /** A number the service gives an enterprise: a positive whole number, or its digits as a text. */

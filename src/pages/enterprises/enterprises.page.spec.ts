@@ -7,6 +7,9 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
+import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { Connectivity } from '../../platform/connectivity';
+import { OfflineCopies } from '../../platform/offline-copies';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -18,10 +21,18 @@ const COMPANIES = [
 describe('EnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
+  let connection: FakeConnectivity;
+  let copies: MemoryOfflineCopies;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    http = world.setUp(EnterprisesPage);
+    connection = new FakeConnectivity();
+    copies = new MemoryOfflineCopies();
+    http = world.setUp(
+      EnterprisesPage,
+      { provide: Connectivity, useValue: connection },
+      { provide: OfflineCopies, useValue: copies },
+    );
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -49,23 +60,23 @@ describe('EnterprisesPage', () => {
       await settle();
       const request = await sent('/getCompanies/');
       expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
-      expect(world.busy.up).toBe(1);
+      expect(page.load.state().kind).toBe('loading');
       request.flush({ status: 'ok', response: { companies: COMPANIES } });
       await settle();
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
       expect(page.companies().every((c) => !c.chosen && !c.tapped)).toBe(true);
-      expect([page.noData(), world.busy.up, world.busy.spinners]).toEqual([false, 0, ['bubbles']]);
+      expect([page.noData(), page.load.state().kind]).toEqual([false, 'content']);
       expect(world.navigation.titles).toEqual(['Мої підприємства']);
     });
 
     it.each([
-      ['no companies member', true, {}],
-      ['companies null', true, { companies: null }],
-      ['an empty list', false, { companies: [] }],
-    ])('with %s: the no-data state is %s', async (_, noData, response) => {
+      ['no companies member', {}],
+      ['companies null', { companies: null }],
+      ['an empty list', { companies: [] }],
+    ])('with %s: the no-data state, under the title', async (_, response) => {
       const page = await open(response);
-      expect([titles(page), page.noData(), world.busy.up]).toEqual([[], noData, 0]);
-      expect(world.navigation.titles).toEqual(noData ? [] : ['Мої підприємства']);
+      expect([titles(page), page.noData()]).toEqual([[], true]);
+      expect(world.navigation.titles).toEqual(['Мої підприємства']);
     });
 
     it('without a session asks for nothing and shows no no-data text', async () => {
@@ -80,9 +91,45 @@ describe('EnterprisesPage', () => {
       await settle();
       (await sent('/getCompanies/')).flush('down', { status: 500, statusText: 'Error' });
       await settle();
-      expect([titles(page), page.noData(), world.busy.up]).toEqual([[], false, 0]);
+      expect([titles(page), page.noData(), page.load.state()]).toEqual([
+        [],
+        false,
+        { kind: 'failed', failure: 'service' },
+      ]);
       expect(console.error).toHaveBeenCalledWith(expect.stringContaining('"context":"getCompanies"'));
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('c1');
+    });
+  });
+
+  describe('offline', () => {
+    it('shows the last list kept for this user and language, then a fresh one when the connection is back', async () => {
+      await open();
+      await settle();
+      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
+      await settle();
+      connection.set(false);
+      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      expect([titles(page), page.load.state()]).toEqual([
+        ['Альфа', 'Бета', 'Гамма'],
+        expect.objectContaining({ kind: 'content', keptAt: copies.now }),
+      ]);
+      connection.set(true);
+      (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 1) } });
+      await settle();
+      expect([titles(page), page.load.state()]).toEqual([
+        ['Альфа'],
+        expect.not.objectContaining({ keptAt: expect.anything() }),
+      ]);
+    });
+
+    it('without a kept list says there is no connection', async () => {
+      await restoreStored();
+      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
+      await settle();
+      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      expect(page.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
     });
   });
 
@@ -117,21 +164,25 @@ describe('EnterprisesPage', () => {
       return world.alerts.last!;
     }
 
-    it('asks for a name and a numeric OKPO code', async () => {
+    it('asks for a name and an OKPO code in a text field with the digits keyboard', async () => {
       const alert = await addAlert(await open());
       expect(alert.presented).toBe(true);
       expect(alert.options.header).toBe('Додати підприємство');
       expect(alert.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'Імя підприємства' },
-        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО' },
+        {
+          name: 'mfo_company',
+          type: 'text',
+          placeholder: 'ОКПО',
+          attributes: { inputmode: 'numeric', autocomplete: 'off' },
+        },
       ]);
       expect(alert.buttonTexts()).toEqual(['Скасувати', 'Додати']);
     });
 
     it.each([
-      ['an empty name, even with an 11-character code', '', '12345678901', 'Будь ласка, заповніть всі поля'],
+      ['an empty name, even with an 11-digit code', '', '12345678901', 'Будь ласка, заповніть всі поля'],
       ['an empty code', 'ТОВ Нова', '', 'Будь ласка, заповніть всі поля'],
-      ['an 11-character code', 'ТОВ Нова', '12345678901', 'Значення ОКПО не повинно бути больше ніж 10 цифр...'],
     ])('%s keeps the alert open with a closable toast', async (_, name_company, mfo_company, message) => {
       const alert = await addAlert(await open());
       alert.press('Додати', { name_company, mfo_company });
@@ -140,7 +191,29 @@ describe('EnterprisesPage', () => {
       expect(world.toasts.shown).toEqual([{ kind: 'closable', message }]);
     });
 
-    it('a 10-character code is sent with the name; the new company joins the list even when the search hides it', async () => {
+    it.each([
+      ['letters', '12ab', 'Код ОКПО складається лише з цифр: без літер, знаків і пробілів'],
+      ['11 digits', '12345678901', 'Код ОКПО має 8 або 10 цифр'],
+      ['9 digits', '123456789', 'Код ОКПО має 8 або 10 цифр'],
+    ])('a code of %s is refused under the field, the alert kept open, nothing sent', async (_, mfo_company, line) => {
+      const alert = await addAlert(await open());
+      alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company });
+      await settle();
+      expect([alert.dismissed, alert.message, world.toasts.shown]).toEqual([false, line, []]);
+      http.expectNone((request) => request.url.includes('/createCompany/'));
+    });
+
+    it('offline, nothing is sent and the alert stays with what was typed', async () => {
+      const alert = await addAlert(await open());
+      connection.set(false);
+      alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company: '12345678' });
+      await settle();
+      expect(alert.dismissed).toBe(false);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
+      http.expectNone((request) => request.url.includes('/createCompany/'));
+    });
+
+    it('a 10-digit code is sent with the name; the new company joins the list even when the search hides it', async () => {
       const page = await open();
       page.search_company('альфа');
       const alert = await addAlert(page);
@@ -156,7 +229,7 @@ describe('EnterprisesPage', () => {
       ]);
       request.flush({ status: 'ok', response: { company_id: 40 } });
       await settle();
-      expect(world.toasts.shown).toEqual([{ kind: 'closable', message: 'Підприємство успішно створено' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Підприємство успішно створено' }]);
       expect(titles(page)).toEqual(['Альфа', 'ТОВ "Ромашка & Ко"']);
       expect(page.companies()[1]).toMatchObject({ company_id: 40, chosen: false, tapped: false });
       page.search_company('ромашка');
@@ -165,7 +238,7 @@ describe('EnterprisesPage', () => {
 
     it('the first company leaves the no-data state', async () => {
       const page = await open({});
-      (await addAlert(page)).press('Додати', { name_company: 'Перша', mfo_company: '1' });
+      (await addAlert(page)).press('Додати', { name_company: 'Перша', mfo_company: '00000001' });
       (await sent('/createCompany/')).flush({ status: 'ok', response: { company_id: 1 } });
       await settle();
       expect([page.noData(), titles(page)]).toEqual([false, ['Перша']]);
@@ -173,19 +246,46 @@ describe('EnterprisesPage', () => {
 
     it.each([
       [
-        'another status offers the alert again with what was typed',
-        (r: TestRequest) => r.flush({ status: 'error', response: {} }),
+        'a refusal at HTTP 200 says the service refused, with its reason',
+        (r: TestRequest) => r.flush({ status: 'error', error: 'refused by the service' }),
         [],
+        'Сервіс відмовив: refused by the service',
       ],
       [
-        'a failure tells that the code is taken and offers the alert again with what was typed',
-        (r: TestRequest) => r.flush({}, { status: 409, statusText: 'Conflict' }),
-        ['Поточне MFO зареєстровано іншою компанією.'],
+        'a refusal without a reason says so',
+        (r: TestRequest) => r.flush({ status: 'error' }),
+        [],
+        'Сервіс відмовив, не назвавши причини.',
       ],
-    ])('%s', async (_, answer, messages) => {
+      [
+        "a refused request (400) gives the service's reason",
+        (r: TestRequest) =>
+          r.flush({ status: 'error', error: 'bad title' }, { status: 400, statusText: 'Bad Request' }),
+        [],
+        'Сервіс відмовив: bad title',
+      ],
+      [
+        'a code already registered (409) is told by its toast',
+        (r: TestRequest) => r.flush({ status: 'error', error: 'taken' }, { status: 409, statusText: 'Conflict' }),
+        ['Поточне MFO зареєстровано іншою компанією.'],
+        undefined,
+      ],
+      [
+        'a failed service says so',
+        (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
+        [],
+        'Сервіс зараз не відповідає як слід.',
+      ],
+      [
+        'a lost connection says so',
+        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+        [],
+        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
+      ],
+    ])('%s, the alert back with what was typed', async (_, answer, messages, line) => {
       const page = await open();
       const first = await addAlert(page);
-      first.press('Додати', { name_company: 'Нова', mfo_company: '5' });
+      first.press('Додати', { name_company: 'Нова', mfo_company: '55555555' });
       answer(await sent('/createCompany/'));
       await settle();
       expect(world.toasts.shown.map((t) => t.message)).toEqual(messages);
@@ -193,9 +293,11 @@ describe('EnterprisesPage', () => {
       const again = world.alerts.last!;
       expect(again).not.toBe(first);
       expect(again.presented).toBe(true);
+      expect(again.options).toMatchObject(line === undefined ? {} : { message: line });
+      if (line === undefined) expect(again.options).not.toHaveProperty('message');
       expect(again.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'Імя підприємства', value: 'Нова' },
-        { name: 'mfo_company', type: 'number', placeholder: 'ОКПО', value: '5' },
+        expect.objectContaining({ name: 'mfo_company', type: 'text', value: '55555555' }),
       ]);
     });
 
@@ -205,7 +307,7 @@ describe('EnterprisesPage', () => {
       ['no response at all', { status: 'ok' }],
     ])('a creation answered with %s is told and the list asked for again', async (_, answer) => {
       const page = await open();
-      (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '5' });
+      (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '55555555' });
       (await sent('/createCompany/')).flush(answer);
       await settle();
       expect(world.toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
@@ -229,7 +331,7 @@ describe('EnterprisesPage', () => {
       const page = await open();
       await page.deleteCompanies();
       expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'closable', message: 'Виберіть компанію для видалення...' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Виберіть компанію для видалення...' }]);
     });
 
     it('sends the ids of the chosen displayed rows as "12,15" with all = 1 after the confirmation', async () => {
@@ -267,7 +369,7 @@ describe('EnterprisesPage', () => {
 
     it.each([
       ['"ok": reloads and reports the deletion', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
-      ['another status: reloads, reports nothing', 'error', []],
+      ['another status: reloads, tells the refusal', 'error', ['Сервіс відмовив, не назвавши причини.']],
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       page.search_company('гам');
@@ -277,20 +379,28 @@ describe('EnterprisesPage', () => {
       (await sent('/deleteCompany')).flush({ status, response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 2) } });
       await settle();
-      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'closable', message })));
+      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
-      expect(world.busy.up).toBe(0);
     });
 
-    it('a failed request reloads nothing and reports nothing', async () => {
+    it('offline, nothing is asked or sent', async () => {
+      const page = await open();
+      page.chooseCompany(0);
+      connection.set(false);
+      await page.deleteCompanies();
+      expect(world.alerts.made).toEqual([]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
+    });
+
+    it('a failed request reloads nothing and says the service failed', async () => {
       const page = await open();
       page.chooseCompany(0);
       await page.deleteCompanies();
       world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush('', { status: 500, statusText: 'Error' });
       await settle();
-      expect(world.toasts.shown).toEqual([]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Сервіс зараз не відповідає як слід.' }]);
       expect(page.companies()[0].chosen).toBe(true);
     });
   });

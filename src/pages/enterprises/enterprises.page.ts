@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -16,25 +16,31 @@ import { add, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { Connectivity } from '../../platform/connectivity';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id } from '../../services/models';
 import { lookUp } from '../../services/translation';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { BusyIndicator } from '../../ui/busy-indicator';
+import { WriteFailure, classifyWriteFailure, refusedAnswer } from '../../services/write-failure';
 import { Toasts } from '../../ui/closable-toast';
+import { LoadStateView } from '../../ui/load-state.component';
+import { LoadState } from '../../ui/load-state';
+import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { writeFailureLine } from '../../ui/write-failure-line';
 import {
   ListedCompany,
   SearchState,
   WHOLE_LIST,
   chosenIds,
+  companiesOf,
   isId,
   shownCompanies,
   toggled,
-  validateMFO,
 } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
+import { checkOkpoCode } from './okpo-code';
 
 export const ROW_HEIGHT_PX = 48;
 
@@ -62,6 +68,7 @@ interface NewCompany {
     TranslatePipe,
     HeaderPage,
     LongPressDirective,
+    LoadStateView,
   ],
 })
 export class EnterprisesPage implements OnInit {
@@ -72,18 +79,33 @@ export class EnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly busy = inject(BusyIndicator);
+  private readonly connectivity = inject(Connectivity);
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
-  /** The search base: all of the user's companies as the screen knows them. */
-  readonly data_of_company = signal<readonly Company[]>([]);
-  /** The companies marked for deletion; a search that hides one keeps its mark. */
-  private readonly marked = signal<ReadonlySet<Id>>(new Set());
-  private readonly search = signal<SearchState>(WHOLE_LIST);
+  readonly load = screenLoad<readonly Company[]>();
+  /** The search base: the loaded list, with the companies added since. */
+  readonly data_of_company = linkedSignal<readonly Company[]>(() => this.load.content() ?? []);
+  /** The companies marked for deletion; a search that hides one keeps its mark. Every load clears them. */
+  private readonly marked = linkedSignal<readonly Company[] | undefined, ReadonlySet<Id>>({
+    source: this.load.content,
+    computation: () => new Set(),
+  });
+  /** The last search; every load shows the whole list again, whatever the search bar holds. */
+  private readonly search = linkedSignal<readonly Company[] | undefined, SearchState>({
+    source: this.load.content,
+    computation: () => WHOLE_LIST,
+  });
   /** The displayed list, narrowed by the last search. */
   readonly companies = computed(() => shownCompanies(this.data_of_company(), this.search(), this.marked()));
-  readonly noData = signal(false);
+  /** The load's state, with a company added to an empty list counting as content. */
+  readonly shown = computed<LoadState<readonly Company[]>>(() => {
+    const state = this.load.state();
+    const added = this.data_of_company();
+    if (state.kind !== 'empty' || added.length === 0) return state;
+    return { kind: 'content', content: added, ...(state.keptAt === undefined ? {} : { keptAt: state.keptAt }) };
+  });
+  readonly noData = computed(() => this.shown().kind === 'empty');
   readonly myInput = signal('');
   private Enterprise_translate: SectionTexts = (member) => member;
   private Enterprise_info: SectionTexts = (member) => member;
@@ -93,6 +115,10 @@ export class EnterprisesPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // However the screen was reached: from the menu, after a login or a registration, after an order.
+    lookUp(this.translate, 'EnterprisesPage')
+      .then((title) => this.navigation.setTitle(title))
+      .catch((error: unknown) => logError('title', error));
     this.loadEnterprise();
   }
 
@@ -106,29 +132,12 @@ export class EnterprisesPage implements OnInit {
   getCompanies(): void {
     const user = this.session.user();
     if (!user) return;
-    this.busy.during(this.wp.getCompanies(user.user_id, user.cookie), 'bubbles').subscribe({
-      next: (reply) => {
-        const companies = reply?.response?.companies;
-        if (Array.isArray(companies)) {
-          this.noData.set(false);
-          this.initializeCompany(companies);
-        } else {
-          this.noData.set(true);
-          this.data_of_company.set([]);
-        }
-      },
-      error: (error: unknown) => logError('getCompanies', error),
+    this.load.start({
+      operation: 'getCompanies',
+      request: () => this.wp.getCompanies(user.user_id, user.cookie),
+      read: companiesOf,
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompanies' },
     });
-  }
-
-  /** Shows the whole list, whatever the search bar holds, every row back to normal, and writes the title. */
-  initializeCompany(list: readonly Company[]): void {
-    lookUp(this.translate, 'EnterprisesPage')
-      .then((title) => this.navigation.setTitle(title))
-      .catch((error: unknown) => logError('title', error));
-    this.data_of_company.set(list);
-    this.marked.set(new Set());
-    this.search.set(WHOLE_LIST);
   }
 
   search_company(text: string | null | undefined): void {
@@ -150,11 +159,16 @@ export class EnterprisesPage implements OnInit {
     void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
   }
 
-  /** The add alert; after a creation that did not go through, with what was typed in it. */
-  async addCompany(typed: NewCompany = {}): Promise<void> {
+  /**
+   * The add alert; after a creation that did not go through, with what was typed in it and, under the
+   * fields, why it did not.
+   */
+  async addCompany(typed: NewCompany = {}, line?: string): Promise<void> {
     const t = this.Enterprise_translate;
     const alert = await this.alerts.create({
       header: t('addCompany'),
+      cssClass: 'company-alert',
+      ...(line ? { message: line } : {}),
       inputs: [
         {
           name: 'name_company',
@@ -164,45 +178,56 @@ export class EnterprisesPage implements OnInit {
         },
         {
           name: 'mfo_company',
-          type: 'number',
+          // A text field: a number field would drop what is not a digit instead of letting it be refused.
+          type: 'text',
           placeholder: 'ОКПО',
+          attributes: { inputmode: 'numeric', autocomplete: 'off' },
           ...(typed.mfo_company ? { value: typed.mfo_company } : {}),
         },
       ],
       buttons: [
         { text: t('btn_cancel'), role: 'cancel' },
-        { text: t('btn_ok'), handler: (data: NewCompany) => this.confirmNewCompany(data) },
+        {
+          text: t('btn_ok'),
+          handler: (data: NewCompany) => this.confirmNewCompany(data, (text) => (alert.message = text)),
+        },
       ],
     });
     await alert.present();
   }
 
   /** False keeps the alert open with what was typed. */
-  private confirmNewCompany({ name_company = '', mfo_company = '' }: NewCompany): boolean {
+  private confirmNewCompany({ name_company = '', mfo_company = '' }: NewCompany, say: (line: string) => void): boolean {
     const name = String(name_company);
     const mfo = String(mfo_company);
+    if (!this.connectivity.online()) {
+      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
+      return false;
+    }
     if (name === '' || mfo === '') {
       void this.toasts.presentClosable(this.Enterprise_translate('toastOption'));
       return false;
     }
-    if (validateMFO(mfo)) {
-      void this.toasts.presentClosable(this.Enterprise_translate('numberLength'));
+    const code = checkOkpoCode(mfo);
+    if (!code.accepted) {
+      say(String(this.translate.instant(code.reason)));
       return false;
     }
-    this.createCompany(name, mfo);
+    this.createCompany(name, code.code);
     return true;
   }
 
   private createCompany(title: string, mfo: string): void {
     const user = this.session.user();
     if (!user) return;
+    const typed = { name_company: title, mfo_company: mfo };
     this.wp.createCompany(user.user_id, user.nonce, user.cookie, title, mfo).subscribe({
       next: (reply) => {
         if (reply?.status !== 'ok') {
-          void this.addCompany({ name_company: title, mfo_company: mfo });
+          this.addAgain(typed, refusedAnswer(reply));
           return;
         }
-        void this.toasts.presentClosable(this.Enterprise_translate('toastOk'));
+        void this.toasts.presentTimed(this.Enterprise_translate('toastOk'));
         const company_id: unknown = reply.response?.company_id;
         // Without its number the new row could not be opened or deleted: the service's list has it.
         if (!isId(company_id)) {
@@ -211,22 +236,32 @@ export class EnterprisesPage implements OnInit {
         }
         this.data_of_company.update((list) => [...list, { company_id, title, mfo }]);
         this.search.update(({ text, addedSince }) => ({ text, addedSince: new Set([...addedSince, company_id]) }));
-        this.noData.set(false);
       },
       error: (error: unknown) => {
         logError('createCompany', error);
-        // The alert first, so that the toast above it can be closed.
-        void this.addCompany({ name_company: title, mfo_company: mfo }).then(() =>
-          this.toasts.presentClosable(this.Enterprise_translate('toastErr')),
-        );
+        this.addAgain(typed, classifyWriteFailure(error, this.connectivity.online()));
       },
     });
+  }
+
+  /** The alert again with what was typed; a code already registered is told by its own toast above it. */
+  private addAgain(typed: NewCompany, failure: WriteFailure): void {
+    if (failure.kind === 'sessionEnded') return;
+    if (failure.kind === 'conflict') {
+      void this.addCompany(typed).then(() => this.toasts.presentClosable(this.Enterprise_translate('toastErr')));
+      return;
+    }
+    void this.addCompany(typed, writeFailureLine(this.translate, failure) ?? undefined);
   }
 
   async deleteCompanies(): Promise<void> {
     const ids = chosenIds(this.companies());
     if (ids === '') {
-      void this.toasts.presentClosable(this.Enterprise_translate('nothingDelete'));
+      void this.toasts.presentTimed(this.Enterprise_translate('nothingDelete'));
+      return;
+    }
+    if (!this.connectivity.online()) {
+      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
       return;
     }
     const alert = await this.alerts.create({
@@ -240,15 +275,28 @@ export class EnterprisesPage implements OnInit {
   }
 
   /** Reloads after any answer, which shows what is left; only a success is reported as one. */
-  private deleteChosen(ids: string): void {
+  private deleteChosen(ids: string): boolean {
+    if (!this.connectivity.online()) {
+      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
+      return false;
+    }
     const user = this.session.user();
-    if (!user) return;
+    if (!user) return true;
     this.wp.deleteCompany(user, ids, 1).subscribe({
       next: (reply) => {
         this.getCompanies();
-        if (reply?.status === 'ok') void this.toasts.presentClosable(this.Enterprise_info('toastOption'));
+        const said =
+          reply?.status === 'ok'
+            ? this.Enterprise_info('toastOption')
+            : writeFailureLine(this.translate, refusedAnswer(reply));
+        if (said !== null) void this.toasts.presentTimed(said);
       },
-      error: (error: unknown) => logError('deleteCompany', error),
+      error: (error: unknown) => {
+        logError('deleteCompany', error);
+        const line = writeFailureLine(this.translate, classifyWriteFailure(error, this.connectivity.online()));
+        if (line !== null) void this.toasts.presentTimed(line);
+      },
     });
+    return true;
   }
 }

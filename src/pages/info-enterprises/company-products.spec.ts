@@ -1,4 +1,5 @@
-import { fabShownAfterScroll, productTerms } from './company-products';
+import { WrongShape } from '../../services/load-failure';
+import { companyProductsOf, fabShownAfterScroll, productTerms } from './company-products';
 
 describe('productTerms', () => {
   it('skips null members and keeps the order of the record, whole-number keys first', () => {
@@ -13,6 +14,29 @@ describe('productTerms', () => {
 
   it.each([[{}], [null], [undefined]])('gives no rows for %s', (date) => {
     expect(productTerms(date)).toEqual([]);
+  });
+});
+
+describe('companyProductsOf', () => {
+  it.each([
+    [
+      'a record',
+      { status: 'ok', response: { date: { A: '01.01.2030', B: null } } },
+      [{ name: 'A', term: '01.01.2030' }],
+    ],
+    ['no date', { status: 'ok', response: {} }, []],
+    ['date null', { status: 'ok', response: { date: null } }, []],
+  ])('reads %s', (_, reply, rows) => {
+    expect(companyProductsOf(reply as never)).toEqual(rows);
+  });
+
+  it.each([
+    ['a status other than "ok"', { status: 'error', error: 'no such enterprise' }],
+    ['date a text', { status: 'ok', response: { date: 'x' } }],
+    ['date a number', { status: 'ok', response: { date: 5 } }],
+    ['date a list', { status: 'ok', response: { date: ['01.01.2030'] } }],
+  ])('cannot show %s', (_, reply) => {
+    expect(() => companyProductsOf(reply as never)).toThrow(WrongShape);
   });
 });
 

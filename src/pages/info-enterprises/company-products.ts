@@ -1,4 +1,5 @@
-import { CompanyProducts } from '../../services/models';
+import { WrongShape } from '../../services/load-failure';
+import { CompanyInfoResponse, CompanyProducts, ServiceReply } from '../../services/models';
 
 export interface ProductTerm {
   name: string;
@@ -11,6 +12,19 @@ export function productTerms(date: CompanyProducts | null | undefined): ProductT
   return Object.entries(date)
     .filter(([, term]) => term !== null)
     .map(([name, term]) => ({ name, term }));
+}
+
+/**
+ * The rows of a `getCompany` answer. A missing or null `date` holds none; an answer not "ok", or a `date`
+ * that is not a record, is one the screen cannot show.
+ */
+export function companyProductsOf(reply: ServiceReply<CompanyInfoResponse> | null | undefined): ProductTerm[] {
+  if (reply?.status !== 'ok') throw new WrongShape('getCompany');
+  const date: unknown = reply.response?.date;
+  if (date !== undefined && date !== null && (typeof date !== 'object' || Array.isArray(date))) {
+    throw new WrongShape('getCompany');
+  }
+  return productTerms(date as CompanyProducts | null | undefined);
 }
 
 /**

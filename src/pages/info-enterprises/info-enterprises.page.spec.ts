@@ -5,16 +5,27 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
+import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { Connectivity } from '../../platform/connectivity';
+import { OfflineCopies } from '../../platform/offline-copies';
+import { CLOCK } from '../../core/clock';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
+  let connection: FakeConnectivity;
 
   beforeEach(() => {
     world = new ScreenWorld(USER);
-    http = world.setUp(InfoEnterprisesPage);
+    connection = new FakeConnectivity();
+    http = world.setUp(
+      InfoEnterprisesPage,
+      { provide: Connectivity, useValue: connection },
+      { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
+      { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) },
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -44,14 +55,37 @@ describe('InfoEnterprisesPage', () => {
       '7',
       '40',
     ]);
-    request.flush({ status: 'ok', response: { date: { A: '01.01.2030', B: null, C: '02.02.2031' } } });
+    request.flush({ status: 'ok', response: { date: { A: '11.03.2025', B: null, C: '26.02.2025', D: '' } } });
     await settle();
     const page = fixture.componentInstance;
     expect(page.title()).toBe('ТОВ Ромашка');
-    expect(page.company_info_date()).toEqual([
-      { name: 'A', term: '01.01.2030' },
-      { name: 'C', term: '02.02.2031' },
+    expect(page.rows()).toEqual([
+      { name: 'A', term: '11.03.2025', daysLeftWords: 'залишилось 10 днів' },
+      { name: 'C', term: '26.02.2025', daysLeftWords: 'закінчилась 3 дні тому' },
+      { name: 'D', term: '', daysLeftWords: null },
     ]);
+  });
+
+  it.each([
+    [
+      'a status other than "ok"',
+      (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
+      'service',
+    ],
+    ['an HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }), 'offline'],
+  ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
+    await restoreStored();
+    const fixture = TestBed.createComponent(InfoEnterprisesPage);
+    fixture.componentRef.setInput('company_id', 40);
+    answer(await sent('/getCompany/'));
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.load.state()).toEqual({ kind: 'failed', failure });
+    page.load.retry();
+    (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { A: '01.01.2030' } } });
+    await settle();
+    expect(page.company_info_date()).toEqual([{ name: 'A', term: '01.01.2030' }]);
   });
 
   it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])(
@@ -62,7 +96,7 @@ describe('InfoEnterprisesPage', () => {
       fixture.componentRef.setInput('company_id', 40);
       (await sent('/getCompany/')).flush(answer);
       await settle();
-      expect(fixture.componentInstance.company_info_date()).toEqual([]);
+      expect(fixture.componentInstance.load.state()).toEqual({ kind: 'empty' });
     },
   );
 
@@ -75,11 +109,13 @@ describe('InfoEnterprisesPage', () => {
   });
 
   describe('renaming', () => {
-    it('offers the title as placeholder, stays open on an empty name and shows the new title after "ok"', async () => {
+    it('starts with the current name filled in, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
       const alert = world.alerts.last!;
-      expect(alert.options.inputs).toEqual([{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка' }]);
+      expect(alert.options.inputs).toEqual([
+        { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' },
+      ]);
       alert.press('Ok', { name_company: '' });
       expect(alert.dismissed).toBe(false);
       alert.press('Ok', { name_company: 'Ромашка & Ко #2' });
@@ -95,14 +131,27 @@ describe('InfoEnterprisesPage', () => {
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
       expect(world.alerts.last!.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2' },
+        { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2', value: 'Ромашка & Ко #2' },
       ]);
     });
 
     it.each([
-      ['another status', (r: TestRequest) => r.flush({ status: 'error', response: {} })],
-      ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
-    ])('%s keeps the title and offers the alert again with the typed name', async (_, answer) => {
+      [
+        'a refusal',
+        (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
+        'Сервіс відмовив: no such enterprise',
+      ],
+      [
+        'a failed service',
+        (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }),
+        'Сервіс зараз не відповідає як слід.',
+      ],
+      [
+        'a lost connection',
+        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
+      ],
+    ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
       const page = await open();
       await page.renameCompany();
       const first = world.alerts.last!;
@@ -111,16 +160,32 @@ describe('InfoEnterprisesPage', () => {
       await settle();
       expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
       expect(world.alerts.last).not.toBe(first);
-      expect(world.alerts.last!.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' },
-      ]);
+      expect(world.alerts.last!.options).toMatchObject({
+        message: line,
+        inputs: [{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }],
+      });
+    });
+
+    it('offline, sends nothing and keeps the alert with the typed name', async () => {
+      const page = await open();
+      await page.renameCompany();
+      connection.set(false);
+      world.alerts.last!.press('Ok', { name_company: 'Нова' });
+      await settle();
+      expect(world.alerts.last!.dismissed).toBe(false);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
+      http.expectNone((request) => request.url.includes('/RenameCompany/'));
     });
   });
 
   describe('deleting', () => {
     it.each([
       ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
-      ['another status: the list becomes root, nothing is reported', 'error', []],
+      [
+        'another status: the list becomes root, the refusal is told',
+        'error',
+        ['Сервіс відмовив, не назвавши причини.'],
+      ],
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       await page.deleteCompany();
@@ -134,13 +199,27 @@ describe('InfoEnterprisesPage', () => {
       expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
     });
 
-    it('a failed request leaves the screen as it is', async () => {
+    it('a refused request leaves the screen as it is and says why', async () => {
       const page = await open();
       await page.deleteCompany();
       world.alerts.last!.press('Ok');
-      (await sent('/deleteCompany')).flush('', { status: 404, statusText: 'Not Found' });
+      (await sent('/deleteCompany')).flush(
+        { status: 'error', error: 'no such enterprise' },
+        { status: 404, statusText: 'Not Found' },
+      );
       await settle();
-      expect([world.navigation.moves, world.toasts.shown]).toEqual([[], []]);
+      expect([world.navigation.moves, world.toasts.shown]).toEqual([
+        [],
+        [{ kind: 'timed', message: 'Сервіс відмовив: no such enterprise' }],
+      ]);
+    });
+
+    it('offline, asks nothing and says a connection is needed', async () => {
+      const page = await open();
+      connection.set(false);
+      await page.deleteCompany();
+      expect(world.alerts.made).toEqual([]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
     });
 
     it('cancel sends nothing', async () => {

@@ -1,29 +1,38 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
+import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { Connectivity } from '../../platform/connectivity';
+import { daysLeftInWords } from '../../services/days-left-words';
 import { InterfaceLanguage } from '../../services/interface-language';
+import { daysLeft, parseEndDate } from '../../services/licences';
 import { Id } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { Toasts } from '../../ui/closable-toast';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
-import { ProductTerm, fabShownAfterScroll, productTerms } from './company-products';
+import { classifyWriteFailure, refusedAnswer, WriteFailure } from '../../services/write-failure';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
+import { Toasts } from '../../ui/closable-toast';
+import { LoadStateView } from '../../ui/load-state.component';
+import { screenLoad } from '../../ui/screen-load';
+import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { writeFailureLine } from '../../ui/write-failure-line';
+import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
 interface NewName {
   name_company?: string;
+}
+
+/** A row as shown: the product, its end date and, when the term is a date, the days left in words. */
+export interface ProductRow extends ProductTerm {
+  daysLeftWords: string | null;
 }
 
 @Component({
@@ -31,18 +40,7 @@ interface NewName {
   templateUrl: './info-enterprises.page.html',
   styleUrl: './info-enterprises.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ...BACK_BAR_SCREEN,
-    IonList,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...BACK_BAR_SCREEN, IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe, LoadStateView],
 })
 export class InfoEnterprisesPage implements OnInit {
   private readonly session = inject(UserSession);
@@ -52,33 +50,57 @@ export class InfoEnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
+  private readonly connectivity = inject(Connectivity);
+  private readonly now = inject(CLOCK);
 
   readonly company_id = input<Id>();
   readonly name = input<string>();
 
   readonly title = signal('');
-  readonly company_info_date = signal<ProductTerm[]>([]);
+  readonly load = screenLoad<ProductTerm[]>();
+  readonly company_info_date = computed(() => this.load.content() ?? []);
+  readonly today = signal(this.now());
+  private readonly licenceTexts = signal<SectionTexts>((member) => member);
+  readonly rows = computed<ProductRow[]>(() => {
+    const [today, texts] = [this.today(), this.licenceTexts()];
+    return this.company_info_date().map((row) => {
+      const end = parseEndDate(row.term);
+      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), texts);
+      return { ...row, daysLeftWords };
+    });
+  });
   readonly fabShown = signal(true);
   storedScroll = 0;
   readonly threshold = 5;
   private texts: SectionTexts = (member) => member;
+  private enterpriseTexts: SectionTexts = (member) => member;
 
   constructor() {
     addIcons({ add, trash, 'md-create': create });
   }
 
   ngOnInit(): void {
+    const lang = this.language.code();
     this.title.set(this.name() ?? '');
-    this.texts = sectionTexts(this.translate, this.language.code(), 'Info_Enterprises');
+    this.texts = sectionTexts(this.translate, lang, 'Info_Enterprises');
+    this.enterpriseTexts = sectionTexts(this.translate, lang, 'Enterprises');
+    this.licenceTexts.set(sectionTexts(this.translate, lang, 'Licences'));
     const user = this.session.user();
     if (!user) return;
-    this.wp.getCompanyInfo(user, this.companyId()).subscribe({
-      next: (reply) => this.company_info_date.set(productTerms(reply?.response?.date)),
-      error: (error: unknown) => logError('getCompanyInfo', error),
+    const company_id = this.companyId();
+    this.load.start({
+      operation: 'getCompany',
+      request: () => {
+        this.today.set(this.now());
+        return this.wp.getCompanyInfo(user, company_id);
+      },
+      read: companyProductsOf,
+      copy: { user: user.user_id, language: lang, operation: 'getCompany', params: [company_id] },
     });
   }
 
   async deleteCompany(): Promise<void> {
+    if (this.offline()) return;
     const alert = await this.alerts.create({
       header: this.texts('alert_ms_title'),
       buttons: [
@@ -89,24 +111,37 @@ export class InfoEnterprisesPage implements OnInit {
     await alert.present();
   }
 
-  /** The list shows what is left after any answer; only a success is reported as one. */
-  private deleteConfirmed(): void {
+  /** The list shows what is left after any answer; a success is reported as one, a refusal with its reason. */
+  private deleteConfirmed(): boolean {
+    if (this.offline()) return false;
     const user = this.session.user();
-    if (!user) return;
+    if (!user) return true;
     this.wp.deleteCompany(user, this.companyId(), 0).subscribe({
       next: (reply) => {
         void this.navigation.setRoot('EnterprisesPage');
-        if (reply?.status === 'ok') void this.toasts.presentTimed(this.texts('toastOption'));
+        const said =
+          reply?.status === 'ok' ? this.texts('toastOption') : writeFailureLine(this.translate, refusedAnswer(reply));
+        if (said !== null) void this.toasts.presentTimed(said);
       },
-      error: (error: unknown) => logError('deleteCompany', error),
+      error: (error: unknown) => {
+        logError('deleteCompany', error);
+        const line = writeFailureLine(this.translate, classifyWriteFailure(error, this.connectivity.online()));
+        if (line !== null) void this.toasts.presentTimed(line);
+      },
     });
+    return true;
   }
 
-  /** The rename alert; after a rename that did not go through, with the name that was typed. */
-  async renameCompany(typed = ''): Promise<void> {
+  /**
+   * The rename alert, filled in with the current name; after a rename that did not go through, with the
+   * name that was typed and, under the field, why it did not.
+   */
+  async renameCompany(typed = this.title(), line?: string): Promise<void> {
     const alert = await this.alerts.create({
       header: this.texts('alert_new_title'),
-      inputs: [{ name: 'name_company', type: 'text', placeholder: this.title(), ...(typed ? { value: typed } : {}) }],
+      cssClass: 'company-alert',
+      ...(line ? { message: line } : {}),
+      inputs: [{ name: 'name_company', type: 'text', placeholder: this.title(), value: typed }],
       buttons: [
         { text: this.texts('btn_cancel'), role: 'cancel' },
         { text: 'Ok', handler: (data: NewName) => this.renameConfirmed(data) },
@@ -119,10 +154,11 @@ export class InfoEnterprisesPage implements OnInit {
   private renameConfirmed({ name_company = '' }: NewName): boolean {
     const title = String(name_company);
     if (title === '') return false;
+    if (this.offline()) return false;
     this.wp.renameCompany(this.companyId(), this.session.user()?.cookie ?? '', title).subscribe({
       next: (reply) => {
         if (reply?.status !== 'ok') {
-          void this.renameCompany(title);
+          this.renameAgain(title, refusedAnswer(reply));
           return;
         }
         this.title.set(title);
@@ -130,9 +166,21 @@ export class InfoEnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('renameCompany', error);
-        void this.renameCompany(title);
+        this.renameAgain(title, classifyWriteFailure(error, this.connectivity.online()));
       },
     });
+    return true;
+  }
+
+  private renameAgain(typed: string, failure: WriteFailure): void {
+    const line = writeFailureLine(this.translate, failure);
+    if (line !== null) void this.renameCompany(typed, line);
+  }
+
+  /** Without a connection a write is not sent, nor kept to be sent later: the user is told at once. */
+  private offline(): boolean {
+    if (this.connectivity.online()) return false;
+    void this.toasts.presentTimed(this.enterpriseTexts('needsConnection'));
     return true;
   }
 
