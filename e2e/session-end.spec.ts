@@ -21,13 +21,13 @@ function withCopies<T>(page: Page, work: string, key?: string): Promise<T> {
       new Promise<T>((resolve, reject) => {
         const opening = indexedDB.open('tarnel-offline');
         opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(new Error(String(opening.error)));
         opening.onsuccess = () => {
           const copies = opening.result.transaction('copies', 'readwrite').objectStore('copies');
           const asked =
             work === 'keep' ? copies.put({ keptAt: Date.now(), text: '{"status":"ok"}' }, key) : copies.getAllKeys();
           asked.onsuccess = () => resolve(asked.result as T);
-          asked.onerror = () => reject(asked.error);
+          asked.onerror = () => reject(new Error(String(asked.error)));
         };
       }),
     [work, key] as const,
