@@ -147,7 +147,7 @@ describe('many enterprises for a user', () => {
 });
 
 describe('expiring the sessions of a user', () => {
-  const groupsOf = (user: { cookie: string }) =>
+  const groupsOf = (user: { cookie: string; user_id: number }) =>
     service!.app.inject({ method: 'GET', url: `/api/user/getGroups/?${encodePairs(signedIn(user))}` });
   const expire = (userId: number | string) =>
     service!.app.inject({ method: 'DELETE', url: `/dev/api/users/${userId}/sessions` });
