@@ -2,7 +2,9 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { NavigationService } from '../core/navigation.service';
@@ -29,6 +31,17 @@ const USER = { cookie: 'c00kie', user_id: 7, nonce: 'n' };
 const COPY = { user: 7, language: 'uk', operation: 'getPosts' };
 const UNKNOWN_SESSION = { status: 401, statusText: 'Unauthorized' };
 
+/** Overlays left open, the last on top; a dismissed one leaves the stack. */
+class OpenOverlays {
+  readonly open: string[] = [];
+  readonly controller = {
+    getTop: async () => {
+      const name = this.open.at(-1);
+      return name === undefined ? undefined : { dismiss: async () => (this.open.pop(), true) };
+    },
+  };
+}
+
 describe('the end of a session', () => {
   let store: FakeRecordStore;
   let copies: MemoryOfflineCopies;
@@ -38,6 +51,8 @@ describe('the end of a session', () => {
   let reminders: { cancelAll: ReturnType<typeof vi.fn> };
   let menu: { close: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
+  let alerts: OpenOverlays;
+  let popovers: OpenOverlays;
 
   beforeEach(async () => {
     store = new FakeRecordStore();
@@ -50,6 +65,8 @@ describe('the end of a session', () => {
     busy = new FakeBusy();
     reminders = { cancelAll: vi.fn().mockResolvedValue(undefined) };
     menu = { close: vi.fn().mockResolvedValue(true) };
+    alerts = new OpenOverlays();
+    popovers = new OpenOverlays();
     TestBed.configureTestingModule({
       providers: [
         provideShippedTranslations(),
@@ -63,6 +80,8 @@ describe('the end of a session', () => {
         { provide: NavigationService, useValue: navigation.service },
         { provide: BusyIndicator, useValue: busy },
         { provide: MenuController, useValue: menu },
+        { provide: AlertController, useValue: alerts.controller },
+        { provide: PopoverController, useValue: popovers.controller },
       ],
     });
     await TestBed.inject(InterfaceLanguage).restore();
@@ -82,6 +101,7 @@ describe('the end of a session', () => {
     expect(copies.copies.size).toBe(0);
     expect(reminders.cancelAll).toHaveBeenCalledTimes(1);
     expect(busy.up).toBe(0);
+    expect([alerts.open, popovers.open]).toEqual([[], []]);
     expect(navigation.moves).toEqual([{ kind: 'root', name: 'WelcomePage' }]);
   }
 
@@ -98,6 +118,8 @@ describe('the end of a session', () => {
 
   it.each(member)('a 401 to %s ends the session, clears it and says why', async (_name, call) => {
     busy.show();
+    alerts.open.push('add an enterprise', 'delete?');
+    popovers.open.push('departments');
     const failures: number[] = [];
     call().subscribe({ error: (error: { status: number }) => failures.push(error.status) });
     http.match(() => true)[0].flush({ status: 'error', error: 'unknown session' }, UNKNOWN_SESSION);
