@@ -56,6 +56,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly session = inject(UserSession);
   private readonly injector = inject(Injector);
   private readonly location = inject(DOCUMENT).location;
+  private readonly window = inject(DOCUMENT).defaultView;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -133,13 +134,16 @@ export class AppRoot implements AfterViewInit {
     await alert.present();
   }
 
+  private whenIdle(work: () => void): void {
+    if (this.window?.requestIdleCallback) this.window.requestIdleCallback(work);
+    else setTimeout(work);
+  }
+
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
     void this.navigation.setRoot(page).then(() => {
       this.firstScreenShown.set(true);
-      void nextTask()
-        .then(loadSessionEnd)
-        .catch((error: unknown) => logError('session end', error));
+      this.whenIdle(() => void loadSessionEnd().catch((error: unknown) => logError('session end', error)));
     });
   }
 }
