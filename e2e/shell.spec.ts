@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { choose, closeMenu, expectShown, menuEntries, openMenu, rootTitle, shownScreen } from './support/app';
-import { registerUser, sessionOf, startWithRecords } from './support/service';
+import { type Case, TEXT, enterprises, order, readyOrder } from './support/screens';
+import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 const CAPTIONS_UK = [
   'НОВИНИ',
@@ -159,6 +160,38 @@ test.describe('with a session', () => {
     await menuButton.click();
     await expect(menuEntries(page).first()).toBeVisible();
   });
+});
+
+test('with a session stored and the service out of reach, the shell, the menu and the news feed come up', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await startWithRecords(page, { User: sessionOf(user), UserLang: { language: 'ru' } });
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await expectShown(rootTitle(page), 'НОВОСТИ');
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveCount(10);
+  await expect(menuEntries(page).first()).toHaveText(/новости/i);
+});
+
+test('a toast that only informs closes by itself above the round buttons', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const title = 'ТОВ Над кнопками';
+  const c: Case = { page, request, user, phone: user.phone, company: { id: 0, title } };
+  c.company!.id = await createCompanyFor(request, user, title);
+  await readyOrder(c);
+  await order(page).locator('#send_order').click();
+  const shown = page.locator('ion-toast', { hasText: TEXT.invoiceSent });
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('button')).toHaveCount(0);
+  const fabs = enterprises(page).locator('ion-fab-button');
+  await expect(fabs).toHaveCount(2);
+  await expect(shown.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+  const toastBottom = await shown.locator('.toast-wrapper').evaluate((e) => e.getBoundingClientRect().bottom);
+  for (const fab of await fabs.all()) expect(toastBottom).toBeLessThanOrEqual((await fab.boundingBox())!.y);
+  await expect(shown).toHaveCount(0);
 });
 
 test.describe('a settings file that is', () => {

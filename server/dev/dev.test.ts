@@ -145,6 +145,40 @@ describe('many enterprises for a user', () => {
   });
 });
 
+describe('expiring the sessions of a user', () => {
+  const groupsOf = (user: { cookie: string; user_id: number }) =>
+    service!.app.inject({ method: 'GET', url: `/api/user/getGroups/?${encodePairs(signedIn(user))}` });
+  const expire = (userId: number | string) =>
+    service!.app.inject({ method: 'DELETE', url: `/dev/api/users/${userId}/sessions` });
+
+  it("ends every session of that user as their age would, and no one else's", async () => {
+    service = await startService();
+    const [user, other] = [await newUser(service.app), await newUser(service.app)];
+    assert.equal((await groupsOf(user)).statusCode, 200);
+    assert.deepEqual((await expire(user.user_id)).json(), { expired: 1 });
+    const refused = await groupsOf(user);
+    assert.equal(refused.statusCode, 401);
+    assert.deepEqual(refused.json(), { status: 'error', error: 'unknown session' });
+    assert.equal((await groupsOf(other)).statusCode, 200);
+  });
+
+  for (const [name, userId, status] of [
+    ['an unknown user', 999, 404],
+    ['a user id that is not a number', 'x', 400],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      service = await startService();
+      assert.equal((await expire(userId)).statusCode, status);
+    });
+  }
+
+  it('is offered in test mode only', async () => {
+    service = await startService({ mode: 'demo' });
+    const user = await newUser(service.app);
+    assert.equal((await expire(user.user_id)).statusCode, 404);
+  });
+});
+
 describe('fault switch', () => {
   async function enterprisesCall() {
     service = await startService();

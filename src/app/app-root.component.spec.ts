@@ -14,6 +14,7 @@ import { FakeRecordStore } from '../testing/fake-record-store';
 import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
+import { SessionEnd } from './session-end';
 
 /** A failed read, already marked as handled: the root reads the store one task after it is created. */
 function brokenRead(): Promise<never> {
@@ -55,6 +56,7 @@ describe('AppRoot', () => {
   const statusBar = { overlay: vi.fn(), setBackgroundColor: vi.fn() };
   const splash = { hide: vi.fn() };
   const menu = { close: vi.fn() };
+  const sessionEnd = { clearAfter: vi.fn() };
 
   function create(): AppRoot {
     const fixture = TestBed.createComponent(AppRoot);
@@ -72,6 +74,7 @@ describe('AppRoot', () => {
     statusBar.setBackgroundColor.mockReset().mockResolvedValue(undefined);
     splash.hide.mockReset().mockResolvedValue(undefined);
     menu.close.mockReset().mockResolvedValue(true);
+    sessionEnd.clearAfter.mockReset().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         provideShippedTranslations(),
@@ -79,6 +82,7 @@ describe('AppRoot', () => {
         { provide: RecordStore, useValue: store },
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
+        { provide: SessionEnd, useValue: sessionEnd },
         {
           provide: AlertController,
           useValue: {
@@ -261,23 +265,15 @@ describe('AppRoot', () => {
       expect(navigation.titles).toEqual(['3:Мої підприємства', '3:Мої підприємства']);
     });
 
-    it('"exit" removes only the session record and shows the welcome screen without a title', async () => {
+    it('"exit" ends the session and hands what follows over, without a toast', async () => {
       store.records.set('User', { cookie: 'c', user_id: 1 });
-      store.records.set('UserLang', { language: 'ru' });
-      localStorage.setItem('code', '4321');
-      localStorage.setItem('phone', '+380501234567');
       const root = create();
       await settle();
       root.goToPage(entry(root, 'exit'));
-      navigation.finishSwitches();
-      await settle();
-      expect(store.records.has('User')).toBe(false);
       expect(TestBed.inject(UserSession).signedIn()).toBe(false);
-      expect(store.records.get('UserLang')).toEqual({ language: 'ru' });
-      expect([localStorage.getItem('code'), localStorage.getItem('phone')]).toEqual(['4321', '+380501234567']);
-      expect(navigation.moves).toEqual(['HomePage', 'WelcomePage']);
-      expect(navigation.titles).toEqual([]);
-      localStorage.clear();
+      await vi.waitFor(() => expect(sessionEnd.clearAfter).toHaveBeenCalledWith('exit'));
+      expect(menu.close).toHaveBeenCalled();
+      expect(navigation.moves).toEqual(['HomePage']);
     });
   });
 
@@ -326,19 +322,19 @@ describe('AppRoot', () => {
       expect(navigation.moves).toEqual([first, opened]);
     });
 
-    it('"Ok" opens the enterprises list once a login has stored a session, and the welcome screen after "exit"', async () => {
-      const root = create();
+    it('"Ok" opens the enterprises list once a login has stored a session, and the welcome screen once it ended', async () => {
+      create();
       ready.resolve();
       await settle();
       await TestBed.inject(UserSession).begin({ cookie: 'c', user_id: 1 });
       notices.next({ wasTapped: false, body: 'x' });
       await settle();
       alerts[0].buttons[0].handler?.();
-      root.goToPage(root.pages().find((page) => page.title === 'exit')!);
+      TestBed.inject(UserSession).end();
       notices.next({ wasTapped: false, body: 'y' });
       await settle();
       alerts[1].buttons[0].handler?.();
-      expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage', 'WelcomePage', 'WelcomePage']);
+      expect(navigation.moves).toEqual(['WelcomePage', 'EnterprisesPage', 'WelcomePage']);
     });
 
     it('writes a failing notification stream to the log and shows nothing', async () => {

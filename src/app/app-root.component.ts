@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -25,9 +26,11 @@ import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { InterfaceLanguage } from '../services/interface-language';
 import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
+import { TIMED_TOAST_ANCHOR } from '../ui/toast-anchor';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
 import { MenuList } from './menu-list/menu-list.component';
+import { endSession, loadSessionEnd } from './session-refusal';
 
 const STATUS_BAR_COLOR = '#005798';
 
@@ -51,7 +54,9 @@ export class AppRoot implements AfterViewInit {
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
+  private readonly injector = inject(Injector);
   private readonly location = inject(DOCUMENT).location;
+  private readonly window = inject(DOCUMENT).defaultView;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -61,6 +66,7 @@ export class AppRoot implements AfterViewInit {
   readonly menuDrawn = signal(false);
   readonly menuOpening = signal(false);
   readonly firstScreenShown = signal(false);
+  protected readonly timedToastAnchor = TIMED_TOAST_ANCHOR;
 
   constructor() {
     // After the shell has been drawn, in tasks of their own: the side menu, and what the app does first.
@@ -97,8 +103,7 @@ export class AppRoot implements AfterViewInit {
   goToPage(page: MenuEntry): void {
     void this.menu.close();
     if (page.component === 'exit') {
-      this.session.end();
-      void this.navigation.setRoot('WelcomePage');
+      endSession(this.injector, 'exit');
       return;
     }
     this.navigation
@@ -129,8 +134,16 @@ export class AppRoot implements AfterViewInit {
     await alert.present();
   }
 
+  private whenIdle(work: () => void): void {
+    if (this.window?.requestIdleCallback) this.window.requestIdleCallback(work);
+    else setTimeout(work);
+  }
+
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
-    void this.navigation.setRoot(page).then(() => this.firstScreenShown.set(true));
+    void this.navigation.setRoot(page).then(() => {
+      this.firstScreenShown.set(true);
+      this.whenIdle(() => void loadSessionEnd().catch((error: unknown) => logError('session end', error)));
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { ApplicationConfig, Sanitizer, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { nextTask } from '../core/next-task';
@@ -11,13 +11,14 @@ import { ServiceHtmlSanitizer } from '../ui/service-html-sanitizer';
 import { provideDocumentLanguage } from './document-language';
 import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
+import { endSessionOnRefusal } from './session-refusal';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ useSetInputAPI: true }),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([endSessionOnRefusal])),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
         missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),

@@ -13,10 +13,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 111 keys: thirteen texts and eleven one-level sections', () => {
+  it('hold the same 112 keys: thirteen texts and eleven one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(111);
+      expect(keysOf(table)).toHaveLength(112);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',
@@ -58,6 +58,7 @@ describe('translation tables', () => {
     ['Welcome.login', 'Логін', 'Вход'],
     ['LicencesPage', 'Мої ліцензії', 'Мои лицензии'],
     ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
+    ['Load.session_ended', 'Сеанс завершено. Увійдіть знову.', 'Сеанс завершён. Войдите снова.'],
   ])('give %s exactly', (key, ukText, ruText) => {
     const textOf = (table: object) =>
       key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);

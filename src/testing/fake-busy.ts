@@ -18,6 +18,10 @@ export class FakeBusy {
     });
   }
 
+  dismissAll(): void {
+    for (const entry of this.shown) entry.up = false;
+  }
+
   /** How many are up now. */
   get up(): number {
     return this.shown.filter((entry) => entry.up).length;

@@ -92,4 +92,23 @@ describe('BusyIndicator', () => {
     await settle();
     expect(created[0].indicator.presented).toBe(false);
   });
+
+  it('takes down every indicator still up at once, of any screen, and leaves later ones alone', async () => {
+    const first = busy.show();
+    busy.during(new Subject<number>()).subscribe();
+    first.dismiss();
+    busy.show('bubbles');
+    await settle();
+    created.forEach((c) => c.indicator.presenting.resolve());
+    await settle();
+    expect(created.map((c) => c.indicator.presented)).toEqual([true, true]);
+    busy.dismissAll();
+    await settle();
+    expect(created.map((c) => c.indicator.presented)).toEqual([false, false]);
+    busy.show();
+    await settle();
+    created[2].indicator.presenting.resolve();
+    await settle();
+    expect(created[2].indicator.presented).toBe(true);
+  });
 });

@@ -18,6 +18,7 @@ export interface BusyHandle {
 export class BusyIndicator {
   private readonly injector = inject(Injector);
   private controller: Promise<LoadingController> | undefined;
+  private readonly up = new Set<BusyHandle>();
 
   /**
    * Shows an indicator at once. A dismissal that comes before it is up still takes it down; one in the
@@ -36,10 +37,11 @@ export class BusyIndicator {
       return indicator;
     });
     shown.catch((error: unknown) => logError('busy indicator', error));
-    return {
+    const handle: BusyHandle = {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
+        this.up.delete(handle);
         shown
           .then(async (indicator) => {
             if (indicator && !(await indicator.dismiss())) indicator.remove();
@@ -47,6 +49,13 @@ export class BusyIndicator {
           .catch((error: unknown) => logError('busy indicator', error));
       },
     };
+    this.up.add(handle);
+    return handle;
+  }
+
+  /** Takes down every indicator still up, whichever screen showed it: for the end of a session. */
+  dismissAll(): void {
+    for (const handle of [...this.up]) handle.dismiss();
   }
 
   /** The request with an indicator up from its subscription until it answers, fails or is dropped. */

@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { Toasts } from './closable-toast';
+import { TIMED_TOAST_ANCHOR } from './toast-anchor';
 
 class FakeToast {
   presented = false;
@@ -140,6 +141,11 @@ describe('Toasts', () => {
 
   it('shows a timed toast for 3000 ms', async () => {
     await toasts.presentTimed('Sent');
-    expect(made[0].options).toEqual({ message: 'Sent', position: 'bottom', duration: 3000 });
+    expect(made[0].options).toEqual({
+      message: 'Sent',
+      position: 'bottom',
+      positionAnchor: TIMED_TOAST_ANCHOR,
+      duration: 3000,
+    });
   });
 });

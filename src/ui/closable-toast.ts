@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
+import { TIMED_TOAST_ANCHOR } from './toast-anchor';
 
 const TIMED_MS = 3000;
 const CLOSE_ROLE = 'cancel';
 const SCREEN_LEFT_ROLE = 'screen-left';
 
 /**
- * The two kinds of toast: closable ("Ok", at the bottom, no time limit) and timed (3000 ms). A closable
+ * The two kinds of toast: closable ("Ok", at the bottom, no time limit) and timed (3000 ms, above the
+ * round buttons). A closable
  * toast belongs to the screen shown when it was asked for: it goes when that screen does, and what
  * follows its "Ok" runs only there. A toast with the text of one still shown is not shown a second time.
  */
@@ -50,13 +52,18 @@ export class Toasts {
     }
   }
 
-  /** Shown for 3000 ms; resolves once shown. */
+  /** For what only informs: shown for 3000 ms above the round buttons, never over them; resolves once shown. */
   async presentTimed(message: string): Promise<void> {
     const id = `timed:${message}`;
     if (this.shown.has(id)) return;
     this.shown.add(id);
     try {
-      const toast = await this.toasts.create({ message, position: 'bottom', duration: TIMED_MS });
+      const toast = await this.toasts.create({
+        message,
+        position: 'bottom',
+        positionAnchor: TIMED_TOAST_ANCHOR,
+        duration: TIMED_MS,
+      });
       void toast.onDidDismiss().then(() => this.shown.delete(id));
       await toast.present();
     } catch (error: unknown) {
