@@ -287,6 +287,17 @@ const ROWS: Row[] = [
     member: 'cookie',
     reach: reachLoginCode,
     trigger: ({ page }) => submitButton(login(page)).click(),
+    // After a session the service ended, the login starts again with a fresh code.
+    again: async (c) => {
+      if (!(await login(c.page).isVisible())) {
+        const sent = (await smsCodes(c.request, c.phone)).length;
+        await reachLoginPhone(c);
+        await submitButton(login(c.page)).click();
+        const codes = await smsCodes(c.request, c.phone, sent + 1);
+        await field(login(c.page), 'code').fill(codes.at(-1)!);
+      }
+      await submitButton(login(c.page)).click();
+    },
     success: loginStands,
     outcomes: {
       ...on(FAILURES, {
@@ -306,7 +317,14 @@ const ROWS: Row[] = [
           await expect(field(login(page), 'code')).toHaveValue(/^\d{4}$/);
         },
       }),
-      text: { ...loginStands, says: 'any text is a cookie to the app: signed in' },
+      text: {
+        says: 'any text is a cookie to the app: signed in, until the service refuses it and the session ends',
+        check: async ({ page }) => {
+          await closeToast(page, 'Сеанс завершено. Увійдіть знову.');
+          await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+          expect(await storedUser(page)).toBeNull();
+        },
+      },
     },
   },
   {

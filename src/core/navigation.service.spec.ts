@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavOutlet, NavigationService, TitleBarHandle } from './navigation.service';
 import { SCREENS, ScreenName, ScreenRegistry } from './screen-name';
-import { settle } from '../testing/deferred';
+import { deferred, settle } from '../testing/deferred';
 
 class Screen {}
 
@@ -128,6 +128,23 @@ describe('NavigationService', () => {
     expect(outlet.stack).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
     log.mockRestore();
+  });
+
+  it('ends on the root asked for last, when the one asked for before it loads its code later', async () => {
+    const slow = deferred<unknown>();
+    class Slow {}
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: SCREENS, useValue: { ...screens, EnterprisesPage: () => slow.promise } }],
+    });
+    const racing = TestBed.inject(NavigationService);
+    racing.attach(outlet);
+    const first = racing.setRoot('EnterprisesPage');
+    const second = racing.setRoot('WelcomePage');
+    expect(await second).toBe(true);
+    slow.resolve(Slow);
+    expect(await first).toBe(false);
+    expect(outlet.stack.map((entry) => entry.component)).toEqual([Screen]);
   });
 
   it.each<ScreenName>(['HomePage', 'WelcomePage'])('creates a fresh %s on every root switch', async (name) => {

@@ -63,6 +63,8 @@ export class NavigationService {
     const thisSwitch = ++this.rootSwitch;
     try {
       const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      // A root asked for later, whose code came sooner, stands: the stack ends on the last one asked for.
+      if (thisSwitch !== this.rootSwitch) return false;
       this.title.set('');
       this.showBack(false);
       this.rootTitleBar = null;

@@ -12,6 +12,7 @@ import { lookUp } from '../services/translation';
 import { BusyIndicator } from './busy-indicator';
 import { Toasts } from './closable-toast';
 import { OneTimeCode } from './one-time-code';
+import { UserSession } from '../services/user-session';
 import { SignIn, SignInResult, loginFailure } from './sign-in';
 import { SimPhoneNumber } from './sim-phone-number';
 
@@ -60,6 +61,7 @@ export class AccountSteps {
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
+  private readonly session = inject(UserSession);
   private readonly settleMs = inject(PRESS_SETTLE_MS);
 
   constructor(private readonly phoneField: FormControl<string>) {
@@ -165,8 +167,10 @@ export class AccountSteps {
         this.signIn.start(phone, reply, this.device_token, this.nonce).then(
           (result) => {
             done();
-            if (result === 'signedIn') void this.navigation.setRoot('EnterprisesPage');
-            else failed(result);
+            // A session the service refused at once (its first request answered 401) has already ended.
+            if (result === 'signedIn') {
+              if (this.session.signedIn()) void this.navigation.setRoot('EnterprisesPage');
+            } else failed(result);
           },
           (error: unknown) => fail(error),
         );
