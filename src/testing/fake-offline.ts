@@ -27,3 +27,11 @@ export class FakeConnectivity extends Connectivity {
     this.report(online);
   }
 }
+
+/** Providers that put the two fakes in place of the device's copies and connection. */
+export function provideOfflineFakes(copies: MemoryOfflineCopies, connectivity: FakeConnectivity) {
+  return [
+    { provide: OfflineCopies, useValue: copies },
+    { provide: Connectivity, useValue: connectivity },
+  ];
+}
