@@ -166,8 +166,9 @@ export class GoodInfoPage implements OnInit {
   }
 
   selectCompany(value: string): void {
-    this.order.company_id = value ?? '';
-    this.chosenCompany.set(this.order.company_id as string);
+    const chosen = value ?? '';
+    this.order.company_id = chosen;
+    this.chosenCompany.set(chosen);
   }
 
   async sendOrder(): Promise<void> {
