@@ -16,6 +16,7 @@ import {
   FAILURES,
   KINDS,
   MATRIX_ANNOTATION,
+  type KindId,
   type MatrixCell,
   ODD_ANSWERS,
   type Outcome,
@@ -76,15 +77,47 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
   },
 });
 
+const LOAD = {
+  offline: "Немає з'єднання з інтернетом.",
+  service: 'Сервіс зараз не відповідає як слід.',
+  tryAgain: 'Спробувати ще раз',
+} as const;
+
+/** The failed state of a load in `where`: no connection for a refused one, the service's failure otherwise. */
+const failedLoad = (
+  where: (page: Page) => Locator,
+  items: (page: Page) => Locator,
+  more?: (c: Case) => Promise<void>,
+): Partial<Record<KindId, Outcome>> => {
+  const failed = (failure: 'offline' | 'service'): Outcome => ({
+    says: `«${LOAD[failure]}» and «${LOAD.tryAgain}»`,
+    check: async (c) => {
+      await expect(where(c.page).locator('.announcement.failure')).toHaveText(LOAD[failure]);
+      await expect(items(c.page)).toHaveCount(0);
+      await more?.(c);
+    },
+  });
+  return { ...on(['refuse'], failed('offline')), ...on([...FAILURES.slice(1), ...ODD_ANSWERS], failed('service')) };
+};
+
+const tryAgainIn =
+  (where: (page: Page) => Locator) =>
+  ({ page }: Case) =>
+    where(page).getByRole('button', { name: LOAD.tryAgain }).click();
+
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
-const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
-const products = (page: Page) => shownScreen(page, 'page-bills').locator('ion-card');
+const catalogue = (page: Page) => shownScreen(page, 'page-groups-goods');
+const bills = (page: Page) => shownScreen(page, 'page-bills');
+const groups = (page: Page) => catalogue(page).locator('ion-card');
+const products = (page: Page) => bills(page).locator('ion-card');
 const variants = (page: Page) => order(page).locator('ion-card.variant');
 const productRows = (page: Page) => details(page).locator('.product');
 const orderCompanies = (page: Page) => order(page).locator('ion-select.company ion-select-option');
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
+const orderPickList = (page: Page) => order(page).locator('load-state.companies-state');
+const messagePickList = (page: Page) => messaging(page).locator('load-state.companies-state');
 
 const postShown: Outcome = {
   says: 'the post stays shown from the feed, nothing told',
@@ -289,8 +322,9 @@ const ROWS: Row[] = [
     member: 'groups',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
+    again: tryAgainIn(catalogue),
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', groups)),
+    outcomes: failedLoad(catalogue, groups),
   },
   {
     operation: 'getproducts',
@@ -302,15 +336,14 @@ const ROWS: Row[] = [
       await expect(groups(c.page)).toHaveCount(3);
     },
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
-    again: async (c) => {
-      await back(c.page, shownScreen(c.page, 'page-bills'));
-      await groups(c.page).filter({ hasText: TEXT.reportingGroup }).click();
-    },
+    again: tryAgainIn(bills),
     success: {
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
     },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', products)),
+    outcomes: failedLoad(bills, products, ({ page }) =>
+      expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
+    ),
   },
   {
     operation: 'getProductInfo',
@@ -321,20 +354,15 @@ const ROWS: Row[] = [
       await openProducts(c);
     },
     trigger: tapProduct,
-    again: async (c) => {
-      await back(c.page, order(c.page));
-      await tapProduct(c);
-    },
+    again: tryAgainIn(order),
     success: {
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
     },
-    outcomes: on(
-      [...FAILURES, ...ODD_ANSWERS],
-      emptyList('no variants and no send button, nothing told', variants, ({ page }) =>
-        expect(order(page).locator('#send_order')).toHaveCount(0),
-      ),
-    ),
+    outcomes: failedLoad(order, variants, async ({ page }) => {
+      await expect(order(page).locator('#send_order')).toHaveCount(0);
+      await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
+    }),
   },
   {
     operation: 'getCompanies',
@@ -372,20 +400,12 @@ const ROWS: Row[] = [
       await openProducts(c);
     },
     trigger: tapProduct,
-    again: async (c) => {
-      await back(c.page, order(c.page));
-      await tapProduct(c);
-    },
+    again: tryAgainIn(orderPickList),
     success: {
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
     },
-    outcomes: on(
-      [...FAILURES, ...ODD_ANSWERS],
-      emptyList('no enterprise to choose, variants shown', orderCompanies, ({ page }) =>
-        expect(variants(page).first()).toBeVisible(),
-      ),
-    ),
+    outcomes: failedLoad(orderPickList, orderCompanies, ({ page }) => expect(variants(page).first()).toBeVisible()),
   },
   {
     operation: 'getCompanies',
@@ -398,7 +418,8 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('no enterprise to choose, nothing told', messageCompanies)),
+    again: tryAgainIn(messagePickList),
+    outcomes: failedLoad(messagePickList, messageCompanies),
   },
   {
     operation: 'createCompany',
