@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
-import { registerUser, sessionOf, startWithRecords } from './support/service';
+import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 interface ScreenCase {
   name: string;
@@ -71,6 +71,52 @@ for (const colorScheme of ['light', 'dark'] as const) {
           getComputedStyle(document.body).backgroundColor,
         ]);
         expect(shownIn).toEqual(colorScheme === 'dark' ? [true, 'rgb(18, 18, 18)'] : [false, expect.anything()]);
+        await expectNoSeriousViolations(page);
+      });
+    }
+  });
+}
+
+const toOrder = async (page: Page) => {
+  await choose(page, 'ОТРИМАТИ РАХУНОК');
+  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: 'Програми для звітності' }).click();
+  await shownScreen(page, 'page-bills').locator('ion-card', { hasText: 'M.E.Doc Звітність' }).click();
+};
+
+// The pick lists as the user has them open: a pop-over over its screen.
+const POPOVERS: { name: string; open: (page: Page) => Promise<void>; select: (page: Page) => Locator }[] = [
+  {
+    name: 'the order screen: enterprises',
+    open: toOrder,
+    select: (page) => shownScreen(page, 'page-good-info').locator('ion-select.company'),
+  },
+  {
+    name: 'the message screen: departments',
+    open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
+    select: (page) => shownScreen(page, 'page-tarnel-communication').locator('ion-select.department'),
+  },
+  {
+    name: 'the message screen: enterprises',
+    open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
+    select: (page) => shownScreen(page, 'page-tarnel-communication').locator('ion-select.enterprise'),
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no serious or critical accessibility violation in the ${colorScheme} theme with the open pick list of`, () => {
+    test.use({ colorScheme });
+
+    for (const popover of POPOVERS) {
+      test(popover.name, async ({ page, request }) => {
+        const user = await registerUser(request);
+        await createCompanyFor(request, user, 'ТОВ «Доступність»');
+        await startWithRecords(page, { User: sessionOf(user) });
+        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await popover.open(page);
+        await expect(popover.select(page)).toBeVisible();
+        await expect(popover.select(page).locator('ion-select-option')).not.toHaveCount(0);
+        await popover.select(page).click();
+        await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
         await expectNoSeriousViolations(page);
       });
     }

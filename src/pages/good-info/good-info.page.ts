@@ -26,6 +26,7 @@ import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
+import { PickListPopover } from '../../ui/pick-list-popover';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { endLicense } from './end-license';
@@ -49,6 +50,7 @@ import { orderSummary } from './order-summary';
     TranslatePipe,
     HeaderPage,
     LoadStateView,
+    PickListPopover,
   ],
 })
 export class GoodInfoPage implements OnInit {

@@ -24,6 +24,7 @@ import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
+import { PickListPopover } from '../../ui/pick-list-popover';
 import { screenLoad } from '../../ui/screen-load';
 import { sectionTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
@@ -47,6 +48,7 @@ import { departmentOptions } from './departments';
     TranslatePipe,
     HeaderPage,
     LoadStateView,
+    PickListPopover,
   ],
 })
 export class TarnelCommunicationPage {
