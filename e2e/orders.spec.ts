@@ -261,3 +261,46 @@ test('offline, the catalogue reads from its kept copy with the banner, "send" sa
   await order.locator('#send_order').click();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
 });
+
+test('renewing a licence opens the order screen of its product with the enterprise chosen; the order made there shows the new end date', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const title = `ТОВ «Поновлення» ${Date.now()}`;
+  const company_id = await createCompanyFor(request, user, title);
+  const query = new URLSearchParams({
+    nonce: '',
+    insecure: 'cool',
+    cookie: user.cookie,
+    product_id: '1',
+    user_id: String(user.user_id),
+    company_id: String(company_id),
+    'product[name]': 'Ліцензія на 1 місяць',
+    'product[term]': monthsFromToday(1),
+    'product[price]': '150',
+  });
+  expect((await (await request.get(`/api/user/addProductToCompany?${query}`)).json()).status).toBe('ok');
+  await start(page, user);
+
+  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
+  const licences = shownScreen(page, 'page-licences');
+  const row = licences.locator('.licence').filter({ hasText: title });
+  await expect(row.locator('.product')).toHaveText('M.E.Doc Звітність');
+  await row.locator('.renew').click();
+
+  const order = shownScreen(page, 'page-good-info');
+  await expect(order.locator('.product-name')).toHaveText('M.E.Doc Звітність');
+  await expect(order.locator('ion-select.company .select-text')).toHaveText(title);
+  await variant(order, 'Ліцензія на 12 місяців').click();
+  await expect(order.locator('.summary')).toHaveText(
+    `M.E.Doc Звітність · Ліцензія на 12 місяців · 1200 грн · ${title}`,
+  );
+  await order.locator('#send_order').click();
+  await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
+
+  await enterpriseRow(page, title).click();
+  const details = shownScreen(page, 'page-info-enterprises');
+  const ordered = details.locator('.product').filter({ hasText: 'M.E.Doc Звітність' });
+  await expect(ordered.locator('.term')).toHaveText(monthsFromToday(12));
+});
