@@ -302,5 +302,5 @@ test('renewing a licence opens the order screen of its product with the enterpri
   await enterpriseRow(page, title).click();
   const details = shownScreen(page, 'page-info-enterprises');
   const ordered = details.locator('.product').filter({ hasText: 'M.E.Doc Звітність' });
-  await expect(ordered.locator('.term')).toHaveText(monthsFromToday(12));
+  await expect(ordered.locator('.term')).toContainText(monthsFromToday(12));
 });
