@@ -191,6 +191,45 @@ for (const { name, viewport } of NARROW) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport });
 
+    test('the order screen keeps its variants, summary and send button apart, tappable and inside the screen', async ({
+      page,
+      request,
+    }) => {
+      const user = await registerUser(request);
+      await createCompanyFor(request, user, 'ТОВ «Дуже довга назва підприємства для вузького екрана»');
+      await startWithRecords(page, { User: sessionOf(user) });
+      await expect(shownScreen(page, 'page-home')).toBeVisible();
+      await toOrder(page);
+      const order = shownScreen(page, 'page-good-info');
+      await order.locator('ion-card.variant').first().click();
+      await order.locator('ion-select.company').click();
+      await page.locator('ion-popover ion-item').first().click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(order.locator('.summary')).toBeVisible();
+      const problems = await order.evaluate((screen) => {
+        const found: string[] = [];
+        const width = document.documentElement.clientWidth;
+        const parts = [
+          ...Array.from(screen.querySelectorAll('.product-name, ion-card.variant, ion-item, .summary, #send_order')),
+        ].map((element) => ({ name: element.className || element.id, rect: element.getBoundingClientRect() }));
+        for (const { name, rect } of parts)
+          if (rect.left < -0.5 || rect.right > width + 0.5) found.push(`${name} leaves the screen`);
+        for (const button of Array.from(screen.querySelectorAll('ion-card.variant button.choice'))) {
+          const rect = button.getBoundingClientRect();
+          if (rect.height < 44) found.push(`a variant row is ${rect.height} px high`);
+          if (button.scrollWidth > button.clientWidth + 0.5) found.push('a variant row cuts its text');
+        }
+        for (const [i, a] of parts.entries()) {
+          for (const b of parts.slice(i + 1)) {
+            const apart = a.rect.bottom <= b.rect.top + 0.5 || b.rect.bottom <= a.rect.top + 0.5;
+            if (!apart) found.push(`${a.name} overlaps ${b.name}`);
+          }
+        }
+        return found;
+      });
+      expect(problems).toEqual([]);
+    });
+
     test('the feed cards keep whole words in their titles and their buttons apart, tappable and inside the card', async ({
       page,
       request,
