@@ -225,6 +225,13 @@ describe('TarnelCommunicationPage', () => {
     expect(page.msg()).toBe('Чернетка');
   });
 
+  it('restores no department whose address the settings no longer offer', async () => {
+    store.records.set('MessageDraft:42', { email: 'gone@service.test', company_id: 1, message: 'Текст' });
+    const page = await open();
+    await settle();
+    expect([page.sender(), page.msg(), page.enterprice()]).toEqual(['', 'Текст', ROMASHKA]);
+  });
+
   it('keeps no draft of another user', async () => {
     store.records.set('MessageDraft:7', { email: 'sales@service.test', company_id: 1, message: 'Чуже' });
     const page = await open();

@@ -127,7 +127,8 @@ export class TarnelCommunicationPage {
     if (!user) return;
     const draft = await this.drafts.get(user.user_id);
     if (draft && this.msg() === '' && this.sender() === '' && this.enterprice() === null) {
-      this.sender.set(draft.email);
+      // An address the settings no longer offer is no department.
+      if (this.departments.some((department) => department.value === draft.email)) this.sender.set(draft.email);
       this.msg.set(draft.message);
       this.draftCompany.set(draft.company_id);
     }
