@@ -20,7 +20,8 @@ import { screenLoad } from '../../ui/screen-load';
   imports: [IonHeader, IonContent, IonCard, HeaderPage, LoadStateView],
 })
 export class BillsPage implements OnInit {
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(InterfaceLanguage);

@@ -54,7 +54,8 @@ import { orderSummary } from './order-summary';
   ],
 })
 export class GoodInfoPage implements OnInit {
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);

@@ -21,7 +21,8 @@ import { screenLoad } from '../../ui/screen-load';
   imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
 })
 export class GroupsGoodsPage implements OnInit {
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(InterfaceLanguage);

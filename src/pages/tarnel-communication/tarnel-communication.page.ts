@@ -64,7 +64,8 @@ export class TarnelCommunicationPage {
   private readonly text = sectionTexts(inject(TranslateService), this.language.code(), 'Tarnel_communication');
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
 
   readonly enterprises = screenLoad<Company[]>();
   readonly companies = computed<readonly Company[]>(() => this.enterprises.content() ?? []);
