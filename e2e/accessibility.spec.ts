@@ -141,6 +141,52 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+const toOrder = async (page: Page) => {
+  await choose(page, 'ОТРИМАТИ РАХУНОК');
+  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: 'Програми для звітності' }).click();
+  await shownScreen(page, 'page-bills').locator('ion-card', { hasText: 'M.E.Doc Звітність' }).click();
+};
+
+// The pick lists as the user has them open: a pop-over over its screen.
+const POPOVERS: { name: string; open: (page: Page) => Promise<void>; select: (page: Page) => Locator }[] = [
+  {
+    name: 'the order screen: enterprises',
+    open: toOrder,
+    select: (page) => shownScreen(page, 'page-good-info').locator('ion-select.company'),
+  },
+  {
+    name: 'the message screen: departments',
+    open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
+    select: (page) => shownScreen(page, 'page-tarnel-communication').locator('ion-select.department'),
+  },
+  {
+    name: 'the message screen: enterprises',
+    open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
+    select: (page) => shownScreen(page, 'page-tarnel-communication').locator('ion-select.enterprise'),
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no serious or critical accessibility violation in the ${colorScheme} theme with the open pick list of`, () => {
+    test.use({ colorScheme });
+
+    for (const popover of POPOVERS) {
+      test(popover.name, async ({ page, request }) => {
+        const user = await registerUser(request);
+        await createCompanyFor(request, user, 'ТОВ «Доступність»');
+        await startWithRecords(page, { User: sessionOf(user) });
+        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await popover.open(page);
+        await expect(popover.select(page)).toBeVisible();
+        await expect(popover.select(page).locator('ion-select-option')).not.toHaveCount(0);
+        await popover.select(page).click();
+        await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+        await expectNoSeriousViolations(page);
+      });
+    }
+  });
+}
+
 test.describe('the shell for assistive technology', () => {
   test('names the document in the interface language and lets the user zoom', async ({ page, request }) => {
     await startWithRecords(page, { User: sessionOf(await registerUser(request)), UserLang: { language: 'ru' } });
@@ -208,6 +254,45 @@ const NARROW = [
 for (const { name, viewport } of NARROW) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport });
+
+    test('the order screen keeps its variants, summary and send button apart, tappable and inside the screen', async ({
+      page,
+      request,
+    }) => {
+      const user = await registerUser(request);
+      await createCompanyFor(request, user, 'ТОВ «Дуже довга назва підприємства для вузького екрана»');
+      await startWithRecords(page, { User: sessionOf(user) });
+      await expect(shownScreen(page, 'page-home')).toBeVisible();
+      await toOrder(page);
+      const order = shownScreen(page, 'page-good-info');
+      await order.locator('ion-card.variant').first().click();
+      await order.locator('ion-select.company').click();
+      await page.locator('ion-popover ion-item').first().click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(order.locator('.summary')).toBeVisible();
+      const problems = await order.evaluate((screen) => {
+        const found: string[] = [];
+        const width = document.documentElement.clientWidth;
+        const parts = [
+          ...Array.from(screen.querySelectorAll('.product-name, ion-card.variant, ion-item, .summary, #send_order')),
+        ].map((element) => ({ name: element.className || element.id, rect: element.getBoundingClientRect() }));
+        for (const { name, rect } of parts)
+          if (rect.left < -0.5 || rect.right > width + 0.5) found.push(`${name} leaves the screen`);
+        for (const button of Array.from(screen.querySelectorAll('ion-card.variant button.choice'))) {
+          const rect = button.getBoundingClientRect();
+          if (rect.height < 44) found.push(`a variant row is ${rect.height} px high`);
+          if (button.scrollWidth > button.clientWidth + 0.5) found.push('a variant row cuts its text');
+        }
+        for (const [i, a] of parts.entries()) {
+          for (const b of parts.slice(i + 1)) {
+            const apart = a.rect.bottom <= b.rect.top + 0.5 || b.rect.bottom <= a.rect.top + 0.5;
+            if (!apart) found.push(`${a.name} overlaps ${b.name}`);
+          }
+        }
+        return found;
+      });
+      expect(problems).toEqual([]);
+    });
 
     test('the feed cards keep whole words in their titles and their buttons apart, tappable and inside the card', async ({
       page,

@@ -16,6 +16,7 @@ import {
   FAILURES,
   KINDS,
   MATRIX_ANNOTATION,
+  type KindId,
   type MatrixCell,
   ODD_ANSWERS,
   type Outcome,
@@ -85,12 +86,14 @@ const failedWithRetry = (
   failure: 'offline' | 'service',
   screen: (page: Page) => Locator,
   items: (page: Page) => Locator,
+  more?: (c: Case) => Promise<void>,
 ): Outcome => ({
   says: `«${LOAD[failure]}» with «${LOAD.tryAgain}»`,
-  check: async ({ page }) => {
-    await expect(screen(page).locator('load-state .failure')).toHaveText(LOAD[failure]);
-    await expect(screen(page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
-    await expect(items(page)).toHaveCount(0);
+  check: async (c) => {
+    await expect(screen(c.page).locator('load-state .failure')).toHaveText(LOAD[failure]);
+    await expect(screen(c.page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
+    await expect(items(c.page)).toHaveCount(0);
+    await more?.(c);
   },
 });
 
@@ -125,18 +128,37 @@ const alertBackSaying = (line: string, typed: string, more: (c: Case) => Promise
 
 const shownToast = (page: Page, text: string) => expect(page.locator('ion-toast', { hasText: text })).toBeVisible();
 
+/** The failed state for every fault: no connection for a refused one, the service's failure otherwise. */
+const failedLoad = (
+  where: (page: Page) => Locator,
+  items: (page: Page) => Locator,
+  more?: (c: Case) => Promise<void>,
+): Partial<Record<KindId, Outcome>> => ({
+  ...on(['refuse'], failedWithRetry('offline', where, items, more)),
+  ...on([...FAILURES.slice(1), ...ODD_ANSWERS], failedWithRetry('service', where, items, more)),
+});
+
+const tryAgainIn =
+  (where: (page: Page) => Locator) =>
+  ({ page }: Case) =>
+    where(page).getByRole('button', { name: LOAD.tryAgain }).click();
+
 const feedCards = (page: Page) => home(page).locator('feed-card');
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
 /** The article's or the office's content, present only once it has something to show. */
 const articleShown = (page: Page) => shownScreen(page, 'page-info-reference-book').locator('.content:not(:empty)');
 const officeShown = (page: Page) => shownScreen(page, 'page-info-contact').locator('.content:not(:empty)');
-const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
-const products = (page: Page) => shownScreen(page, 'page-bills').locator('ion-card');
+const catalogue = (page: Page) => shownScreen(page, 'page-groups-goods');
+const bills = (page: Page) => shownScreen(page, 'page-bills');
+const groups = (page: Page) => catalogue(page).locator('ion-card');
+const products = (page: Page) => bills(page).locator('ion-card');
 const variants = (page: Page) => order(page).locator('ion-card.variant');
 const productRows = (page: Page) => details(page).locator('.product');
 const orderCompanies = (page: Page) => order(page).locator('ion-select.company ion-select-option');
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
+const orderPickList = (page: Page) => order(page).locator('load-state.companies-state');
+const messagePickList = (page: Page) => messaging(page).locator('load-state.companies-state');
 
 /** Nothing shown and nothing told on a failure; on an answer without a usable list, the screen's no-data text. */
 const emptyOrNoData = (
@@ -157,20 +179,6 @@ const emptyOrNoData = (
 /** Every fault but the delay: what goes wrong, answered or not. */
 const ANY_FAULT = [...FAILURES, ...ODD_ANSWERS];
 
-/** A list the side menu opens: counted when it works, empty whatever goes wrong. */
-const menuList = (
-  row: Pick<Row, 'operation' | 'screen' | 'member'>,
-  caption: string,
-  items: (page: Page) => Locator,
-  listed: { says: string; count: number },
-): Row => ({
-  ...row,
-  reach: openApp,
-  trigger: ({ page }) => choose(page, caption),
-  success: { says: listed.says, check: ({ page }) => expect(items(page)).toHaveCount(listed.count) },
-  outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', items)),
-});
-
 /** The news feed shown with its first post. */
 async function feedShown(c: Case): Promise<void> {
   await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
@@ -180,19 +188,6 @@ async function openFeed(c: Case): Promise<void> {
   await openApp(c);
   await feedShown(c);
 }
-
-/** From the product list to the order screen of the seeded product, and back to it again. */
-const toOrder: Pick<Row, 'reach' | 'trigger' | 'again'> = {
-  reach: async (c) => {
-    await openApp(c);
-    await openProducts(c);
-  },
-  trigger: tapProduct,
-  again: async (c) => {
-    await back(c.page, order(c.page));
-    await tapProduct(c);
-  },
-};
 
 const postShown: Outcome = {
   says: 'the post stays shown from the feed, nothing told',
@@ -428,6 +423,16 @@ const ROWS: Row[] = [
     },
   },
   {
+    operation: 'getGroups',
+    screen: 'goods catalogue',
+    member: 'groups',
+    reach: openApp,
+    trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
+    again: tryAgainIn(catalogue),
+    success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
+    outcomes: failedLoad(catalogue, groups),
+  },
+  {
     operation: 'getPost',
     screen: 'contacts: an office',
     member: 'post',
@@ -450,10 +455,6 @@ const ROWS: Row[] = [
       ),
     },
   },
-  menuList({ operation: 'getGroups', screen: 'goods catalogue', member: 'groups' }, 'ОТРИМАТИ РАХУНОК', groups, {
-    says: 'groups listed',
-    count: 3,
-  }),
   {
     operation: 'getproducts',
     screen: 'goods catalogue: a group',
@@ -464,31 +465,33 @@ const ROWS: Row[] = [
       await expect(groups(c.page)).toHaveCount(3);
     },
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
-    again: async (c) => {
-      await back(c.page, shownScreen(c.page, 'page-bills'));
-      await groups(c.page).filter({ hasText: TEXT.reportingGroup }).click();
-    },
+    again: tryAgainIn(bills),
     success: {
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
     },
-    outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', products)),
+    outcomes: failedLoad(bills, products, ({ page }) =>
+      expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
+    ),
   },
   {
     operation: 'getProductInfo',
     screen: 'product order: variants',
     member: 'prices',
-    ...toOrder,
+    reach: async (c) => {
+      await openApp(c);
+      await openProducts(c);
+    },
+    trigger: tapProduct,
+    again: tryAgainIn(order),
     success: {
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
     },
-    outcomes: on(
-      ANY_FAULT,
-      emptyList('no variants and no send button, nothing told', variants, ({ page }) =>
-        expect(order(page).locator('#send_order')).toHaveCount(0),
-      ),
-    ),
+    outcomes: failedLoad(order, variants, async ({ page }) => {
+      await expect(order(page).locator('#send_order')).toHaveCount(0);
+      await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
+    }),
   },
   {
     operation: 'getCompanies',
@@ -518,17 +521,17 @@ const ROWS: Row[] = [
     screen: 'product order: enterprises',
     member: 'companies',
     company: 'plain',
-    ...toOrder,
+    reach: async (c) => {
+      await openApp(c);
+      await openProducts(c);
+    },
+    trigger: tapProduct,
+    again: tryAgainIn(orderPickList),
     success: {
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
     },
-    outcomes: on(
-      ANY_FAULT,
-      emptyList('no enterprise to choose, variants shown', orderCompanies, ({ page }) =>
-        expect(variants(page).first()).toBeVisible(),
-      ),
-    ),
+    outcomes: failedLoad(orderPickList, orderCompanies, ({ page }) => expect(variants(page).first()).toBeVisible()),
   },
   {
     operation: 'getCompanies',
@@ -541,7 +544,8 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
-    outcomes: on(ANY_FAULT, emptyList('no enterprise to choose, nothing told', messageCompanies)),
+    again: tryAgainIn(messagePickList),
+    outcomes: failedLoad(messagePickList, messageCompanies),
   },
   {
     operation: 'createCompany',

@@ -182,3 +182,49 @@ test.describe('a send that did not leave', () => {
     });
   }
 });
+
+test('the message being written survives leaving the screen and a restart, is refused offline at once with every entry kept, and is gone once sent', async ({
+  page,
+  context,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const enterprise = await createEnterprise(request, user, `ТОВ «Чернетка» ${randomInt(1_000_000)}`);
+  await openMessageScreen(page, user);
+  await pick(page, 'department', 'Отримання сертифiкату');
+  await pick(page, 'enterprise', enterprise.title);
+  const message = 'Прошу підготувати сертифікат';
+  await screen(page).locator('ion-textarea.message textarea').fill(message);
+
+  const kept = async () => {
+    await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Отримання сертифiкату');
+    await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText(enterprise.title);
+    await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue(message);
+  };
+  await choose(page, 'НОВИНИ');
+  await choose(page, "Зв'язок з Тарнелом");
+  await kept();
+  await page.reload();
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await choose(page, "Зв'язок з Тарнелом");
+  await kept();
+
+  await context.setOffline(true);
+  await screen(page).locator('ion-button.send').click();
+  const needed = "Надсилання потребує з'єднання з інтернетом. Повідомлення збережено.";
+  await expect(toast(page).locator('.toast-message')).toHaveText(needed);
+  await expect(screen(page).locator('.needs-connection')).toHaveText(needed);
+  await kept();
+  expect(await outboxMail(request, enterprise.title)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(screen(page).locator('.needs-connection')).toHaveCount(0);
+  await screen(page).locator('ion-button.send').click();
+  await expect(toast(page).filter({ hasText: 'Повідомлення успiшно вiдправлено !' })).toBeVisible();
+  expect(await outboxMail(request, enterprise.title)).toHaveLength(1);
+  await page.reload();
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await choose(page, "Зв'язок з Тарнелом");
+  await expect(screen(page).locator('ion-select.enterprise ion-select-option')).toHaveCount(1);
+  await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue('');
+});

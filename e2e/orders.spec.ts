@@ -117,14 +117,21 @@ test('only the last variant picked is highlighted and ordered, a variant without
   await expect(oops.locator('.alert-sub-title')).toHaveText('Переконайтеся що обраний продукт і компанія');
   await oops.locator('.alert-button').click();
 
+  await expect(order.locator('.product-name')).toHaveText('M.E.Doc Звітність');
+  // The whole card chooses, its name as much as its check mark.
   await variant(order, 'Ліцензія на 1 місяць').locator('.check_prod').click();
-  await variant(order, 'Встановлення та налаштування').click();
-  await expect(order.locator('ion-card.choose')).toHaveCount(1);
   await expect(variant(order, 'Ліцензія на 1 місяць')).toHaveClass(/choose/);
-  await variant(order, 'Встановлення та налаштування').locator('.check_prod').click();
+  await variant(order, 'Встановлення та налаштування').locator('.name').click();
   await expect(order.locator('ion-card.choose')).toHaveCount(1);
   await expect(order.locator('.check_prod_select')).toHaveCount(1);
   await expect(variant(order, 'Встановлення та налаштування')).toHaveClass(/choose/);
+  await expect(variant(order, 'Встановлення та налаштування').getByRole('button')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  for (const row of await order.locator('ion-card.variant button.choice').all())
+    expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await expect(order.locator('.summary')).toHaveText('M.E.Doc Звітність · Встановлення та налаштування · 500 грн');
 
   await order.locator('#send_order').click();
   await expect(oops.locator('.alert-title')).toHaveText('Oops!');
@@ -132,6 +139,9 @@ test('only the last variant picked is highlighted and ordered, a variant without
   await expect(oops).toHaveCount(0);
 
   await pick(page, order.locator('ion-select.company'), 'ФОП Клименко');
+  await expect(order.locator('.summary')).toHaveText(
+    'M.E.Doc Звітність · Встановлення та налаштування · 500 грн · ФОП Клименко',
+  );
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
   await order.locator('#send_order').click();
   const query = new URL((await sent).url()).searchParams;
@@ -152,7 +162,7 @@ test('a product without variants shows only its notice and asks for no companies
   const answered = page.waitForResponse((r) => r.url().includes('/api/user/getProductInfo'));
   const order = await openProduct(page, 'Облікові програми', 'BAS Управління торгівлею');
   await answered;
-  await expect(order.locator('.no-product')).toHaveText('Товари відсутні');
+  await expect(order.locator('.no-data')).toHaveText('Товари відсутні');
   await expect(order.locator('ion-select, #send_order, ion-card')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(companiesAsked).toEqual([]);
@@ -176,4 +186,92 @@ test('the catalogue: groups in the language of the user, product cards with pict
     expect(Math.round((await card.boundingBox())!.height)).toBeGreaterThanOrEqual(70);
   const picture = (await products.first().locator('img').boundingBox())!;
   expect([picture.width, picture.height].map(Math.round)).toEqual([50, 50]);
+});
+
+test('offline, the catalogue reads from its kept copy with the banner, "send" says a connection is needed and keeps the choices; back online it loads afresh and orders', async ({
+  page,
+  context,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await createCompanyFor(request, user, 'ФОП Офлайн');
+  await openApp({ page, user: user });
+  const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
+  await variant(order, 'Ліцензія на 12 місяців').click();
+  await pick(page, order.locator('ion-select.company'), 'ФОП Офлайн');
+
+  await context.setOffline(true);
+  const orders: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/user/addProductToCompany')) orders.push(r);
+  });
+  await order.locator('#send_order').click();
+  const needed = "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено.";
+  await expect(page.locator('ion-toast')).toContainText(needed);
+  await expect(order.locator('.needs-connection')).toHaveText(needed);
+  await expect(variant(order, 'Ліцензія на 12 місяців')).toHaveClass(/choose/);
+  await expect(order.locator('ion-select.company .select-text')).toHaveText('ФОП Офлайн');
+  expect(orders).toEqual([]);
+
+  await choose(page, 'ОТРИМАТИ РАХУНОК');
+  const catalogue = shownScreen(page, 'page-groups-goods');
+  await expect(catalogue.locator('.announcement.banner')).toHaveText(/^\s*Немає з'єднання · дані від \d\d:\d\d\s*$/);
+  await expect(catalogue.locator('ion-card')).toHaveCount(3);
+  const fresh = page.waitForResponse((r) => r.url().includes('/api/user/getGroups'));
+  await context.setOffline(false);
+  await fresh;
+  await expect(catalogue.locator('.announcement.banner')).toHaveCount(0);
+  await expect(catalogue.locator('ion-card')).toHaveCount(3);
+
+  await catalogue.locator('ion-card', { hasText: 'Програми для звітності' }).click();
+  await expect(shownScreen(page, 'page-bills').locator('.group-name')).toHaveText('Програми для звітності');
+  await shownScreen(page, 'page-bills').locator('ion-card', { hasText: 'M.E.Doc Звітність' }).click();
+  await variant(order, 'Ліцензія на 12 місяців').click();
+  await pick(page, order.locator('ion-select.company'), 'ФОП Офлайн');
+  await expect(order.locator('.needs-connection')).toHaveCount(0);
+  await order.locator('#send_order').click();
+  await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
+});
+
+test('renewing a licence opens the order screen of its product with the enterprise chosen; the order made there shows the new end date', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const title = `ТОВ «Поновлення» ${Date.now()}`;
+  const company_id = await createCompanyFor(request, user, title);
+  const query = new URLSearchParams({
+    nonce: '',
+    insecure: 'cool',
+    cookie: user.cookie,
+    product_id: '1',
+    user_id: String(user.user_id),
+    company_id: String(company_id),
+    'product[name]': 'Ліцензія на 1 місяць',
+    'product[term]': monthsFromToday(1),
+    'product[price]': '150',
+  });
+  expect((await (await request.get(`/api/user/addProductToCompany?${query}`)).json()).status).toBe('ok');
+  await openApp({ page, user: user });
+
+  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
+  const licences = shownScreen(page, 'page-licences');
+  const row = licences.locator('.licence').filter({ hasText: title });
+  await expect(row.locator('.product')).toHaveText('M.E.Doc Звітність');
+  await row.locator('.renew').click();
+
+  const order = shownScreen(page, 'page-good-info');
+  await expect(order.locator('.product-name')).toHaveText('M.E.Doc Звітність');
+  await expect(order.locator('ion-select.company .select-text')).toHaveText(title);
+  await variant(order, 'Ліцензія на 12 місяців').click();
+  await expect(order.locator('.summary')).toHaveText(
+    `M.E.Doc Звітність · Ліцензія на 12 місяців · 1200 грн · ${title}`,
+  );
+  await order.locator('#send_order').click();
+  await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
+
+  await companyRow(page, title).click();
+  const details = shownScreen(page, 'page-info-enterprises');
+  const ordered = details.locator('.product').filter({ hasText: 'M.E.Doc Звітність' });
+  await expect(ordered.locator('.term')).toContainText(monthsFromToday(12));
 });

@@ -1,4 +1,5 @@
-import { listOf } from './answer-list';
+import { listOf, requiredList } from './answer-list';
+import { WrongShape } from './load-failure';
 
 describe('listOf', () => {
   it.each([
@@ -14,5 +15,27 @@ describe('listOf', () => {
   it('gives a list back as it is', () => {
     const posts = [{ post_id: 1 }];
     expect(listOf(posts)).toBe(posts);
+  });
+});
+
+describe('requiredList', () => {
+  it.each([
+    ['the list member', { status: 'ok', response: { groups: [{ group_id: 1 }] } }, [{ group_id: 1 }]],
+    ['an empty list member', { status: 'ok', response: { groups: [] } }, []],
+    ['an empty response list', { status: 'ok', response: [] }, []],
+  ])('takes %s', (_, reply, list) => {
+    expect(requiredList(reply, 'groups', 'getGroups')).toEqual(list);
+  });
+
+  it.each([
+    ['an error status', { status: 'error', response: { groups: [] } }],
+    ['no member', { status: 'ok', response: {} }],
+    ['a text member', { status: 'ok', response: { groups: 'x' } }],
+    ['a null member', { status: 'ok', response: { groups: null } }],
+    ['no response', { status: 'ok' }],
+    ['a text answer', '<p>down</p>'],
+    ['no answer', null],
+  ])('refuses %s as of the wrong shape', (_, reply) => {
+    expect(() => requiredList(reply, 'groups', 'getGroups')).toThrow(WrongShape);
   });
 });

@@ -13,10 +13,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 112 keys: thirteen texts and eleven one-level sections', () => {
+  it('hold the same 114 keys: thirteen texts and eleven one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(112);
+      expect(keysOf(table)).toHaveLength(114);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',
@@ -57,6 +57,16 @@ describe('translation tables', () => {
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон у формате +380ХХ...'],
     ['Welcome.login', 'Логін', 'Вход'],
     ['LicencesPage', 'Мої ліцензії', 'Мои лицензии'],
+    [
+      'Good_info.needs_connection',
+      "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено.",
+      'Для заказа нужно подключение к интернету. Всё выбранное сохранено.',
+    ],
+    [
+      'Tarnel_communication.needs_connection',
+      "Надсилання потребує з'єднання з інтернетом. Повідомлення збережено.",
+      'Для отправки нужно подключение к интернету. Сообщение сохранено.',
+    ],
     ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
     ['Load.session_ended', 'Сеанс завершено. Увійдіть знову.', 'Сеанс завершён. Войдите снова.'],
   ])('give %s exactly', (key, ukText, ruText) => {

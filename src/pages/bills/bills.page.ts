@@ -1,44 +1,50 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
-import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { requiredList } from '../../services/answer-list';
+import { InterfaceLanguage } from '../../services/interface-language';
 import { Id, Product } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { BusyIndicator } from '../../ui/busy-indicator';
+import { LoadStateView } from '../../ui/load-state.component';
+import { screenLoad } from '../../ui/screen-load';
 
 @Component({
   selector: 'page-bills',
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, HeaderPage],
+  imports: [IonHeader, IonContent, IonCard, HeaderPage, LoadStateView],
 })
 export class BillsPage implements OnInit {
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
-  private readonly busy = inject(BusyIndicator);
+  private readonly language = inject(InterfaceLanguage);
 
   readonly group_id = input<Id>();
-  readonly goods = signal<Product[]>([]);
+  /** The group's name in the interface language, shown above its products. */
+  readonly group_name = input<string>();
+
+  readonly load = screenLoad<Product[]>();
 
   ngOnInit(): void {
     const user = this.session.user();
     if (!user) return;
-    this.busy.during(this.wp.getProduct(user.nonce, user.cookie, this.group_id() ?? ''), 'bubbles').subscribe({
-      next: (reply) => {
-        const products = reply?.response?.products;
-        if (Array.isArray(products)) this.goods.set([...products]);
-      },
-      error: (error: unknown) => logError('getProduct', error),
+    const group_id = this.group_id() ?? '';
+    this.load.start({
+      operation: 'getProduct',
+      request: () => this.wp.getProduct(user.nonce, user.cookie, group_id),
+      read: (reply) => [...requiredList<Product>(reply, 'products', 'getProduct')],
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getProduct', params: [group_id] },
     });
   }
 
-  productTapped(product_id: Id): void {
-    void this.navigation.push('GoodInfoPage', { product_id });
+  productTapped(product: Product): void {
+    void this.navigation.push('GoodInfoPage', { product_id: product.product_id, product_name: product.title });
   }
 }

@@ -6,6 +6,7 @@ import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { sentTo } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { GoodInfoPage } from './good-info.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -23,10 +24,16 @@ const COMPANIES = [
 describe('GoodInfoPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
+  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
+    connectivity = new FakeConnectivity();
+    http = world.setUp(
+      GoodInfoPage,
+      { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
+      provideFakeOffline(new MemoryOfflineCopies(), connectivity),
+    );
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -37,15 +44,16 @@ describe('GoodInfoPage', () => {
 
   const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
 
-  async function create(): Promise<ComponentFixture<GoodInfoPage>> {
+  async function create(inputs: Record<string, unknown> = {}): Promise<ComponentFixture<GoodInfoPage>> {
     await restoreStored();
     const fixture = TestBed.createComponent(GoodInfoPage);
-    fixture.componentRef.setInput('product_id', 9);
+    for (const [name, value] of Object.entries({ product_id: 9, ...inputs }))
+      fixture.componentRef.setInput(name, value);
     return fixture;
   }
 
-  async function open(): Promise<GoodInfoPage> {
-    const fixture = await create();
+  async function open(inputs: Record<string, unknown> = {}): Promise<GoodInfoPage> {
+    const fixture = await create(inputs);
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
@@ -57,10 +65,10 @@ describe('GoodInfoPage', () => {
     const product = await sent('/getProductInfo');
     expect(['product_id', 'nonce', 'cookie'].map((n) => query(product).get(n))).toEqual(['9', 'n1', 'c1']);
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect(world.busy.up).toBe(1);
+    expect(fixture.componentInstance.variants.state()).toEqual({ kind: 'loading' });
     product.flush({ status: 'ok', response: { prices: PRICES } });
     const companies = await sent('/getCompanies/');
-    expect([query(companies).get('user_id'), query(companies).get('cookie'), world.busy.up]).toEqual(['7', 'c1', 0]);
+    expect([query(companies).get('user_id'), query(companies).get('cookie')]).toEqual(['7', 'c1']);
     companies.flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
     const page = fixture.componentInstance;
@@ -74,29 +82,89 @@ describe('GoodInfoPage', () => {
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
     await settle();
     http.expectNone((request) => request.url.includes('/getCompanies/'));
-    expect([fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([true, 0]);
+    expect(fixture.componentInstance.NoProductYet()).toBe(true);
   });
 
   it.each([
-    ['an empty list as response', { status: 'ok', response: [] }],
-    ['no companies member', { status: 'ok', response: {} }],
-  ])('companies answered with %s leave the select box empty', async (_, answer) => {
+    ['an empty list as response', { status: 'ok', response: [] }, { kind: 'empty' }],
+    ['no companies member', { status: 'ok', response: {} }, { kind: 'failed', failure: 'service' }],
+    ['a refused status', { status: 'error', error: 'x' }, { kind: 'failed', failure: 'service' }],
+  ])('companies answered with %s leave the select box empty and say so', async (_, answer, state) => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).flush(answer);
     await settle();
-    expect(fixture.componentInstance.companies()).toEqual([]);
+    const page = fixture.componentInstance;
+    expect([page.companies(), page.enterprises.state()]).toEqual([[], state]);
   });
 
-  it('a failed product request shows nothing and takes the indicator down', async () => {
+  it('"try again" on the enterprises asks for them once more, keeping the variants', async () => {
     const fixture = await create();
-    (await sent('/getProductInfo')).flush('', { status: 500, statusText: 'Error' });
+    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
+    (await sent('/getCompanies/')).error(new ProgressEvent('error'));
     await settle();
-    expect([fixture.componentInstance.products(), fixture.componentInstance.NoProductYet(), world.busy.up]).toEqual([
-      [],
-      false,
-      0,
+    const page = fixture.componentInstance;
+    expect(page.enterprises.state()).toEqual({ kind: 'failed', failure: 'offline' });
+    page.enterprises.retry();
+    (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
+    await settle();
+    expect([page.companies(), page.products()]).toEqual([COMPANIES, PRICES]);
+  });
+
+  it.each([
+    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
+    ['an answer without prices', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
+  ])(
+    'a product request failed by %s shows the failure, no variants and asks for no companies',
+    async (_, answer, failure) => {
+      const fixture = await create();
+      answer(await sent('/getProductInfo'));
+      await settle();
+      const page = fixture.componentInstance;
+      expect([page.variants.state(), page.products(), page.NoProductYet()]).toEqual([
+        { kind: 'failed', failure },
+        [],
+        false,
+      ]);
+      http.expectNone((request) => request.url.includes('/getCompanies/'));
+    },
+  );
+
+  it('opened for an enterprise starts with it chosen, and sums the order up in one line', async () => {
+    const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
+    expect(page.chosenCompany()).toBe('41');
+    expect(page.summary()).toBe('M.E.Doc · ФОП Дуб');
+    page.selectProduct(PRICES[1]);
+    expect(page.summary()).toBe('M.E.Doc · Ліцензія на 12 місяців · 1200 грн · ФОП Дуб');
+    await page.sendOrder();
+    expect(query(await sent('/addProductToCompany')).get('company_id')).toBe('41');
+    http.match(() => true).forEach((r) => r.flush({ status: 'error' }));
+  });
+
+  it("drops an enterprise given from the start that is not among the user's", async () => {
+    const page = await open({ company_id: 99 });
+    expect([page.chosenCompany(), page.order.company_id]).toEqual(['', '']);
+  });
+
+  it('offline, "send" says at once that a connection is needed, sends nothing and keeps the choices', async () => {
+    const page = await open();
+    page.selectProduct(PRICES[1]);
+    page.selectCompany('40');
+    connectivity.set(false);
+    await page.sendOrder();
+    http.expectNone((request) => request.url.includes('/addProductToCompany'));
+    expect(world.toasts.shown).toEqual([
+      { kind: 'timed', message: "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено." },
     ]);
+    expect([page.chosenVariant(), page.chosenCompany()]).toEqual([2, '40']);
+    connectivity.set(true);
+    await settle();
+    http
+      .match(() => true)
+      .forEach((r) => r.flush({ status: 'ok', response: { prices: PRICES, companies: COMPANIES } }));
+    await page.sendOrder();
+    (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
   });
 
   it('variant A then B: only B is highlighted and the order holds its name, end date and price', async () => {

@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,14 +17,20 @@ import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
+import { Connectivity } from '../../platform/connectivity';
+import { requiredList } from '../../services/answer-list';
 import { InterfaceLanguage } from '../../services/interface-language';
-import { Company, Id, Order, PriceOption, User } from '../../services/models';
+import { Company, Id, Order, PriceOption } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
+import { LoadStateView } from '../../ui/load-state.component';
+import { PickListPopover } from '../../ui/pick-list-popover';
+import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { endLicense } from './end-license';
+import { orderSummary } from './order-summary';
 
 @Component({
   selector: 'page-good-info',
@@ -38,9 +41,6 @@ import { endLicense } from './end-license';
     IonHeader,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonIcon,
     IonList,
     IonItem,
@@ -49,10 +49,13 @@ import { endLicense } from './end-license';
     IonButton,
     TranslatePipe,
     HeaderPage,
+    LoadStateView,
+    PickListPopover,
   ],
 })
 export class GoodInfoPage implements OnInit {
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
@@ -61,10 +64,16 @@ export class GoodInfoPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly busy = inject(BusyIndicator);
   private readonly today = inject(CLOCK);
+  readonly connectivity = inject(Connectivity);
+
   /** A press while an order is under way, before the busy indicator is up, sends nothing more. */
   private sending = false;
 
   readonly product_id = input<Id>();
+  /** The product's title, named at the top of the screen. */
+  readonly product_name = input<string>();
+  /** The enterprise chosen from the start, as when a licence is renewed. */
+  readonly company_id = input<Id>();
 
   readonly order: Order = {
     nonce: '',
@@ -74,24 +83,54 @@ export class GoodInfoPage implements OnInit {
     company_id: '',
     product: [{ name: '', term: '', price: '' }],
   };
-  readonly products = signal<PriceOption[]>([]);
-  readonly companies = signal<Company[]>([]);
-  readonly NoProductYet = signal(false);
+
+  readonly variants = screenLoad<PriceOption[]>();
+  readonly enterprises = screenLoad<Company[]>();
+  readonly products = computed(() => this.variants.content() ?? []);
+  readonly companies = computed(() => this.enterprises.content() ?? []);
+  readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
+
   /** The `id` of the highlighted variant. */
   readonly chosenVariant = signal<Id | null>(null);
+  /** The chosen enterprise's `company_id` as text; the empty text while none is. */
+  readonly chosenCompany = signal('');
+  readonly summary = computed(() => {
+    const variant = this.products().find((v) => v.id === this.chosenVariant());
+    const company = this.companies().find((c) => String(c.company_id) === this.chosenCompany());
+    return orderSummary({
+      product: this.product_name(),
+      variant: variant?.name,
+      price: variant?.price,
+      enterprise: company?.title,
+    });
+  });
+
   private Goods_translate: SectionTexts = (member) => member;
 
   constructor() {
     addIcons({ checkmarkCircle });
+    let companiesAsked = false;
+    effect(() => {
+      if (companiesAsked || this.products().length === 0) return;
+      companiesAsked = true;
+      this.loadCompanies();
+    });
+    // An enterprise given from the start that is not among the user's is no choice at all.
+    effect(() => {
+      const loaded = this.enterprises.content();
+      const chosen = this.chosenCompany();
+      if (loaded && chosen !== '' && !loaded.some((c) => String(c.company_id) === chosen)) this.selectCompany('');
+    });
   }
 
   ngOnInit(): void {
+    const given = this.company_id();
+    if (given !== undefined && given !== '') this.selectCompany(String(given));
     this.Load();
   }
 
   Load(): void {
     this.Goods_translate = sectionTexts(this.translate, this.language.code(), 'Good_info');
-    this.NoProductYet.set(false);
     const product_id = this.product_id() ?? '';
     const user = this.session.user();
     if (!user) return;
@@ -99,28 +138,22 @@ export class GoodInfoPage implements OnInit {
     this.order.cookie = user.cookie;
     this.order.user_id = user.user_id;
     this.order.product_id = product_id;
-    this.busy.during(this.wp.getProductInfo(product_id, user.nonce, user.cookie), 'bubbles').subscribe({
-      next: (reply) => {
-        const prices = reply?.response?.prices;
-        if (!Array.isArray(prices)) return;
-        if (prices.length === 0) {
-          this.NoProductYet.set(true);
-          return;
-        }
-        this.products.set([...prices]);
-        this.loadCompanies(user);
-      },
-      error: (error: unknown) => logError('getProductInfo', error),
+    this.variants.start({
+      operation: 'getProductInfo',
+      request: () => this.wp.getProductInfo(product_id, user.nonce, user.cookie),
+      read: (reply) => [...requiredList<PriceOption>(reply, 'prices', 'getProductInfo')],
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getProductInfo', params: [product_id] },
     });
   }
 
-  private loadCompanies(user: User): void {
-    this.wp.getCompanies(user.user_id, user.cookie).subscribe({
-      next: (reply) => {
-        const companies = reply?.response?.companies;
-        if (Array.isArray(companies)) this.companies.set([...companies]);
-      },
-      error: (error: unknown) => logError('getCompanies', error),
+  private loadCompanies(): void {
+    const user = this.session.user();
+    if (!user) return;
+    this.enterprises.start({
+      operation: 'getCompanies',
+      request: () => this.wp.getCompanies(user.user_id, user.cookie),
+      read: (reply) => [...requiredList<Company>(reply, 'companies', 'getCompanies')],
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompanies' },
     });
   }
 
@@ -136,11 +169,17 @@ export class GoodInfoPage implements OnInit {
   }
 
   selectCompany(value: string): void {
-    this.order.company_id = value ?? '';
+    const chosen = value ?? '';
+    this.order.company_id = chosen;
+    this.chosenCompany.set(chosen);
   }
 
   async sendOrder(): Promise<void> {
     if (this.sending) return;
+    if (!this.connectivity.online()) {
+      void this.toasts.presentTimed(this.Goods_translate('needs_connection'));
+      return;
+    }
     const [line] = this.order.product;
     if (this.order.company_id === '' || !line || line.name === '') {
       const alert = await this.alerts.create({

@@ -1,74 +1,111 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { GroupsGoodsPage } from './groups-goods.page';
 import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
+const GROUPS = {
+  status: 'ok',
+  response: {
+    groups: [
+      { group_id: 3, name: '[:uk]Звіти[:ru]Отчеты[:]' },
+      { group_id: 4, name: 'publish' },
+      { group_id: 5, name: '[:uk]Облік[:ru]Учет[:]' },
+    ],
+  },
+};
 
 describe('GroupsGoodsPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
+  let copies: MemoryOfflineCopies;
+  let connectivity: FakeConnectivity;
 
   beforeEach(() => {
     world = new ScreenWorld(USER);
-    http = world.setUp(GroupsGoodsPage);
+    copies = new MemoryOfflineCopies();
+    connectivity = new FakeConnectivity();
+    http = world.setUp(GroupsGoodsPage, provideFakeOffline(copies, connectivity));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => http.verify());
 
   const sent = (path: string) => sentTo(http, path);
+  const open = async () => {
+    await restoreStored();
+    return TestBed.createComponent(GroupsGoodsPage).componentInstance;
+  };
 
   it.each([
     ['uk', ['Звіти', 'Облік']],
     ['ru', ['Отчеты', 'Учет']],
-  ])('in %s lists the groups the extraction keeps, in order, and opens a group by its id', async (language, names) => {
-    world.store.records.set('UserLang', { language });
-    await restoreStored();
-    const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
-    const request = await sent('/getGroups/');
-    expect([queryParam(request, 'nonce'), queryParam(request, 'cookie'), world.busy.spinners]).toEqual([
-      'n1',
-      'c1',
-      ['bubbles'],
-    ]);
-    request.flush({
-      status: 'ok',
-      response: {
-        groups: [
-          { group_id: 3, name: '[:uk]Звіти[:ru]Отчеты[:]' },
-          { group_id: 4, name: 'publish' },
-          { group_id: 5, name: '[:uk]Облік[:ru]Учет[:]' },
-        ],
-      },
-    });
-    await settle();
-    expect(page.groups().map((g) => g.name)).toEqual(names);
-    expect(world.busy.up).toBe(0);
-    page.productTapped(page.groups()[1].group_id);
-    expect(world.navigation.moves).toEqual([{ kind: 'push', name: 'BillsPage', params: { group_id: 5 } }]);
-  });
+  ])(
+    'in %s lists the groups the extraction keeps, in order, and opens a group with its name',
+    async (language, names) => {
+      world.store.records.set('UserLang', { language });
+      const page = await open();
+      expect(page.load.state()).toEqual({ kind: 'loading' });
+      const request = await sent('/getGroups/');
+      expect([queryParam(request, 'nonce'), queryParam(request, 'cookie')]).toEqual(['n1', 'c1']);
+      request.flush(GROUPS);
+      await settle();
+      expect(page.load.content()!.map((g) => g.name)).toEqual(names);
+      page.productTapped(page.load.content()![1]);
+      expect(world.navigation.moves).toEqual([
+        { kind: 'push', name: 'BillsPage', params: { group_id: 5, group_name: names[1] } },
+      ]);
+    },
+  );
 
   it.each([
-    ['a failure', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' })],
-    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} })],
-  ])('%s leaves the list empty and no indicator up', async (_, answer) => {
-    await restoreStored();
-    const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
+    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
+    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
+    ['a refused status', (r: TestRequest) => r.flush({ status: 'error', error: 'x' }), 'service'],
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
+  ])('tells %s as a failure, and "try again" loads once more', async (_, answer, failure) => {
+    const page = await open();
     answer(await sent('/getGroups/'));
     await settle();
-    expect([page.groups(), world.busy.up]).toEqual([[], 0]);
+    expect(page.load.state()).toEqual({ kind: 'failed', failure });
+    page.load.retry();
+    (await sent('/getGroups/')).flush(GROUPS);
+    await settle();
+    expect(page.load.content()).toHaveLength(2);
+  });
+
+  it('tells an empty catalogue from a failed one', async () => {
+    const page = await open();
+    (await sent('/getGroups/')).flush({ status: 'ok', response: { groups: [] } });
+    await settle();
+    expect(page.load.state()).toEqual({ kind: 'empty' });
+  });
+
+  it('shows the groups kept for this user and language when offline, and loads afresh once back', async () => {
+    const first = await open();
+    (await sent('/getGroups/')).flush(GROUPS);
+    await settle();
+    first.load.stop();
+    connectivity.set(false);
+    const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
+    (await sent('/getGroups/')).error(new ProgressEvent('error'));
+    await settle();
+    expect(page.load.state()).toMatchObject({ kind: 'content', keptAt: copies.now });
+    expect(page.load.content()!.map((g) => g.name)).toEqual(['Звіти', 'Облік']);
+    connectivity.set(true);
+    (await sent('/getGroups/')).flush(GROUPS);
+    await settle();
+    expect(page.load.state()).toEqual({ kind: 'content', content: expect.any(Array) });
   });
 
   it('without a session asks for nothing', async () => {
     world.store.records.delete('User');
-    await restoreStored();
-    TestBed.createComponent(GroupsGoodsPage);
+    await open();
     await settle();
     http.expectNone(() => true);
-    expect(world.busy.spinners).toEqual([]);
   });
 });

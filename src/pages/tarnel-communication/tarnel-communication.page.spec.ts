@@ -6,6 +6,7 @@ import { Company } from '../../services/models';
 import { applyLanguage } from '../../services/translation';
 import { Deferred, deferred, settle } from '../../testing/deferred';
 import { FakeBusy } from '../../testing/fake-busy';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { TEST_SETTINGS } from '../../testing/settings';
 import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
@@ -40,6 +41,7 @@ describe('TarnelCommunicationPage', () => {
   let busy: FakeBusy;
   let sim: Deferred<string | null>;
   let simReads: number;
+  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -50,9 +52,11 @@ describe('TarnelCommunicationPage', () => {
     busy = new FakeBusy();
     sim = deferred();
     simReads = 0;
+    connectivity = new FakeConnectivity();
     TestBed.configureTestingModule({
       providers: [
         ...provideMemberScreen(store),
+        provideFakeOffline(new MemoryOfflineCopies(), connectivity),
         { provide: NavigationService, useValue: { setRoot: async (name: string) => roots.push(name) > 0 } },
         {
           provide: Toasts,
@@ -157,7 +161,82 @@ describe('TarnelCommunicationPage', () => {
     const page = await create();
     await settle();
     answer(companiesRequest());
+    await settle();
     expect(page.companies()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty response list', (req: TestRequest) => req.flush({ status: 'ok', response: [] }), { kind: 'empty' }],
+    [
+      'an answer without enterprises',
+      (req: TestRequest) => req.flush({ status: 'ok', response: {} }),
+      { kind: 'failed', failure: 'service' },
+    ],
+    [
+      'no connection',
+      (req: TestRequest) => req.error(new ProgressEvent('error')),
+      { kind: 'failed', failure: 'offline' },
+    ],
+  ])('tells %s apart in the pick list, and "try again" asks once more', async (_, answer, state) => {
+    const page = await create();
+    await settle();
+    answer(companiesRequest());
+    await settle();
+    expect(page.enterprises.state()).toEqual(state);
+    page.enterprises.retry();
+    companiesRequest().flush({ status: 'ok', response: { companies: [ZORYA] } });
+    expect(page.companies()).toEqual([ZORYA]);
+  });
+
+  it('offline, "send" says at once that a connection is needed, sends nothing and keeps every entry', async () => {
+    const page = await open();
+    fill(page);
+    connectivity.set(false);
+    page.send();
+    expect(mailRequests()).toEqual([]);
+    expect(toasts).toEqual([
+      { kind: 'timed', message: "Надсилання потребує з'єднання з інтернетом. Повідомлення збережено." },
+    ]);
+    expect([page.sender(), page.enterprice(), page.msg()]).toEqual([
+      'support@service.test',
+      ROMASHKA,
+      'Прошу продовжити ліцензію.',
+    ]);
+  });
+
+  it("keeps the message being written as the user's draft, restores it on a new screen, and drops it once sent", async () => {
+    const first = await open();
+    fill(first, 'Чернетка', ZORYA);
+    await settle();
+    expect(store.records.get('MessageDraft:42')).toEqual({
+      email: 'support@service.test',
+      company_id: 3,
+      message: 'Чернетка',
+    });
+    const page = TestBed.createComponent(TarnelCommunicationPage).componentInstance;
+    await settle();
+    expect([page.sender(), page.msg(), page.enterprice()]).toEqual(['support@service.test', 'Чернетка', null]);
+    companiesRequest().flush({ status: 'ok', response: { companies: [ROMASHKA, ZORYA] } });
+    await settle();
+    expect(page.enterprice()).toBe(page.companies()[1]);
+    await sendAndAnswer(page, succeed);
+    await settle();
+    expect(store.records.has('MessageDraft:42')).toBe(false);
+    expect(page.msg()).toBe('Чернетка');
+  });
+
+  it('restores no department whose address the settings no longer offer', async () => {
+    store.records.set('MessageDraft:42', { email: 'gone@service.test', company_id: 1, message: 'Текст' });
+    const page = await open();
+    await settle();
+    expect([page.sender(), page.msg(), page.enterprice()]).toEqual(['', 'Текст', ROMASHKA]);
+  });
+
+  it('keeps no draft of another user', async () => {
+    store.records.set('MessageDraft:7', { email: 'sales@service.test', company_id: 1, message: 'Чуже' });
+    const page = await open();
+    await settle();
+    expect([page.sender(), page.msg()]).toEqual(['', '']);
   });
 
   it('without a session asks for no enterprises and sends nothing', async () => {

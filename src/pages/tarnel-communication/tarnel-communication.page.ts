@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,12 +14,18 @@ import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
+import { Connectivity } from '../../platform/connectivity';
+import { requiredList } from '../../services/answer-list';
 import { InterfaceLanguage } from '../../services/interface-language';
-import { Company, Mail, MailSender } from '../../services/models';
+import { MessageDrafts } from '../../services/message-drafts';
+import { Company, Id, Mail, MailSender } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
+import { LoadStateView } from '../../ui/load-state.component';
+import { PickListPopover } from '../../ui/pick-list-popover';
+import { screenLoad } from '../../ui/screen-load';
 import { sectionTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
 import { departmentOptions } from './departments';
@@ -41,6 +47,8 @@ import { departmentOptions } from './departments';
     FormsModule,
     TranslatePipe,
     HeaderPage,
+    LoadStateView,
+    PickListPopover,
   ],
 })
 export class TarnelCommunicationPage {
@@ -49,17 +57,18 @@ export class TarnelCommunicationPage {
   private readonly busy = inject(BusyIndicator);
   private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
+  private readonly drafts = inject(MessageDrafts);
+  readonly connectivity = inject(Connectivity);
+  private readonly language = inject(InterfaceLanguage);
   /** The toasts' texts, in the language of the moment the screen was created. */
-  private readonly text = sectionTexts(
-    inject(TranslateService),
-    inject(InterfaceLanguage).code(),
-    'Tarnel_communication',
-  );
+  private readonly text = sectionTexts(inject(TranslateService), this.language.code(), 'Tarnel_communication');
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
-  private readonly session = inject(UserSession);
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
 
-  readonly companies = signal<readonly Company[]>([]);
+  readonly enterprises = screenLoad<Company[]>();
+  readonly companies = computed<readonly Company[]>(() => this.enterprises.content() ?? []);
   /** The chosen department's address. */
   readonly sender = signal('');
   /** The chosen option's own record, so that a namesake cannot stand in for it. */
@@ -79,22 +88,52 @@ export class TarnelCommunicationPage {
   /** A press while a send is under way, before the busy indicator is up, sends nothing more. */
   private sending = false;
 
+  /** The enterprise of the restored draft, chosen once the enterprises are there. */
+  private readonly draftCompany = signal<Id | null>(null);
+  /** Nothing is saved before the stored draft has been read, so that it is not overwritten. */
+  private readonly draftRead = signal(false);
+
   constructor() {
     this.Load();
     this.getSimData();
+    void this.restoreDraft();
+    effect(() => {
+      const wanted = this.draftCompany();
+      if (wanted === null) return;
+      const found = this.companies().find((company) => company.company_id === wanted);
+      if (found && this.enterprice() === null) this.enterprice.set(found);
+    });
+    effect(() => {
+      const user = this.session.user();
+      if (!user || !this.draftRead()) return;
+      const mail = this.email_info();
+      const company = this.enterprice()?.company_id ?? this.draftCompany();
+      void this.drafts.save(user.user_id, { email: mail.email, company_id: company, message: mail.message });
+    });
   }
 
   Load(): void {
     const user = this.session.user();
     if (!user) return;
-    this.wp.getCompanies(user.user_id, user.cookie).subscribe({
-      next: (reply) => {
-        const companies = reply?.response?.companies;
-        if (Array.isArray(companies) && companies.length > 0)
-          this.companies.update((known) => [...known, ...companies]);
-      },
-      error: (error: unknown) => logError('getCompanies', error),
+    this.enterprises.start({
+      operation: 'getCompanies',
+      request: () => this.wp.getCompanies(user.user_id, user.cookie),
+      read: (reply) => [...requiredList<Company>(reply, 'companies', 'getCompanies')],
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompanies' },
     });
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const user = this.session.user();
+    if (!user) return;
+    const draft = await this.drafts.get(user.user_id);
+    if (draft && this.msg() === '' && this.sender() === '' && this.enterprice() === null) {
+      // An address the settings no longer offer is no department.
+      if (this.departments.some((department) => department.value === draft.email)) this.sender.set(draft.email);
+      this.msg.set(draft.message);
+      this.draftCompany.set(draft.company_id);
+    }
+    this.draftRead.set(true);
   }
 
   chooseDepartment(address: string): void {
@@ -102,11 +141,16 @@ export class TarnelCommunicationPage {
   }
 
   chooseCompany(company: Company): void {
+    this.draftCompany.set(null);
     this.enterprice.set(company);
   }
 
   send(): void {
     if (this.sending) return;
+    if (!this.connectivity.online()) {
+      void this.toasts.presentTimed(this.text('needs_connection'));
+      return;
+    }
     const mail = this.email_info();
     if (mail.message === '' || mail.email === '' || mail.subject === '') {
       void this.toasts.presentTimed(this.text('send_msg_err'));
@@ -119,6 +163,8 @@ export class TarnelCommunicationPage {
     this.busy.during(request, 'bubbles').subscribe({
       next: (reply) => {
         if (reply?.response?.status) {
+          const user = this.session.user();
+          if (user) void this.drafts.clear(user.user_id);
           void this.toasts.presentClosable(this.text('send_msg_ok'), () => void this.navigation.setRoot('HomePage'));
         } else {
           logError('sendMail', reply);
