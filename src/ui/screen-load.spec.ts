@@ -70,6 +70,30 @@ describe('ScreenLoad', () => {
     expect(load.state()).toEqual(state);
   });
 
+  it('with keptFirst draws the kept copy at once, unmarked, and the answer replaces it', async () => {
+    await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
+    const answer = new Subject<Answer>();
+    load.start({ ...plan(() => answer), keptFirst: true });
+    await settle();
+    expect([load.state(), load.busy()]).toEqual([{ kind: 'content', content: ['kept'] }, true]);
+    answer.next({ status: 'ok', response: { posts: ['fresh'] } });
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'] });
+  });
+
+  it('with keptFirst an answer before the copy is read wins, and a lost connection marks the copy', async () => {
+    await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
+    load.start({ ...plan(answering(['fresh'])), keptFirst: true });
+    await settle();
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'] });
+    const answer = new Subject<Answer>();
+    load = new ScreenLoad<string[]>(copies, connectivity);
+    load.start({ ...plan(() => answer), keptFirst: true });
+    await settle();
+    answer.error(new HttpErrorResponse({ status: 0 }));
+    await settle();
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'], keptAt: copies.now });
+  });
+
   it('without a connection shows the kept copy with its time; a failing service gets the failed state', async () => {
     await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
     load.start(plan(refused));

@@ -17,6 +17,8 @@ export interface LoadPlan<A, T> {
   isEmpty?: (content: T) => boolean;
   /** Where the kept copy of the answer lives; without it nothing is kept. */
   copy?: CopyKey;
+  /** The kept copy is drawn at once, without its banner, while the request runs; the answer replaces it. */
+  keptFirst?: boolean;
 }
 
 const emptyList = (content: unknown) => Array.isArray(content) && content.length === 0;
@@ -66,6 +68,7 @@ export class ScreenLoad<T> {
     const shown = this.current().kind;
     if (shown !== 'content' && shown !== 'empty') this.current.set({ kind: 'loading' });
     this.busy.set(true);
+    if (plan.keptFirst && plan.copy && this.current().kind === 'loading') void this.showKeptFirst(plan, plan.copy, run);
     this.latest.start(
       plan.request(),
       (answer) => {
@@ -113,6 +116,16 @@ export class ScreenLoad<T> {
       this.current.set({ kind: 'failed', failure });
     } else {
       void this.showKept(plan, plan.copy, run);
+    }
+  }
+
+  private async showKeptFirst<A>(plan: LoadPlan<A, T>, key: CopyKey, run: number): Promise<void> {
+    const kept = await this.copies.get<A>(key);
+    if (!kept || run !== this.run || this.current().kind !== 'loading') return;
+    try {
+      this.show(plan, plan.read(kept.answer));
+    } catch (error: unknown) {
+      logError(plan.operation, error);
     }
   }
 
