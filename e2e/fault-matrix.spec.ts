@@ -16,6 +16,7 @@ import {
   FAILURES,
   KINDS,
   MATRIX_ANNOTATION,
+  type KindId,
   type MatrixCell,
   ODD_ANSWERS,
   type Outcome,
@@ -77,6 +78,33 @@ const emptyList = (says: string, items: (page: Page) => Locator, more?: (c: Case
 });
 
 const feedCards = (page: Page) => home(page).locator('feed-card');
+
+const NO_CONNECTION = "Немає з'єднання з інтернетом.";
+const SERVICE_FAILED = 'Сервіс зараз не відповідає як слід.';
+
+/** The load state tells the failure and offers "try again"; `more` checks what stays shown. */
+const failedWith = (
+  says: string,
+  text: string,
+  screen: (page: Page) => Locator,
+  more?: (c: Case) => Promise<void>,
+): Outcome => ({
+  says,
+  check: async (c) => {
+    await expect(screen(c.page).locator('load-state .announcement')).toHaveText(text);
+    await expect(screen(c.page).locator('load-state .retry ion-button')).toBeVisible();
+    await more?.(c);
+  },
+});
+const tryAgain = (screen: Locator) => screen.locator('load-state .retry ion-button').click();
+const feedFailed = (kinds: readonly KindId[], text: string, says: string) =>
+  on(
+    kinds,
+    failedWith(says, text, home, async ({ page }) => {
+      await expect(feedCards(page)).toHaveCount(0);
+      await expect(home(page).locator('.no-data')).toHaveCount(0);
+    }),
+  );
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
 const groups = (page: Page) => shownScreen(page, 'page-groups-goods').locator('ion-card');
@@ -96,6 +124,17 @@ const postShown: Outcome = {
     await expectNoToast(page);
   },
 };
+
+const postFailed = (text: string, says: string): Outcome =>
+  failedWith(
+    says,
+    text,
+    (page) => shownScreen(page, 'page-post'),
+    ({ page }) =>
+      expect(shownScreen(page, 'page-post').locator('.content')).toContainText(
+        'Перед встановленням зробіть резервну копію бази',
+      ),
+  );
 
 const loginStands: Outcome = {
   says: 'the login stands',
@@ -216,23 +255,17 @@ const ROWS: Row[] = [
     member: 'posts',
     reach: async () => undefined,
     trigger: (c) => openApp(c),
-    again: ({ page }) => choose(page, 'НОВИНИ'),
+    again: ({ page }) => tryAgain(home(page)),
     success: {
       says: 'posts shown',
       check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
     },
     outcomes: {
-      ...on(
-        FAILURES,
-        emptyList('list empty, nothing told', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toHaveCount(0),
-        ),
-      ),
-      ...on(
-        ODD_ANSWERS,
-        emptyList('no posts: the no-data text', feedCards, ({ page }) =>
-          expect(home(page).locator('.no-data')).toBeVisible(),
-        ),
+      ...feedFailed(['refuse'], NO_CONNECTION, 'no cards: "no connection", try again'),
+      ...feedFailed(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        SERVICE_FAILED,
+        'no cards: "the service failed", try again',
       ),
     },
   },
@@ -245,13 +278,16 @@ const ROWS: Row[] = [
       await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
     },
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
-    again: async ({ page }) => {
-      await backToNews(page);
-      await expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews);
-      await feedCards(page).nth(2).locator('.category').click();
-    },
+    again: ({ page }) => tryAgain(home(page)),
     success: { says: "the category's posts shown", check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], emptyList('list empty, nothing told', feedCards)),
+    outcomes: {
+      ...feedFailed(['refuse'], NO_CONNECTION, 'no cards: "no connection", try again'),
+      ...feedFailed(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        SERVICE_FAILED,
+        'no cards: "the service failed", try again',
+      ),
+    },
   },
   {
     operation: 'getPost',
@@ -262,8 +298,19 @@ const ROWS: Row[] = [
       await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
     },
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
+    again: ({ page }) => tryAgain(shownScreen(page, 'page-post')),
     success: postShown,
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], postShown),
+    outcomes: {
+      ...on(['refuse'], postFailed(NO_CONNECTION, 'the post stays shown: "no connection", try again')),
+      ...on(
+        ['status500', 'notJson', 'status'],
+        postFailed(SERVICE_FAILED, 'the post stays shown: "the service failed", try again'),
+      ),
+      ...on(['dropMember', 'text', 'null', 'number'], {
+        ...postShown,
+        says: 'the post stays shown, nothing told: the member is not read',
+      }),
+    },
   },
   {
     operation: 'getReferenceBooks',
