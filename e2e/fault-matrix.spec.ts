@@ -28,7 +28,6 @@ import { clearFault, setFault } from './support/faults';
 import {
   addCompany,
   back,
-  backToNews,
   BLUE,
   busy,
   type Case,

@@ -16,7 +16,16 @@ import { LoadStateView } from '../../ui/load-state.component';
   selector: 'page-home',
   templateUrl: '../../ui/feed.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice, LoadStateView],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    HeaderPage,
+    FeedSlice,
+    LoadStateView,
+  ],
 })
 export class HomePage {
   private readonly recentPosts = inject(EarlyRecentPosts);
