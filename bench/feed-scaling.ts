@@ -1,6 +1,6 @@
 // The news feed with 50, 500 and 5 000 posts in Chromium with a 4× CPU slow-down: the time from the
 // answer's arrival to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
-// 50 ms) while the feed scrolls to its end. Only cards near the screen are drawn, so none of these should
+// 50 ms) while the feed scrolls fast. Only cards near the screen are drawn, so none of these should
 // grow with the feed. The reference service serves the app and the session; the feed's answer is the
 // service's own news, repeated to the wanted length. One JSON line per metric on stdout: the median of
 // several runs and, as spread, the median absolute deviation.
@@ -15,6 +15,9 @@ const SIZES: readonly [number, number][] = [
 ];
 const CPU_SLOW_DOWN = 4;
 const LONG_TASK_MS = 50;
+/** 600 px a frame at 60 frames a second: 36 000 px/s, beyond a hard fling on a phone. */
+const SCROLL_STEP_PX = 600;
+const SCROLL_FRAMES = 120;
 
 /** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
 function feedOf(answer: any, count: number): string {
@@ -43,7 +46,9 @@ const PROBE = () => {
 };
 
 /** Opens the app on the news feed; gives the ms from the answer's arrival to a frame with the first card. */
-async function firstCardOnce(page: Page, base: string): Promise<number> {
+async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise<number> {
+  // Without the copy an earlier run kept, which the feed would draw before the answer.
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'indexeddb' });
   await page.goto(`${base}/`);
   const shownAt = await page.waitForFunction(
     () => (document.querySelector('page-home feed-card') && (window as any).__feedProbe.postsAt > 0 ? true : false),
@@ -70,23 +75,29 @@ async function heapOnce(page: Page, cdp: CDPSession, count: number): Promise<num
   return heap.usedSize / 1024 / 1024;
 }
 
-/** Scrolls the feed to its end over 60 frames; gives the number and the longest of the long tasks meanwhile. */
+/**
+ * Scrolls the feed down by SCROLL_STEP_PX a frame for SCROLL_FRAMES frames (or to its end), faster than a
+ * fling; gives the number and the longest of the long tasks meanwhile.
+ */
 async function scrollOnce(page: Page): Promise<{ count: number; longest: number }> {
   // No named functions in here: the page has none of the helpers that the compiler adds for them.
-  return page.evaluate(async (limit) => {
-    const content = document.querySelector<any>('page-home ion-content');
-    const scroller: HTMLElement = await content.getScrollElement();
-    const probe = (window as any).__feedProbe;
-    const from = performance.now();
-    for (let step = 1; step <= 61; step += 1) {
-      scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * Math.min(step, 60)) / 60;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    const tasks: { start: number; duration: number }[] = probe.longTasks.filter(
-      (t: any) => t.start >= from && t.duration > limit,
-    );
-    return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
-  }, LONG_TASK_MS);
+  return page.evaluate(
+    async ({ limit, step, frames }) => {
+      const content = document.querySelector<any>('page-home ion-content');
+      const scroller: HTMLElement = await content.getScrollElement();
+      const probe = (window as any).__feedProbe;
+      const from = performance.now();
+      for (let frame = 1; frame <= frames; frame += 1) {
+        scroller.scrollTop = Math.min(step * frame, scroller.scrollHeight - scroller.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const tasks: { start: number; duration: number }[] = probe.longTasks.filter(
+        (t: any) => t.start >= from && t.duration > limit,
+      );
+      return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    },
+    { limit: LONG_TASK_MS, step: SCROLL_STEP_PX, frames: SCROLL_FRAMES },
+  );
 }
 
 const median = (values: number[]) => {
@@ -123,12 +134,12 @@ try {
     await page.route('**/api/user/getPosts/**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
-    await firstCardOnce(page, base);
+    await firstCardOnce(page, cdp, base);
     const times = [];
     const heaps = [];
     const scrolls = [];
     for (let run = 0; run < runs; run += 1) {
-      times.push(await firstCardOnce(page, base));
+      times.push(await firstCardOnce(page, cdp, base));
       heaps.push(await heapOnce(page, cdp, count));
       scrolls.push(await scrollOnce(page));
     }

@@ -11,6 +11,8 @@ interface Answer {
   response?: { posts?: string[] };
 }
 
+/** The copy of an answer is written after the frame that draws it. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 const KEY: CopyKey = { user: 7, language: 'uk', operation: 'getPosts' };
 const refused = () => throwError(() => new HttpErrorResponse({ status: 0 }));
 const failing = (status: number) => () => throwError(() => new HttpErrorResponse({ status }));
@@ -48,6 +50,8 @@ describe('ScreenLoad', () => {
     answer.next({ status: 'ok', response: { posts: ['a'] } });
     await settle();
     expect([load.state(), load.busy()]).toEqual([{ kind: 'content', content: ['a'] }, false]);
+    expect(await copies.get(KEY)).toBeNull();
+    await painted();
     expect((await copies.get(KEY))?.answer).toEqual({ status: 'ok', response: { posts: ['a'] } });
   });
 
@@ -83,7 +87,7 @@ describe('ScreenLoad', () => {
   it('with keptFirst an answer before the copy is read wins, and a lost connection marks the copy', async () => {
     await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
     load.start({ ...plan(answering(['fresh'])), keptFirst: true });
-    await settle();
+    await painted();
     expect(load.state()).toEqual({ kind: 'content', content: ['fresh'] });
     const answer = new Subject<Answer>();
     load = new ScreenLoad<string[]>(copies, connectivity);

@@ -21,6 +21,10 @@ export interface LoadPlan<A, T> {
   keptFirst?: boolean;
 }
 
+/** After the frame that draws the answer, so that writing its copy never delays it. */
+const afterPaint = (then: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(then)) : setTimeout(then);
+
 const emptyList = (content: unknown) => Array.isArray(content) && content.length === 0;
 
 /**
@@ -81,7 +85,8 @@ export class ScreenLoad<T> {
           return;
         }
         this.show(plan, content);
-        if (plan.copy) void this.copies.keep(plan.copy, answer);
+        const copy = plan.copy;
+        if (copy) afterPaint(() => void this.copies.keep(copy, answer));
       },
       (error: unknown) => {
         this.busy.set(false);

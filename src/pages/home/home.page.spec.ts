@@ -157,6 +157,7 @@ describe('HomePage', () => {
     feed.render();
     expect([feed.titles(), feed.told()]).toEqual([['Допис 1', 'Допис 2'], '']);
     answer(recent()[0], [wirePost(3)]);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 3']);
     world.connectivity.set(false);
