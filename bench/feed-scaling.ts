@@ -64,11 +64,16 @@ async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise
   );
 }
 
-/** The JS heap after a collection, once every slice of the feed is in the page. */
-async function heapOnce(page: Page, cdp: CDPSession, count: number): Promise<number> {
-  const slices = Math.ceil((count - 4) / 8) + 1;
-  await page.waitForFunction((n) => document.querySelectorAll('page-home feed-slice').length >= n, slices, {
-    timeout: 120_000,
+/** The JS heap after a collection, once the feed has stopped adding slices for ten frames. */
+async function heapOnce(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(async () => {
+    let count = -1;
+    for (let still = 0; still < 10;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = document.querySelectorAll('page-home feed-slice').length;
+      still = now === count ? still + 1 : 0;
+      count = now;
+    }
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -140,7 +145,7 @@ try {
     const scrolls = [];
     for (let run = 0; run < runs; run += 1) {
       times.push(await firstCardOnce(page, cdp, base));
-      heaps.push(await heapOnce(page, cdp, count));
+      heaps.push(await heapOnce(page, cdp));
       scrolls.push(await scrollOnce(page));
     }
     report(`feed first card ${count} posts`, times, 'ms');

@@ -45,6 +45,9 @@ const NEAR = '100% 0px';
   styles: `
     :host {
       display: block;
+      contain: layout style paint;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 1600px;
     }
   `,
   host: { '[style.height.px]': 'drawn() ? null : (height() ?? posts().length * cardEstimate)' },
