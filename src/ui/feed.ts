@@ -1,4 +1,4 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
 import { logError } from '../core/log';
@@ -11,6 +11,7 @@ import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
 import { inSlices } from './in-slices';
 import { Refresher, RefresherClosing } from './refresher';
+import { FIRST_RANGE, SliceRange, nearSlices } from './near-slices';
 import { LoadPlan, screenLoad } from './screen-load';
 
 /** What one feed screen makes of the shared feed. */
@@ -41,11 +42,14 @@ export class Feed {
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private started = false;
 
   readonly load = screenLoad<readonly Post[]>();
   readonly posts = computed(() => this.load.content() ?? []);
   readonly shownSlices = inSlices(this.posts);
+  /** The slices within a screen of the visible part, which alone are drawn. */
+  readonly near = signal<SliceRange>(FIRST_RANGE);
   /** The name of the category shown, in category mode. */
   readonly category = signal<string | undefined>(undefined);
 
@@ -93,6 +97,19 @@ export class Feed {
       read: (answer) => this.wp.parseTextLang(postsOf(answer, 'getPostsByCategoryId'), language),
       copy: { user: user.user_id, language, operation: 'getPostsByCategoryId', params: [category_id] },
     });
+  }
+
+  /** The feed scrolled to `scrollTop`: the slices from a screen above to a screen below are drawn. */
+  scrolled(scrollTop: number): void {
+    const content = this.host.querySelector('ion-content');
+    if (!content) return;
+    const slices = content.getElementsByTagName('feed-slice');
+    const first = slices[0] as HTMLElement | undefined;
+    const screen = content.clientHeight;
+    const topOf = (index: number) => (slices[index] as HTMLElement).offsetTop - (first?.offsetTop ?? 0);
+    const range = nearSlices(topOf, slices.length, scrollTop - screen, scrollTop + 2 * screen);
+    const shown = this.near();
+    if (range.from !== shown.from || range.to !== shown.to) this.near.set(range);
   }
 
   postTapped(post: Post): void {
