@@ -96,12 +96,13 @@ const failedWith = (
   },
 });
 const tryAgain = (screen: Locator) => screen.locator('load-state .retry ion-button').click();
-const feedFailed = (kinds: readonly KindId[], text: string, says: string) =>
+const leisure = (page: Page) => shownScreen(page, 'page-leisure');
+const feedFailed = (kinds: readonly KindId[], text: string, says: string, screen = home) =>
   on(
     kinds,
-    failedWith(says, text, home, async ({ page }) => {
-      await expect(feedCards(page)).toHaveCount(0);
-      await expect(home(page).locator('.no-data')).toHaveCount(0);
+    failedWith(says, text, screen, async ({ page }) => {
+      await expect(screen(page).locator('feed-card')).toHaveCount(0);
+      await expect(screen(page).locator('.no-data')).toHaveCount(0);
     }),
   );
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
@@ -285,6 +286,38 @@ const ROWS: Row[] = [
         ['status500', 'notJson', ...ODD_ANSWERS],
         SERVICE_FAILED,
         'no cards: "the service failed", try again',
+      ),
+    },
+  },
+  {
+    operation: 'getPosts',
+    screen: 'leisure feed',
+    member: 'posts',
+    reach: async (c) => {
+      await openApp(c);
+      await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
+    },
+    trigger: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
+    // Offline it shows the kept answer, without "try again": the menu opens it afresh.
+    again: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
+    success: {
+      says: 'recipes shown',
+      check: ({ page }) => expect(leisure(page).locator('feed-card .title').first()).toHaveText('Борщ з пампушками'),
+    },
+    outcomes: {
+      // The news feed's answer, kept a moment before, holds the recipes too.
+      refuse: {
+        says: 'the recipes of the kept answer, marked "no connection · data from"',
+        check: async ({ page }) => {
+          await expect(leisure(page).locator('load-state .banner')).toContainText("Немає з'єднання · дані від");
+          await expect(leisure(page).locator('feed-card .title').first()).toHaveText('Борщ з пампушками');
+        },
+      },
+      ...feedFailed(
+        ['status500', 'notJson', ...ODD_ANSWERS],
+        SERVICE_FAILED,
+        'no cards: "the service failed", try again',
+        leisure,
       ),
     },
   },
