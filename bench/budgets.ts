@@ -12,7 +12,12 @@ export const BUDGETS: readonly Budget[] = [
   { name: 'initial JavaScript', matches: /^initial JS, gzip$/, max: 180 },
   { name: 'router and forms only in lazy chunks', matches: /^initial JS from @angular\/(router|forms), raw$/, max: 0 },
   { name: 'welcome screen visible', matches: /^cold start: welcome/, max: 2.75 },
-  { name: 'first news card', matches: /^cold start: first news card/, max: 3.5 },
+  { name: 'first news card', matches: /^cold start: first news card, with a session$/, max: 3.5 },
+  {
+    name: 'first news card from the kept feed',
+    matches: /^cold start: first news card, with a session and a kept feed$/,
+    max: 1.5,
+  },
   { name: 'JS heap after start', matches: /^JS heap after start/, max: 10 },
   { name: 'Lighthouse performance', matches: /^Lighthouse .*: performance$/, min: 90 },
   { name: 'Lighthouse accessibility', matches: /^Lighthouse .*: accessibility$/, min: 95 },
@@ -20,6 +25,9 @@ export const BUDGETS: readonly Budget[] = [
   { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke 10[  ]?000 rows$/i, max: 16 },
   // Growth is the time ratio over the size ratio from one size to the next: 1 is linear.
   { name: 'render time growing at most linearly', matches: /^(feed|news feed|enterprises).*growth/i, max: 1 },
+  { name: 'first news card at 5 000 posts, against 50', matches: /^feed first card ratio 5000 : 50 posts$/, max: 1.2 },
+  { name: 'JS heap at 5 000 posts', matches: /^feed JS heap 5000 posts$/, max: 10 },
+  { name: 'no frame over 50 ms while the feed scrolls', matches: /^feed scroll \d+ posts longest task$/, max: 50 },
   { name: 'parseTextLang throughput', matches: /^parseTextLang throughput/, min: 100 },
 ];
 

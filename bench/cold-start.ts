@@ -44,6 +44,7 @@ async function coldRun(
   base: string,
   selector: string,
   records: Record<string, unknown>,
+  keptFeed: boolean,
 ): Promise<Run | null> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   try {
@@ -55,6 +56,7 @@ async function coldRun(
           localStorage.setItem(`record:${key}`, JSON.stringify(record));
       }, records);
     }
+    if (keptFeed) await keepFeed(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
@@ -71,6 +73,16 @@ async function coldRun(
   } finally {
     await context.close();
   }
+}
+
+/** A visit at full speed that leaves the feed kept on the device; the HTTP cache is cleared after it. */
+async function keepFeed(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home feed-card').first().waitFor({ timeout: LIMIT_MS });
+  await page.waitForFunction(() => indexedDB.databases().then((all) => all.some((db) => db.name === 'tarnel-offline')));
+  // The copy is written in a later task than the answer.
+  await page.waitForTimeout(500);
+  await page.goto('/settings.json');
 }
 
 async function waitForShown(page: Page): Promise<number | null> {
@@ -91,10 +103,11 @@ async function measure(
   name: string,
   selector: string,
   records: () => Promise<Record<string, unknown>>,
+  keptFeed = false,
 ) {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const run = await coldRun(browser, base, selector, await records());
+    const run = await coldRun(browser, base, selector, await records(), keptFeed);
     if (!run) {
       emit({
         metric: `cold start: ${name}`,
@@ -132,6 +145,14 @@ try {
   await measure(browser, front.base, 'first news card, with a session', 'page-home feed-card', async () => ({
     User: await newUser(service.base),
   }));
+  await measure(
+    browser,
+    front.base,
+    'first news card, with a session and a kept feed',
+    'page-home feed-card',
+    async () => ({ User: await newUser(service.base) }),
+    true,
+  );
 } finally {
   await browser.close();
   await front.close();

@@ -1,20 +1,23 @@
-// Time to render the news feed with 50, 500 and 5 000 cards in Chromium with a 4× CPU slow-down,
-// the long tasks (over 50 ms) meanwhile, and those while a 500-card feed scrolls. The reference
-// service serves the app and the session; the feed's answer is the service's own news, repeated to
-// the wanted length. One JSON line per metric on stdout: the median of several runs and, as spread,
-// the median absolute deviation.
-import { chromium, devices, type Page } from 'playwright-core';
+// The news feed with 50, 500 and 5 000 posts in Chromium with a 4× CPU slow-down: the time from the
+// answer's arrival to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
+// 50 ms) while the feed scrolls fast. Only cards near the screen are drawn, so none of these should
+// grow with the feed. The reference service serves the app and the session; the feed's answer is the
+// service's own news, repeated to the wanted length. One JSON line per metric on stdout: the median of
+// several runs and, as spread, the median absolute deviation.
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
 import { answerOf, newUser, query, startService } from './support/service.ts';
 
 const SIZES: readonly [number, number][] = [
   [50, 7],
   [500, 5],
-  [5000, 3],
+  [5000, 5],
 ];
 const CPU_SLOW_DOWN = 4;
-const SCROLL_SIZE = 500;
 const LONG_TASK_MS = 50;
+/** 600 px a frame at 60 frames a second: 36 000 px/s, beyond a hard fling on a phone. */
+const SCROLL_STEP_PX = 600;
+const SCROLL_FRAMES = 120;
 
 /** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
 function feedOf(answer: any, count: number): string {
@@ -42,55 +45,64 @@ const PROBE = () => {
   } as typeof open;
 };
 
-/**
- * Opens the app on the news feed; gives the ms from the answer's arrival to a frame with every card, and
- * the long tasks in between.
- */
-async function renderOnce(page: Page, base: string, count: number): Promise<{ ms: number; longTasks: number }> {
+/** Opens the app on the news feed; gives the ms from the answer's arrival to a frame with the first card. */
+async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise<number> {
+  // Without the copy an earlier run kept, which the feed would draw before the answer.
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'indexeddb' });
   await page.goto(`${base}/`);
   const shownAt = await page.waitForFunction(
-    (n) => {
-      // Counted slice by slice: a search of the whole feed at every frame would grow with it.
-      let cards = 0;
-      for (const slice of document.querySelectorAll('page-home ion-content > feed-slice'))
-        cards += slice.childElementCount;
-      return cards >= n && (window as any).__feedProbe.postsAt > 0 ? performance.now() : false;
-    },
-    count,
+    () => (document.querySelector('page-home feed-card') && (window as any).__feedProbe.postsAt > 0 ? true : false),
+    undefined,
     { polling: 'raf', timeout: 120_000 },
   );
   await shownAt.dispose();
   return page.evaluate(
-    (limit) =>
-      new Promise<{ ms: number; longTasks: number }>((resolve) =>
-        requestAnimationFrame(() => {
-          const probe = (window as any).__feedProbe;
-          const now = performance.now();
-          const longTasks = probe.longTasks.filter((t: any) => t.start >= probe.postsAt && t.duration > limit).length;
-          resolve({ ms: now - probe.postsAt, longTasks });
-        }),
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => resolve(performance.now() - (window as any).__feedProbe.postsAt)),
       ),
-    LONG_TASK_MS,
   );
 }
 
-/** Scrolls the feed to its end over 60 frames; gives the number and the longest of the long tasks meanwhile. */
+/** The JS heap after a collection, once the feed has stopped adding slices for ten frames. */
+async function heapOnce(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(async () => {
+    let count = -1;
+    for (let still = 0; still < 10;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = document.querySelectorAll('page-home feed-slice').length;
+      still = now === count ? still + 1 : 0;
+      count = now;
+    }
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return heap.usedSize / 1024 / 1024;
+}
+
+/**
+ * Scrolls the feed down by SCROLL_STEP_PX a frame for SCROLL_FRAMES frames (or to its end), faster than a
+ * fling; gives the number and the longest of the long tasks meanwhile.
+ */
 async function scrollOnce(page: Page): Promise<{ count: number; longest: number }> {
   // No named functions in here: the page has none of the helpers that the compiler adds for them.
-  return page.evaluate(async (limit) => {
-    const content = document.querySelector<any>('page-home ion-content');
-    const scroller: HTMLElement = await content.getScrollElement();
-    const probe = (window as any).__feedProbe;
-    const from = performance.now();
-    for (let step = 1; step <= 61; step += 1) {
-      scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * Math.min(step, 60)) / 60;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    const tasks: { start: number; duration: number }[] = probe.longTasks.filter(
-      (t: any) => t.start >= from && t.duration > limit,
-    );
-    return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
-  }, LONG_TASK_MS);
+  return page.evaluate(
+    async ({ limit, step, frames }) => {
+      const content = document.querySelector<any>('page-home ion-content');
+      const scroller: HTMLElement = await content.getScrollElement();
+      const probe = (window as any).__feedProbe;
+      const from = performance.now();
+      for (let frame = 1; frame <= frames; frame += 1) {
+        scroller.scrollTop = Math.min(step * frame, scroller.scrollHeight - scroller.clientHeight);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const tasks: { start: number; duration: number }[] = probe.longTasks.filter(
+        (t: any) => t.start >= from && t.duration > limit,
+      );
+      return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    },
+    { limit: LONG_TASK_MS, step: SCROLL_STEP_PX, frames: SCROLL_FRAMES },
+  );
 }
 
 const median = (values: number[]) => {
@@ -105,15 +117,6 @@ const spread = (values: number[]) => {
 const round = (value: number) => Math.round(value * 10) / 10;
 const report = (metric: string, values: number[], unit: string) =>
   console.log(JSON.stringify({ metric, value: round(median(values)), unit, spread: round(spread(values)) }));
-/** Time ratio over size ratio from one size to the next: 1 is linear. */
-const reportGrowth = (from: { count: number; ms: number }, to: { count: number; ms: number }) =>
-  console.log(
-    JSON.stringify({
-      metric: `feed render growth ${from.count} -> ${to.count} cards`,
-      value: Math.round((to.ms / from.ms / (to.count / from.count)) * 100) / 100,
-      unit: 'x linear',
-    }),
-  );
 
 const service = await startService();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -129,47 +132,44 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
 
-  let previous: { count: number; ms: number } | undefined;
+  const firstCard = new Map<number, number>();
   for (const [count, runs] of SIZES) {
     const body = feedOf(realFeed, count);
     await page.unroute('**/api/user/getPosts/**');
     await page.route('**/api/user/getPosts/**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
-    await renderOnce(page, base, count);
-    const renders = [];
-    for (let run = 0; run < runs; run += 1) renders.push(await renderOnce(page, base, count));
+    await firstCardOnce(page, cdp, base);
+    const times = [];
+    const heaps = [];
+    const scrolls = [];
+    for (let run = 0; run < runs; run += 1) {
+      times.push(await firstCardOnce(page, cdp, base));
+      heaps.push(await heapOnce(page, cdp));
+      scrolls.push(await scrollOnce(page));
+    }
+    report(`feed first card ${count} posts`, times, 'ms');
+    firstCard.set(count, median(times));
+    report(`feed JS heap ${count} posts`, heaps, 'MB');
     report(
-      `feed render ${count} cards`,
-      renders.map((r) => r.ms),
-      'ms',
-    );
-    const rendered = { count, ms: median(renders.map((r) => r.ms)) };
-    if (previous) reportGrowth(previous, rendered);
-    previous = rendered;
-    report(
-      `feed render ${count} cards long tasks`,
-      renders.map((r) => r.longTasks),
+      `feed scroll ${count} posts long tasks`,
+      scrolls.map((s) => s.count),
       'count',
     );
-    if (count === SCROLL_SIZE) {
-      const scrolls = [];
-      for (let run = 0; run < runs; run += 1) {
-        await renderOnce(page, base, count);
-        scrolls.push(await scrollOnce(page));
-      }
-      report(
-        `feed scroll ${count} cards long tasks`,
-        scrolls.map((s) => s.count),
-        'count',
-      );
-      report(
-        `feed scroll ${count} cards longest task`,
-        scrolls.map((s) => s.longest),
-        'ms',
-      );
-    }
+    report(
+      `feed scroll ${count} posts longest task`,
+      scrolls.map((s) => s.longest),
+      'ms',
+    );
   }
+  const ratio = firstCard.get(5000)! / firstCard.get(50)!;
+  console.log(
+    JSON.stringify({
+      metric: 'feed first card ratio 5000 : 50 posts',
+      value: Math.round(ratio * 100) / 100,
+      unit: 'x',
+    }),
+  );
 } finally {
   await browser.close();
   await service.stop();

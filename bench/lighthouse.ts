@@ -1,4 +1,5 @@
-// Lighthouse's mobile audit (its own slow-4G and 4x CPU simulation) of the welcome screen and the news feed.
+// Lighthouse's mobile audit (its own slow-4G and 4x CPU simulation) of the welcome screen and the news feed,
+// the feed both without and with the posts kept on the device by an earlier visit.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -89,14 +90,28 @@ try {
   const user = await newUser(service.base);
   await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), user);
   const cdp = await context.newCDPSession(page);
+  const origin = new URL(front.base).origin;
   const feed: Scores[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
     feed.push(await audit(`${front.base}/`, chrome.port, true));
+  }
+  // One visit keeps the feed; every audit after it starts from that copy, with an empty HTTP cache.
+  await page.goto(`${front.base}/`);
+  await page.locator('page-home feed-card').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => indexedDB.databases().then((all) => all.some((db) => db.name === 'tarnel-offline')));
+  await page.waitForTimeout(500);
+  await page.goto(`${front.base}/settings.json`);
+  const kept: Scores[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await cdp.send('Network.clearBrowserCache');
+    kept.push(await audit(`${front.base}/`, chrome.port, true));
   }
   await page.close();
   await browser.close();
   report('news feed', feed);
+  report('news feed with a kept copy', kept);
 } finally {
   chrome.kill();
   await front.close();

@@ -78,9 +78,10 @@ test.describe('with a session', () => {
     await expect(home.locator('page-header .back')).toBeVisible();
     await expect(home.locator('page-header .back ion-icon')).toHaveAttribute('icon', /^data:image\/svg\+xml/);
     await expect(home.locator('page-header .menu')).toHaveCount(0);
-    await expectShown(rootTitle(page), 'НОВИНИ');
+    await expectShown(rootTitle(page), 'ВЕБІНАРИ');
 
     await backToNews(page);
+    await expectShown(rootTitle(page), 'НОВИНИ');
     await expect(shownScreen(page, 'page-home').locator('page-header .menu')).toBeVisible();
     await expect(shownScreen(page, 'page-home').locator('page-header .back')).toHaveCount(0);
     await expect(cardTitles(page, 'page-home').first()).toHaveText(NEWS_UK[0]);

@@ -28,7 +28,6 @@ import { clearFault, setFault } from './support/faults';
 import {
   addCompany,
   back,
-  backToNews,
   BLUE,
   busy,
   type Case,
@@ -81,18 +80,18 @@ const LOAD = {
   tryAgain: 'Спробувати ще раз',
 } as const;
 
-/** The screen's failed state: what failed, with "try again", and none of the items. */
+/** The screen's failed state: what failed, with "try again", and none of the items (when given). */
 const failedWithRetry = (
   failure: 'offline' | 'service',
   screen: (page: Page) => Locator,
-  items: (page: Page) => Locator,
+  items?: (page: Page) => Locator,
   more?: (c: Case) => Promise<void>,
 ): Outcome => ({
   says: `«${LOAD[failure]}» with «${LOAD.tryAgain}»`,
   check: async (c) => {
     await expect(screen(c.page).locator('load-state .failure')).toHaveText(LOAD[failure]);
     await expect(screen(c.page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
-    await expect(items(c.page)).toHaveCount(0);
+    if (items) await expect(items(c.page)).toHaveCount(0);
     await more?.(c);
   },
 });
@@ -144,6 +143,19 @@ const tryAgainIn =
     where(page).getByRole('button', { name: LOAD.tryAgain }).click();
 
 const feedCards = (page: Page) => home(page).locator('feed-card');
+
+const leisure = (page: Page) => shownScreen(page, 'page-leisure');
+/** The feed's failed state: no cards and no "no news" text. */
+const feedFailed = (kinds: readonly KindId[], failure: 'offline' | 'service', screen = home) =>
+  on(
+    kinds,
+    failedWithRetry(
+      failure,
+      screen,
+      (page) => screen(page).locator('feed-card'),
+      ({ page }) => expect(screen(page).locator('.no-data')).toHaveCount(0),
+    ),
+  );
 const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
 const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
 /** The article's or the office's content, present only once it has something to show. */
@@ -159,25 +171,6 @@ const orderCompanies = (page: Page) => order(page).locator('ion-select.company i
 const messageCompanies = (page: Page) => messaging(page).locator('ion-select.enterprise ion-select-option');
 const orderPickList = (page: Page) => order(page).locator('load-state.companies-state');
 const messagePickList = (page: Page) => messaging(page).locator('load-state.companies-state');
-
-/** Nothing shown and nothing told on a failure; on an answer without a usable list, the screen's no-data text. */
-const emptyOrNoData = (
-  items: (page: Page) => Locator,
-  noData: (page: Page) => Locator,
-  noDataSays: string,
-): Row['outcomes'] => ({
-  ...on(
-    FAILURES,
-    emptyList('list empty, nothing told', items, ({ page }) => expect(noData(page)).toHaveCount(0)),
-  ),
-  ...on(
-    ODD_ANSWERS,
-    emptyList(noDataSays, items, ({ page }) => expect(noData(page)).toBeVisible()),
-  ),
-});
-
-/** Every fault but the delay: what goes wrong, answered or not. */
-const ANY_FAULT = [...FAILURES, ...ODD_ANSWERS];
 
 /** The news feed shown with its first post. */
 async function feedShown(c: Case): Promise<void> {
@@ -199,6 +192,18 @@ const postShown: Outcome = {
     await expectNoToast(page);
   },
 };
+
+/** The post stays on screen, the failure told below it with "try again". */
+const postFailed = (failure: 'offline' | 'service'): Outcome =>
+  failedWithRetry(
+    failure,
+    (page) => shownScreen(page, 'page-post'),
+    undefined,
+    ({ page }) =>
+      expect(shownScreen(page, 'page-post').locator('.content')).toContainText(
+        'Перед встановленням зробіть резервну копію бази',
+      ),
+  );
 
 const loginStands: Outcome = {
   says: 'the login stands',
@@ -337,12 +342,15 @@ const ROWS: Row[] = [
     member: 'posts',
     reach: async () => undefined,
     trigger: (c) => openApp(c),
-    again: ({ page }) => choose(page, 'НОВИНИ'),
+    again: tryAgainIn(home),
     success: {
       says: 'posts shown',
       check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
     },
-    outcomes: emptyOrNoData(feedCards, (page) => home(page).locator('.no-data'), 'no posts: the no-data text'),
+    outcomes: {
+      ...feedFailed(['refuse'], 'offline'),
+      ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service'),
+    },
   },
   {
     operation: 'getPostsByCategoryId',
@@ -350,13 +358,39 @@ const ROWS: Row[] = [
     member: 'posts',
     reach: openFeed,
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
-    again: async (c) => {
-      await backToNews(c.page);
-      await feedShown(c);
-      await feedCards(c.page).nth(2).locator('.category').click();
-    },
+    again: tryAgainIn(home),
     success: { says: "the category's posts shown", check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
-    outcomes: on(ANY_FAULT, emptyList('list empty, nothing told', feedCards)),
+    outcomes: {
+      ...feedFailed(['refuse'], 'offline'),
+      ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service'),
+    },
+  },
+  {
+    operation: 'getPosts',
+    screen: 'leisure feed',
+    member: 'posts',
+    reach: async (c) => {
+      await openApp(c);
+      await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
+    },
+    trigger: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
+    // Offline it shows the kept answer, without "try again": the menu opens it afresh.
+    again: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
+    success: {
+      says: 'recipes shown',
+      check: ({ page }) => expect(leisure(page).locator('feed-card .title').first()).toHaveText('Борщ з пампушками'),
+    },
+    outcomes: {
+      // The news feed's answer, kept a moment before, holds the recipes too.
+      refuse: {
+        says: 'the recipes of the kept answer, marked "no connection · data from"',
+        check: async ({ page }) => {
+          await expect(leisure(page).locator('load-state .banner')).toContainText("Немає з'єднання · дані від");
+          await expect(leisure(page).locator('feed-card .title').first()).toHaveText('Борщ з пампушками');
+        },
+      },
+      ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service', leisure),
+    },
   },
   {
     operation: 'getPost',
@@ -364,8 +398,16 @@ const ROWS: Row[] = [
     member: 'post',
     reach: openFeed,
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
+    again: ({ page }) => tryAgain(page, 'page-post'),
     success: postShown,
-    outcomes: on([...FAILURES, ...ODD_ANSWERS], postShown),
+    outcomes: {
+      ...on(['refuse'], postFailed('offline')),
+      ...on(['status500', 'notJson', 'status'], postFailed('service')),
+      ...on(['dropMember', 'text', 'null', 'number'], {
+        ...postShown,
+        says: 'the post stays shown, nothing told: the member is not read',
+      }),
+    },
   },
   {
     operation: 'getReferenceBooks',

@@ -55,8 +55,19 @@ test('posts and titles in the feed and a post in full run nothing and stay in th
   await serve(request, user, 'getPosts', { posts: [...posts, post(999, 'Усі разом', ALL_PAYLOADS)] });
   const dialogs = await start(page, user);
 
+  // The feed draws the cards near the screen: those of the top first, then those of the end.
   const cards = shownScreen(page, 'page-home').locator('feed-card .card');
-  await expect(cards).toHaveCount(PAYLOADS.length + 1);
+  await expect(cards.first().locator('.title')).toContainText('Допис 0');
+  await expectInside(cards);
+  await expectDefused(cards);
+  await shownScreen(page, 'page-home')
+    .locator('ion-content')
+    .evaluate(async (content: any) => {
+      const scroller: HTMLElement = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  await expect(cards.last().locator('.title')).toHaveText('Усі разом');
+  await expect(cards.filter({ hasText: `Допис ${PAYLOADS.length - 1} ` })).toHaveCount(1);
   await expectInside(cards);
   await expectDefused(cards);
   await expectNothingRan(page, dialogs);

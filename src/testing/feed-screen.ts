@@ -9,6 +9,9 @@ import { Post } from '../services/models';
 import { Feed } from '../ui/feed';
 import { settle } from './deferred';
 import { FakeNavigation } from './fake-navigation';
+import { FakeConnectivity, MemoryOfflineCopies } from './fake-offline';
+import { Connectivity } from '../platform/connectivity';
+import { OfflineCopies } from '../platform/offline-copies';
 import { FakeRecordStore } from './fake-record-store';
 import { postsReply } from './posts';
 import { provideServiceForTests } from './settings';
@@ -25,12 +28,20 @@ export interface FeedScreen {
  * `open` creates the screen in a language and shows it.
  */
 export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
-  const world = {} as { store: FakeRecordStore; navigation: FakeNavigation; http: HttpTestingController };
+  const world = {} as {
+    store: FakeRecordStore;
+    navigation: FakeNavigation;
+    http: HttpTestingController;
+    copies: MemoryOfflineCopies;
+    connectivity: FakeConnectivity;
+  };
 
   beforeEach(async () => {
     world.store = new FakeRecordStore();
     world.store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     world.navigation = new FakeNavigation();
+    world.copies = new MemoryOfflineCopies();
+    world.connectivity = new FakeConnectivity();
     TestBed.configureTestingModule({
       imports: [component],
       providers: [
@@ -39,6 +50,8 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
         provideServiceForTests(),
         { provide: RecordStore, useValue: world.store },
         { provide: NavigationService, useValue: world.navigation },
+        { provide: OfflineCopies, useValue: world.copies },
+        { provide: Connectivity, useValue: world.connectivity },
       ],
     });
     // The pull control is a deferred block, resolved before the screen can be created.
@@ -66,7 +79,9 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
       render: () => fixture.detectChanges(),
       titles: () => [...element.querySelectorAll('feed-card .title')].map((e) => e.textContent),
       more: () => [...element.querySelectorAll('feed-card .more')].map((e) => e.textContent),
-      noData: () => element.querySelector('.no-data')?.textContent ?? null,
+      noData: () => element.querySelector('.no-data')?.textContent?.trim() ?? null,
+      told: () => element.querySelector('load-state .announcement')?.textContent?.trim() ?? '',
+      tryAgain: () => element.querySelector<HTMLElement>('load-state .retry ion-button'),
       card: (index: number) => element.querySelectorAll('feed-card')[index] as HTMLElement,
     };
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal } from '@angular/core';
 import { Post } from '../services/models';
 import { FeedCard } from './feed-card.component';
 
@@ -7,35 +7,56 @@ export interface PostOpened {
   post: Post;
 }
 
+/** A card's height before it was ever drawn. */
+export const CARD_ESTIMATE_PX = 200;
+
 /**
- * A few cards of a feed. Slices that are drawn already are not looked at again while the next ones
- * are added, and those out of view are skipped by layout and paint.
+ * A few cards of a feed, drawn only while the feed counts them near the visible part; away from it the
+ * slice is an empty box of the height it last had, so that a feed of thousands holds a few dozen cards
+ * and the scroll position stays where it was.
  */
 @Component({
   selector: 'feed-slice',
   template: `
-    @for (post of posts(); track post) {
-      <feed-card
-        [post]="post"
-        [more]="more()"
-        (opened)="opened.emit({ event: $event, post })"
-        (categoryTapped)="categoryTapped.emit($event)"
-      />
+    @if (near()) {
+      @for (post of posts(); track post.post_id) {
+        <feed-card
+          [post]="post"
+          [more]="more()"
+          (opened)="opened.emit({ event: $event, post })"
+          (categoryTapped)="categoryTapped.emit(post)"
+        />
+      }
     }
   `,
   styles: `
     :host {
       display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 1900px;
+      contain: layout style paint;
     }
   `,
+  host: { '[style.height.px]': 'near() ? null : (height() ?? posts().length * cardEstimate)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FeedCard],
 })
 export class FeedSlice {
   readonly posts = input.required<readonly Post[]>();
   readonly more = input('');
+  readonly near = input(true);
   readonly opened = output<PostOpened>();
-  readonly categoryTapped = output<Post['category_id']>();
+  readonly categoryTapped = output<Post>();
+
+  protected readonly height = signal<number | null>(null);
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let drawn = false;
+    // Runs before the template drops the cards: the box keeps the height they had.
+    effect(() => {
+      const near = this.near();
+      if (drawn && !near) this.height.set(host.getBoundingClientRect().height);
+      drawn = near;
+    });
+  }
 }

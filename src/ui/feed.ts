@@ -1,17 +1,18 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map, switchMap, take } from 'rxjs';
+import { Observable, take } from 'rxjs';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
-import { listOf } from '../services/answer-list';
+import { postsOf } from '../services/feed-answer';
 import { InterfaceLanguage } from '../services/interface-language';
 import { Id, Post, PostsResponse, ServiceReply, User } from '../services/models';
 import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
 import { inSlices } from './in-slices';
-import { LatestLoad } from './latest-load';
 import { Refresher, RefresherClosing } from './refresher';
+import { FIRST_RANGE, SliceRange, nearSlices } from './near-slices';
+import { LoadPlan, screenLoad } from './screen-load';
 
 /** What one feed screen makes of the shared feed. */
 export interface FeedKind {
@@ -22,62 +23,93 @@ export interface FeedKind {
   keep(posts: readonly Post[], recepts: string): Post[];
   /** Whether a tap on a card's category narrows the feed to that category. */
   categories: boolean;
+  /** Whether the kept posts are drawn at once while the first load runs. */
+  keptFirst?: boolean;
 }
+
+type PostsPlan = LoadPlan<ServiceReply<PostsResponse>, readonly Post[]>;
 
 /**
  * A feed of post cards: the first load when the screen is first shown, a pull that reloads it, and (where
- * the kind allows) the posts of one category. When loads overlap the latest one wins, so the list never
- * mixes two answers. Create in an injection context.
+ * the kind allows) the posts of one category. Loads go through the screen's load state: the latest one
+ * wins, a failure says so, and the last good answer is kept for reading without a connection.
+ * Create in an injection context.
  */
 export class Feed {
-  private readonly load = new LatestLoad();
   private readonly refreshers = new RefresherClosing();
   private readonly wp = inject(WPService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private started = false;
 
-  readonly posts = signal<readonly Post[]>([]);
-  /** False once the first load has kept no post; later loads leave it as it is. */
-  readonly show_post = signal(true);
+  readonly load = screenLoad<readonly Post[]>();
+  readonly posts = computed(() => this.load.content() ?? []);
   readonly shownSlices = inSlices(this.posts);
+  /** The slices within a screen of the visible part, which alone are drawn. */
+  readonly near = signal<SliceRange>(FIRST_RANGE);
+  /** The name of the category shown, in category mode. */
+  readonly category = signal<string | undefined>(undefined);
 
   constructor(private readonly kind: FeedKind) {
-    inject(DestroyRef).onDestroy(() => {
-      this.load.stop();
-      this.refreshers.clear();
-    });
+    inject(DestroyRef).onDestroy(() => this.refreshers.clear());
   }
 
   /** The screen is shown: the first time with a session, the list loads; back from a post it stays. */
   entered(): void {
     const user = this.session.user();
-    if (!user || this.posts().length > 0) return;
-    this.loadRecent(user, (posts) => {
-      this.posts.set(posts);
-      this.show_post.set(posts.length > 0);
-    });
+    if (!user || this.started) return;
+    this.started = true;
+    this.loadRecent(user, this.kind.keptFirst ?? false);
     this.setTitle();
   }
 
+  /** Loads the full feed again, also in category mode, which keeps its back button but no longer its title. */
   doRefresh(refresher: Refresher): void {
     const user = this.session.user();
-    if (user) this.loadRecent(user, (posts) => this.posts.set(posts));
+    if (user) {
+      this.loadRecent(user, false);
+      if (this.category() !== undefined) {
+        this.category.set(undefined);
+        this.setTitle();
+      }
+    }
     this.refreshers.after(refresher);
   }
 
-  /** Narrows the feed to the category, back button in place of the menu button; nothing where the kind has no categories. */
-  CategoriesTaped(category_id: Id): void {
+  retry(): void {
+    this.load.retry();
+  }
+
+  /** Narrows the feed to the category, titled with its name, back button in place of the menu button; nothing where the kind has no categories. */
+  CategoriesTaped(category_id: Id, name = ''): void {
     const user = this.session.user();
     if (!this.kind.categories || !user) return;
     this.navigation.showBack(true);
-    this.posts.set([]);
-    this.load.start(
-      this.wp.getPostsById(user.nonce, user.cookie, category_id).pipe(map((answer) => listOf(answer.response?.posts))),
-      (posts) => this.posts.set(this.wp.parseTextLang(posts, this.language.code())),
-      (error: unknown) => logError('category posts', error),
-    );
+    this.category.set(name);
+    this.navigation.setTitle(name);
+    const language = this.language.code();
+    this.load.start({
+      operation: 'getPostsByCategoryId',
+      request: () => this.wp.getPostsById(user.nonce, user.cookie, category_id),
+      read: (answer) => this.wp.parseTextLang(postsOf(answer, 'getPostsByCategoryId'), language),
+      copy: { user: user.user_id, language, operation: 'getPostsByCategoryId', params: [category_id] },
+    });
+  }
+
+  /** The feed scrolled to `scrollTop`: the slices from a screen above to a screen below are drawn. */
+  scrolled(scrollTop: number): void {
+    const content = this.host.querySelector('ion-content');
+    if (!content) return;
+    const slices = content.getElementsByTagName('feed-slice');
+    const first = slices[0] as HTMLElement | undefined;
+    const screen = content.clientHeight;
+    const topOf = (index: number) => (slices[index] as HTMLElement).offsetTop - (first?.offsetTop ?? 0);
+    const range = nearSlices(topOf, slices.length, scrollTop - screen, scrollTop + 2 * screen);
+    const shown = this.near();
+    if (range.from !== shown.from || range.to !== shown.to) this.near.set(range);
   }
 
   postTapped(post: Post): void {
@@ -86,27 +118,29 @@ export class Feed {
 
   setTitle(): void {
     lookUp(this.translate, this.kind.title).then(
-      (title) => this.navigation.setTitle(title),
+      (title) => {
+        if (this.category() === undefined) this.navigation.setTitle(title);
+      },
       (error: unknown) => logError('translation', error),
     );
   }
 
-  /** The list is emptied at once; the answer is read in the interface language, the recipes told apart by their category's name. */
-  private loadRecent(user: User, apply: (posts: Post[]) => void): void {
-    this.posts.set([]);
-    const kept = this.kind.recentPosts(user).pipe(
-      switchMap((answer) =>
-        this.translate.get('recepts').pipe(
-          take(1),
-          map((recepts) =>
-            this.kind.keep(
-              this.wp.parseTextLang(listOf(answer.response?.posts), this.language.code()),
-              String(recepts),
-            ),
-          ),
-        ),
-      ),
-    );
-    this.load.start(kept, apply, (error: unknown) => logError('recent posts', error));
+  /** Read in the interface language once its table is there, the recipes told apart by their category's name. */
+  private loadRecent(user: User, keptFirst: boolean): void {
+    const language = this.language.code();
+    this.translate
+      .get('recepts')
+      .pipe(take(1))
+      .subscribe((recepts) => {
+        const plan: PostsPlan = {
+          operation: 'getPosts',
+          request: () => this.kind.recentPosts(user),
+          read: (answer) =>
+            this.kind.keep(this.wp.parseTextLang(postsOf(answer, 'getPosts'), language), String(recepts)),
+          copy: { user: user.user_id, language, operation: 'getPosts' },
+          keptFirst,
+        };
+        this.load.start(plan);
+      });
   }
 }

@@ -58,15 +58,19 @@ describe('inSlices', () => {
     expect(counts.slice(62, 65)).toEqual([64, 66, 68]);
   });
 
-  it('starts a new list again from one slice and drops the old one', () => {
+  it('starts a new list with as many slices as the last one showed, and from one after an empty list', () => {
     const list = host();
-    list.items.set(range(0, 3 * SLICE));
+    list.items.set(range(0, FIRST_SLICE + 3 * SLICE));
     list.shown();
     vi.advanceTimersToNextFrame();
-    list.items.set(range(100, 2 * SLICE));
-    expect(list.shown()).toEqual(range(100, FIRST_SLICE));
-    vi.advanceTimersToNextFrame();
+    list.items.set(range(100, FIRST_SLICE + 2 * SLICE));
     expect(list.shown()).toEqual(range(100, FIRST_SLICE + SLICE));
+    vi.advanceTimersToNextFrame();
+    expect(list.shown()).toEqual(range(100, FIRST_SLICE + 2 * SLICE));
+    list.items.set([]);
+    expect(list.shown()).toEqual([]);
+    list.items.set(range(0, FIRST_SLICE + SLICE));
+    expect(list.shown()).toEqual(range(0, FIRST_SLICE));
   });
 
   it('stops growing when the screen is gone', () => {

@@ -24,8 +24,9 @@ function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
 /**
  * A list cut into slices of SLICE items (the first one shorter), shown a few more at each animation frame, so that a long list
  * is drawn in many short tasks instead of one long one. Each slice keeps its identity while
- * the list stays the same, so that what is drawn already is left alone; a new list starts again from one
- * slice. Call in an injection context.
+ * the list stays the same, so that what is drawn already is left alone; a new list in its place starts with as
+ * many slices as the last one showed, so that the list does not shrink under the scroll position.
+ * Call in an injection context.
  */
 export function inSlices<T>(items: Signal<readonly T[]>): Signal<readonly (readonly T[])[]> {
   const slices = computed(() => slicesOf(items()));
@@ -44,8 +45,8 @@ export function inSlices<T>(items: Signal<readonly T[]>): Signal<readonly (reado
     const total = slices().length;
     untracked(() => {
       stop();
-      shown.set(1);
-      if (total > 1) frame = nextFrame(grow);
+      shown.update((count) => Math.max(1, Math.min(count, total)));
+      if (shown() < total) frame = nextFrame(grow);
     });
   });
   inject(DestroyRef).onDestroy(stop);

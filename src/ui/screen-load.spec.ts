@@ -3,7 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { CopyKey } from '../platform/offline-copies';
 import { WrongShape } from '../services/load-failure';
 import { FakeConnectivity, MemoryOfflineCopies } from '../testing/fake-offline';
-import { settle } from '../testing/deferred';
+import { painted, settle } from '../testing/deferred';
 import { LoadPlan, ScreenLoad } from './screen-load';
 
 interface Answer {
@@ -11,6 +11,7 @@ interface Answer {
   response?: { posts?: string[] };
 }
 
+/** The copy of an answer is written after the frame that draws it. */
 const KEY: CopyKey = { user: 7, language: 'uk', operation: 'getPosts' };
 const refused = () => throwError(() => new HttpErrorResponse({ status: 0 }));
 const failing = (status: number) => () => throwError(() => new HttpErrorResponse({ status }));
@@ -48,6 +49,8 @@ describe('ScreenLoad', () => {
     answer.next({ status: 'ok', response: { posts: ['a'] } });
     await settle();
     expect([load.state(), load.busy()]).toEqual([{ kind: 'content', content: ['a'] }, false]);
+    expect(await copies.get(KEY)).toBeNull();
+    await painted();
     expect((await copies.get(KEY))?.answer).toEqual({ status: 'ok', response: { posts: ['a'] } });
   });
 
@@ -68,6 +71,30 @@ describe('ScreenLoad', () => {
     load.start(plan(request));
     await settle();
     expect(load.state()).toEqual(state);
+  });
+
+  it('with keptFirst draws the kept copy at once, unmarked, and the answer replaces it', async () => {
+    await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
+    const answer = new Subject<Answer>();
+    load.start({ ...plan(() => answer), keptFirst: true });
+    await settle();
+    expect([load.state(), load.busy()]).toEqual([{ kind: 'content', content: ['kept'] }, true]);
+    answer.next({ status: 'ok', response: { posts: ['fresh'] } });
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'] });
+  });
+
+  it('with keptFirst an answer before the copy is read wins, and a lost connection marks the copy', async () => {
+    await copies.keep(KEY, { status: 'ok', response: { posts: ['kept'] } });
+    load.start({ ...plan(answering(['fresh'])), keptFirst: true });
+    await painted();
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'] });
+    const answer = new Subject<Answer>();
+    load = new ScreenLoad<string[]>(copies, connectivity);
+    load.start({ ...plan(() => answer), keptFirst: true });
+    await settle();
+    answer.error(new HttpErrorResponse({ status: 0 }));
+    await settle();
+    expect(load.state()).toEqual({ kind: 'content', content: ['fresh'], keptAt: copies.now });
   });
 
   it('without a connection shows the kept copy with its time; a failing service gets the failed state', async () => {

@@ -17,7 +17,13 @@ export interface LoadPlan<A, T> {
   isEmpty?: (content: T) => boolean;
   /** Where the kept copy of the answer lives; without it nothing is kept. */
   copy?: CopyKey;
+  /** The kept copy is drawn at once, without its banner, while the request runs; the answer replaces it. */
+  keptFirst?: boolean;
 }
+
+/** After the frame that draws the answer, so that writing its copy never delays it. */
+const afterPaint = (then: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(then)) : setTimeout(then);
 
 const emptyList = (content: unknown) => Array.isArray(content) && content.length === 0;
 
@@ -66,6 +72,7 @@ export class ScreenLoad<T> {
     const shown = this.current().kind;
     if (shown !== 'content' && shown !== 'empty') this.current.set({ kind: 'loading' });
     this.busy.set(true);
+    if (plan.keptFirst && plan.copy && this.current().kind === 'loading') void this.showKeptFirst(plan, plan.copy, run);
     this.latest.start(
       plan.request(),
       (answer) => {
@@ -78,7 +85,8 @@ export class ScreenLoad<T> {
           return;
         }
         this.show(plan, content);
-        if (plan.copy) void this.copies.keep(plan.copy, answer);
+        const copy = plan.copy;
+        if (copy) afterPaint(() => void this.copies.keep(copy, answer));
       },
       (error: unknown) => {
         this.busy.set(false);
@@ -113,6 +121,16 @@ export class ScreenLoad<T> {
       this.current.set({ kind: 'failed', failure });
     } else {
       void this.showKept(plan, plan.copy, run);
+    }
+  }
+
+  private async showKeptFirst<A>(plan: LoadPlan<A, T>, key: CopyKey, run: number): Promise<void> {
+    const kept = await this.copies.get<A>(key);
+    if (!kept || run !== this.run || this.current().kind !== 'loading') return;
+    try {
+      this.show(plan, plan.read(kept.answer));
+    } catch (error: unknown) {
+      logError(plan.operation, error);
     }
   }
 

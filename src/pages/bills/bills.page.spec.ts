@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../../testing/deferred';
+import { painted, settle } from '../../testing/deferred';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { FakeNavigation, ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
@@ -66,6 +66,7 @@ describe('BillsPage', () => {
     const first = await open(3);
     (await sent('/getproducts/')).flush({ status: 'ok', response: { products: PRODUCTS } });
     await settle();
+    await painted();
     first.load.stop();
     connectivity.set(false);
     const other = await open(4);

@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
-import { settle } from '../../testing/deferred';
+import { painted, settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
@@ -105,6 +105,7 @@ describe('EnterprisesPage', () => {
     it('shows the last list kept for this user and language, then a fresh one when the connection is back', async () => {
       await open();
       await settle();
+      await painted();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       connection.set(false);

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../../testing/deferred';
+import { painted, settle } from '../../testing/deferred';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
@@ -89,6 +89,7 @@ describe('GroupsGoodsPage', () => {
     const first = await open();
     (await sent('/getGroups/')).flush(GROUPS);
     await settle();
+    await painted();
     first.load.stop();
     connectivity.set(false);
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;

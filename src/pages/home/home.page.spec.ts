@@ -31,55 +31,60 @@ describe('HomePage', () => {
     expect(feed.noData()).toBe('Новини вiдсутнi');
   });
 
-  it('a refresh that brings posts after an initial load that kept none keeps the no-data text', async () => {
-    const feed = await open();
-    answer(recent()[0], []);
-    feed.feed.doRefresh({ complete: () => undefined });
-    answer(recent()[0], [wirePost(4)]);
-    feed.render();
-    expect(feed.titles()).toEqual(['Допис 4']);
-    expect(feed.noData()).toBe('Новини вiдсутнi');
-  });
-
-  it('a refresh that brings none after an initial load that kept some shows neither cards nor the text', async () => {
-    const feed = await open();
-    answer(recent()[0], [wirePost(1)]);
-    feed.feed.doRefresh({ complete: () => undefined });
-    answer(recent()[0], [wirePost(2, RECIPES_CATEGORY)]);
-    feed.render();
-    expect(feed.titles()).toEqual([]);
-    expect(feed.noData()).toBeNull();
-  });
+  it.each([
+    ['posts after none', [], [wirePost(4)], ['Допис 4'], null],
+    ['none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини вiдсутнi'],
+  ])(
+    'a refresh that brings %s shows the no-data text exactly when its answer holds no news',
+    async (_case, first, second, shown, noData) => {
+      const feed = await open();
+      answer(recent()[0], first);
+      feed.feed.doRefresh({ complete: () => undefined });
+      answer(recent()[0], second);
+      feed.render();
+      expect(feed.titles()).toEqual(shown);
+      expect(feed.noData()).toBe(noData);
+    },
+  );
 
   it.each([
-    ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)]))],
-    ['a failure', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' })],
-  ])('a pull empties the list at once and closes after 2000 ms whatever comes: %s', async (_case, end) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const feed = await open();
-    answer(recent()[0], [wirePost(1)]);
-    vi.useFakeTimers();
-    const refresher = { complete: vi.fn() };
-    feed.feed.doRefresh(refresher);
-    feed.render();
-    expect(feed.titles()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(refresher.complete).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(refresher.complete).toHaveBeenCalledTimes(1);
-    end(recent()[0]);
-    feed.render();
-    expect(feed.titles()).toEqual(_case === 'a failure' ? [] : ['Допис 9']);
-    expect(feed.noData()).toBeNull();
-    log.mockRestore();
-  });
+    ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)])), ['Допис 9'], ''],
+    [
+      'a failure',
+      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
+      [],
+      'Сервіс зараз не відповідає як слід.',
+    ],
+  ])(
+    'a pull keeps the list until the answer replaces it and closes after 2000 ms whatever comes: %s',
+    async (_case, end, shown, told) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const feed = await open();
+      answer(recent()[0], [wirePost(1)]);
+      vi.useFakeTimers();
+      const refresher = { complete: vi.fn() };
+      feed.feed.doRefresh(refresher);
+      feed.render();
+      expect(feed.titles()).toEqual(['Допис 1']);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(refresher.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      end(recent()[0]);
+      feed.render();
+      expect(feed.titles()).toEqual(shown);
+      expect(feed.noData()).toBeNull();
+      expect(feed.told()).toBe(told);
+      log.mockRestore();
+    },
+  );
 
   it('a category tap swaps the menu button for back and lists the category, recipes included', async () => {
     const feed = await open();
     answer(recent()[0], [wirePost(1), wirePost(3)]);
-    feed.feed.CategoriesTaped(2);
+    feed.feed.CategoriesTaped(2, 'Рецепти');
     feed.render();
-    expect(feed.titles()).toEqual([]);
+    expect(feed.titles()).toEqual(['Допис 1', 'Допис 3']);
     expect([world.navigation.menuShown(), world.navigation.backShown()]).toEqual([false, true]);
     const [request] = world.http.match((r) => r.url.includes('getPostsByCategoryId'));
     expect(request.request.url).toBe(
@@ -88,7 +93,11 @@ describe('HomePage', () => {
     request.flush(postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 5', 'Допис 6']);
-    expect(world.navigation.titles).toEqual(['Новини']);
+    expect(world.navigation.titles).toEqual(['Новини', 'Рецепти']);
+    feed.feed.doRefresh({ complete: () => undefined });
+    await settle();
+    expect(world.navigation.titles).toEqual(['Новини', 'Рецепти', 'Новини']);
+    expect(world.navigation.backShown()).toBe(true);
   });
 
   it('opens a tapped post and, back from it, keeps the list and the title without a request', async () => {
@@ -114,15 +123,54 @@ describe('HomePage', () => {
     expect(feed.noData()).toBeNull();
   });
 
-  it('a failed initial load leaves the list empty without the no-data text', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    [
+      'an error envelope',
+      (r: TestRequest) => r.flush({ status: 'error', error: 'x' }),
+      'Сервіс зараз не відповідає як слід.',
+    ],
+    [
+      'posts of another type',
+      (r: TestRequest) => r.flush({ status: 'ok', response: { posts: 'x' } }),
+      'Сервіс зараз не відповідає як слід.',
+    ],
+  ])(
+    'a failed initial load (%s) says why, without the no-data text, and "try again" loads again',
+    async (_case, fail, told) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const feed = await open();
+      fail(recent()[0]);
+      feed.render();
+      expect([feed.titles(), feed.noData(), feed.told()]).toEqual([[], null, told]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"getPosts"'));
+      feed.tryAgain()!.click();
+      answer(recent()[0], [wirePost(1)]);
+      feed.render();
+      expect([feed.titles(), feed.told()]).toEqual([['Допис 1'], '']);
+      log.mockRestore();
+    },
+  );
+
+  it('draws the kept news at once, replaces them with the answer, and shows them marked when the connection is gone', async () => {
+    await world.copies.keep({ user: 5, language: 'uk', operation: 'getPosts' }, postsReply([wirePost(1), wirePost(2)]));
     const feed = await open();
-    recent()[0].error(new ProgressEvent('error'));
     feed.render();
-    expect(feed.titles()).toEqual([]);
-    expect(feed.noData()).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('recent posts'));
-    log.mockRestore();
+    expect([feed.titles(), feed.told()]).toEqual([['Допис 1', 'Допис 2'], '']);
+    answer(recent()[0], [wirePost(3)]);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    feed.render();
+    expect(feed.titles()).toEqual(['Допис 3']);
+    world.connectivity.set(false);
+    feed.feed.doRefresh({ complete: () => undefined });
+    recent()[0].error(new ProgressEvent('error'));
+    await settle();
+    feed.render();
+    expect(feed.titles()).toEqual(['Допис 3']);
+    expect(feed.told()).toMatch(/^Немає з'єднання · дані від (01\.03 )?14:05$/);
+    world.connectivity.set(true);
+    answer(recent()[0], [wirePost(4)]);
+    feed.render();
+    expect([feed.titles(), feed.told()]).toEqual([['Допис 4'], '']);
   });
 
   it.each([

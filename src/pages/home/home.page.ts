@@ -9,14 +9,23 @@ import { EarlyRecentPosts } from '../../services/early-recent-posts';
 import { withoutRecipes } from '../../services/recipes';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
+import { LoadStateView } from '../../ui/load-state.component';
 
 /** The news feed: recent posts without the recipes, or the posts of one category. */
 @Component({
   selector: 'page-home',
   templateUrl: '../../ui/feed.page.html',
-  styleUrl: '../../ui/feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    HeaderPage,
+    FeedSlice,
+    LoadStateView,
+  ],
 })
 export class HomePage {
   private readonly recentPosts = inject(EarlyRecentPosts);
@@ -26,6 +35,7 @@ export class HomePage {
     recentPosts: (user) => this.recentPosts.getRecentPosts(user.nonce, user.cookie),
     keep: withoutRecipes,
     categories: true,
+    keptFirst: true,
   });
 
   ionViewWillEnter(): void {

@@ -32,10 +32,10 @@ describe('LeisurePage', () => {
   });
 
   it.each([
-    ['brings recipes after none', [], [wirePost(2, RECIPES_CATEGORY)], ['Допис 2'], 'Новини вiдсутнi'],
-    ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], null],
+    ['brings recipes after none', [], [wirePost(2, RECIPES_CATEGORY)], ['Допис 2'], null],
+    ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], 'Новини вiдсутнi'],
   ])(
-    'a refresh that %s leaves the no-data text as the initial load set it',
+    'a refresh that %s shows the no-data text exactly when its answer holds no recipe',
     async (_case, first, second, shown, noData) => {
       const feed = await open();
       answer(recent()[0], first);

@@ -9,14 +9,23 @@ import { recipesOnly } from '../../services/recipes';
 import { WPService } from '../../services/wp.service';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
+import { LoadStateView } from '../../ui/load-state.component';
 
 /** The leisure feed: the recipes among the recent posts; a card's category does nothing. Titled at once. */
 @Component({
   selector: 'page-leisure',
   templateUrl: '../../ui/feed.page.html',
-  styleUrl: '../../ui/feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    HeaderPage,
+    FeedSlice,
+    LoadStateView,
+  ],
 })
 export class LeisurePage {
   private readonly wp = inject(WPService);

@@ -9,6 +9,9 @@ import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { PostPage } from './post.page';
+import { Connectivity } from '../../platform/connectivity';
+import { OfflineCopies } from '../../platform/offline-copies';
+import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
 import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const ITEM = {
@@ -36,6 +39,8 @@ describe('PostPage', () => {
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: new FakeNavigation() },
         { provide: BusyIndicator, useValue: busy },
+        { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
+        { provide: Connectivity, useValue: new FakeConnectivity() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -78,8 +83,12 @@ describe('PostPage', () => {
     await settle();
     postRequests()[0].flush('down', { status: 500, statusText: 'Error' });
     expect(busy.up).toBe(0);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"post"'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"getPost"'));
+    view.fixture.detectChanges();
     expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
+    expect(view.fixture.nativeElement.querySelector('load-state .announcement').textContent.trim()).toBe(
+      'Сервіс зараз не відповідає як слід.',
+    );
     log.mockRestore();
   });
 

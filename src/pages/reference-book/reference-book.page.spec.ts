@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../core/navigation.service';
-import { settle } from '../../testing/deferred';
+import { painted, settle } from '../../testing/deferred';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { FakeRecordStore } from '../../testing/fake-record-store';
@@ -137,6 +137,7 @@ describe('ReferenceBookPage', () => {
     await settle();
     listRequests()[0].flush(answer);
     await settle();
+    await painted();
     expect([...copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getReferenceBooks', 'reference book'])]);
     connectivity.set(false);
     book.page.load.retry();

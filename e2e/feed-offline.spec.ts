@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { shownScreen } from './support/app';
+import { registerUser, sessionOf, startWithRecords } from './support/service';
+
+// A phone without a network, while the app's own files still load: the service's requests are aborted.
+const cutService = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+const home = (page: Page) => shownScreen(page, 'page-home');
+const firstTitle = (page: Page) => home(page).locator('feed-card .title').first();
+const FIRST_NEWS = 'Оновлення M.E.Doc 11.02.190: нові форми звітності';
+
+test('the news feed starts offline from the kept news, marked, and loads afresh when the connection returns', async ({
+  page,
+  context,
+  request,
+}) => {
+  await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+  // The copy is written in a later task; a reload before it would find nothing.
+  await expect
+    .poll(() =>
+      page.evaluate(() => indexedDB.databases().then((all) => all.some((db) => db.name === 'tarnel-offline'))),
+    )
+    .toBe(true);
+  await cutService(page);
+  await page.reload();
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+  await expect(home(page).locator('load-state .banner')).toContainText("Немає з'єднання · дані від");
+  await page.unroute('**/api/**');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(home(page).locator('load-state .banner')).toHaveCount(0);
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+});
+
+test('the news feed started offline with nothing kept says so, and "try again" loads it', async ({ page, request }) => {
+  const user = await registerUser(request);
+  await cutService(page);
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(home(page).locator('load-state .announcement')).toHaveText("Немає з'єднання з інтернетом.");
+  await expect(home(page).locator('feed-card')).toHaveCount(0);
+  await page.unroute('**/api/**');
+  await home(page).locator('load-state .retry ion-button').click();
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+});

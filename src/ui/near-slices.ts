@@ -1,0 +1,27 @@
+/** Which slices are drawn: from `from` to `to`, both included. */
+export interface SliceRange {
+  from: number;
+  to: number;
+}
+
+/** The slices drawn before the feed has been scrolled: more than two screens of cards. */
+export const FIRST_RANGE: SliceRange = { from: 0, to: 3 };
+
+/**
+ * The slices that reach into [top, bottom], found by halving, so that a scroll costs as little with
+ * thousands of slices as with ten. `topOf(i)` is slice i's top; tops grow with i.
+ */
+export function nearSlices(topOf: (index: number) => number, count: number, top: number, bottom: number): SliceRange {
+  if (count === 0) return { from: 0, to: -1 };
+  const lastStartingBefore = (y: number) => {
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (topOf(middle) <= y) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
+  return { from: lastStartingBefore(top), to: lastStartingBefore(bottom) };
+}
