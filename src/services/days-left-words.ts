@@ -11,3 +11,14 @@ export function daysLeftInWords(days: number, language: string, texts: LicenceTe
   const form = new Intl.PluralRules(language).select(count);
   return texts(`${days > 0 ? 'left' : 'ago'}_${form}`).replace('{{count}}', String(count));
 }
+
+/**
+ * The news feed's line on the licences that have ended or end within 30 days: "2 ліцензії закінчуються
+ * найближчим часом"; the empty text when there is none.
+ */
+export function endingSoonInWords(ended: number, ending: number, language: string, texts: LicenceTexts): string {
+  const count = ended + ending;
+  if (count === 0) return '';
+  const form = new Intl.PluralRules(language).select(count);
+  return texts(`${ended > 0 ? 'soon_ended' : 'soon'}_${form}`).replace('{{count}}', String(count));
+}

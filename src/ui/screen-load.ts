@@ -17,6 +17,8 @@ export interface LoadPlan<A, T> {
   isEmpty?: (content: T) => boolean;
   /** Where the kept copy of the answer lives; without it nothing is kept. */
   copy?: CopyKey;
+  /** For a request that answers in parts: whether this answer is the whole one, the only one kept. */
+  isWhole?: (answer: A) => boolean;
 }
 
 const emptyList = (content: unknown) => Array.isArray(content) && content.length === 0;
@@ -78,7 +80,7 @@ export class ScreenLoad<T> {
           return;
         }
         this.show(plan, content);
-        if (plan.copy) void this.copies.keep(plan.copy, answer);
+        if (plan.copy && (plan.isWhole?.(answer) ?? true)) void this.copies.keep(plan.copy, answer);
       },
       (error: unknown) => {
         this.busy.set(false);

@@ -9,6 +9,7 @@ import { EarlyRecentPosts } from '../../services/early-recent-posts';
 import { withoutRecipes } from '../../services/recipes';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
+import { LICENCES_LINE, LicencesLine } from '../../ui/licences-line.component';
 
 /** The news feed: recent posts without the recipes, or the posts of one category. */
 @Component({
@@ -16,7 +17,17 @@ import { FeedSlice } from '../../ui/feed-slice.component';
   templateUrl: '../../ui/feed.page.html',
   styleUrl: '../../ui/feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    HeaderPage,
+    FeedSlice,
+    LicencesLine,
+  ],
+  providers: [{ provide: LICENCES_LINE, useValue: true }],
 })
 export class HomePage {
   private readonly recentPosts = inject(EarlyRecentPosts);

@@ -9,6 +9,7 @@ import { recipesOnly } from '../../services/recipes';
 import { WPService } from '../../services/wp.service';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
+import { LicencesLine } from '../../ui/licences-line.component';
 
 /** The leisure feed: the recipes among the recent posts; a card's category does nothing. Titled at once. */
 @Component({
@@ -16,7 +17,16 @@ import { FeedSlice } from '../../ui/feed-slice.component';
   templateUrl: '../../ui/feed.page.html',
   styleUrl: '../../ui/feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, HeaderPage, FeedSlice],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    HeaderPage,
+    FeedSlice,
+    LicencesLine,
+  ],
 })
 export class LeisurePage {
   private readonly wp = inject(WPService);
