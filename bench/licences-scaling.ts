@@ -13,6 +13,8 @@ import { addEnterprises, answerOf, newUser, query, startService, type Session } 
 const SIZES = [10, 100, 300];
 const RUNS = 5;
 const WWW = path.resolve('www');
+/** The rows the licences screen draws before the user scrolls (its ROWS_AT_ONCE). */
+const ROWS_AT_ONCE = 40;
 
 const shown = (selector: string) => `ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -40,7 +42,10 @@ async function orderForEach(base: string, user: Session): Promise<void> {
   }
 }
 
-/** Opens the licences from the side menu; the times from the tap to the paint of the first row and of all `rows`. */
+/**
+ * Opens the licences from the side menu; the times from the tap to the paint of the first row, and to the
+ * paint of the list complete: every enterprise answered, the rows of the first screens drawn.
+ */
 async function openLicences(page: Page, rows: number): Promise<{ first: number; whole: number }> {
   await page
     .locator(`${shown('.ion-page')} page-header .menu`)
@@ -68,7 +73,7 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
         observer.observe(document.body, { childList: true, subtree: true });
       });
     },
-    [shown('page-licences'), rows] as const,
+    [shown('page-licences'), Math.min(rows, ROWS_AT_ONCE)] as const,
   );
   await page.locator('ion-menu ion-item', { hasText: 'Мої ліцензії' }).click();
   const times = await page.evaluate(() => (window as any).licencesShown as Promise<{ first: number; whole: number }>);

@@ -12,7 +12,7 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
 import { restoreStored } from '../../testing/stored-session';
 import { UserSession } from '../../services/user-session';
-import { LicencesPage } from './licences.page';
+import { LicencesPage, ROWS_AT_ONCE } from './licences.page';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const company = (company_id: number, title: string) => ({ company_id, title, mfo: String(company_id) });
@@ -121,6 +121,23 @@ describe('LicencesPage', () => {
     expect([...phone.pending.values()].map((n) => n.body).sort()).toContain(
       'Носій · Підприємство 6: залишилось 30 днів',
     );
+  });
+
+  it('draws the first rows soonest end first, and more as the user scrolls to the end', async () => {
+    const many = Array.from({ length: ROWS_AT_ONCE + 5 }, (_, i) => company(i + 1, `П${i + 1}`));
+    const page = await open({ companies: many });
+    for (let round = 0; round < many.length; round += 4) {
+      for (const request of companyRequests()) {
+        const day = String(1 + (companyOf(request) % 28)).padStart(2, '0');
+        request.flush({ status: 'ok', response: { date: { BAS: `${day}.05.2026` } } });
+      }
+      await settle();
+    }
+    const rows = () => page.sections().flatMap((section) => section.rows);
+    expect([rows().length, page.more(), rows()[0].endText]).toEqual([ROWS_AT_ONCE, true, '01.05.2026']);
+    const scroll = { complete: vi.fn() };
+    page.showMore(scroll);
+    expect([rows().length, page.more(), scroll.complete.mock.calls.length]).toEqual([ROWS_AT_ONCE + 5, false, 1]);
   });
 
   it('opens the enterprise of a row, and renews a product still in the catalogue for that enterprise', async () => {

@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -22,6 +24,7 @@ import {
   LicenceAnswers,
   LicenceContent,
   LicenceList,
+  isFinished,
   isWhole,
   licenceCopyKey,
   readLicences,
@@ -31,6 +34,7 @@ import { Licence, LicenceGroup, daysLeft, groupLicences } from '../../services/l
 import { Product } from '../../services/models';
 import { RenewalCatalogue } from '../../services/renewal-catalogue.service';
 import { UserSession } from '../../services/user-session';
+import { latestPerFrame } from '../../ui/latest-per-frame';
 import { LoadStateView } from '../../ui/load-state.component';
 import { Refresher } from '../../ui/refresher';
 import { screenLoad } from '../../ui/screen-load';
@@ -48,6 +52,8 @@ export interface LicenceSection {
 }
 
 const GROUP_ORDER: readonly LicenceGroup[] = ['ended', 'ending', 'later'];
+/** Rows drawn at first, and added each time the user scrolls near the end: a few screens, not hundreds of rows. */
+export const ROWS_AT_ONCE = 40;
 
 @Component({
   selector: 'page-licences',
@@ -62,6 +68,8 @@ const GROUP_ORDER: readonly LicenceGroup[] = ['ended', 'ending', 'later'];
     IonItem,
     IonLabel,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSpinner,
     IonButton,
     HeaderPage,
@@ -87,18 +95,33 @@ export class LicencesPage implements OnInit {
   /** Some enterprises are still to answer: rows keep arriving. */
   readonly partial = computed(() => this.load.content()?.finished === false);
 
-  /** The groups that hold licences, each soonest end first. */
+  /** How many rows are drawn, soonest end first. */
+  readonly rowsShown = signal(ROWS_AT_ONCE);
+  private readonly groups = computed(() => groupLicences(this.load.content()?.licences ?? [], this.today()));
+  /** Rows are left to draw further down. */
+  readonly more = computed(() => {
+    const { ended, ending, later } = this.groups();
+    return ended.length + ending.length + later.length > this.rowsShown();
+  });
+
+  /** The groups that hold licences, each soonest end first, as far as the rows drawn go. */
   readonly sections = computed<LicenceSection[]>(() => {
-    const [today, texts, products] = [this.today(), this.texts(), this.products()];
-    const groups = groupLicences(this.load.content()?.licences ?? [], today);
-    return GROUP_ORDER.filter((group) => groups[group].length > 0).map((group) => ({
-      group,
-      rows: groups[group].map((licence) => ({
-        ...licence,
-        daysLeftWords: daysLeftInWords(daysLeft(licence.end, today), this.language.code(), texts),
-        renewal: productNamed(products, licence.product),
-      })),
-    }));
+    const [today, texts, products, groups] = [this.today(), this.texts(), this.products(), this.groups()];
+    let room = this.rowsShown();
+    return GROUP_ORDER.filter((group) => groups[group].length > 0)
+      .map((group) => {
+        const shown = groups[group].slice(0, Math.max(room, 0));
+        room -= shown.length;
+        return {
+          group,
+          rows: shown.map((licence) => ({
+            ...licence,
+            daysLeftWords: daysLeftInWords(daysLeft(licence.end, today), this.language.code(), texts),
+            renewal: productNamed(products, licence.product),
+          })),
+        };
+      })
+      .filter((section) => section.rows.length > 0);
   });
 
   protected readonly rowKey = (row: LicenceRow) => `${row.company_id}\n${row.product}`;
@@ -124,7 +147,7 @@ export class LicencesPage implements OnInit {
       operation: 'licences',
       request: () => {
         this.today.set(this.now());
-        return this.licenceList.load(user);
+        return this.licenceList.load(user).pipe(latestPerFrame(isFinished));
       },
       read: (answers: LicenceAnswers) => readLicences(answers),
       isEmpty: (content) => content.finished && content.licences.length === 0,
@@ -138,6 +161,12 @@ export class LicencesPage implements OnInit {
     this.refresher?.complete();
     this.refresher = refresher;
     this.load.retry();
+  }
+
+  /** The user scrolled near the last row drawn. */
+  showMore(scroll: { complete(): void }): void {
+    this.rowsShown.update((shown) => shown + ROWS_AT_ONCE);
+    scroll.complete();
   }
 
   /** A tap on a row: the enterprise's details. */
