@@ -108,20 +108,22 @@ try {
     await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), user);
     await page.goto('/');
     await page.locator(shown('page-home')).waitFor();
+    // The news feed's licences line loads them too: the runs start once it has told of them.
+    await page.locator(`${shown('page-home')} licences-line button`).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const runs: { first: number; whole: number }[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await openLicences(page, size));
     emit(
       summary(
-        `licences first row ${size} enterprises`,
+        `licences first row ${size} enterprises, 4× CPU slow-down`,
         'ms',
         runs.map((r) => r.first),
       ),
     );
     emit(
       summary(
-        `licences whole list ${size} enterprises`,
+        `licences whole list ${size} enterprises, 4× CPU slow-down`,
         'ms',
         runs.map((r) => r.whole),
       ),
