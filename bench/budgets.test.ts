@@ -42,6 +42,13 @@ describe('budgets', () => {
     ['a feed growing faster than linearly', figure('feed render growth 500 -> 5 000 posts', 1.3, 'x linear'), true],
     ['a list growing slower', figure('enterprises render growth 1 000 -> 10 000 rows', 0.4, 'x linear'), false],
     ['slow text extraction', figure('parseTextLang throughput, 10 000 posts', 99, 'MB/s'), true],
+    ['a slow first licence row', figure('licences first row 300 enterprises, 4× CPU slow-down', 801), true],
+    [
+      'the whole licences list at 300 enterprises in time',
+      figure('licences whole list 300 enterprises, 4× CPU slow-down', 6400),
+      false,
+    ],
+    ['a slow whole list at 100', figure('licences whole list 100 enterprises, 4× CPU slow-down', 3100), true],
     ['a case not measured', figure('cold start: first news card, with a session', null, 's'), false],
   ];
   for (const [name, measured, over] of cases) {

@@ -15,6 +15,7 @@ const SCRIPTS = [
   { file: 'lighthouse.ts', section: 'Lighthouse' },
   { file: 'feed-scaling.ts', section: 'Scaling' },
   { file: 'enterprises-scaling.ts', section: 'Scaling' },
+  { file: 'licences-scaling.ts', section: 'Scaling' },
   { file: 'parse-text-lang.ts', section: 'Scaling' },
   { file: 'service-load.ts', section: 'Reference service' },
 ];

@@ -64,7 +64,7 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   const screen = shownScreen(page, 'page-licences');
 
   const groups = screen.locator('section.group');
-  await expect(screen.locator('.state ion-spinner')).toHaveCount(0);
+  await expect(screen.locator('load-state .loading, .more')).toHaveCount(0);
   await expect(groups.locator('.heading')).toHaveText(['Закінчились', 'Закінчуються протягом 30 днів', 'Пізніше']);
   const rowsOf = (index: number) =>
     groups
@@ -92,7 +92,7 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   await expectShown(rootTitle(page), 'МОЇ ЛІЦЕНЗІЇ');
   await expectNoSeriousViolations(page);
 
-  await groups.nth(1).locator('.licence', { hasText: 'ФОП Бета' }).click();
+  await groups.nth(1).locator('.licence', { hasText: 'ФОП Бета' }).locator('ion-item').click();
   const details = shownScreen(page, 'page-info-enterprises');
   await expect(details.locator('ion-title.company-title')).toHaveText('ФОП Бета');
   await expect(details.locator('.product', { hasText: 'BAS Бухгалтерія' }).locator('.term')).toHaveText('20.03.2031');
@@ -105,4 +105,78 @@ test('a user without licences is told so', async ({ page, request }) => {
   await expect(shownScreen(page, 'page-home')).toBeVisible();
   await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
   await expect(shownScreen(page, 'page-licences').locator('.no-data')).toHaveText('Ліцензій поки немає');
+});
+
+test('"renew" opens the order screen of the licence\'s product', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const beta = await createCompanyFor(request, user, 'ФОП Бета');
+  await orderFor(request, user, {
+    companyId: beta,
+    productId: 3,
+    variant: 'Супровід на 1 місяць',
+    price: 450,
+    term: '20.03.2031',
+  });
+  await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
+  await shownScreen(page, 'page-licences')
+    .getByRole('button', { name: 'Продовжити: BAS Бухгалтерія · ФОП Бета' })
+    .click();
+
+  const order = shownScreen(page, 'page-good-info');
+  await expect(order.locator('ion-card.variant .name')).toHaveText([
+    'Базова поставка',
+    'Супровід на 1 місяць',
+    'Супровід на 12 місяців',
+  ]);
+  // Waits on the order screen taking `company_id`: the enterprise chosen already, and the order made there
+  // shows its new end date on the licences screen.
+});
+
+test('the news feed tells of licences ending soon above its cards, and leads to the licences screen', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const [alpha, beta] = [
+    await createCompanyFor(request, user, 'ТОВ Альфа'),
+    await createCompanyFor(request, user, 'ФОП Бета'),
+  ];
+  await orderFor(request, user, {
+    companyId: alpha,
+    productId: 1,
+    variant: 'Ліцензія на 1 місяць',
+    price: 150,
+    term: '20.03.2031',
+  });
+  await orderFor(request, user, {
+    companyId: beta,
+    productId: 3,
+    variant: 'Супровід на 1 місяць',
+    price: 450,
+    term: '05.04.2031',
+  });
+  await orderFor(request, user, {
+    companyId: beta,
+    productId: 5,
+    variant: 'Сертифікат на 12 місяців',
+    price: 450,
+    term: '01.01.2032',
+  });
+  await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
+  await startWithRecords(page, { User: sessionOf(user) });
+
+  const feed = shownScreen(page, 'page-home');
+  const line = feed.locator('licences-line button');
+  await expect(line).toHaveText('2 ліцензії закінчуються найближчим часом');
+  await expect(feed.locator('feed-card').first()).toBeVisible();
+  await expect(line).toHaveAccessibleName('2 ліцензії закінчуються найближчим часом');
+  await expectNoSeriousViolations(page);
+
+  await line.click();
+  const licences = shownScreen(page, 'page-licences');
+  await expect(licences.locator('section.ending .licence')).toHaveCount(2);
+  await expectShown(rootTitle(page), 'МОЇ ЛІЦЕНЗІЇ');
 });

@@ -155,9 +155,12 @@ test('only the last variant picked is highlighted and ordered, a variant without
 
 test('a product without variants shows only its notice and asks for no companies', async ({ page, request }) => {
   await openApp({ page, user: await registerUser(request) });
+  // Counted from the product's request on: the news feed's licences line asks for the companies too.
   const companiesAsked: Request[] = [];
+  let productAsked = false;
   page.on('request', (r) => {
-    if (r.url().includes('/api/user/getCompanies/')) companiesAsked.push(r);
+    if (r.url().includes('/api/user/getProductInfo')) productAsked = true;
+    if (productAsked && r.url().includes('/api/user/getCompanies/')) companiesAsked.push(r);
   });
   const answered = page.waitForResponse((r) => r.url().includes('/api/user/getProductInfo'));
   const order = await openProduct(page, 'Облікові програми', 'BAS Управління торгівлею');

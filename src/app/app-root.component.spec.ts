@@ -6,7 +6,9 @@ import { Subject } from 'rxjs';
 import { NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
+import { LocalNotifications } from '../platform/local-notifications';
 import { PushNotice, PushService } from '../platform/push';
+import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { RecordStore } from '../platform/record-store';
 import { UserSession } from '../services/user-session';
 import { Deferred, deferred, settle } from '../testing/deferred';
@@ -52,6 +54,7 @@ describe('AppRoot', () => {
   let navigation: FakeNavigation;
   let ready: Deferred<void>;
   let notices: Subject<PushNotice>;
+  let phone: FakeLocalNotifications;
   let alerts: { header: string | undefined; buttons: AlertButton[]; presented: boolean }[];
   const statusBar = { overlay: vi.fn(), setBackgroundColor: vi.fn() };
   const splash = { hide: vi.fn() };
@@ -69,6 +72,7 @@ describe('AppRoot', () => {
     navigation = new FakeNavigation();
     ready = deferred<void>();
     notices = new Subject<PushNotice>();
+    phone = new FakeLocalNotifications();
     alerts = [];
     statusBar.overlay.mockReset().mockResolvedValue(undefined);
     statusBar.setBackgroundColor.mockReset().mockResolvedValue(undefined);
@@ -96,6 +100,7 @@ describe('AppRoot', () => {
         { provide: DevicePlatform, useValue: { ready: () => ready.promise, isAndroid: () => false } },
         { provide: StatusBarControl, useValue: statusBar },
         { provide: SplashScreenControl, useValue: splash },
+        { provide: LocalNotifications, useValue: phone },
         {
           provide: PushService,
           useValue: { notifications: () => notices.asObservable(), token: () => new Promise(() => undefined) },
@@ -347,6 +352,27 @@ describe('AppRoot', () => {
       expect(alerts).toEqual([]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('stream closed'));
       log.mockRestore();
+    });
+  });
+
+  describe('licence reminders', () => {
+    it.each([
+      [
+        'with a session, opens the licences screen with its title',
+        true,
+        ['HomePage', 'LicencesPage'],
+        ['2:Мої ліцензії'],
+      ],
+      ['without one, does nothing', false, ['WelcomePage'], []],
+    ])('a tap on one %s', async (_case, signedIn, moves, titles) => {
+      if (signedIn) store.records.set('User', { cookie: 'c', user_id: 1 });
+      create();
+      ready.resolve();
+      await settle();
+      phone.tapped.next(123);
+      navigation.finishSwitches();
+      await settle();
+      expect([navigation.moves, navigation.titles]).toEqual([moves, titles]);
     });
   });
 });

@@ -21,6 +21,7 @@ import { nextTask } from '../core/next-task';
 import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
+import { LocalNotifications } from '../platform/local-notifications';
 import { PushNotice, PushService } from '../platform/push';
 import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { InterfaceLanguage } from '../services/interface-language';
@@ -51,6 +52,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly pushService = inject(PushService);
+  private readonly localNotifications = inject(LocalNotifications);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
@@ -118,6 +120,11 @@ export class AppRoot implements AfterViewInit {
     this.pushService.notifications().subscribe({
       next: (notice) => void this.showNotification(notice),
       error: (error: unknown) => logError('push notifications', error),
+    });
+    // The app's local notifications are the licence reminders.
+    this.localNotifications.taps().subscribe(() => {
+      const licences = MENU_ENTRIES.find((entry) => entry.component === 'LicencesPage');
+      if (licences && this.session.signedIn()) this.goToPage(licences);
     });
   }
 

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import type { PermissionStatus, ScheduleOptions } from '@capacitor/local-notifications';
+import type { ActionPerformed, PermissionStatus, ScheduleOptions } from '@capacitor/local-notifications';
 import { APP_SETTINGS } from '../core/settings';
 import { CapacitorLocalNotifications, NoticePlugin } from './capacitor-local-notifications';
 import { LocalNotifications, WebLocalNotifications } from './local-notifications';
@@ -28,6 +28,12 @@ class FakeNoticePlugin implements NoticePlugin {
   getPending = async () => ({
     notifications: [...this.pending.values()].map(({ id, title, body }) => ({ id, title, body })),
   });
+  /** The listeners of taps on a notice, by event name; removed ones are gone. */
+  listeners = new Map<string, (action: ActionPerformed) => void>();
+  addListener = (async (event: string, listener: (action: ActionPerformed) => void) => {
+    this.listeners.set(event, listener);
+    return { remove: async () => void this.listeners.delete(event) };
+  }) as NoticePlugin['addListener'];
   cancel = async ({ notifications }: { notifications: { id: number }[] }) => {
     this.calls.push('cancel');
     notifications.forEach(({ id }) => this.pending.delete(id));
@@ -89,5 +95,20 @@ describe('CapacitorLocalNotifications', () => {
     await notices.schedule([]);
     await notices.cancel([]);
     expect(plugin.calls).toEqual([]);
+  });
+
+  it('reports the id of a tapped notice while listened to, and stops listening after', async () => {
+    const tapped: number[] = [];
+    const listening = notices.taps().subscribe((id) => tapped.push(id));
+    await Promise.resolve();
+    const tap = (id: number) =>
+      plugin.listeners.get('localNotificationActionPerformed')?.({
+        actionId: 'tap',
+        notification: { id, title: '', body: '' },
+      });
+    tap(41);
+    listening.unsubscribe();
+    await Promise.resolve();
+    expect([tapped, plugin.listeners.size]).toEqual([[41], 0]);
   });
 });

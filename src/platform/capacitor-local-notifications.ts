@@ -1,4 +1,5 @@
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Observable } from 'rxjs';
 import { LocalNotice, LocalNotifications } from './local-notifications';
 import { permissionPrompts } from './permission-prompts';
 import { OperationQueue } from './record-store';
@@ -6,7 +7,7 @@ import { OperationQueue } from './record-store';
 /** The part of Capacitor's local-notifications plugin that the app uses. */
 export type NoticePlugin = Pick<
   typeof LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'schedule' | 'getPending' | 'cancel'
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'getPending' | 'cancel' | 'addListener'
 >;
 
 /** Notifications scheduled on the phone through Capacitor's local-notifications plugin. */
@@ -44,5 +45,14 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  taps(): Observable<number> {
+    return new Observable<number>((taps) => {
+      const listening = this.plugin.addListener('localNotificationActionPerformed', (action) =>
+        taps.next(action.notification.id),
+      );
+      return () => void listening.then((handle) => handle.remove());
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { EMPTY, Observable } from 'rxjs';
+
 /** A notification the phone shows by itself at a given time. */
 export interface LocalNotice {
   id: number;
@@ -13,6 +15,8 @@ export abstract class LocalNotifications {
   /** The ids of the notices scheduled and not yet shown, also those of an earlier run of the app. */
   abstract pendingIds(): Promise<number[]>;
   abstract cancel(ids: readonly number[]): Promise<void>;
+  /** The id of each notice the user taps. */
+  abstract taps(): Observable<number>;
 }
 
 /** A browser has no notifications of its own that fire while the app is closed: nothing is scheduled. */
@@ -31,5 +35,9 @@ export class WebLocalNotifications extends LocalNotifications {
 
   cancel(): Promise<void> {
     return Promise.resolve();
+  }
+
+  taps(): Observable<number> {
+    return EMPTY;
   }
 }

@@ -1,5 +1,5 @@
 import { TABLES } from '../testing/translations';
-import { daysLeftInWords } from './days-left-words';
+import { daysLeftInWords, endingSoonInWords } from './days-left-words';
 
 const textsOf = (language: string) => (member: string) =>
   (TABLES[language]['Licences'] as Record<string, string>)[member] ?? `missing ${member}`;
@@ -32,9 +32,44 @@ describe('daysLeftInWords', () => {
   it('both tables hold every plural form the two languages have', () => {
     for (const language of ['uk', 'ru']) {
       const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-      for (const side of ['left', 'ago']) {
+      for (const side of ['left', 'ago', 'soon', 'soon_ended']) {
         for (const form of forms) expect(textsOf(language)(`${side}_${form}`)).toContain('{{count}}');
       }
     }
+  });
+});
+
+describe('endingSoonInWords', () => {
+  it.each([
+    [0, 0, '', ''],
+    [0, 1, '1 ліцензія закінчується найближчим часом', '1 лицензия заканчивается в ближайшее время'],
+    [0, 2, '2 ліцензії закінчуються найближчим часом', '2 лицензии заканчиваются в ближайшее время'],
+    [0, 5, '5 ліцензій закінчуються найближчим часом', '5 лицензий заканчиваются в ближайшее время'],
+    [0, 11, '11 ліцензій закінчуються найближчим часом', '11 лицензий заканчиваются в ближайшее время'],
+    [0, 21, '21 ліцензія закінчується найближчим часом', '21 лицензия заканчивается в ближайшее время'],
+    [0, 22, '22 ліцензії закінчуються найближчим часом', '22 лицензии заканчиваются в ближайшее время'],
+    [
+      1,
+      0,
+      '1 ліцензія закінчилась або закінчується найближчим часом',
+      '1 лицензия закончилась или заканчивается в ближайшее время',
+    ],
+    [
+      2,
+      3,
+      '5 ліцензій закінчились або закінчуються найближчим часом',
+      '5 лицензий закончились или заканчиваются в ближайшее время',
+    ],
+    [
+      1,
+      1,
+      '2 ліцензії закінчились або закінчуються найближчим часом',
+      '2 лицензии закончились или заканчиваются в ближайшее время',
+    ],
+  ])('%i ended and %i ending', (ended, ending, uk, ru) => {
+    expect([
+      endingSoonInWords(ended, ending, 'uk', textsOf('uk')),
+      endingSoonInWords(ended, ending, 'ru', textsOf('ru')),
+    ]).toEqual([uk, ru]);
   });
 });

@@ -1,24 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../core/clock';
-import { LocalNotice, LocalNotifications } from '../platform/local-notifications';
+import { LocalNotifications } from '../platform/local-notifications';
+import { RecordStore } from '../platform/record-store';
+import { FakeRecordStore } from '../testing/fake-record-store';
+import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { provideShippedTranslations } from '../testing/translations';
-import { LicenceReminders } from './licence-reminders.service';
+import { LicenceReminders, REMINDERS_KEY } from './licence-reminders.service';
 import { Licence } from './licences';
 import { reminderId } from './reminder-schedule';
 import { applyLanguage } from './translation';
-
-/** What the phone holds: the notices scheduled and not cancelled. */
-class FakeLocalNotifications extends LocalNotifications {
-  readonly pending = new Map<number, LocalNotice>();
-  allowed = true;
-  asked = 0;
-
-  requestPermission = async () => (this.asked++, this.allowed);
-  schedule = async (notices: readonly LocalNotice[]) => void notices.forEach((n) => this.pending.set(n.id, n));
-  pendingIds = async () => [...this.pending.keys()];
-  cancel = async (ids: readonly number[]) => void ids.forEach((id) => this.pending.delete(id));
-}
 
 const licence = (company_id: number, company: string, product: string, end: Date): Licence => ({
   product,
@@ -32,13 +23,16 @@ describe('LicenceReminders', () => {
   let phone: FakeLocalNotifications;
   let reminders: LicenceReminders;
   let translate: TranslateService;
+  let store: FakeRecordStore;
 
   beforeEach(async () => {
     phone = new FakeLocalNotifications();
+    store = new FakeRecordStore();
     TestBed.configureTestingModule({
       providers: [
         provideShippedTranslations(),
         { provide: LocalNotifications, useValue: phone },
+        { provide: RecordStore, useValue: store },
         { provide: CLOCK, useValue: () => new Date(2026, 2, 1, 12) },
       ],
     });
@@ -108,5 +102,43 @@ describe('LicenceReminders', () => {
     phone.allowed = false;
     expect(await reminders.askPermission()).toBe(false);
     expect(phone.asked).toBe(1);
+  });
+
+  it('turned off, hands the phone nothing and remembers it; turned back on, schedules the last licences again', async () => {
+    const licences = [licence(4, 'A', 'M.E.Doc', new Date(2026, 2, 9))];
+    await reminders.replace(licences);
+    await reminders.setEnabled(false);
+    expect([phone.pending.size, store.records.get(REMINDERS_KEY), reminders.enabled()]).toEqual([
+      0,
+      { on: false },
+      false,
+    ]);
+    await reminders.replace(licences);
+    expect(phone.pending.size).toBe(0);
+    await reminders.setEnabled(true);
+    expect([held().map((n) => n.at), store.records.get(REMINDERS_KEY)]).toEqual([
+      [new Date(2026, 2, 2, 10), new Date(2026, 2, 8, 10)],
+      { on: true },
+    ]);
+  });
+
+  it.each([
+    ['off', { on: false }, false, 0],
+    ['on', { on: true }, true, 2],
+    ['none (on)', null, true, 2],
+    ['unreadable (on)', { on: 'no' }, true, 2],
+  ])('with the stored switch %s schedules accordingly after a restart', async (_, record, enabled, count) => {
+    if (record) store.records.set(REMINDERS_KEY, record);
+    const restarted = TestBed.runInInjectionContext(() => new LicenceReminders());
+    await restarted.replace([licence(4, 'A', 'M.E.Doc', new Date(2026, 2, 9))]);
+    expect([restarted.enabled(), phone.pending.size]).toEqual([enabled, count]);
+  });
+
+  it('after the end of the session, turning reminders on brings back nothing of that user', async () => {
+    await reminders.replace([licence(4, 'A', 'M.E.Doc', new Date(2026, 2, 9))]);
+    await reminders.setEnabled(false);
+    await reminders.cancelAll();
+    await reminders.setEnabled(true);
+    expect(phone.pending.size).toBe(0);
   });
 });

@@ -13,10 +13,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 114 keys: thirteen texts and eleven one-level sections', () => {
+  it('hold the same 122 keys: thirteen texts and eleven one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(114);
+      expect(keysOf(table)).toHaveLength(122);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',

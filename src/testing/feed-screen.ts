@@ -4,14 +4,16 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
+import { LocalNotifications } from '../platform/local-notifications';
+import { OfflineCopies } from '../platform/offline-copies';
 import { RecordStore } from '../platform/record-store';
 import { Post } from '../services/models';
 import { Feed } from '../ui/feed';
 import { settle } from './deferred';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNavigation } from './fake-navigation';
 import { FakeConnectivity, MemoryOfflineCopies } from './fake-offline';
 import { Connectivity } from '../platform/connectivity';
-import { OfflineCopies } from '../platform/offline-copies';
 import { FakeRecordStore } from './fake-record-store';
 import { postsReply } from './posts';
 import { provideServiceForTests } from './settings';
@@ -52,6 +54,8 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
         { provide: NavigationService, useValue: world.navigation },
         { provide: OfflineCopies, useValue: world.copies },
         { provide: Connectivity, useValue: world.connectivity },
+        // The news feed's licences line.
+        { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       ],
     });
     // The pull control is a deferred block, resolved before the screen can be created.

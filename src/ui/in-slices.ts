@@ -10,9 +10,9 @@ export const FIRST_SLICE = 4;
  */
 const SLICES_PER_EXTRA = 64;
 
-const nextFrame = (callback: () => void) =>
+export const nextFrame = (callback: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
-const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
+export const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
 function slicesOf<T>(items: readonly T[]): (readonly T[])[] {

@@ -117,6 +117,22 @@ describe('ScreenLoad', () => {
     expect(load.state()).toEqual({ kind: 'failed', failure: 'offline' });
   });
 
+  it('shows each part of an answer in parts, and keeps only the whole one', async () => {
+    const parts = new Subject<Answer>();
+    load.start({ ...plan(() => parts), isWhole: (answer) => answer.status === 'whole' });
+    parts.next({ status: 'part', response: { posts: ['a'] } });
+    await settle();
+    await painted();
+    expect([load.content(), await copies.get(KEY)]).toEqual([['a'], null]);
+    parts.next({ status: 'whole', response: { posts: ['a', 'b'] } });
+    await settle();
+    await painted();
+    expect([load.content(), (await copies.get(KEY))?.answer]).toEqual([
+      ['a', 'b'],
+      { status: 'whole', response: { posts: ['a', 'b'] } },
+    ]);
+  });
+
   it('keeps an answer that cannot be shown out of the kept copy', async () => {
     await copies.keep(KEY, { status: 'ok', response: { posts: ['good'] } });
     load.start(plan(() => of({ status: 'error' })));

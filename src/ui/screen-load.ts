@@ -19,6 +19,8 @@ export interface LoadPlan<A, T> {
   copy?: CopyKey;
   /** The kept copy is drawn at once, without its banner, while the request runs; the answer replaces it. */
   keptFirst?: boolean;
+  /** For a request that answers in parts: whether this answer is the whole one, the only one kept. */
+  isWhole?: (answer: A) => boolean;
 }
 
 /** After the frame that draws the answer, so that writing its copy never delays it. */
@@ -86,7 +88,7 @@ export class ScreenLoad<T> {
         }
         this.show(plan, content);
         const copy = plan.copy;
-        if (copy) afterPaint(() => void this.copies.keep(copy, answer));
+        if (copy && (plan.isWhole?.(answer) ?? true)) afterPaint(() => void this.copies.keep(copy, answer));
       },
       (error: unknown) => {
         this.busy.set(false);

@@ -10,6 +10,7 @@ import { withoutRecipes } from '../../services/recipes';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
 import { LoadStateView } from '../../ui/load-state.component';
+import { LICENCES_LINE, LicencesLine } from '../../ui/licences-line.component';
 
 /** The news feed: recent posts without the recipes, or the posts of one category. */
 @Component({
@@ -25,7 +26,9 @@ import { LoadStateView } from '../../ui/load-state.component';
     HeaderPage,
     FeedSlice,
     LoadStateView,
+    LicencesLine,
   ],
+  providers: [{ provide: LICENCES_LINE, useValue: true }],
 })
 export class HomePage {
   private readonly recentPosts = inject(EarlyRecentPosts);

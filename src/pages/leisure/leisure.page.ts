@@ -10,6 +10,7 @@ import { WPService } from '../../services/wp.service';
 import { Feed } from '../../ui/feed';
 import { FeedSlice } from '../../ui/feed-slice.component';
 import { LoadStateView } from '../../ui/load-state.component';
+import { LicencesLine } from '../../ui/licences-line.component';
 
 /** The leisure feed: the recipes among the recent posts; a card's category does nothing. Titled at once. */
 @Component({
@@ -25,6 +26,7 @@ import { LoadStateView } from '../../ui/load-state.component';
     HeaderPage,
     FeedSlice,
     LoadStateView,
+    LicencesLine,
   ],
 })
 export class LeisurePage {

@@ -1,55 +1,42 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CLOCK } from '../../core/clock';
-import { LocalNotice, LocalNotifications } from '../../platform/local-notifications';
-import { RecordStore } from '../../platform/record-store';
-import { settle } from '../../testing/deferred';
-import { FakeRecordStore } from '../../testing/fake-record-store';
-import { FakeBusy } from '../../testing/fake-busy';
-import { FakeAlerts, FakeNavigation, FakeToasts, provideScreenFakes } from '../../testing/screen-fakes';
+import { Connectivity } from '../../platform/connectivity';
+import { LocalNotifications } from '../../platform/local-notifications';
+import { OfflineCopies } from '../../platform/offline-copies';
+import { painted, settle } from '../../testing/deferred';
+import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
+import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
-import { provideServiceForTests } from '../../testing/settings';
 import { restoreStored } from '../../testing/stored-session';
-import { provideShippedTranslations } from '../../testing/translations';
 import { UserSession } from '../../services/user-session';
-import { LicencesPage } from './licences.page';
+import { LicencesPage, ROWS_AT_ONCE } from './licences.page';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const company = (company_id: number, title: string) => ({ company_id, title, mfo: String(company_id) });
 const COMPANIES = [1, 2, 3, 4, 5, 6].map((id) => company(id, `Підприємство ${id}`));
-
-/** The phone's notifications: what is scheduled, and whether the user was asked. */
-class PhoneNotifications extends LocalNotifications {
-  readonly pending = new Map<number, LocalNotice>();
-  asked = 0;
-  requestPermission = async () => (this.asked++, true);
-  schedule = async (notices: readonly LocalNotice[]) => void notices.forEach((n) => this.pending.set(n.id, n));
-  pendingIds = async () => [...this.pending.keys()];
-  cancel = async (ids: readonly number[]) => void ids.forEach((id) => this.pending.delete(id));
-}
+const refused = { status: 0, statusText: 'Unknown Error' };
+const broken = { status: 500, statusText: 'Error' };
 
 describe('LicencesPage', () => {
-  let store: FakeRecordStore;
+  let world: ScreenWorld;
   let http: HttpTestingController;
-  let navigation: FakeNavigation;
-  let phone: PhoneNotifications;
+  let phone: FakeLocalNotifications;
+  let copies: MemoryOfflineCopies;
+  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    [navigation, phone] = [new FakeNavigation(), new PhoneNotifications()];
-    TestBed.configureTestingModule({
-      providers: [
-        provideShippedTranslations(),
-        provideServiceForTests(),
-        { provide: RecordStore, useValue: store },
-        { provide: LocalNotifications, useValue: phone },
-        { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9, 0) },
-        ...provideScreenFakes({ alerts: new FakeAlerts(), toasts: new FakeToasts(), busy: new FakeBusy(), navigation }),
-      ],
-    });
-    TestBed.overrideComponent(LicencesPage, { set: { template: '', imports: [] } });
-    http = TestBed.inject(HttpTestingController);
+    world = new ScreenWorld(USER);
+    [phone, copies, connectivity] = [new FakeLocalNotifications(), new MemoryOfflineCopies(), new FakeConnectivity()];
+    http = world.setUp(
+      LicencesPage,
+      { provide: LocalNotifications, useValue: phone },
+      { provide: OfflineCopies, useValue: copies },
+      { provide: Connectivity, useValue: connectivity },
+      { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9, 0) },
+    );
     await restoreStored();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -58,17 +45,33 @@ describe('LicencesPage', () => {
 
   const companyRequests = () => http.match((request) => request.url.includes('/getCompany/'));
   const companyOf = (request: TestRequest) => Number(queryParam(request, 'company_id'));
+  const listRequest = () => http.expectOne((r) => r.url.includes('/getCompanies/'));
   const shown = (page: LicencesPage) =>
     page
       .sections()
       .map(({ group, rows }) => [group, rows.map((r) => `${r.product}|${r.company}|${r.endText}|${r.daysLeftWords}`)]);
+  const kind = (page: LicencesPage) => (page.partial() ? 'partial' : page.load.state().kind);
 
-  async function open(companies: unknown = { companies: COMPANIES }): Promise<LicencesPage> {
+  /** The catalogue that renewal looks products up in: one group of these products. */
+  function answerCatalogue(titles: string[] = []): void {
+    for (const request of http.match((r) => r.url.includes('/getGroups/')))
+      request.flush({ status: 'ok', response: { groups: [{ group_id: 1, name: 'Усі' }] } });
+    for (const request of http.match((r) => r.url.includes('/getproducts/')))
+      request.flush({
+        status: 'ok',
+        response: { products: titles.map((title, i) => ({ product_id: 10 + i, title, image: '' })) },
+      });
+  }
+
+  async function open(companies: unknown = { companies: COMPANIES }, catalogue: string[] = []): Promise<LicencesPage> {
     const page = TestBed.createComponent(LicencesPage).componentInstance;
     await settle();
-    const request = http.expectOne((r) => r.url.includes('/getCompanies/'));
+    const request = listRequest();
     expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
     request.flush({ status: 'ok', response: companies });
+    answerCatalogue(catalogue);
+    await settle();
+    answerCatalogue(catalogue);
     await settle();
     return page;
   }
@@ -78,12 +81,15 @@ describe('LicencesPage', () => {
     expect(phone.asked).toBe(1);
     let requests = companyRequests();
     expect(requests.map(companyOf)).toEqual([1, 2, 3, 4]);
-    expect([page.state(), page.sections()]).toEqual(['loading', []]);
+    expect([kind(page), page.sections()]).toEqual(['loading', []]);
 
     const byId = new Map(requests.map((r) => [companyOf(r), r]));
     byId.get(3)!.flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026', BAS: null, Ключ: '' } } });
     await settle();
-    expect(shown(page)).toEqual([['ending', ['M.E.Doc|Підприємство 3|20.03.2026|залишилось 10 днів']]]);
+    expect([kind(page), shown(page)]).toEqual([
+      'partial',
+      [['ending', ['M.E.Doc|Підприємство 3|20.03.2026|залишилось 10 днів']]],
+    ]);
     requests = companyRequests();
     expect(requests.map(companyOf)).toEqual([5]);
 
@@ -110,92 +116,165 @@ describe('LicencesPage', () => {
         ['Носій|Підприємство 6|10.04.2026|залишився 31 день', 'BAS|Підприємство 1|01.01.2030|залишилось 1393 дні'],
       ],
     ]);
-    expect(page.state()).toBe('done');
+    expect(kind(page)).toBe('content');
     await settle();
     expect([...phone.pending.values()].map((n) => n.body).sort()).toContain(
       'Носій · Підприємство 6: залишилось 30 днів',
     );
   });
 
-  it('opens the enterprise of a row', async () => {
-    const page = await open({ companies: [company(40, 'ТОВ Ромашка')] });
-    companyRequests()[0].flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026' } } });
+  it('draws the first rows soonest end first, and more as the user scrolls to the end', async () => {
+    const many = Array.from({ length: ROWS_AT_ONCE + 5 }, (_, i) => company(i + 1, `П${i + 1}`));
+    const page = await open({ companies: many });
+    for (let round = 0; round < many.length; round += 4) {
+      for (const request of companyRequests()) {
+        const day = String(1 + (companyOf(request) % 28)).padStart(2, '0');
+        request.flush({ status: 'ok', response: { date: { BAS: `${day}.05.2026` } } });
+      }
+      await settle();
+    }
+    const rows = () => page.sections().flatMap((section) => section.rows);
+    expect([rows().length, page.more(), rows()[0].endText]).toEqual([ROWS_AT_ONCE, true, '01.05.2026']);
+    const scroll = { complete: vi.fn() };
+    page.showMore(scroll);
+    expect([rows().length, page.more(), scroll.complete.mock.calls.length]).toEqual([ROWS_AT_ONCE + 5, false, 1]);
+  });
+
+  it('opens the enterprise of a row, and renews a product still in the catalogue for that enterprise', async () => {
+    const page = await open({ companies: [company(40, 'ТОВ Ромашка')] }, ['BAS', 'M.E.Doc']);
+    companyRequests()[0].flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026', Архів: '21.03.2026' } } });
     await settle();
-    page.open(page.sections()[0].rows[0]);
-    expect(navigation.moves).toEqual([
+    const [meDoc, archive] = page.sections()[0].rows;
+    page.open(meDoc);
+    page.renew(meDoc);
+    page.renew(archive);
+    expect([meDoc.renewal?.product_id, archive.renewal]).toEqual([11, undefined]);
+    expect(world.navigation.moves).toEqual([
       { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 40, name: 'ТОВ Ромашка' } },
+      { kind: 'push', name: 'GoodInfoPage', params: { product_id: 11, product_name: 'M.E.Doc', company_id: 40 } },
     ]);
+  });
+
+  it('looks the catalogue up once, however often the screen opens', async () => {
+    await open({ companies: [] }, ['BAS']);
+    const again = TestBed.createComponent(LicencesPage).componentInstance;
+    await settle();
+    listRequest().flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
+    http.expectNone((r) => r.url.includes('/getGroups/'));
+    await settle();
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '20.03.2026' } } });
+    await settle();
+    expect(again.sections()[0].rows[0].renewal?.title).toBe('BAS');
   });
 
   it.each([
     ['without enterprises', {}],
     ['with an empty list', { companies: [] }],
+    ['with enterprises that hold no licence', { companies: [company(1, 'A')] }],
   ])('shows the empty state %s', async (_, companies) => {
     const page = await open(companies);
-    expect([page.state(), page.sections()]).toEqual(['done', []]);
+    for (const request of companyRequests()) request.flush({ status: 'ok', response: { date: { BAS: null } } });
+    await settle();
+    expect([kind(page), page.sections()]).toEqual(['empty', []]);
   });
 
-  it('shows the answered rows when one enterprise fails, and keeps the reminders scheduled before', async () => {
+  it('shows the answered rows when one enterprise fails, keeping the reminders and the kept copy as they were', async () => {
     phone.pending.set(5, { id: 5, at: new Date(2026, 5, 1), title: 'kept', body: 'kept' });
     const page = await open({ companies: [company(1, 'A'), company(2, 'B')] });
     const [first, second] = companyRequests();
     first.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
-    second.flush('', { status: 500, statusText: 'Error' });
+    second.flush('', broken);
     await settle();
-    expect([page.state(), shown(page)]).toEqual(['done', [['later', ['BAS|A|10.05.2026|залишився 61 день']]]]);
-    expect([...phone.pending.keys()]).toEqual([5]);
+    expect([kind(page), shown(page)]).toEqual(['content', [['later', ['BAS|A|10.05.2026|залишився 61 день']]]]);
+    expect([[...phone.pending.keys()], copies.copies.size]).toEqual([[5], 0]);
   });
 
   it.each([
-    ['the list of enterprises', (_: TestRequest[]) => undefined, true],
-    [
-      'every enterprise',
-      (requests: TestRequest[]) => requests.forEach((r) => r.flush('', { status: 500, statusText: 'Error' })),
-      false,
-    ],
-  ])('is failed when %s cannot be loaded, and "try again" loads afresh', async (_, failCompanies, listFails) => {
+    ['the list of enterprises gets no answer', true, refused, 'offline'],
+    ['every enterprise fails', false, broken, 'service'],
+  ])('is failed when %s, and "try again" loads afresh', async (_, listFails, failure, reason) => {
     const page = TestBed.createComponent(LicencesPage).componentInstance;
     await settle();
-    const list = http.expectOne((r) => r.url.includes('/getCompanies/'));
-    if (listFails) list.flush('', { status: 0, statusText: 'Unknown Error' });
-    else list.flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
+    answerCatalogue();
+    if (listFails) listRequest().flush('', failure);
+    else listRequest().flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
     await settle();
-    failCompanies(companyRequests());
+    companyRequests().forEach((r) => r.flush('', failure));
     await settle();
-    expect(page.state()).toBe('failed');
+    expect(page.load.state()).toEqual({ kind: 'failed', failure: reason });
 
-    void page.load();
+    page.load.retry();
     await settle();
-    expect(page.state()).toBe('loading');
-    http
-      .expectOne((r) => r.url.includes('/getCompanies/'))
-      .flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
+    expect(kind(page)).toBe('loading');
+    listRequest().flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
     await settle();
     companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
     await settle();
-    expect([page.state(), shown(page).length]).toEqual(['done', 1]);
+    expect([kind(page), shown(page).length]).toEqual(['content', 1]);
   });
 
-  it('a pull reloads and closes the control once the load has ended, dropping what the earlier load still brings', async () => {
+  it('offline, shows the licences kept from the last whole load with their time, and loads afresh when the connection returns', async () => {
+    const first = await open({ companies: [company(1, 'A')] });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    await settle();
+    await painted();
+    expect(first.load.content()?.finished).toBe(true);
+
+    connectivity.set(false);
+    const page = TestBed.createComponent(LicencesPage).componentInstance;
+    await settle();
+    listRequest().flush('', refused);
+    await settle();
+    expect([page.load.state().kind, 'keptAt' in page.load.state(), shown(page)]).toEqual([
+      'content',
+      true,
+      [['later', ['BAS|A|10.05.2026|залишився 61 день']]],
+    ]);
+
+    connectivity.set(true);
+    await settle();
+    listRequest().flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
+    await settle();
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '11.05.2026' } } });
+    await settle();
+    expect([page.load.state().kind, 'keptAt' in page.load.state(), shown(page)]).toEqual([
+      'content',
+      false,
+      [['later', ['BAS|A|11.05.2026|залишилось 62 дні']]],
+    ]);
+  });
+
+  it('leaves the screen to the session ending for an HTTP 401', async () => {
+    const page = TestBed.createComponent(LicencesPage).componentInstance;
+    await settle();
+    answerCatalogue();
+    listRequest().flush(new HttpErrorResponse({ status: 401 }).message, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(page.load.state()).toEqual({ kind: 'sessionEnded' });
+  });
+
+  it('a pull reloads and closes the control once every enterprise has answered, dropping what the earlier load still brings', async () => {
     const page = await open({ companies: [company(1, 'A')] });
     const stale = companyRequests()[0];
     const refresher = { complete: vi.fn() };
-    void page.load(refresher);
+    page.refresh(refresher);
     await settle();
     expect(stale.cancelled).toBe(true);
-    http
-      .expectOne((r) => r.url.includes('/getCompanies/'))
-      .flush({ status: 'ok', response: { companies: [company(2, 'B')] } });
+    listRequest().flush({ status: 'ok', response: { companies: [company(2, 'B'), company(3, 'C')] } });
+    await settle();
+    const [b, c] = companyRequests();
+    b.flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
     await settle();
     expect(refresher.complete).not.toHaveBeenCalled();
-    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    c.flush({ status: 'ok', response: { date: {} } });
     await settle();
+    TestBed.tick();
     expect(shown(page)).toEqual([['later', ['BAS|B|10.05.2026|залишився 61 день']]]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
   it('speaks the stored language', async () => {
-    store.records.set('UserLang', { language: 'ru' });
+    world.store.records.set('UserLang', { language: 'ru' });
     await restoreStored();
     const page = await open({ companies: [company(1, 'A')] });
     companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '12.03.2026' } } });
@@ -206,9 +285,8 @@ describe('LicencesPage', () => {
 
   it('asks for nothing without a session', async () => {
     TestBed.inject(UserSession).end();
-    const page = TestBed.createComponent(LicencesPage).componentInstance;
+    TestBed.createComponent(LicencesPage);
     await settle();
     http.expectNone((r) => r.url.includes('/api/user/'));
-    expect(page.state()).toBe('done');
   });
 });

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
 import { settle } from '../../testing/deferred';
+import { LocalNotifications } from '../../platform/local-notifications';
+import { REMINDERS_KEY } from '../../services/licence-reminders.service';
+import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { SettingsPage } from './settings.page';
 import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
@@ -10,14 +13,17 @@ describe('SettingsPage', () => {
   let store: FakeRecordStore;
   let titles: string[];
   let translate: TranslateService;
+  let phone: FakeLocalNotifications;
 
   beforeEach(() => {
     store = new FakeRecordStore();
+    phone = new FakeLocalNotifications();
     titles = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: { setTitle: (text: string) => titles.push(text) } },
+        { provide: LocalNotifications, useValue: phone },
       ],
     });
     TestBed.overrideComponent(SettingsPage, { set: { template: '', imports: [] } });
@@ -83,5 +89,19 @@ describe('SettingsPage', () => {
     handlers.closed();
     await settle();
     expect(store.records.has('UserLang')).toBe(false);
+  });
+
+  it('the reminders switch shows the stored choice, and turning it off remembers it and clears the phone', async () => {
+    phone.pending.set(3, { id: 3, at: new Date(2030, 0, 1), title: 't', body: 'b' });
+    const page = await open('uk');
+    const switched = page as unknown as { reminders: { enabled(): boolean }; remindersSwitched(on: boolean): void };
+    expect(switched.reminders.enabled()).toBe(true);
+    switched.remindersSwitched(false);
+    await settle();
+    expect([switched.reminders.enabled(), store.records.get(REMINDERS_KEY), phone.pending.size]).toEqual([
+      false,
+      { on: false },
+      0,
+    ]);
   });
 });

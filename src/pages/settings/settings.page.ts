@@ -6,12 +6,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { LanguageService } from '../../services/language.service';
+import { LicenceReminders } from '../../services/licence-reminders.service';
 import { LanguageCode } from '../../services/models';
 import { lookUp } from '../../services/translation';
 
@@ -27,6 +29,7 @@ import { lookUp } from '../../services/translation';
     IonItem,
     IonSelect,
     IonSelectOption,
+    IonToggle,
     FormsModule,
     TranslatePipe,
     HeaderPage,
@@ -36,6 +39,7 @@ export class SettingsPage {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(InterfaceLanguage);
+  protected readonly reminders = inject(LicenceReminders);
 
   readonly languages = inject(LanguageService).getLanguages();
   readonly languageSelected = signal<LanguageCode | ''>('');
@@ -54,6 +58,10 @@ export class SettingsPage {
       .then(() => lookUp(this.translate, 'SettingsPage'))
       .then((title) => this.navigation.setTitle(title))
       .catch((error: unknown) => logError('language', error));
+  }
+
+  protected remindersSwitched(on: boolean): void {
+    this.reminders.setEnabled(on).catch((error: unknown) => logError('reminders switch', error));
   }
 
   protected cancel(): void {

@@ -1,0 +1,136 @@
+// The licences screen with 10, 100 and 300 enterprises, one licence each, in Chromium under a 4x CPU
+// slow-down: the time from choosing the menu entry to the paint of the first row, and to the paint of the
+// whole list, every enterprise answered. Prints one JSON line per metric (median of the runs; spread =
+// interquartile range). The service runs in its own process on loopback with a temporary database,
+// serving the built app from www/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
+import { emit, summary } from './support/figures.ts';
+import { addEnterprises, answerOf, newUser, query, startService, type Session } from './support/service.ts';
+
+const SIZES = [10, 100, 300];
+const RUNS = 5;
+const WWW = path.resolve('www');
+/** The rows the licences screen draws before the user scrolls (its ROWS_AT_ONCE). */
+const ROWS_AT_ONCE = 40;
+
+const shown = (selector: string) => `ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** One licence for each of the user's enterprises, ending on days spread over the coming year. */
+async function orderForEach(base: string, user: Session): Promise<void> {
+  const listed = await answerOf(`${base}/api/user/getCompanies/?${query({ insecure: 'cool', ...user })}`);
+  const companies = listed.response.companies as { company_id: number }[];
+  const today = new Date();
+  for (const [i, { company_id }] of companies.entries()) {
+    const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10 + (i % 365));
+    const fields = {
+      nonce: '',
+      insecure: 'cool',
+      cookie: user.cookie,
+      user_id: user.user_id,
+      company_id,
+      product_id: 1,
+      'product[name]': 'Ліцензія на 1 місяць',
+      'product[term]': `${two(end.getDate())}.${two(end.getMonth() + 1)}.${end.getFullYear()}`,
+      'product[price]': 150,
+    };
+    const ordered = await answerOf(`${base}/api/user/addProductToCompany?${query(fields)}`);
+    if (ordered.status !== 'ok') throw new Error(`addProductToCompany answered ${JSON.stringify(ordered)}`);
+  }
+}
+
+/**
+ * Opens the licences from the side menu; the times from the tap to the paint of the first row, and to the
+ * paint of the list complete: every enterprise answered, the rows of the first screens drawn.
+ */
+async function openLicences(page: Page, rows: number): Promise<{ first: number; whole: number }> {
+  await page
+    .locator(`${shown('.ion-page')} page-header .menu`)
+    .first()
+    .click();
+  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await page.evaluate(
+    ([selector, count]) => {
+      const painted = () =>
+        new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
+      (window as any).licencesShown = new Promise<{ first: number; whole: number }>((resolve) => {
+        let tapped = 0;
+        let first: Promise<number> | undefined;
+        window.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          const screen = document.querySelector(selector);
+          if (!tapped || !screen) return;
+          const drawn = screen.querySelectorAll('.licence').length;
+          if (drawn > 0 && !first) first = painted();
+          if (drawn === count && !screen.querySelector('.more, load-state .loading')) {
+            observer.disconnect();
+            void Promise.all([first!, painted()]).then(([a, b]) => resolve({ first: a - tapped, whole: b - tapped }));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    [shown('page-licences'), Math.min(rows, ROWS_AT_ONCE)] as const,
+  );
+  await page.locator('ion-menu ion-item', { hasText: 'Мої ліцензії' }).click();
+  const times = await page.evaluate(() => (window as any).licencesShown as Promise<{ first: number; whole: number }>);
+  // Back to the news feed, so that the next run starts from a screen without rows.
+  await page.locator(`${shown('page-licences')} page-header .menu`).click();
+  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await page.locator('ion-menu ion-item', { hasText: 'Новини' }).click();
+  await page.locator(shown('page-home')).waitFor();
+  return times;
+}
+
+if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('www/ holds no built app: run npm run build first');
+const service = await startService({ MODE: 'test', ORDERS_PER_USER: '100000/60' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    service.child.kill('SIGTERM');
+    process.exit(1);
+  });
+}
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const { base } = service;
+  for (const size of SIZES) {
+    const user = await newUser(base);
+    await addEnterprises(base, user, size);
+    await orderForEach(base, user);
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    // tsx names the functions handed to the page with a helper that the page lacks.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    await page.goto('/settings.json');
+    await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), user);
+    await page.goto('/');
+    await page.locator(shown('page-home')).waitFor();
+    // The news feed's licences line loads them too: the runs start once it has told of them.
+    await page.locator(`${shown('page-home')} licences-line button`).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const runs: { first: number; whole: number }[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await openLicences(page, size));
+    emit(
+      summary(
+        `licences first row ${size} enterprises, 4× CPU slow-down`,
+        'ms',
+        runs.map((r) => r.first),
+      ),
+    );
+    emit(
+      summary(
+        `licences whole list ${size} enterprises, 4× CPU slow-down`,
+        'ms',
+        runs.map((r) => r.whole),
+      ),
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await service.stop();
+}

@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { CLOCK } from '../core/clock';
+import { logError } from '../core/log';
+import { NavigationService } from '../core/navigation.service';
+import { nextTask } from '../core/next-task';
+import { OfflineCopies } from '../platform/offline-copies';
+import { endingSoonInWords } from '../services/days-left-words';
+import { InterfaceLanguage } from '../services/interface-language';
+import { LicenceAnswers, LicenceList, isWhole, licenceCopyKey, readLicences } from '../services/licence-list.service';
+import { Licence, groupLicences } from '../services/licences';
+import { lookUp } from '../services/translation';
+import { UserSession } from '../services/user-session';
+import { sectionTexts } from './section-texts';
+
+/** Whether the screen shows the licences line; the news feed provides true. */
+export const LICENCES_LINE = new InjectionToken<boolean>('LICENCES_LINE', { factory: () => false });
+
+/**
+ * One quiet line above a feed's cards when licences have ended or end within 30 days, leading to the
+ * licences screen. Nothing of it runs before the feed's first cards are drawn: then the kept licences
+ * show, and a fresh load (which also renews the reminders) follows.
+ */
+@Component({
+  selector: 'licences-line',
+  template: `
+    @if (words(); as words) {
+      <button type="button" class="licences-line" (click)="openLicences()">{{ words }}</button>
+    }
+  `,
+  styles: `
+    .licences-line {
+      display: block;
+      width: 100%;
+      min-height: 44px;
+      padding: 8px 16px;
+      border: 0;
+      background: none;
+      color: var(--ion-color-medium-shade, #555);
+      font: inherit;
+      font-size: 0.9rem;
+      text-align: left;
+      text-decoration: underline;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LicencesLine {
+  private readonly shown = inject(LICENCES_LINE);
+  private readonly session = inject(UserSession);
+  private readonly language = inject(InterfaceLanguage);
+  private readonly translate = inject(TranslateService);
+  private readonly copies = inject(OfflineCopies);
+  private readonly licenceList = inject(LicenceList);
+  private readonly navigation = inject(NavigationService);
+  private readonly now = inject(CLOCK);
+
+  /** The feed's first cards are drawn. */
+  readonly ready = input(false);
+  private readonly licences = signal<readonly Licence[]>([]);
+  private loading: Subscription | undefined;
+  private started = false;
+  private destroyed = false;
+
+  readonly words = computed(() => {
+    const groups = groupLicences(this.licences(), this.now());
+    const code = this.language.code();
+    return endingSoonInWords(
+      groups.ended.length,
+      groups.ending.length,
+      code,
+      sectionTexts(this.translate, code, 'Licences'),
+    );
+  });
+
+  constructor() {
+    effect(() => {
+      if (!this.ready() || this.started || !this.shown) return;
+      this.started = true;
+      void nextTask().then(() => this.start());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.loading?.unsubscribe();
+    });
+  }
+
+  /** As the side menu's entry does. */
+  openLicences(): void {
+    this.navigation
+      .setRoot('LicencesPage')
+      .then(async (switched) => {
+        if (switched) this.navigation.setTitle(await lookUp(this.translate, 'LicencesPage'));
+      })
+      .catch((error: unknown) => logError('licences line', error));
+  }
+
+  private async start(): Promise<void> {
+    const user = this.session.user();
+    if (!user || this.destroyed) return;
+    const key = licenceCopyKey(user, this.language.code());
+    const kept = await this.copies.get<LicenceAnswers>(key);
+    if (this.destroyed) return;
+    if (kept && this.licences().length === 0) this.licences.set(readLicences(kept.answer).licences);
+    this.loading = this.licenceList.load(user).subscribe({
+      next: (answers) => {
+        if (!isWhole(answers)) return;
+        this.licences.set(readLicences(answers).licences);
+        void this.copies.keep(key, answers);
+      },
+      error: (error: unknown) => logError('licences line', error),
+    });
+  }
+}
