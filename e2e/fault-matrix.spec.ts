@@ -89,7 +89,7 @@ const failedWithRetry = (
 ): Outcome => ({
   says: `«${LOAD[failure]}» with «${LOAD.tryAgain}»`,
   check: async (c) => {
-    await expect(screen(c.page).locator('load-state .failure')).toHaveText(LOAD[failure]);
+    await expect(screen(c.page).locator('.announcement.failure')).toHaveText(LOAD[failure]);
     await expect(screen(c.page).getByRole('button', { name: LOAD.tryAgain })).toBeVisible();
     if (items) await expect(items(c.page)).toHaveCount(0);
     await more?.(c);

@@ -131,8 +131,7 @@ test('"renew" opens the order screen of the licence\'s product', async ({ page, 
     'Супровід на 1 місяць',
     'Супровід на 12 місяців',
   ]);
-  // Waits on the order screen taking `company_id`: the enterprise chosen already, and the order made there
-  // shows its new end date on the licences screen.
+  await expect(order.locator('ion-select.company .select-text')).toHaveText('ФОП Бета');
 });
 
 test('the news feed tells of licences ending soon above its cards, and leads to the licences screen', async ({
