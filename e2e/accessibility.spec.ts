@@ -57,6 +57,15 @@ const SCREENS: ScreenCase[] = [
     shown: onScreen('page-register'),
   },
   { name: 'news feed', session: true, shown: onScreen('page-home') },
+  {
+    name: 'news feed in category mode',
+    session: true,
+    open: async (page) => {
+      await shownScreen(page, 'page-home').locator('feed-card .category').first().click();
+      await expect(page.locator('page-header .back')).toBeVisible();
+    },
+    shown: (page) => shownScreen(page, 'page-home').locator('feed-card').first(),
+  },
   { name: 'side menu', session: true, open: openMenu, shown: (page) => page.locator('ion-menu ion-item').last() },
   { name: 'leisure', session: true, open: viaMenu('ДОЗВІЛЛЯ'), shown: onScreen('page-leisure') },
   { name: 'reference book', session: true, open: viaMenu('ДОВІДНИК'), shown: onScreen('page-reference-book') },
@@ -106,6 +115,15 @@ const SCREENS: ScreenCase[] = [
     session: true,
     open: viaMenu("ЗВ'ЯЗОК З ТАРНЕЛОМ"),
     shown: onScreen('page-tarnel-communication'),
+  },
+  {
+    name: 'message to a department: the toast of a form not filled in',
+    session: true,
+    open: async (page) => {
+      await choose(page, "ЗВ'ЯЗОК З ТАРНЕЛОМ");
+      await shownScreen(page, 'page-tarnel-communication').locator('ion-button.send').click();
+    },
+    shown: (page) => page.locator('ion-toast', { hasText: 'Заповніть, будь ласка, всі поля !' }),
   },
   { name: 'contacts', session: true, open: viaMenu('КОНТАКТИ'), shown: onScreen('page-contacts') },
   { name: 'settings', session: true, open: viaMenu('НАЛАШТУВАННЯ'), shown: onScreen('page-settings') },
