@@ -312,6 +312,43 @@ for (const { name, viewport } of NARROW) {
       expect(problems).toEqual([]);
     });
 
+    // The lists whose rows carry the most: long enterprise names, and licences with their days left and renewal.
+    for (const list of [
+      { screen: 'page-enterprises', caption: 'МОЇ ПІДПРИЄМСТВА', rows: '.company' },
+      { screen: 'page-licences', caption: 'МОЇ ЛІЦЕНЗІЇ', rows: '.licence' },
+    ]) {
+      test(`the rows of ${list.screen} stay apart, tappable and inside the screen`, async ({ page, request }) => {
+        const user = await registerUser(request);
+        await createCompanyFor(request, user, 'ТОВ «Дуже довга назва першого підприємства для вузького екрана»');
+        const second = await createCompanyFor(request, user, 'ФОП Друга довга назва підприємства на вузькому екрані');
+        await orderFor(request, user, {
+          companyId: second,
+          productId: 1,
+          variant: 'Ліцензія на 1 місяць',
+          price: 150,
+          term: '05.03.2031',
+        });
+        await startWithRecords(page, { User: sessionOf(user) });
+        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await choose(page, list.caption);
+        const rows = shownScreen(page, list.screen).locator(list.rows);
+        await expect(rows.first()).toBeVisible();
+        const problems = await shownScreen(page, list.screen).evaluate((screen, selector) => {
+          const found: string[] = [];
+          const width = document.documentElement.clientWidth;
+          const boxes = Array.from(screen.querySelectorAll(selector)).map((row) => row.getBoundingClientRect());
+          for (const [i, rect] of boxes.entries()) {
+            if (rect.left < -0.5 || rect.right > width + 0.5) found.push(`row ${i} leaves the screen`);
+            if (rect.height < 44) found.push(`row ${i} is ${rect.height} px high`);
+            const next = boxes[i + 1];
+            if (next && rect.bottom > next.top + 0.5) found.push(`row ${i} overlaps the next`);
+          }
+          return found;
+        }, list.rows);
+        expect(problems).toEqual([]);
+      });
+    }
+
     test('the feed cards keep whole words in their titles and their buttons apart, tappable and inside the card', async ({
       page,
       request,
