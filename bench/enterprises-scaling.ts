@@ -3,17 +3,14 @@
 // and a keystroke in the search bar to the paint of the narrowed list (also without the slow-down). Prints one JSON line per metric
 // (median of the runs; spread = interquartile range). The service runs in its own process on a free
 // port with a temporary database, serving the built app from www/.
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
-import { addEnterprises, newUser, startService } from './support/service.ts';
+import { addEnterprises, newUser, startServiceForApp } from './support/service.ts';
 
 const SIZES = [100, 1_000, 10_000];
 const RUNS = 5;
 const SCROLL_FRAMES = 90;
 const SCROLL_STEP_PX = 120;
-const WWW = path.resolve('www');
 
 /** Prints the median and spread of the samples; answers the median. */
 const report = (metric: string, samples: number[], unit = 'ms'): number => {
@@ -109,14 +106,7 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return page.evaluate(() => (window as any).keystroke as Promise<number>);
 }
 
-if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('www/ holds no built app: run npm run build first');
-const service = await startService({ MODE: 'test' });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    service.child.kill('SIGTERM');
-    process.exit(1);
-  });
-}
+const service = await startServiceForApp({ MODE: 'test' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const { base } = service;

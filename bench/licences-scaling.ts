@@ -3,16 +3,13 @@
 // whole list, every enterprise answered. Prints one JSON line per metric (median of the runs; spread =
 // interquartile range). The service runs in its own process on loopback with a temporary database,
 // serving the built app from www/.
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
 import { emit, summary } from './support/figures.ts';
-import { addEnterprises, answerOf, newUser, query, startService, type Session } from './support/service.ts';
+import { addEnterprises, answerOf, newUser, query, startServiceForApp, type Session } from './support/service.ts';
 
 const SIZES = [10, 100, 300];
 const RUNS = 5;
-const WWW = path.resolve('www');
 /** The rows the licences screen draws before the user scrolls (its ROWS_AT_ONCE). */
 const ROWS_AT_ONCE = 40;
 
@@ -85,14 +82,7 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
   return times;
 }
 
-if (!fs.existsSync(path.join(WWW, 'index.html'))) throw new Error('www/ holds no built app: run npm run build first');
-const service = await startService({ MODE: 'test', ORDERS_PER_USER: '100000/60' });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    service.child.kill('SIGTERM');
-    process.exit(1);
-  });
-}
+const service = await startServiceForApp({ MODE: 'test', ORDERS_PER_USER: '100000/60' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const { base } = service;

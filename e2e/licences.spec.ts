@@ -1,6 +1,7 @@
 import { expectNoSeriousViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { choose, expectShown, rootTitle, shownScreen } from './support/app';
+import { expectShown, rootTitle, shownScreen } from './support/app';
+import { openLicences } from './support/screens';
 import { createCompanyFor, orderFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({
@@ -58,10 +59,7 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   });
 
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
-  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
-  const screen = shownScreen(page, 'page-licences');
+  const screen = await openLicences({ page, user });
 
   const groups = screen.locator('section.group');
   await expect(screen.locator('load-state .loading, .more')).toHaveCount(0);
@@ -101,10 +99,7 @@ test('three enterprises: their licences show by group, soonest end first, and a 
 test('a user without licences is told so', async ({ page, request }) => {
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'ТОВ Порожня');
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
-  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
-  await expect(shownScreen(page, 'page-licences').locator('.no-data')).toHaveText('Ліцензій поки немає');
+  await expect((await openLicences({ page, user })).locator('.no-data')).toHaveText('Ліцензій поки немає');
 });
 
 test('"renew" opens the order screen of the licence\'s product', async ({ page, request }) => {
@@ -118,10 +113,9 @@ test('"renew" opens the order screen of the licence\'s product', async ({ page, 
     term: '20.03.2031',
   });
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
-  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
-  await shownScreen(page, 'page-licences')
+  await (
+    await openLicences({ page, user })
+  )
     .getByRole('button', { name: 'Продовжити: BAS Бухгалтерія · ФОП Бета' })
     .click();
 

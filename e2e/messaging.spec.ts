@@ -43,6 +43,21 @@ async function pick(page: Page, select: 'department' | 'enterprise', label: stri
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** A new user with one enterprise named `title`, on the message screen with the department, the enterprise and the message filled in. */
+async function writeMessage(
+  page: Page,
+  request: APIRequestContext,
+  { department, title, message }: { department: string; title: string; message: string },
+): Promise<{ user: TestUser; enterprise: Enterprise }> {
+  const user = await registerUser(request);
+  const enterprise = await createEnterprise(request, user, title);
+  await openMessageScreen(page, user);
+  await pick(page, 'department', department);
+  await pick(page, 'enterprise', enterprise.title);
+  await screen(page).locator('ion-textarea.message textarea').fill(message);
+  return { user, enterprise };
+}
+
 async function outboxMail(request: APIRequestContext, subject: string) {
   const { messages } = (await (await request.get('/dev/api/outbox')).json()) as {
     messages: { kind: string; to: string; subject: string; body: string }[];
@@ -95,12 +110,11 @@ test('the sent confirmation goes with the message screen: the enterprises list o
   page,
   request,
 }) => {
-  const user = await registerUser(request);
-  const enterprise = await createEnterprise(request, user, `ТОВ «Світанок» ${randomInt(1_000_000)}`);
-  await openMessageScreen(page, user);
-  await pick(page, 'department', 'Технiчна пiдтримка');
-  await pick(page, 'enterprise', enterprise.title);
-  await screen(page).locator('ion-textarea.message textarea').fill('Доброго дня!');
+  const { enterprise } = await writeMessage(page, request, {
+    department: 'Технiчна пiдтримка',
+    title: `ТОВ «Світанок» ${randomInt(1_000_000)}`,
+    message: 'Доброго дня!',
+  });
   await screen(page).locator('ion-button.send').click();
   await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
 
@@ -153,12 +167,11 @@ test.describe('a send that did not leave', () => {
 
   for (const [what, fail] of holdBack) {
     test(`${what} tells the user and keeps the entries, so that one press sends it`, async ({ page, request }) => {
-      const user = await registerUser(request);
-      const enterprise = await createEnterprise(request, user, `ТОВ Відмова ${randomInt(1_000_000)}`);
-      await openMessageScreen(page, user);
-      await pick(page, 'department', 'Консультаціі 1С');
-      await pick(page, 'enterprise', enterprise.title);
-      await screen(page).locator('ion-textarea.message textarea').fill('Потрібна консультація');
+      const { user, enterprise } = await writeMessage(page, request, {
+        department: 'Консультаціі 1С',
+        title: `ТОВ Відмова ${randomInt(1_000_000)}`,
+        message: 'Потрібна консультація',
+      });
 
       await fail(page, request, user);
       await screen(page).locator('ion-button.send').click();
@@ -188,13 +201,12 @@ test('the message being written survives leaving the screen and a restart, is re
   context,
   request,
 }) => {
-  const user = await registerUser(request);
-  const enterprise = await createEnterprise(request, user, `ТОВ «Чернетка» ${randomInt(1_000_000)}`);
-  await openMessageScreen(page, user);
-  await pick(page, 'department', 'Отримання сертифiкату');
-  await pick(page, 'enterprise', enterprise.title);
   const message = 'Прошу підготувати сертифікат';
-  await screen(page).locator('ion-textarea.message textarea').fill(message);
+  const { enterprise } = await writeMessage(page, request, {
+    department: 'Отримання сертифiкату',
+    title: `ТОВ «Чернетка» ${randomInt(1_000_000)}`,
+    message,
+  });
 
   const kept = async () => {
     await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Отримання сертифiкату');

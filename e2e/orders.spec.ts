@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, longPress, shownScreen } from './support/app';
-import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, pick } from './support/screens';
+import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, openLicences, pick } from './support/screens';
 import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
 /** The catalogue from the side menu down to one product's order screen. */
@@ -255,10 +255,7 @@ test('renewing a licence opens the order screen of its product with the enterpri
     'product[price]': '150',
   });
   expect((await (await request.get(`/api/user/addProductToCompany?${query}`)).json()).status).toBe('ok');
-  await openApp({ page, user: user });
-
-  await choose(page, 'МОЇ ЛІЦЕНЗІЇ');
-  const licences = shownScreen(page, 'page-licences');
+  const licences = await openLicences({ page, user });
   const row = licences.locator('.licence').filter({ hasText: title });
   await expect(row.locator('.product')).toHaveText('M.E.Doc Звітність');
   await row.locator('.renew').click();

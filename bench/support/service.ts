@@ -56,6 +56,20 @@ const query = (fields: Record<string, string | number>) =>
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&');
 
+/** The service for a run that drives the built app it serves from www/; an interrupted run stops it. */
+export async function startServiceForApp(env: Record<string, string> = {}): Promise<RunningService> {
+  if (!fs.existsSync(path.resolve('www', 'index.html')))
+    throw new Error('www/ holds no built app: run npm run build first');
+  const service = await startService(env);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      service.child.kill('SIGTERM');
+      process.exit(1);
+    });
+  }
+  return service;
+}
+
 export async function answerOf(url: string, init?: RequestInit): Promise<any> {
   const response = await fetch(url, init);
   if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);

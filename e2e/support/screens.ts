@@ -129,6 +129,14 @@ export async function openEnterprises(c: Pick<Case, 'page' | 'user'>): Promise<L
   return enterprises(c.page);
 }
 
+export async function openLicences(c: Pick<Case, 'page' | 'user'>): Promise<Locator> {
+  await openApp(c);
+  await choose(c.page, 'МОЇ ЛІЦЕНЗІЇ');
+  const licences = shownScreen(c.page, 'page-licences');
+  await expect(licences).toBeVisible();
+  return licences;
+}
+
 export async function openDetails(c: Case): Promise<void> {
   await openEnterprises(c);
   await companyRow(c.page, c.company!.title).click();

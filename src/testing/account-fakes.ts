@@ -2,7 +2,7 @@ import { PRESS_SETTLE_MS } from '../ui/account-steps';
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { NavigationService } from '../core/navigation.service';
@@ -109,6 +109,17 @@ export class AccountWorld {
 
   /** A press's stage settles at once, unless a test of the double tap sets a wait before the screen opens. */
   settleMs = 0;
+
+  /** A failed login leaves nothing behind: no stored user, token sent, move or stored number, and no busy indicator. */
+  expectNothingLeft(): void {
+    expect([this.auth.users, this.tokens, this.navigation.moves, this.texts.texts.has('phone')]).toEqual([
+      [],
+      [],
+      [],
+      false,
+    ]);
+    expect(this.busy.up).toBe(0);
+  }
 
   providers(): Provider[] {
     return [

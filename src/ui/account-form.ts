@@ -1,6 +1,6 @@
 import { Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,3 +26,10 @@ export const ACCOUNT_FORM_PARTS = [
 export function formValidity(form: AbstractControl): Signal<boolean> {
   return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
 }
+
+/** The phone number field: required, at most 13 characters. */
+export const phoneControl = () =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] });
+
+/** The SMS code field: at most 4 digits. */
+export const codeControl = () => new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] });

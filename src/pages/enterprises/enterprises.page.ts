@@ -29,6 +29,7 @@ import { LoadState } from '../../ui/load-state';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
+import { reportDeletion } from '../../ui/deletion-report';
 import {
   ListedCompany,
   SearchState,
@@ -282,21 +283,15 @@ export class EnterprisesPage implements OnInit {
     }
     const user = this.session.user();
     if (!user) return true;
-    this.wp.deleteCompany(user, ids, 1).subscribe({
-      next: (reply) => {
-        this.getCompanies();
-        const said =
-          reply?.status === 'ok'
-            ? this.Enterprise_info('toastOption')
-            : writeFailureLine(this.translate, refusedAnswer(reply));
-        if (said !== null) void this.toasts.presentTimed(said);
-      },
-      error: (error: unknown) => {
-        logError('deleteCompany', error);
-        const line = writeFailureLine(this.translate, classifyWriteFailure(error, this.connectivity.online()));
-        if (line !== null) void this.toasts.presentTimed(line);
-      },
-    });
+    this.wp.deleteCompany(user, ids, 1).subscribe(
+      reportDeletion({
+        translate: this.translate,
+        toasts: this.toasts,
+        online: this.connectivity.online,
+        done: () => this.Enterprise_info('toastOption'),
+        answered: () => this.getCompanies(),
+      }),
+    );
     return true;
   }
 }

@@ -27,6 +27,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
+import { companiesPlan } from '../../ui/companies-plan';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { endLicense } from './end-license';
@@ -149,12 +150,7 @@ export class GoodInfoPage implements OnInit {
   private loadCompanies(): void {
     const user = this.session.user();
     if (!user) return;
-    this.enterprises.start({
-      operation: 'getCompanies',
-      request: () => this.wp.getCompanies(user.user_id, user.cookie),
-      read: (reply) => [...requiredList<Company>(reply, 'companies', 'getCompanies')],
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompanies' },
-    });
+    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
   }
 
   selectProduct(variant: PriceOption): void {

@@ -24,6 +24,7 @@ import { LoadStateView } from '../../ui/load-state.component';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
+import { reportDeletion } from '../../ui/deletion-report';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
 interface NewName {
@@ -116,19 +117,15 @@ export class InfoEnterprisesPage implements OnInit {
     if (this.offline()) return false;
     const user = this.session.user();
     if (!user) return true;
-    this.wp.deleteCompany(user, this.companyId(), 0).subscribe({
-      next: (reply) => {
-        void this.navigation.setRoot('EnterprisesPage');
-        const said =
-          reply?.status === 'ok' ? this.texts('toastOption') : writeFailureLine(this.translate, refusedAnswer(reply));
-        if (said !== null) void this.toasts.presentTimed(said);
-      },
-      error: (error: unknown) => {
-        logError('deleteCompany', error);
-        const line = writeFailureLine(this.translate, classifyWriteFailure(error, this.connectivity.online()));
-        if (line !== null) void this.toasts.presentTimed(line);
-      },
-    });
+    this.wp.deleteCompany(user, this.companyId(), 0).subscribe(
+      reportDeletion({
+        translate: this.translate,
+        toasts: this.toasts,
+        online: this.connectivity.online,
+        done: () => this.texts('toastOption'),
+        answered: () => void this.navigation.setRoot('EnterprisesPage'),
+      }),
+    );
     return true;
   }
 

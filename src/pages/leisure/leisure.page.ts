@@ -1,33 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderPage } from '../../app/header/header.page';
 import { recipesOnly } from '../../services/recipes';
 import { WPService } from '../../services/wp.service';
 import { Feed } from '../../ui/feed';
-import { FeedSlice } from '../../ui/feed-slice.component';
-import { LoadStateView } from '../../ui/load-state.component';
-import { LicencesLine } from '../../ui/licences-line.component';
+import { FEED_PAGE } from '../../ui/feed-page';
 
 /** The leisure feed: the recipes among the recent posts; a card's category does nothing. Titled at once. */
 @Component({
   selector: 'page-leisure',
   templateUrl: '../../ui/feed.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    TranslatePipe,
-    HeaderPage,
-    FeedSlice,
-    LoadStateView,
-    LicencesLine,
-  ],
+  imports: FEED_PAGE,
 })
 export class LeisurePage {
   private readonly wp = inject(WPService);

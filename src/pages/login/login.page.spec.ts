@@ -311,13 +311,7 @@ describe('LoginPage', () => {
       reply(world.auth.logins[0], { status: 'ok', response: { cookie: 'c', user_id: 7 } });
       await settle();
       expect(messages()).toEqual([FAILED]);
-      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([
-        [],
-        [],
-        [],
-        false,
-      ]);
-      expect(world.busy.up).toBe(0);
+      world.expectNothingLeft();
     });
   });
 

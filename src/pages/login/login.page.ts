@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ACCOUNT_FORM_PARTS, formValidity } from '../../ui/account-form';
+import { FormGroup } from '@angular/forms';
+import { ACCOUNT_FORM_PARTS, codeControl, formValidity, phoneControl } from '../../ui/account-form';
 import { AccountSteps } from '../../ui/account-steps';
 
 export interface LoginValues {
@@ -17,11 +17,8 @@ export interface LoginValues {
 })
 export class LoginPage {
   readonly login_form = new FormGroup({
-    phoneNumber: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(13)],
-    }),
-    code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
+    phoneNumber: phoneControl(),
+    code: codeControl(),
   });
   readonly formValid = formValidity(this.login_form);
   private readonly account = new AccountSteps(this.login_form.controls.phoneNumber);

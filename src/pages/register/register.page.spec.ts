@@ -209,13 +209,7 @@ describe('RegisterPage', () => {
       end(world.auth.logins[0] as Call<unknown>);
       await settle();
       expect(messages()).toEqual([FAILED]);
-      expect([world.auth.users, world.tokens, world.navigation.moves, world.texts.texts.has('phone')]).toEqual([
-        [],
-        [],
-        [],
-        false,
-      ]);
-      expect(world.busy.up).toBe(0);
+      world.expectNothingLeft();
     });
 
     it('after a registration whose login failed, the button logs in instead of registering again', async () => {

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { logError } from '../../core/log';
 import { AuthenticationService } from '../../services/authentication.service';
-import { ACCOUNT_FORM_PARTS, formValidity } from '../../ui/account-form';
+import { ACCOUNT_FORM_PARTS, codeControl, formValidity, phoneControl } from '../../ui/account-form';
 import { AccountSteps, tooManyRequests } from '../../ui/account-steps';
 import { validateEmail } from './validate-email';
 
@@ -30,11 +30,8 @@ export class RegisterPage {
   readonly register_form = new FormGroup({
     displayName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    numberPhone: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(13)],
-    }),
-    code: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] }),
+    numberPhone: phoneControl(),
+    code: codeControl(),
   });
   readonly formValid = formValidity(this.register_form);
   private readonly account = new AccountSteps(this.register_form.controls.numberPhone);

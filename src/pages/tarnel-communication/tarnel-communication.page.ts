@@ -15,7 +15,6 @@ import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { Connectivity } from '../../platform/connectivity';
-import { requiredList } from '../../services/answer-list';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { MessageDrafts } from '../../services/message-drafts';
 import { Company, Id, Mail, MailSender } from '../../services/models';
@@ -25,6 +24,7 @@ import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
+import { companiesPlan } from '../../ui/companies-plan';
 import { screenLoad } from '../../ui/screen-load';
 import { sectionTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
@@ -115,12 +115,7 @@ export class TarnelCommunicationPage {
   Load(): void {
     const user = this.session.user();
     if (!user) return;
-    this.enterprises.start({
-      operation: 'getCompanies',
-      request: () => this.wp.getCompanies(user.user_id, user.cookie),
-      read: (reply) => [...requiredList<Company>(reply, 'companies', 'getCompanies')],
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompanies' },
-    });
+    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
   }
 
   private async restoreDraft(): Promise<void> {
