@@ -96,9 +96,6 @@ const failedWithRetry = (
   },
 });
 
-const tryAgain = (page: Page, screen: string) =>
-  shownScreen(page, screen).getByRole('button', { name: LOAD.tryAgain }).click();
-
 /** "Try again" where the screen offers it, else the way the user came. */
 const retryOr =
   (screen: (page: Page) => Locator, otherwise: (c: Case) => Promise<void>) =>
@@ -398,7 +395,7 @@ const ROWS: Row[] = [
     member: 'post',
     reach: openFeed,
     trigger: ({ page }) => feedCards(page).first().locator('.excerpt').click(),
-    again: ({ page }) => tryAgain(page, 'page-post'),
+    again: tryAgainIn((page) => shownScreen(page, 'page-post')),
     success: postShown,
     outcomes: {
       ...on(['refuse'], postFailed('offline')),
@@ -415,7 +412,7 @@ const ROWS: Row[] = [
     member: 'pages',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
-    again: ({ page }) => tryAgain(page, 'page-reference-book'),
+    again: tryAgainIn((page) => shownScreen(page, 'page-reference-book')),
     success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
     outcomes: {
       refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
@@ -431,7 +428,7 @@ const ROWS: Row[] = [
     member: 'pages',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
-    again: ({ page }) => tryAgain(page, 'page-contacts'),
+    again: tryAgainIn((page) => shownScreen(page, 'page-contacts')),
     success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
     outcomes: {
       refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-contacts'), offices),
@@ -451,7 +448,7 @@ const ROWS: Row[] = [
       await expect(referenceTitles(c.page)).toHaveCount(6);
     },
     trigger: ({ page }) => referenceTitles(page).first().click(),
-    again: ({ page }) => tryAgain(page, 'page-info-reference-book'),
+    again: tryAgainIn((page) => shownScreen(page, 'page-info-reference-book')),
     success: {
       says: 'the article shown',
       check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
@@ -484,7 +481,7 @@ const ROWS: Row[] = [
       await expect(offices(c.page)).toHaveCount(4);
     },
     trigger: ({ page }) => offices(page).first().click(),
-    again: ({ page }) => tryAgain(page, 'page-info-contact'),
+    again: tryAgainIn((page) => shownScreen(page, 'page-info-contact')),
     success: {
       says: 'the office shown',
       check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
