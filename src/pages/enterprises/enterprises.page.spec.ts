@@ -7,9 +7,6 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -21,18 +18,10 @@ const COMPANIES = [
 describe('EnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connection: FakeConnectivity;
-  let copies: MemoryOfflineCopies;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    connection = new FakeConnectivity();
-    copies = new MemoryOfflineCopies();
-    http = world.setUp(
-      EnterprisesPage,
-      { provide: Connectivity, useValue: connection },
-      { provide: OfflineCopies, useValue: copies },
-    );
+    http = world.setUp(EnterprisesPage);
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -108,14 +97,14 @@ describe('EnterprisesPage', () => {
       await painted();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
-      connection.set(false);
+      world.connectivity.set(false);
       (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
         ['Альфа', 'Бета', 'Гамма'],
-        expect.objectContaining({ kind: 'content', keptAt: copies.now }),
+        expect.objectContaining({ kind: 'content', keptAt: world.copies.now }),
       ]);
-      connection.set(true);
+      world.connectivity.set(true);
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 1) } });
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
@@ -206,7 +195,7 @@ describe('EnterprisesPage', () => {
 
     it('offline, nothing is sent and the alert stays with what was typed', async () => {
       const alert = await addAlert(await open());
-      connection.set(false);
+      world.connectivity.set(false);
       alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company: '12345678' });
       await settle();
       expect(alert.dismissed).toBe(false);
@@ -388,7 +377,7 @@ describe('EnterprisesPage', () => {
     it('offline, nothing is asked or sent', async () => {
       const page = await open();
       page.chooseCompany(0);
-      connection.set(false);
+      world.connectivity.set(false);
       await page.deleteCompanies();
       expect(world.alerts.made).toEqual([]);
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);

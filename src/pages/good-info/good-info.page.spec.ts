@@ -6,7 +6,6 @@ import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { sentTo } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
-import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { GoodInfoPage } from './good-info.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -24,16 +23,10 @@ const COMPANIES = [
 describe('GoodInfoPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    connectivity = new FakeConnectivity();
-    http = world.setUp(
-      GoodInfoPage,
-      { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
-      provideFakeOffline(new MemoryOfflineCopies(), connectivity),
-    );
+    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -151,14 +144,14 @@ describe('GoodInfoPage', () => {
     const page = await open();
     page.selectProduct(PRICES[1]);
     page.selectCompany('40');
-    connectivity.set(false);
+    world.connectivity.set(false);
     await page.sendOrder();
     http.expectNone((request) => request.url.includes('/addProductToCompany'));
     expect(world.toasts.shown).toEqual([
       { kind: 'timed', message: "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено." },
     ]);
     expect([page.chosenVariant(), page.chosenCompany()]).toEqual([2, '40']);
-    connectivity.set(true);
+    world.connectivity.set(true);
     await settle();
     http
       .match(() => true)

@@ -5,9 +5,6 @@ import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
 import { CLOCK } from '../../core/clock';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
@@ -15,17 +12,10 @@ const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 describe('InfoEnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connection: FakeConnectivity;
 
   beforeEach(() => {
     world = new ScreenWorld(USER);
-    connection = new FakeConnectivity();
-    http = world.setUp(
-      InfoEnterprisesPage,
-      { provide: Connectivity, useValue: connection },
-      { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
-      { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) },
-    );
+    http = world.setUp(InfoEnterprisesPage, { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -169,7 +159,7 @@ describe('InfoEnterprisesPage', () => {
     it('offline, sends nothing and keeps the alert with the typed name', async () => {
       const page = await open();
       await page.renameCompany();
-      connection.set(false);
+      world.connectivity.set(false);
       world.alerts.last!.press('Ok', { name_company: 'Нова' });
       await settle();
       expect(world.alerts.last!.dismissed).toBe(false);
@@ -216,7 +206,7 @@ describe('InfoEnterprisesPage', () => {
 
     it('offline, asks nothing and says a connection is needed', async () => {
       const page = await open();
-      connection.set(false);
+      world.connectivity.set(false);
       await page.deleteCompany();
       expect(world.alerts.made).toEqual([]);
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
