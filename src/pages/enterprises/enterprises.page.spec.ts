@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
 import { painted, settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { queryParam, sentTo } from '../../testing/requests';
+import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -78,7 +78,7 @@ describe('EnterprisesPage', () => {
       await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
-      (await sent('/getCompanies/')).flush('down', { status: 500, statusText: 'Error' });
+      answerServerError(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.noData(), page.load.state()]).toEqual([
         [],
@@ -98,7 +98,7 @@ describe('EnterprisesPage', () => {
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
       world.connectivity.set(false);
-      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      dropConnection(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
         ['Альфа', 'Бета', 'Гамма'],
@@ -117,7 +117,7 @@ describe('EnterprisesPage', () => {
       await restoreStored();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
-      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      dropConnection(await sent('/getCompanies/'));
       await settle();
       expect(page.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
     });
@@ -260,18 +260,8 @@ describe('EnterprisesPage', () => {
         ['Поточне MFO зареєстровано іншою компанією.'],
         undefined,
       ],
-      [
-        'a failed service says so',
-        (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-        [],
-        'Сервіс зараз не відповідає як слід.',
-      ],
-      [
-        'a lost connection says so',
-        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
-        [],
-        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
-      ],
+      ['a failed service says so', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
+      ['a lost connection says so', dropConnection, [], "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s, the alert back with what was typed', async (_, answer, messages, line) => {
       const page = await open();
       const first = await addAlert(page);
@@ -388,7 +378,7 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(0);
       await page.deleteCompanies();
       world.alerts.last!.press('Ok');
-      (await sent('/deleteCompany')).flush('', { status: 500, statusText: 'Error' });
+      answerServerError(await sent('/deleteCompany'));
       await settle();
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Сервіс зараз не відповідає як слід.' }]);
       expect(page.companies()[0].chosen).toBe(true);

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { sentTo } from '../../testing/requests';
+import { answerServerError, sentTo } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
 import { GoodInfoPage } from './good-info.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -105,7 +105,7 @@ describe('GoodInfoPage', () => {
   });
 
   it.each([
-    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
+    ['HTTP 500', answerServerError, 'service'],
     ['an answer without prices', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
     ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
   ])(

@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../testing/deferred';
+import { answerServerError } from '../../testing/requests';
 import { feedScreenTests } from '../../testing/feed-screen';
 import { RECIPES_CATEGORY, postsReply, wirePost } from '../../testing/posts';
 import { HomePage } from './home.page';
@@ -38,12 +39,7 @@ describe('HomePage', () => {
 
   it.each([
     ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)])), ['Допис 9'], ''],
-    [
-      'a failure',
-      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-      [],
-      'Сервіс зараз не відповідає як слід.',
-    ],
+    ['a failure', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
   ])(
     'a pull keeps the list until the answer replaces it and closes after 2000 ms whatever comes: %s',
     async (_case, end, shown, told) => {

@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { queryParam, sentTo } from '../../testing/requests';
+import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 import { CLOCK } from '../../core/clock';
@@ -62,8 +62,8 @@ describe('InfoEnterprisesPage', () => {
       (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
       'service',
     ],
-    ['an HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
-    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }), 'offline'],
+    ['an HTTP 500', answerServerError, 'service'],
+    ['no answer', dropConnection, 'offline'],
   ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
     await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
@@ -131,16 +131,8 @@ describe('InfoEnterprisesPage', () => {
         (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
         'Сервіс відмовив: no such enterprise',
       ],
-      [
-        'a failed service',
-        (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }),
-        'Сервіс зараз не відповідає як слід.',
-      ],
-      [
-        'a lost connection',
-        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
-        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
-      ],
+      ['a failed service', answerServerError, 'Сервіс зараз не відповідає як слід.'],
+      ['a lost connection', dropConnection, "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
       const page = await open();
       await page.renameCompany();

@@ -5,6 +5,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { Post } from '../../services/models';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
+import { answerServerError } from '../../testing/requests';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
@@ -81,7 +82,7 @@ describe('PostPage', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await show();
     await settle();
-    postRequests()[0].flush('down', { status: 500, statusText: 'Error' });
+    answerServerError(postRequests()[0]);
     expect(busy.up).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"getPost"'));
     view.fixture.detectChanges();
