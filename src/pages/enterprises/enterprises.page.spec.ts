@@ -307,11 +307,16 @@ describe('EnterprisesPage', () => {
   });
 
   describe('deleting', () => {
-    it('with no chosen row says so and asks nothing', async () => {
+    it.each([
+      ['with no chosen row says so', [], true, 'Виберіть компанію для видалення...'],
+      ['offline, says a connection is needed', [0], false, "Для цього потрібне з'єднання з інтернетом."],
+    ])('%s and asks or sends nothing', async (_, chosen, online, message) => {
       const page = await open();
+      chosen.forEach((row) => page.chooseCompany(row));
+      world.connectivity.set(online);
       await page.deleteCompanies();
       expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Виберіть компанію для видалення...' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message }]);
     });
 
     it('sends the ids of the chosen displayed rows as "12,15" with all = 1 after the confirmation', async () => {
@@ -362,15 +367,6 @@ describe('EnterprisesPage', () => {
       expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
-    });
-
-    it('offline, nothing is asked or sent', async () => {
-      const page = await open();
-      page.chooseCompany(0);
-      world.connectivity.set(false);
-      await page.deleteCompanies();
-      expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
     });
 
     it('a failed request reloads nothing and says the service failed', async () => {
