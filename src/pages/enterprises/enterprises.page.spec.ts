@@ -31,10 +31,16 @@ describe('EnterprisesPage', () => {
   /** The one request under way for this path. */
   const sent = (path: string) => sentTo(http, path);
 
-  async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+  /** The screen created with the stored records read, its first request under way. */
+  async function create(): Promise<EnterprisesPage> {
     await restoreStored();
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
     await settle();
+    return page;
+  }
+
+  async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+    const page = await create();
     if (world.store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
     await settle();
     return page;
@@ -44,9 +50,7 @@ describe('EnterprisesPage', () => {
 
   describe('loading', () => {
     it('asks for the companies with the session and shows them in order, in normal state, under the title', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
+      const page = await create();
       const request = await sent('/getCompanies/');
       expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
       expect(page.load.state().kind).toBe('loading');
@@ -75,9 +79,7 @@ describe('EnterprisesPage', () => {
     });
 
     it('a failed request takes the indicator down and logs the error', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
+      const page = await create();
       answerServerError(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.noData(), page.load.state()]).toEqual([
@@ -114,9 +116,7 @@ describe('EnterprisesPage', () => {
     });
 
     it('without a kept list says there is no connection', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
+      const page = await create();
       dropConnection(await sent('/getCompanies/'));
       await settle();
       expect(page.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
