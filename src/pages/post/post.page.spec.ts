@@ -10,9 +10,7 @@ import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { PostPage } from './post.page';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { provideFakeOffline } from '../../testing/fake-offline';
 import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const ITEM = {
@@ -40,8 +38,7 @@ describe('PostPage', () => {
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: new FakeNavigation() },
         { provide: BusyIndicator, useValue: busy },
-        { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
+        ...provideFakeOffline(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
