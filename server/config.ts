@@ -119,21 +119,18 @@ function parsePublicUrl(text: string): string {
   return url.origin;
 }
 
-function parseOrigins(text: string): string[] {
-  const origins = text
+/** The entries of a comma-separated variable, blanks trimmed; none at all is an error. */
+function parseList(name: string, text: string, entry: string): string[] {
+  const entries = text
     .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
-  if (origins.length === 0) throw new ConfigError('CORS_ORIGINS lists no origin');
-  return origins;
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  if (entries.length === 0) throw new ConfigError(`${name} lists no ${entry}`);
+  return entries;
 }
 
 function parseAddresses(text: string): string[] {
-  const addresses = text
-    .split(',')
-    .map((a) => a.trim())
-    .filter((a) => a !== '');
-  if (addresses.length === 0) throw new ConfigError('DEPARTMENT_EMAILS lists no address');
+  const addresses = parseList('DEPARTMENT_EMAILS', text, 'address');
   const bad = addresses.find((a) => !isEmailAddress(a));
   if (bad !== undefined) throw new ConfigError(`DEPARTMENT_EMAILS holds "${bad}", which is not an e-mail address`);
   return addresses;
@@ -153,7 +150,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     signingKey,
     mode: parseMode(env['MODE'] || 'production'),
     wwwDir: path.resolve(env['WWW_DIR'] || 'www'),
-    corsOrigins: env['CORS_ORIGINS'] ? parseOrigins(env['CORS_ORIGINS']) : DEFAULT_CORS_ORIGINS,
+    corsOrigins: env['CORS_ORIGINS'] ? parseList('CORS_ORIGINS', env['CORS_ORIGINS'], 'origin') : DEFAULT_CORS_ORIGINS,
     pushKeepAliveMs: 20_000,
     ...(env['DEPARTMENT_EMAILS'] ? { departmentEmails: parseAddresses(env['DEPARTMENT_EMAILS']) } : {}),
     publicUrl: env['PUBLIC_URL'] ? parsePublicUrl(env['PUBLIC_URL']) : undefined,

@@ -47,6 +47,17 @@ class MemoryTextStore implements NativeTextStore {
 const user = { nonce: 'n', cookie: 'c|secret', user_id: 7 };
 
 describe('providePlatform', () => {
+  /** What Android and iOS both choose, in the order of the table's columns. */
+  const CAPACITOR = [
+    CapacitorRecordStore,
+    CapacitorPush,
+    CapacitorSim,
+    CapacitorDevicePlatform,
+    CapacitorStatusBar,
+    CapacitorSplashScreen,
+    CapacitorConnectivity,
+  ] as const;
+
   function resolve(platform: string) {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const injector = Injector.create({
@@ -66,26 +77,8 @@ describe('providePlatform', () => {
       WebSplashScreen,
       BrowserConnectivity,
     ],
-    [
-      'android',
-      CapacitorRecordStore,
-      CapacitorPush,
-      CapacitorSim,
-      CapacitorDevicePlatform,
-      CapacitorStatusBar,
-      CapacitorSplashScreen,
-      CapacitorConnectivity,
-    ],
-    [
-      'ios',
-      CapacitorRecordStore,
-      CapacitorPush,
-      CapacitorSim,
-      CapacitorDevicePlatform,
-      CapacitorStatusBar,
-      CapacitorSplashScreen,
-      CapacitorConnectivity,
-    ],
+    ['android', ...CAPACITOR],
+    ['ios', ...CAPACITOR],
   ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash, connectivity) => {
     const get = resolve(platform);
     expect(get(RecordStore)).toBeInstanceOf(store);
@@ -113,6 +106,15 @@ describe('CapacitorRecordStore', () => {
     return { store: new CapacitorRecordStore(plain, secure), plain, secure };
   }
 
+  /** The stores as an earlier build left them: the session record in the preferences; the secure store fails its next writes. */
+  function earlierBuild(failingWrites = 0) {
+    const plain = new MemoryTextStore();
+    const secure = new MemoryTextStore();
+    plain.texts.set('User', JSON.stringify(user));
+    secure.failingWrites = failingWrites;
+    return { plain, secure };
+  }
+
   it('keeps the session record in secure storage and the other records in the preferences', async () => {
     const { store, plain, secure } = open();
     await store.set('User', user);
@@ -136,10 +138,9 @@ describe('CapacitorRecordStore', () => {
   });
 
   it('moves a session record of an earlier build into secure storage before the first read', async () => {
-    const plain = new MemoryTextStore();
-    plain.texts.set('User', JSON.stringify(user));
+    const { plain, secure } = earlierBuild();
     plain.texts.set('UserLang', JSON.stringify({ language: 'ru' }));
-    const { store, secure } = open(plain);
+    const { store } = open(plain, secure);
     expect(await store.get('User')).toEqual(user);
     expect(secure.texts.get('User')).toBe(JSON.stringify(user));
     expect([...plain.texts.keys()]).toEqual(['UserLang']);
@@ -156,10 +157,7 @@ describe('CapacitorRecordStore', () => {
   });
 
   it('leaves the earlier record in place when the move fails, and moves it at the next start', async () => {
-    const plain = new MemoryTextStore();
-    const secure = new MemoryTextStore();
-    plain.texts.set('User', JSON.stringify(user));
-    secure.failingWrites = 1;
+    const { plain, secure } = earlierBuild(1);
     const first = open(plain, secure).store;
     expect(await first.get('User')).toBeNull();
     expect(plain.texts.get('User')).toBe(JSON.stringify(user));
@@ -172,10 +170,7 @@ describe('CapacitorRecordStore', () => {
   });
 
   it('logs out for good: removing the session record also drops a copy that failed to move', async () => {
-    const plain = new MemoryTextStore();
-    const secure = new MemoryTextStore();
-    plain.texts.set('User', JSON.stringify(user));
-    secure.failingWrites = 1;
+    const { plain, secure } = earlierBuild(1);
     await open(plain, secure).store.remove('User');
     expect(await open(plain, secure).store.get('User')).toBeNull();
   });

@@ -1,16 +1,14 @@
 import type { MockInstance } from 'vitest';
-import { XhrFactory } from '@angular/common';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../core/settings';
 import { RecordStore, UnreadableRecord } from '../platform/record-store';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { AuthenticationService } from './authentication.service';
 import { registrationSignature, smsSignature } from './signature';
 import { FakeXhrFactory } from '../testing/fake-xhr';
-import { TEST_SETTINGS, provideServiceForTests } from '../testing/settings';
+import { TEST_SETTINGS, provideServiceForTests, provideServiceThroughXhr } from '../testing/settings';
 
 const BASE = TEST_SETTINGS.serviceBaseUrl;
 const KEY = TEST_SETTINGS.formSigningKey;
@@ -218,12 +216,7 @@ describe('AuthenticationService through the XHR backend', () => {
   beforeEach(() => {
     xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: XhrFactory, useValue: xhrs },
-        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-        { provide: RecordStore, useValue: new FakeRecordStore() },
-      ],
+      providers: [...provideServiceThroughXhr(xhrs), { provide: RecordStore, useValue: new FakeRecordStore() }],
     });
     auth = TestBed.inject(AuthenticationService);
   });

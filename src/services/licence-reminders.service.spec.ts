@@ -5,7 +5,7 @@ import { LocalNotifications } from '../platform/local-notifications';
 import { RecordStore } from '../platform/record-store';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { FakeLocalNotifications } from '../testing/fake-local-notifications';
-import { provideShippedTranslations } from '../testing/translations';
+import { setUpTranslations } from '../testing/translations';
 import { LicenceReminders, REMINDERS_KEY } from './licence-reminders.service';
 import { Licence } from './licences';
 import { reminderId } from './reminder-schedule';
@@ -28,16 +28,11 @@ describe('LicenceReminders', () => {
   beforeEach(async () => {
     phone = new FakeLocalNotifications();
     store = new FakeRecordStore();
-    TestBed.configureTestingModule({
-      providers: [
-        provideShippedTranslations(),
-        { provide: LocalNotifications, useValue: phone },
-        { provide: RecordStore, useValue: store },
-        { provide: CLOCK, useValue: () => new Date(2026, 2, 1, 12) },
-      ],
-    });
-    translate = TestBed.inject(TranslateService);
-    await applyLanguage(translate, 'uk');
+    translate = await setUpTranslations(
+      { provide: LocalNotifications, useValue: phone },
+      { provide: RecordStore, useValue: store },
+      { provide: CLOCK, useValue: () => new Date(2026, 2, 1, 12) },
+    );
     reminders = TestBed.inject(LicenceReminders);
   });
 

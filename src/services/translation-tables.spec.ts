@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { TABLES, provideShippedTranslations } from '../testing/translations';
+import { TABLES, setUpTranslations } from '../testing/translations';
 import { applyLanguage, lookUp, readSection } from './translation';
 
 function keysOf(table: object): string[] {
@@ -80,9 +79,7 @@ describe('translation look-ups', () => {
   let translate: TranslateService;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideShippedTranslations()] });
-    translate = TestBed.inject(TranslateService);
-    await applyLanguage(translate, 'uk');
+    translate = await setUpTranslations();
   });
 
   it('answer CANCEL, which no table holds, with the cancel word of the current language', async () => {

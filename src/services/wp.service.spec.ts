@@ -1,12 +1,10 @@
-import { XhrFactory } from '@angular/common';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../core/settings';
 import { Order, User } from './models';
 import { FakeXhrFactory } from '../testing/fake-xhr';
-import { TEST_SETTINGS, provideServiceForTests } from '../testing/settings';
+import { TEST_SETTINGS, provideServiceForTests, provideServiceThroughXhr } from '../testing/settings';
 import { WPService } from './wp.service';
 
 const BASE = TEST_SETTINGS.serviceBaseUrl;
@@ -354,13 +352,7 @@ describe('WPService through the XHR backend', () => {
 
   beforeEach(() => {
     xhrs = new FakeXhrFactory();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: XhrFactory, useValue: xhrs },
-        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideServiceThroughXhr(xhrs) });
     wp = TestBed.inject(WPService);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -93,5 +93,24 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
   const recent = () => world.http.match((r) => r.url.includes('/api/user/getPosts/'));
   const answer = (request: TestRequest | undefined, posts: readonly Post[]) => request!.flush(postsReply(posts));
 
-  return { world, open, recent, answer };
+  /** One test a row: a refresh after a first answer shows what the second holds, with the no-data text exactly when that is nothing. */
+  function refreshTests(
+    kept: string,
+    rows: [what: string, first: Post[], second: Post[], shown: string[], noData: string | null][],
+  ) {
+    it.each(rows)(
+      `a refresh that %s shows the no-data text exactly when its answer holds no ${kept}`,
+      async (_case, first, second, shown, noData) => {
+        const feed = await open();
+        answer(recent()[0], first);
+        feed.feed.doRefresh({ complete: () => undefined });
+        answer(recent()[0], second);
+        feed.render();
+        expect(feed.titles()).toEqual(shown);
+        expect(feed.noData()).toBe(noData);
+      },
+    );
+  }
+
+  return { world, open, recent, answer, refreshTests };
 }

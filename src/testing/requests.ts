@@ -12,3 +12,9 @@ export function queryParam(request: TestRequest, name: string): string | undefin
   const escaped = name.replace(/[[\]]/g, '\\$&');
   return request.request.urlWithParams.match(new RegExp(`[?&]${escaped}=([^&]*)`))?.[1];
 }
+
+/** Ends the request as a failing service does: status 500. */
+export const answerServerError = (request: TestRequest) => request.flush('down', { status: 500, statusText: 'Error' });
+
+/** Ends the request as a lost connection does: no answer at all. */
+export const dropConnection = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 });

@@ -7,6 +7,7 @@ import { User } from '../services/models';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
 import { FakeBusy } from './fake-busy';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
 import { FakeRecordStore } from './fake-record-store';
 import { provideMemberScreen } from './stored-session';
 
@@ -87,13 +88,15 @@ export function provideScreenFakes(fakes: {
   ];
 }
 
-/** The fakes a member screen's test drives: a store holding the user's session, the overlays, the busy indicator, the navigation. */
+/** The fakes a member screen's test drives: the stored session, kept copies, connection, overlays, busy indicator, navigation. */
 export class ScreenWorld {
   readonly store = new FakeRecordStore();
   readonly alerts = new FakeAlerts();
   readonly toasts = new FakeToasts();
   readonly busy = new FakeBusy();
   readonly navigation = new FakeNavigation();
+  readonly copies = new MemoryOfflineCopies();
+  readonly connectivity = new FakeConnectivity();
 
   constructor(user: User) {
     this.store.records.set('User', user);
@@ -102,7 +105,12 @@ export class ScreenWorld {
   /** Puts the fakes in place, with the screen drawn without its template; the requests are the test's to answer. */
   setUp(screen: Type<unknown>, ...providers: Provider[]): HttpTestingController {
     TestBed.configureTestingModule({
-      providers: [...provideMemberScreen(this.store), ...providers, ...provideScreenFakes(this)],
+      providers: [
+        ...provideMemberScreen(this.store),
+        ...provideFakeOffline(this.copies, this.connectivity),
+        ...providers,
+        ...provideScreenFakes(this),
+      ],
     });
     TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
     return TestBed.inject(HttpTestingController);

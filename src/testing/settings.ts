@@ -1,3 +1,4 @@
+import { XhrFactory } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
@@ -16,4 +17,13 @@ export const TEST_SETTINGS: AppSettings = {
 /** Settings and an HTTP client whose requests the test answers itself. */
 export function provideServiceForTests() {
   return [{ provide: APP_SETTINGS, useValue: TEST_SETTINGS }, provideHttpClient(), provideHttpClientTesting()];
+}
+
+/** Settings and an HTTP client that hands its requests to this fake browser. */
+export function provideServiceThroughXhr(xhrs: XhrFactory) {
+  return [
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    provideHttpClient(),
+    { provide: XhrFactory, useValue: xhrs },
+  ];
 }

@@ -1,5 +1,8 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import {
   TranslateLoader,
+  TranslateService,
   TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
@@ -8,7 +11,7 @@ import {
 import { Observable, of } from 'rxjs';
 import ru from '../../public/assets/i18n/ru.json';
 import uk from '../../public/assets/i18n/uk.json';
-import { StandInMissingTranslationHandler } from '../services/translation';
+import { StandInMissingTranslationHandler, applyLanguage } from '../services/translation';
 
 export const TABLES: Readonly<Record<string, TranslationObject>> = { uk, ru };
 
@@ -24,4 +27,12 @@ export function provideShippedTranslations() {
     loader: provideTranslateLoader(ShippedTablesLoader),
     missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),
   });
+}
+
+/** Sets up the test's module with the shipped tables and these providers, Ukrainian applied; answers the translator. */
+export async function setUpTranslations(...providers: (Provider | EnvironmentProviders)[]): Promise<TranslateService> {
+  TestBed.configureTestingModule({ providers: [provideShippedTranslations(), ...providers] });
+  const translate = TestBed.inject(TranslateService);
+  await applyLanguage(translate, 'uk');
+  return translate;
 }

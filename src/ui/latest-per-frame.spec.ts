@@ -25,22 +25,26 @@ describe('latestPerFrame', () => {
     expect([passed, done.mock.calls.length]).toEqual([['a', 'c', 'end!'], 1]);
   });
 
-  it('passes a value still held when the stream completes, and nothing after unsubscribing', async () => {
+  /** A stream of numbers through the operator, none of them final; what passed and the subscription. */
+  function watched() {
     const source = new Subject<number>();
     const passed: number[] = [];
     const subscription = source.pipe(latestPerFrame(() => false)).subscribe((v) => passed.push(v));
-    source.next(1);
-    source.next(2);
-    source.complete();
-    expect(passed).toEqual([1, 2]);
+    return { source, passed, subscription };
+  }
 
-    const other = new Subject<number>();
-    const late: number[] = [];
-    const stopped = other.pipe(latestPerFrame(() => false)).subscribe((v) => late.push(v));
-    other.next(1);
-    other.next(2);
-    stopped.unsubscribe();
+  it('passes a value still held when the stream completes, and nothing after unsubscribing', async () => {
+    const completed = watched();
+    completed.source.next(1);
+    completed.source.next(2);
+    completed.source.complete();
+    expect(completed.passed).toEqual([1, 2]);
+
+    const stopped = watched();
+    stopped.source.next(1);
+    stopped.source.next(2);
+    stopped.subscription.unsubscribe();
     await frame();
-    expect([late, subscription.closed]).toEqual([[1], true]);
+    expect([stopped.passed, completed.subscription.closed]).toEqual([[1], true]);
   });
 });

@@ -2,11 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CLOCK } from '../core/clock';
 import { LocalNotifications } from '../platform/local-notifications';
-import { OfflineCopies } from '../platform/offline-copies';
 import { licenceCopyKey } from '../services/licence-list.service';
 import { settle } from '../testing/deferred';
 import { FakeLocalNotifications } from '../testing/fake-local-notifications';
-import { MemoryOfflineCopies } from '../testing/fake-offline';
 import { ScreenWorld } from '../testing/screen-fakes';
 import { restoreStored } from '../testing/stored-session';
 import { LICENCES_LINE, LicencesLine } from './licences-line.component';
@@ -22,14 +20,11 @@ const answers = (dates: string[]) => ({
 describe('LicencesLine', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let copies: MemoryOfflineCopies;
 
   function setUp(onNewsFeed: boolean) {
     world = new ScreenWorld(USER);
-    copies = new MemoryOfflineCopies();
     http = world.setUp(
       LicencesLine,
-      { provide: OfflineCopies, useValue: copies },
       { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9) },
       { provide: LICENCES_LINE, useValue: onNewsFeed },
@@ -57,7 +52,7 @@ describe('LicencesLine', () => {
 
   it('tells the kept licences first, then those of a fresh load, and opens the licences screen', async () => {
     setUp(true);
-    await copies.keep(licenceCopyKey(USER, 'uk'), answers(['20.03.2026', '01.03.2026', '01.01.2030']));
+    await world.copies.keep(licenceCopyKey(USER, 'uk'), answers(['20.03.2026', '01.03.2026', '01.01.2030']));
     const fixture = await line(true);
     expect(fixture.componentInstance.words()).toBe('2 ліцензії закінчились або закінчуються найближчим часом');
 

@@ -1,16 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../services/translation';
-import { provideShippedTranslations } from '../testing/translations';
+import { setUpTranslations } from '../testing/translations';
 import { sectionTexts } from './section-texts';
 
 describe('sectionTexts', () => {
   let translate: TranslateService;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideShippedTranslations()] });
-    translate = TestBed.inject(TranslateService);
-    await applyLanguage(translate, 'uk');
+    translate = await setUpTranslations();
   });
 
   it('reads the section of the given language, not of the current one', async () => {

@@ -78,13 +78,19 @@ describe('HeaderPage', () => {
     expect(bar.fixture.nativeElement.querySelectorAll('ion-back-button').length).toBe(count);
   });
 
-  it('renders the root title state; the back button sets a fresh news feed as root', () => {
-    const setRoot = vi.spyOn(navigation, 'setRoot').mockResolvedValue(true);
-    vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot: true, release: () => undefined });
+  /** The bar of a root or a pushed screen, once the screen has set its title and asked for the back button. */
+  function renderTitled(isRoot: boolean) {
+    vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot, release: () => undefined });
     const bar = render();
     navigation.title.set('Новини');
     navigation.showBack(true);
     bar.fixture.detectChanges();
+    return bar;
+  }
+
+  it('renders the root title state; the back button sets a fresh news feed as root', () => {
+    const setRoot = vi.spyOn(navigation, 'setRoot').mockResolvedValue(true);
+    const bar = renderTitled(true);
     expect(bar.title()).toBe('Новини');
     expect(bar.menu()).toBeNull();
     bar.back()!.click();
@@ -92,11 +98,7 @@ describe('HeaderPage', () => {
   });
 
   it('shows an empty title and no back button on a pushed screen', () => {
-    vi.spyOn(navigation, 'registerTitleBar').mockReturnValue({ isRoot: false, release: () => undefined });
-    const bar = render();
-    navigation.title.set('Новини');
-    navigation.showBack(true);
-    bar.fixture.detectChanges();
+    const bar = renderTitled(false);
     expect(bar.title()).toBe('');
     expect(bar.back()).toBeNull();
     expect(bar.menu()).not.toBeNull();

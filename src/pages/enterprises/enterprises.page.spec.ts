@@ -4,12 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
 import { painted, settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { queryParam, sentTo } from '../../testing/requests';
+import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const COMPANIES = [
@@ -21,18 +18,10 @@ const COMPANIES = [
 describe('EnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connection: FakeConnectivity;
-  let copies: MemoryOfflineCopies;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    connection = new FakeConnectivity();
-    copies = new MemoryOfflineCopies();
-    http = world.setUp(
-      EnterprisesPage,
-      { provide: Connectivity, useValue: connection },
-      { provide: OfflineCopies, useValue: copies },
-    );
+    http = world.setUp(EnterprisesPage);
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -42,10 +31,16 @@ describe('EnterprisesPage', () => {
   /** The one request under way for this path. */
   const sent = (path: string) => sentTo(http, path);
 
-  async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+  /** The screen created with the stored records read, its first request under way. */
+  async function create(): Promise<EnterprisesPage> {
     await restoreStored();
     const page = TestBed.createComponent(EnterprisesPage).componentInstance;
     await settle();
+    return page;
+  }
+
+  async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
+    const page = await create();
     if (world.store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
     await settle();
     return page;
@@ -55,9 +50,7 @@ describe('EnterprisesPage', () => {
 
   describe('loading', () => {
     it('asks for the companies with the session and shows them in order, in normal state, under the title', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
+      const page = await create();
       const request = await sent('/getCompanies/');
       expect([queryParam(request, 'user_id'), queryParam(request, 'cookie')]).toEqual(['7', 'c1']);
       expect(page.load.state().kind).toBe('loading');
@@ -86,10 +79,8 @@ describe('EnterprisesPage', () => {
     });
 
     it('a failed request takes the indicator down and logs the error', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
-      (await sent('/getCompanies/')).flush('down', { status: 500, statusText: 'Error' });
+      const page = await create();
+      answerServerError(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.noData(), page.load.state()]).toEqual([
         [],
@@ -108,14 +99,14 @@ describe('EnterprisesPage', () => {
       await painted();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
-      connection.set(false);
-      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      world.connectivity.set(false);
+      dropConnection(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
         ['Альфа', 'Бета', 'Гамма'],
-        expect.objectContaining({ kind: 'content', keptAt: copies.now }),
+        expect.objectContaining({ kind: 'content', keptAt: world.copies.now }),
       ]);
-      connection.set(true);
+      world.connectivity.set(true);
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 1) } });
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
@@ -125,10 +116,8 @@ describe('EnterprisesPage', () => {
     });
 
     it('without a kept list says there is no connection', async () => {
-      await restoreStored();
-      const page = TestBed.createComponent(EnterprisesPage).componentInstance;
-      await settle();
-      (await sent('/getCompanies/')).error(new ProgressEvent('error'), { status: 0 });
+      const page = await create();
+      dropConnection(await sent('/getCompanies/'));
       await settle();
       expect(page.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
     });
@@ -206,7 +195,7 @@ describe('EnterprisesPage', () => {
 
     it('offline, nothing is sent and the alert stays with what was typed', async () => {
       const alert = await addAlert(await open());
-      connection.set(false);
+      world.connectivity.set(false);
       alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company: '12345678' });
       await settle();
       expect(alert.dismissed).toBe(false);
@@ -271,18 +260,8 @@ describe('EnterprisesPage', () => {
         ['Поточне MFO зареєстровано іншою компанією.'],
         undefined,
       ],
-      [
-        'a failed service says so',
-        (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-        [],
-        'Сервіс зараз не відповідає як слід.',
-      ],
-      [
-        'a lost connection says so',
-        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
-        [],
-        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
-      ],
+      ['a failed service says so', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
+      ['a lost connection says so', dropConnection, [], "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s, the alert back with what was typed', async (_, answer, messages, line) => {
       const page = await open();
       const first = await addAlert(page);
@@ -328,11 +307,16 @@ describe('EnterprisesPage', () => {
   });
 
   describe('deleting', () => {
-    it('with no chosen row says so and asks nothing', async () => {
+    it.each([
+      ['with no chosen row says so', [], true, 'Виберіть компанію для видалення...'],
+      ['offline, says a connection is needed', [0], false, "Для цього потрібне з'єднання з інтернетом."],
+    ])('%s and asks or sends nothing', async (_, chosen, online, message) => {
       const page = await open();
+      chosen.forEach((row) => page.chooseCompany(row));
+      world.connectivity.set(online);
       await page.deleteCompanies();
       expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Виберіть компанію для видалення...' }]);
+      expect(world.toasts.shown).toEqual([{ kind: 'timed', message }]);
     });
 
     it('sends the ids of the chosen displayed rows as "12,15" with all = 1 after the confirmation', async () => {
@@ -385,21 +369,12 @@ describe('EnterprisesPage', () => {
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
     });
 
-    it('offline, nothing is asked or sent', async () => {
-      const page = await open();
-      page.chooseCompany(0);
-      connection.set(false);
-      await page.deleteCompanies();
-      expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
-    });
-
     it('a failed request reloads nothing and says the service failed', async () => {
       const page = await open();
       page.chooseCompany(0);
       await page.deleteCompanies();
       world.alerts.last!.press('Ok');
-      (await sent('/deleteCompany')).flush('', { status: 500, statusText: 'Error' });
+      answerServerError(await sent('/deleteCompany'));
       await settle();
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Сервіс зараз не відповідає як слід.' }]);
       expect(page.companies()[0].chosen).toBe(true);

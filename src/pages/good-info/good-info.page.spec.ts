@@ -4,9 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { sentTo } from '../../testing/requests';
+import { answerServerError, sentTo } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
-import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
 import { GoodInfoPage } from './good-info.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -24,16 +23,10 @@ const COMPANIES = [
 describe('GoodInfoPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    connectivity = new FakeConnectivity();
-    http = world.setUp(
-      GoodInfoPage,
-      { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) },
-      provideFakeOffline(new MemoryOfflineCopies(), connectivity),
-    );
+    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
     await applyLanguage(TestBed.inject(TranslateService), 'uk');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -112,7 +105,7 @@ describe('GoodInfoPage', () => {
   });
 
   it.each([
-    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
+    ['HTTP 500', answerServerError, 'service'],
     ['an answer without prices', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
     ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
   ])(
@@ -151,14 +144,14 @@ describe('GoodInfoPage', () => {
     const page = await open();
     page.selectProduct(PRICES[1]);
     page.selectCompany('40');
-    connectivity.set(false);
+    world.connectivity.set(false);
     await page.sendOrder();
     http.expectNone((request) => request.url.includes('/addProductToCompany'));
     expect(world.toasts.shown).toEqual([
       { kind: 'timed', message: "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено." },
     ]);
     expect([page.chosenVariant(), page.chosenCompany()]).toEqual([2, '40']);
-    connectivity.set(true);
+    world.connectivity.set(true);
     await settle();
     http
       .match(() => true)

@@ -1,11 +1,12 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../testing/deferred';
+import { answerServerError } from '../../testing/requests';
 import { feedScreenTests } from '../../testing/feed-screen';
 import { RECIPES_CATEGORY, postsReply, wirePost } from '../../testing/posts';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
-  const { world, open, recent, answer } = feedScreenTests(HomePage);
+  const { world, open, recent, answer, refreshTests } = feedScreenTests(HomePage);
 
   it('shows the news without the recipes in the stored language, titled', async () => {
     const feed = await open('ru');
@@ -31,30 +32,14 @@ describe('HomePage', () => {
     expect(feed.noData()).toBe('Новини вiдсутнi');
   });
 
-  it.each([
-    ['posts after none', [], [wirePost(4)], ['Допис 4'], null],
-    ['none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини вiдсутнi'],
-  ])(
-    'a refresh that brings %s shows the no-data text exactly when its answer holds no news',
-    async (_case, first, second, shown, noData) => {
-      const feed = await open();
-      answer(recent()[0], first);
-      feed.feed.doRefresh({ complete: () => undefined });
-      answer(recent()[0], second);
-      feed.render();
-      expect(feed.titles()).toEqual(shown);
-      expect(feed.noData()).toBe(noData);
-    },
-  );
+  refreshTests('news', [
+    ['brings posts after none', [], [wirePost(4)], ['Допис 4'], null],
+    ['brings none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини вiдсутнi'],
+  ]);
 
   it.each([
     ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)])), ['Допис 9'], ''],
-    [
-      'a failure',
-      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-      [],
-      'Сервіс зараз не відповідає як слід.',
-    ],
+    ['a failure', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
   ])(
     'a pull keeps the list until the answer replaces it and closes after 2000 ms whatever comes: %s',
     async (_case, end, shown, told) => {

@@ -2,12 +2,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { ScreenWorld } from '../../testing/screen-fakes';
-import { queryParam, sentTo } from '../../testing/requests';
+import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
 import { CLOCK } from '../../core/clock';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
@@ -15,17 +12,10 @@ const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 describe('InfoEnterprisesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
-  let connection: FakeConnectivity;
 
   beforeEach(() => {
     world = new ScreenWorld(USER);
-    connection = new FakeConnectivity();
-    http = world.setUp(
-      InfoEnterprisesPage,
-      { provide: Connectivity, useValue: connection },
-      { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
-      { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) },
-    );
+    http = world.setUp(InfoEnterprisesPage, { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -72,8 +62,8 @@ describe('InfoEnterprisesPage', () => {
       (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
       'service',
     ],
-    ['an HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
-    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }), 'offline'],
+    ['an HTTP 500', answerServerError, 'service'],
+    ['no answer', dropConnection, 'offline'],
   ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
     await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
@@ -141,16 +131,8 @@ describe('InfoEnterprisesPage', () => {
         (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
         'Сервіс відмовив: no such enterprise',
       ],
-      [
-        'a failed service',
-        (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }),
-        'Сервіс зараз не відповідає як слід.',
-      ],
-      [
-        'a lost connection',
-        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
-        "З'єднання перервалося: зміни не збережено. Спробуйте ще раз.",
-      ],
+      ['a failed service', answerServerError, 'Сервіс зараз не відповідає як слід.'],
+      ['a lost connection', dropConnection, "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
       const page = await open();
       await page.renameCompany();
@@ -169,7 +151,7 @@ describe('InfoEnterprisesPage', () => {
     it('offline, sends nothing and keeps the alert with the typed name', async () => {
       const page = await open();
       await page.renameCompany();
-      connection.set(false);
+      world.connectivity.set(false);
       world.alerts.last!.press('Ok', { name_company: 'Нова' });
       await settle();
       expect(world.alerts.last!.dismissed).toBe(false);
@@ -216,7 +198,7 @@ describe('InfoEnterprisesPage', () => {
 
     it('offline, asks nothing and says a connection is needed', async () => {
       const page = await open();
-      connection.set(false);
+      world.connectivity.set(false);
       await page.deleteCompany();
       expect(world.alerts.made).toEqual([]);
       expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);

@@ -5,7 +5,7 @@ import { RECIPES_CATEGORY, wirePost } from '../../testing/posts';
 import { LeisurePage } from './leisure.page';
 
 describe('LeisurePage', () => {
-  const { world, open, recent, answer } = feedScreenTests(LeisurePage);
+  const { world, open, recent, answer, refreshTests } = feedScreenTests(LeisurePage);
 
   it.each([
     ['uk', 'Дозвілля', ['Допис 2', 'Допис 4']],
@@ -31,21 +31,10 @@ describe('LeisurePage', () => {
     expect(feed.noData()).toBe('Новини вiдсутнi');
   });
 
-  it.each([
+  refreshTests('recipe', [
     ['brings recipes after none', [], [wirePost(2, RECIPES_CATEGORY)], ['Допис 2'], null],
     ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], 'Новини вiдсутнi'],
-  ])(
-    'a refresh that %s shows the no-data text exactly when its answer holds no recipe',
-    async (_case, first, second, shown, noData) => {
-      const feed = await open();
-      answer(recent()[0], first);
-      feed.feed.doRefresh({ complete: () => undefined });
-      answer(recent()[0], second);
-      feed.render();
-      expect(feed.titles()).toEqual(shown);
-      expect(feed.noData()).toBe(noData);
-    },
-  );
+  ]);
 
   it('a pull closes after 2000 ms although the answer comes later', async () => {
     const feed = await open();

@@ -2,12 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CLOCK } from '../../core/clock';
-import { Connectivity } from '../../platform/connectivity';
 import { LocalNotifications } from '../../platform/local-notifications';
-import { OfflineCopies } from '../../platform/offline-copies';
 import { painted, settle } from '../../testing/deferred';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
 import { restoreStored } from '../../testing/stored-session';
@@ -24,17 +21,13 @@ describe('LicencesPage', () => {
   let world: ScreenWorld;
   let http: HttpTestingController;
   let phone: FakeLocalNotifications;
-  let copies: MemoryOfflineCopies;
-  let connectivity: FakeConnectivity;
 
   beforeEach(async () => {
     world = new ScreenWorld(USER);
-    [phone, copies, connectivity] = [new FakeLocalNotifications(), new MemoryOfflineCopies(), new FakeConnectivity()];
+    phone = new FakeLocalNotifications();
     http = world.setUp(
       LicencesPage,
       { provide: LocalNotifications, useValue: phone },
-      { provide: OfflineCopies, useValue: copies },
-      { provide: Connectivity, useValue: connectivity },
       { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9, 0) },
     );
     await restoreStored();
@@ -186,7 +179,7 @@ describe('LicencesPage', () => {
     second.flush('', broken);
     await settle();
     expect([kind(page), shown(page)]).toEqual(['content', [['later', ['BAS|A|10.05.2026|залишився 61 день']]]]);
-    expect([[...phone.pending.keys()], copies.copies.size]).toEqual([[5], 0]);
+    expect([[...phone.pending.keys()], world.copies.copies.size]).toEqual([[5], 0]);
   });
 
   it.each([
@@ -220,7 +213,7 @@ describe('LicencesPage', () => {
     await painted();
     expect(first.load.content()?.finished).toBe(true);
 
-    connectivity.set(false);
+    world.connectivity.set(false);
     const page = TestBed.createComponent(LicencesPage).componentInstance;
     await settle();
     listRequest().flush('', refused);
@@ -231,7 +224,7 @@ describe('LicencesPage', () => {
       [['later', ['BAS|A|10.05.2026|залишився 61 день']]],
     ]);
 
-    connectivity.set(true);
+    world.connectivity.set(true);
     await settle();
     listRequest().flush({ status: 'ok', response: { companies: [company(1, 'A')] } });
     await settle();

@@ -5,13 +5,12 @@ import { NavigationService } from '../../core/navigation.service';
 import { Post } from '../../services/models';
 import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
+import { answerServerError } from '../../testing/requests';
 import { FakeBusy } from '../../testing/fake-busy';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { PostPage } from './post.page';
-import { Connectivity } from '../../platform/connectivity';
-import { OfflineCopies } from '../../platform/offline-copies';
-import { FakeConnectivity, MemoryOfflineCopies } from '../../testing/fake-offline';
+import { provideFakeOffline } from '../../testing/fake-offline';
 import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const ITEM = {
@@ -39,8 +38,7 @@ describe('PostPage', () => {
         ...provideMemberScreen(store),
         { provide: NavigationService, useValue: new FakeNavigation() },
         { provide: BusyIndicator, useValue: busy },
-        { provide: OfflineCopies, useValue: new MemoryOfflineCopies() },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
+        ...provideFakeOffline(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -81,7 +79,7 @@ describe('PostPage', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await show();
     await settle();
-    postRequests()[0].flush('down', { status: 500, statusText: 'Error' });
+    answerServerError(postRequests()[0]);
     expect(busy.up).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"getPost"'));
     view.fixture.detectChanges();

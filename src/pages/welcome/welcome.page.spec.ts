@@ -2,14 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
-import { RecordStore } from '../../platform/record-store';
 import { SimAccess } from '../../platform/sim';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { FakeNavigation } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { provideServiceForTests } from '../../testing/settings';
-import { provideShippedTranslations } from '../../testing/translations';
+import { provideMemberScreen } from '../../testing/stored-session';
 import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
@@ -28,11 +26,9 @@ describe('WelcomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        provideShippedTranslations(),
-        provideServiceForTests(),
+        ...provideMemberScreen(store),
         { provide: NavigationService, useValue: navigation },
         { provide: SimAccess, useValue: sim },
-        { provide: RecordStore, useValue: store },
       ],
     });
   });
