@@ -33,12 +33,14 @@ export class RegisterPage {
     numberPhone: phoneControl(),
     code: codeControl(),
   });
+  /** The text fields above the code, in their order on the screen; the labels are translation keys. */
+  readonly fields = [
+    { control: 'displayName', name: 'name', type: 'text', autocomplete: 'name', label: 'Register.name' },
+    { control: 'email', name: 'email', type: 'email', autocomplete: 'email', label: 'E-mail' },
+    { control: 'numberPhone', name: 'phone', type: 'tel', autocomplete: 'tel', label: 'Register.numberPhone' },
+  ] as const;
   readonly formValid = formValidity(this.register_form);
-  private readonly account = new AccountSteps(this.register_form.controls.numberPhone);
-  readonly codeSended = this.account.codeSended;
-  readonly codeSentTo = this.account.codeSentTo;
-  readonly resendIn = this.account.resendIn;
-  readonly pressing = this.account.pressing;
+  readonly account = new AccountSteps(this.register_form.controls.numberPhone);
   /** True once the number is registered but the login that followed failed: the button then logs in. */
   readonly registered = signal(false);
   /** Non-empty once an SMS request has failed; it then stays for the screen's life. */
@@ -53,7 +55,7 @@ export class RegisterPage {
       if (!this.validateEmail(values.email)) {
         done();
         void this.account.presentToast('Register.invalid_email');
-      } else if (!this.codeSended()) {
+      } else if (!this.account.codeSended()) {
         this.sendCode(values.numberPhone, done);
       } else if (this.registered()) {
         this.logIn(done);
