@@ -6,6 +6,7 @@ import {
   type TestUser,
   createCompanyFor,
   orderFor,
+  VARIANTS,
   registerUser,
   sessionOf,
   startWithRecords,
@@ -30,13 +31,7 @@ interface ScreenCase {
 async function enterprisesWithLicence(request: APIRequestContext, user: TestUser): Promise<void> {
   await createCompanyFor(request, user, 'ТОВ Перша');
   const companyId = await createCompanyFor(request, user, 'ТОВ Друга');
-  await orderFor(request, user, {
-    companyId,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '05.03.2031',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId, term: '05.03.2031' });
 }
 
 const enterprisesScreen = onScreen('page-enterprises');
@@ -321,13 +316,7 @@ for (const { name, viewport } of NARROW) {
         const user = await registerUser(request);
         await createCompanyFor(request, user, 'ТОВ «Дуже довга назва першого підприємства для вузького екрана»');
         const second = await createCompanyFor(request, user, 'ФОП Друга довга назва підприємства на вузькому екрані');
-        await orderFor(request, user, {
-          companyId: second,
-          productId: 1,
-          variant: 'Ліцензія на 1 місяць',
-          price: 150,
-          term: '05.03.2031',
-        });
+        await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: second, term: '05.03.2031' });
         await startWithRecords(page, { User: sessionOf(user) });
         await expect(shownScreen(page, 'page-home')).toBeVisible();
         await choose(page, list.caption);

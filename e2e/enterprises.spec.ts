@@ -17,6 +17,7 @@ import {
 import {
   createCompanyFor,
   orderFor,
+  VARIANTS,
   giveCompanies,
   randomOkpo,
   randomPhone,
@@ -339,13 +340,7 @@ test('the details: no licences said so; licences with the days left; kept for re
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'Без ліцензій');
   const ordered = await createCompanyFor(request, user, 'З ліцензією');
-  await orderFor(request, user, {
-    companyId: ordered,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '22.01.2027',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: ordered, term: '22.01.2027' });
   await openEnterprises({ page, user });
   const details = shownScreen(page, 'page-info-enterprises');
 

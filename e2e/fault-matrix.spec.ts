@@ -153,11 +153,6 @@ const feedFailed = (kinds: readonly KindId[], failure: 'offline' | 'service', sc
       ({ page }) => expect(screen(page).locator('.no-data')).toHaveCount(0),
     ),
   );
-const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
-const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
-/** The article's or the office's content, present only once it has something to show. */
-const articleShown = (page: Page) => shownScreen(page, 'page-info-reference-book').locator('.content:not(:empty)');
-const officeShown = (page: Page) => shownScreen(page, 'page-info-contact').locator('.content:not(:empty)');
 const catalogue = (page: Page) => shownScreen(page, 'page-groups-goods');
 const bills = (page: Page) => shownScreen(page, 'page-bills');
 const groups = (page: Page) => catalogue(page).locator('ion-card');
@@ -209,6 +204,81 @@ const loginStands: Outcome = {
     await expectOnlyEnterprises(page);
     expect(await storedUser(page)).toContain('"user_id"');
   },
+};
+
+/** Opens the app and, from the menu, a list, waiting for its items. */
+const listedFromMenu =
+  (menu: string, items: (page: Page) => Locator, count: number) =>
+  async (c: Case): Promise<void> => {
+    await openApp(c);
+    await choose(c.page, menu);
+    await expect(items(c.page)).toHaveCount(count);
+  };
+
+/** A list of the service's pages opened from the menu, and the screen of one of its entries. */
+interface ServicePages {
+  menu: string;
+  screen: string;
+  list: string;
+  items: (page: Page) => Locator;
+  count: number;
+  listed: string;
+  entry: string;
+  entryScreen: string;
+  entryShown: string;
+}
+
+const REFERENCE_BOOK: ServicePages = {
+  menu: 'ДОВІДНИК',
+  screen: 'reference book',
+  list: 'page-reference-book',
+  items: (page) => shownScreen(page, 'page-reference-book').locator('.title'),
+  count: 6,
+  listed: 'articles listed',
+  entry: 'an article',
+  entryScreen: 'page-info-reference-book',
+  entryShown: 'the article shown',
+};
+
+const CONTACTS: ServicePages = {
+  menu: 'КОНТАКТИ',
+  screen: 'contacts',
+  list: 'page-contacts',
+  items: (page) => shownScreen(page, 'page-contacts').locator('.office'),
+  count: 4,
+  listed: 'offices listed',
+  entry: 'an office',
+  entryScreen: 'page-info-contact',
+  entryShown: 'the office shown',
+};
+
+const pagesListRow = (pages: ServicePages): Row => {
+  const list = (page: Page) => shownScreen(page, pages.list);
+  return {
+    operation: 'getReferenceBooks',
+    screen: pages.screen,
+    member: 'pages',
+    reach: openApp,
+    trigger: ({ page }) => choose(page, pages.menu),
+    again: tryAgainIn(list),
+    success: { says: pages.listed, check: ({ page }) => expect(pages.items(page)).toHaveCount(pages.count) },
+    outcomes: failedLoad(list, pages.items),
+  };
+};
+
+/** An entry opened from the list: shown once its content is not empty. */
+const pageEntryRow = (pages: ServicePages): Row => {
+  const entry = (page: Page) => shownScreen(page, pages.entryScreen);
+  return {
+    operation: 'getPost',
+    screen: `${pages.screen}: ${pages.entry}`,
+    member: 'post',
+    reach: listedFromMenu(pages.menu, pages.items, pages.count),
+    trigger: ({ page }) => pages.items(page).first().click(),
+    again: tryAgainIn(entry),
+    success: { says: pages.entryShown, check: ({ page }) => expect(entry(page).locator('.content')).not.toBeEmpty() },
+    outcomes: failedLoad(entry, (page) => entry(page).locator('.content:not(:empty)')),
+  };
 };
 
 const ROWS: Row[] = [
@@ -406,61 +476,9 @@ const ROWS: Row[] = [
       }),
     },
   },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'reference book',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
-    again: tryAgainIn((page) => shownScreen(page, 'page-reference-book')),
-    success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
-      ),
-    },
-  },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'contacts',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
-    again: tryAgainIn((page) => shownScreen(page, 'page-contacts')),
-    success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-contacts'), offices),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-contacts'), offices),
-      ),
-    },
-  },
-  {
-    operation: 'getPost',
-    screen: 'reference book: an article',
-    member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'ДОВІДНИК');
-      await expect(referenceTitles(c.page)).toHaveCount(6);
-    },
-    trigger: ({ page }) => referenceTitles(page).first().click(),
-    again: tryAgainIn((page) => shownScreen(page, 'page-info-reference-book')),
-    success: {
-      says: 'the article shown',
-      check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
-    },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
-      ),
-    },
-  },
+  pagesListRow(REFERENCE_BOOK),
+  pagesListRow(CONTACTS),
+  pageEntryRow(REFERENCE_BOOK),
   {
     operation: 'getGroups',
     screen: 'goods catalogue',
@@ -471,38 +489,12 @@ const ROWS: Row[] = [
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
     outcomes: failedLoad(catalogue, groups),
   },
-  {
-    operation: 'getPost',
-    screen: 'contacts: an office',
-    member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'КОНТАКТИ');
-      await expect(offices(c.page)).toHaveCount(4);
-    },
-    trigger: ({ page }) => offices(page).first().click(),
-    again: tryAgainIn((page) => shownScreen(page, 'page-info-contact')),
-    success: {
-      says: 'the office shown',
-      check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
-    },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-contact'), officeShown),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-info-contact'), officeShown),
-      ),
-    },
-  },
+  pageEntryRow(CONTACTS),
   {
     operation: 'getproducts',
     screen: 'goods catalogue: a group',
     member: 'products',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'ОТРИМАТИ РАХУНОК');
-      await expect(groups(c.page)).toHaveCount(3);
-    },
+    reach: listedFromMenu('ОТРИМАТИ РАХУНОК', groups, 3),
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
     again: tryAgainIn(bills),
     success: {

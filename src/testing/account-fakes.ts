@@ -121,9 +121,9 @@ export class AccountWorld {
     expect(this.busy.up).toBe(0);
   }
 
-  /** Presses "send again" on the screen and answers the SMS request it sends. */
-  async resendAnswered(screen: { resend(): void }, answer: number): Promise<void> {
-    screen.resend();
+  /** Presses "send again" and answers the SMS request it sends. */
+  async resendAnswered(steps: { resend(): void }, answer: number): Promise<void> {
+    steps.resend();
     reply(this.auth.sms.at(-1), answer);
     await settle();
   }

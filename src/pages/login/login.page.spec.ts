@@ -144,7 +144,7 @@ describe('LoginPage', () => {
       vi.advanceTimersByTime(1_000);
       expect(page.account.resendIn()).toBe(0);
       fill(page, '+380999999999');
-      await world.resendAnswered(page, 200);
+      await world.resendAnswered(page.account, 200);
       expect(world.smsSent()).toEqual([
         [PHONE, code.value],
         [PHONE, code.value],
@@ -154,7 +154,7 @@ describe('LoginPage', () => {
 
     it('a resend refused as a wrong number goes back to the first stage', async () => {
       const page = await atCodeStage();
-      await world.resendAnswered(page, 430);
+      await world.resendAnswered(page.account, 430);
       expect([page.account.codeSended(), messages()]).toEqual([false, [WRONG_PHONE]]);
     });
   });

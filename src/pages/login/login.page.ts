@@ -21,12 +21,15 @@ export class LoginPage {
     code: codeControl(),
   });
   readonly formValid = formValidity(this.login_form);
-  readonly account = new AccountSteps(this.login_form.controls.phoneNumber);
+  readonly account = new AccountSteps(this.login_form.controls.phoneNumber, {
+    refused: (answer) => this.refused(answer),
+    failed: () => this.smsFailed(),
+  });
 
   login(values: LoginValues = this.login_form.getRawValue()): void {
     this.account.press((done) => {
       if (!this.account.codeSended()) {
-        this.sendCode(values.phoneNumber, done);
+        this.account.sendCode(values.phoneNumber, done);
       } else if (this.account.codeMatches(values.code)) {
         this.account.logIn(done, (why) => {
           if (why === 'noSession' || why === 'unknownNumber')
@@ -39,20 +42,6 @@ export class LoginPage {
         void this.account.presentToast('Register.reg', 'RegisterPage');
       }
     });
-  }
-
-  /** "Send again": the same code to the number it went to. */
-  resend(): void {
-    this.account.press((done) => this.sendCode(this.account.phone, done));
-  }
-
-  private sendCode(phone: string, done: () => void): void {
-    this.account.sendCode(
-      phone,
-      done,
-      (answer) => this.refused(answer),
-      () => this.smsFailed(),
-    );
   }
 
   private refused(answer: number): void {

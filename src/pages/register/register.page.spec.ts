@@ -118,7 +118,7 @@ describe('RegisterPage', () => {
       const page = await atCodeStage();
       expect(page.account.codeSentTo()).toBe(PHONE);
       page.register_form.controls.numberPhone.setValue('+380999999999');
-      await world.resendAnswered(page, 200);
+      await world.resendAnswered(page.account, 200);
       expect(world.smsSent()).toEqual([
         [PHONE, code.value],
         [PHONE, code.value],

@@ -40,7 +40,10 @@ export class RegisterPage {
     { control: 'numberPhone', name: 'phone', type: 'tel', autocomplete: 'tel', label: 'Register.numberPhone' },
   ] as const;
   readonly formValid = formValidity(this.register_form);
-  readonly account = new AccountSteps(this.register_form.controls.numberPhone);
+  readonly account = new AccountSteps(this.register_form.controls.numberPhone, {
+    refused: () => undefined,
+    failed: () => this.error_message.set(SMS_FAILED),
+  });
   /** True once the number is registered but the login that followed failed: the button then logs in. */
   readonly registered = signal(false);
   /** Non-empty once an SMS request has failed; it then stays for the screen's life. */
@@ -56,7 +59,7 @@ export class RegisterPage {
         done();
         void this.account.presentToast('Register.invalid_email');
       } else if (!this.account.codeSended()) {
-        this.sendCode(values.numberPhone, done);
+        this.account.sendCode(values.numberPhone, done);
       } else if (this.registered()) {
         this.logIn(done);
       } else if (this.account.codeMatches(values.code)) {
@@ -66,20 +69,6 @@ export class RegisterPage {
         void this.account.presentToast('Register.InvalidCode');
       }
     });
-  }
-
-  /** "Send again": the same code to the number it went to. */
-  resend(): void {
-    this.account.press((done) => this.sendCode(this.account.phone, done));
-  }
-
-  private sendCode(phone: string, done: () => void): void {
-    this.account.sendCode(
-      phone,
-      done,
-      () => undefined,
-      () => this.error_message.set(SMS_FAILED),
-    );
   }
 
   private logIn(done: () => void): void {
