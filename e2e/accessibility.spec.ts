@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
+import { openApp } from './support/screens';
 import {
   type TestUser,
   createCompanyFor,
@@ -134,8 +135,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         if (screen.session) {
           const user = await registerUser(request);
           await screen.has?.(request, user);
-          await startWithRecords(page, { User: sessionOf(user) });
-          await expect(shownScreen(page, 'page-home')).toBeVisible();
+          await openApp({ page, user });
         } else {
           await page.goto('/');
           await expect(shownScreen(page, 'page-welcome')).toBeVisible();
@@ -187,8 +187,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test(popover.name, async ({ page, request }) => {
         const user = await registerUser(request);
         await createCompanyFor(request, user, 'ТОВ «Доступність»');
-        await startWithRecords(page, { User: sessionOf(user) });
-        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await openApp({ page, user });
         await popover.open(page);
         await expect(popover.select(page)).toBeVisible();
         await expect(popover.select(page).locator('ion-select-option')).not.toHaveCount(0);
@@ -274,8 +273,7 @@ for (const { name, viewport } of NARROW) {
     }) => {
       const user = await registerUser(request);
       await createCompanyFor(request, user, 'ТОВ «Дуже довга назва підприємства для вузького екрана»');
-      await startWithRecords(page, { User: sessionOf(user) });
-      await expect(shownScreen(page, 'page-home')).toBeVisible();
+      await openApp({ page, user });
       await toOrder(page);
       const order = shownScreen(page, 'page-good-info');
       await order.locator('ion-card.variant').first().click();
@@ -317,8 +315,7 @@ for (const { name, viewport } of NARROW) {
         await createCompanyFor(request, user, 'ТОВ «Дуже довга назва першого підприємства для вузького екрана»');
         const second = await createCompanyFor(request, user, 'ФОП Друга довга назва підприємства на вузькому екрані');
         await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: second, term: '05.03.2031' });
-        await startWithRecords(page, { User: sessionOf(user) });
-        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await openApp({ page, user });
         await choose(page, list.caption);
         const rows = shownScreen(page, list.screen).locator(list.rows);
         await expect(rows.first()).toBeVisible();

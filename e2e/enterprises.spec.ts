@@ -9,6 +9,7 @@ import {
   companyRow,
   companyRows,
   login,
+  openApp,
   openEnterprises,
   reachLoginCode,
   reachRegisterCode,
@@ -22,8 +23,6 @@ import {
   randomOkpo,
   randomPhone,
   registerUser,
-  sessionOf,
-  startWithRecords,
 } from './support/service';
 
 /** Holds the row until the press has switched it. */
@@ -305,8 +304,7 @@ test('the list: failed with "try again", the kept copy offline with its banner, 
 }) => {
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'Перша фірма');
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await openApp({ page, user });
 
   await setFault(request, { operation: 'getCompanies', kind: 'status500' }, { userId: user.user_id });
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
