@@ -2,10 +2,12 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { choose, openMenu, shownScreen } from './support/app';
+import { openApp } from './support/screens';
 import {
   type TestUser,
   createCompanyFor,
   orderFor,
+  VARIANTS,
   registerUser,
   sessionOf,
   startWithRecords,
@@ -30,13 +32,7 @@ interface ScreenCase {
 async function enterprisesWithLicence(request: APIRequestContext, user: TestUser): Promise<void> {
   await createCompanyFor(request, user, 'ТОВ Перша');
   const companyId = await createCompanyFor(request, user, 'ТОВ Друга');
-  await orderFor(request, user, {
-    companyId,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '05.03.2031',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId, term: '05.03.2031' });
 }
 
 const enterprisesScreen = onScreen('page-enterprises');
@@ -139,8 +135,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         if (screen.session) {
           const user = await registerUser(request);
           await screen.has?.(request, user);
-          await startWithRecords(page, { User: sessionOf(user) });
-          await expect(shownScreen(page, 'page-home')).toBeVisible();
+          await openApp({ page, user });
         } else {
           await page.goto('/');
           await expect(shownScreen(page, 'page-welcome')).toBeVisible();
@@ -192,8 +187,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test(popover.name, async ({ page, request }) => {
         const user = await registerUser(request);
         await createCompanyFor(request, user, 'ТОВ «Доступність»');
-        await startWithRecords(page, { User: sessionOf(user) });
-        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await openApp({ page, user });
         await popover.open(page);
         await expect(popover.select(page)).toBeVisible();
         await expect(popover.select(page).locator('ion-select-option')).not.toHaveCount(0);
@@ -279,8 +273,7 @@ for (const { name, viewport } of NARROW) {
     }) => {
       const user = await registerUser(request);
       await createCompanyFor(request, user, 'ТОВ «Дуже довга назва підприємства для вузького екрана»');
-      await startWithRecords(page, { User: sessionOf(user) });
-      await expect(shownScreen(page, 'page-home')).toBeVisible();
+      await openApp({ page, user });
       await toOrder(page);
       const order = shownScreen(page, 'page-good-info');
       await order.locator('ion-card.variant').first().click();
@@ -321,15 +314,8 @@ for (const { name, viewport } of NARROW) {
         const user = await registerUser(request);
         await createCompanyFor(request, user, 'ТОВ «Дуже довга назва першого підприємства для вузького екрана»');
         const second = await createCompanyFor(request, user, 'ФОП Друга довга назва підприємства на вузькому екрані');
-        await orderFor(request, user, {
-          companyId: second,
-          productId: 1,
-          variant: 'Ліцензія на 1 місяць',
-          price: 150,
-          term: '05.03.2031',
-        });
-        await startWithRecords(page, { User: sessionOf(user) });
-        await expect(shownScreen(page, 'page-home')).toBeVisible();
+        await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: second, term: '05.03.2031' });
+        await openApp({ page, user });
         await choose(page, list.caption);
         const rows = shownScreen(page, list.screen).locator(list.rows);
         await expect(rows.first()).toBeVisible();

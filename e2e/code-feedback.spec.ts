@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { TEXTS, closeToast, expectOnlyEnterprises, smsCodes, submitButton } from './support/account';
+import { TEXTS, closeToast, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
 import { type Fault, clearFault, setFault } from './support/faults';
 import {
   type Case,
@@ -40,7 +40,7 @@ async function caseFor(page: Page, request: Case['request'], newNumber: boolean)
 }
 
 for (const { name, screen, open, newNumber } of SCREENS) {
-  test(`${name}: says where the code went; "send again" wakes after 60 s and sends the same code`, async ({
+  test(`${name}: says where the code went, asks for it with digits; "send again" wakes after 60 s and sends the same code`, async ({
     page,
     request,
   }) => {
@@ -50,6 +50,9 @@ for (const { name, screen, open, newNumber } of SCREENS) {
     await submitButton(screen(page)).click();
     const sent = screen(page).locator('code-sent');
     await expect(sent.locator('.code-sent')).toHaveText(`Код надіслано на ${c.phone}`);
+    const code = field(screen(page), 'code');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
     const resend = sent.locator('ion-button.resend');
     await expect(resend).toHaveText('Надіслати ще раз через 60 с');
     await expect(resend).toHaveClass(/button-disabled/);

@@ -9,6 +9,7 @@ import {
   companyRow,
   companyRows,
   login,
+  openApp,
   openEnterprises,
   reachLoginCode,
   reachRegisterCode,
@@ -17,12 +18,11 @@ import {
 import {
   createCompanyFor,
   orderFor,
+  VARIANTS,
   giveCompanies,
   randomOkpo,
   randomPhone,
   registerUser,
-  sessionOf,
-  startWithRecords,
 } from './support/service';
 
 /** Holds the row until the press has switched it. */
@@ -304,8 +304,7 @@ test('the list: failed with "try again", the kept copy offline with its banner, 
 }) => {
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'Перша фірма');
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await openApp({ page, user });
 
   await setFault(request, { operation: 'getCompanies', kind: 'status500' }, { userId: user.user_id });
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
@@ -339,13 +338,7 @@ test('the details: no licences said so; licences with the days left; kept for re
   const user = await registerUser(request);
   await createCompanyFor(request, user, 'Без ліцензій');
   const ordered = await createCompanyFor(request, user, 'З ліцензією');
-  await orderFor(request, user, {
-    companyId: ordered,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '22.01.2027',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: ordered, term: '22.01.2027' });
   await openEnterprises({ page, user });
   const details = shownScreen(page, 'page-info-enterprises');
 

@@ -134,6 +134,13 @@ const failedLoad = (
   ...on([...FAILURES.slice(1), ...ODD_ANSWERS], failedWithRetry('service', where, items, more)),
 });
 
+/** A list's failed state, but an answer without the list, or with none, shows it empty. */
+const failedOrEmpty = (
+  where: (page: Page) => Locator,
+  items: (page: Page) => Locator,
+  empty: Outcome,
+): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items), ...on(['dropMember', 'null'], empty) });
+
 const tryAgainIn =
   (where: (page: Page) => Locator) =>
   ({ page }: Case) =>
@@ -153,11 +160,11 @@ const feedFailed = (kinds: readonly KindId[], failure: 'offline' | 'service', sc
       ({ page }) => expect(screen(page).locator('.no-data')).toHaveCount(0),
     ),
   );
-const referenceTitles = (page: Page) => shownScreen(page, 'page-reference-book').locator('.title');
-const offices = (page: Page) => shownScreen(page, 'page-contacts').locator('.office');
-/** The article's or the office's content, present only once it has something to show. */
-const articleShown = (page: Page) => shownScreen(page, 'page-info-reference-book').locator('.content:not(:empty)');
-const officeShown = (page: Page) => shownScreen(page, 'page-info-contact').locator('.content:not(:empty)');
+/** The news feed's failed state for every fault. */
+const NEWS_FEED_FAILED = {
+  ...feedFailed(['refuse'], 'offline'),
+  ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service'),
+};
 const catalogue = (page: Page) => shownScreen(page, 'page-groups-goods');
 const bills = (page: Page) => shownScreen(page, 'page-bills');
 const groups = (page: Page) => catalogue(page).locator('ion-card');
@@ -210,6 +217,68 @@ const loginStands: Outcome = {
     expect(await storedUser(page)).toContain('"user_id"');
   },
 };
+
+/** Opens the app and, from the menu, a list, waiting for its items. */
+const listedFromMenu =
+  (menu: string, items: (page: Page) => Locator, count: number) =>
+  async (c: Case): Promise<void> => {
+    await openApp(c);
+    await choose(c.page, menu);
+    await expect(items(c.page)).toHaveCount(count);
+  };
+
+/** A list of the service's pages opened from the menu, and the screen of one of its entries. */
+interface ServicePages {
+  screen: string;
+  menu: string;
+  list: (page: Page) => Locator;
+  items: (page: Page) => Locator;
+  count: number;
+  /** What one entry is, in the rows' words. */
+  item: string;
+  entry: (page: Page) => Locator;
+}
+
+const [REFERENCE_BOOK, CONTACTS] = (
+  [
+    ['reference book', 'ДОВІДНИК', 'page-reference-book', '.title', 6, 'article', 'page-info-reference-book'],
+    ['contacts', 'КОНТАКТИ', 'page-contacts', '.office', 4, 'office', 'page-info-contact'],
+  ] as const
+).map(([screen, menu, list, itemClass, count, item, entry]): ServicePages => ({
+  screen,
+  menu,
+  list: (page) => shownScreen(page, list),
+  items: (page) => shownScreen(page, list).locator(itemClass),
+  count,
+  item,
+  entry: (page) => shownScreen(page, entry),
+}));
+
+const pagesListRow = (pages: ServicePages): Row => ({
+  operation: 'getReferenceBooks',
+  screen: pages.screen,
+  member: 'pages',
+  reach: openApp,
+  trigger: ({ page }) => choose(page, pages.menu),
+  again: tryAgainIn(pages.list),
+  success: { says: `${pages.item}s listed`, check: ({ page }) => expect(pages.items(page)).toHaveCount(pages.count) },
+  outcomes: failedLoad(pages.list, pages.items),
+});
+
+/** An entry opened from the list: shown once its content is not empty. */
+const pageEntryRow = (pages: ServicePages): Row => ({
+  operation: 'getPost',
+  screen: `${pages.screen}: an ${pages.item}`,
+  member: 'post',
+  reach: listedFromMenu(pages.menu, pages.items, pages.count),
+  trigger: ({ page }) => pages.items(page).first().click(),
+  again: tryAgainIn(pages.entry),
+  success: {
+    says: `the ${pages.item} shown`,
+    check: ({ page }) => expect(pages.entry(page).locator('.content')).not.toBeEmpty(),
+  },
+  outcomes: failedLoad(pages.entry, (page) => pages.entry(page).locator('.content:not(:empty)')),
+});
 
 const ROWS: Row[] = [
   {
@@ -344,10 +413,7 @@ const ROWS: Row[] = [
       says: 'posts shown',
       check: ({ page }) => expect(feedCards(page).first().locator('.title')).toHaveText(TEXT.firstNews),
     },
-    outcomes: {
-      ...feedFailed(['refuse'], 'offline'),
-      ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service'),
-    },
+    outcomes: NEWS_FEED_FAILED,
   },
   {
     operation: 'getPostsByCategoryId',
@@ -357,19 +423,13 @@ const ROWS: Row[] = [
     trigger: ({ page }) => feedCards(page).nth(2).locator('.category').click(),
     again: tryAgainIn(home),
     success: { says: "the category's posts shown", check: ({ page }) => expect(feedCards(page)).toHaveCount(2) },
-    outcomes: {
-      ...feedFailed(['refuse'], 'offline'),
-      ...feedFailed(['status500', 'notJson', ...ODD_ANSWERS], 'service'),
-    },
+    outcomes: NEWS_FEED_FAILED,
   },
   {
     operation: 'getPosts',
     screen: 'leisure feed',
     member: 'posts',
-    reach: async (c) => {
-      await openApp(c);
-      await expect(feedCards(c.page).first().locator('.title')).toHaveText(TEXT.firstNews);
-    },
+    reach: openFeed,
     trigger: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
     // Offline it shows the kept answer, without "try again": the menu opens it afresh.
     again: ({ page }) => choose(page, 'ДОЗВІЛЛЯ'),
@@ -406,61 +466,9 @@ const ROWS: Row[] = [
       }),
     },
   },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'reference book',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'ДОВІДНИК'),
-    again: tryAgainIn((page) => shownScreen(page, 'page-reference-book')),
-    success: { says: 'articles listed', check: ({ page }) => expect(referenceTitles(page)).toHaveCount(6) },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-reference-book'), referenceTitles),
-      ),
-    },
-  },
-  {
-    operation: 'getReferenceBooks',
-    screen: 'contacts',
-    member: 'pages',
-    reach: openApp,
-    trigger: ({ page }) => choose(page, 'КОНТАКТИ'),
-    again: tryAgainIn((page) => shownScreen(page, 'page-contacts')),
-    success: { says: 'offices listed', check: ({ page }) => expect(offices(page)).toHaveCount(4) },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-contacts'), offices),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-contacts'), offices),
-      ),
-    },
-  },
-  {
-    operation: 'getPost',
-    screen: 'reference book: an article',
-    member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'ДОВІДНИК');
-      await expect(referenceTitles(c.page)).toHaveCount(6);
-    },
-    trigger: ({ page }) => referenceTitles(page).first().click(),
-    again: tryAgainIn((page) => shownScreen(page, 'page-info-reference-book')),
-    success: {
-      says: 'the article shown',
-      check: ({ page }) => expect(shownScreen(page, 'page-info-reference-book').locator('.content')).not.toBeEmpty(),
-    },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-info-reference-book'), articleShown),
-      ),
-    },
-  },
+  pagesListRow(REFERENCE_BOOK),
+  pagesListRow(CONTACTS),
+  pageEntryRow(REFERENCE_BOOK),
   {
     operation: 'getGroups',
     screen: 'goods catalogue',
@@ -471,38 +479,12 @@ const ROWS: Row[] = [
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
     outcomes: failedLoad(catalogue, groups),
   },
-  {
-    operation: 'getPost',
-    screen: 'contacts: an office',
-    member: 'post',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'КОНТАКТИ');
-      await expect(offices(c.page)).toHaveCount(4);
-    },
-    trigger: ({ page }) => offices(page).first().click(),
-    again: tryAgainIn((page) => shownScreen(page, 'page-info-contact')),
-    success: {
-      says: 'the office shown',
-      check: ({ page }) => expect(shownScreen(page, 'page-info-contact').locator('.content')).not.toBeEmpty(),
-    },
-    outcomes: {
-      refuse: failedWithRetry('offline', (page) => shownScreen(page, 'page-info-contact'), officeShown),
-      ...on(
-        ['status500', 'notJson', ...ODD_ANSWERS],
-        failedWithRetry('service', (page) => shownScreen(page, 'page-info-contact'), officeShown),
-      ),
-    },
-  },
+  pageEntryRow(CONTACTS),
   {
     operation: 'getproducts',
     screen: 'goods catalogue: a group',
     member: 'products',
-    reach: async (c) => {
-      await openApp(c);
-      await choose(c.page, 'ОТРИМАТИ РАХУНОК');
-      await expect(groups(c.page)).toHaveCount(3);
-    },
+    reach: listedFromMenu('ОТРИМАТИ РАХУНОК', groups, 3),
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
     again: tryAgainIn(bills),
     success: {
@@ -517,10 +499,7 @@ const ROWS: Row[] = [
     operation: 'getProductInfo',
     screen: 'product order: variants',
     member: 'prices',
-    reach: async (c) => {
-      await openApp(c);
-      await openProducts(c);
-    },
+    reach: openProducts,
     trigger: tapProduct,
     again: tryAgainIn(order),
     success: {
@@ -544,26 +523,20 @@ const ROWS: Row[] = [
       says: 'enterprises listed',
       check: ({ page, company }) => expect(companyRow(page, company!.title)).toBeVisible(),
     },
-    outcomes: {
-      refuse: failedWithRetry('offline', enterprises, companyRows),
-      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', enterprises, companyRows)),
-      ...on(
-        ['dropMember', 'null'],
-        emptyList('none: the no-data text', companyRows, ({ page }) =>
-          expect(enterprises(page).locator('.no-data')).toBeVisible(),
-        ),
+    outcomes: failedOrEmpty(
+      enterprises,
+      companyRows,
+      emptyList('none: the no-data text', companyRows, ({ page }) =>
+        expect(enterprises(page).locator('.no-data')).toBeVisible(),
       ),
-    },
+    ),
   },
   {
     operation: 'getCompanies',
     screen: 'product order: enterprises',
     member: 'companies',
     company: 'plain',
-    reach: async (c) => {
-      await openApp(c);
-      await openProducts(c);
-    },
+    reach: openProducts,
     trigger: tapProduct,
     again: tryAgainIn(orderPickList),
     success: {
@@ -715,16 +688,13 @@ const ROWS: Row[] = [
       await companyRow(c.page, c.company!.title).click();
     }),
     success: { says: 'products listed', check: ({ page }) => expect(productRows(page)).toHaveCount(1) },
-    outcomes: {
-      refuse: failedWithRetry('offline', details, productRows),
-      ...on(['status500', 'notJson', 'text', 'number', 'status'], failedWithRetry('service', details, productRows)),
-      ...on(
-        ['dropMember', 'null'],
-        emptyList('no licences: the empty text', productRows, ({ page }) =>
-          expect(details(page).locator('load-state .no-data')).toHaveText('Для цього підприємства ще немає ліцензій.'),
-        ),
+    outcomes: failedOrEmpty(
+      details,
+      productRows,
+      emptyList('no licences: the empty text', productRows, ({ page }) =>
+        expect(details(page).locator('load-state .no-data')).toHaveText('Для цього підприємства ще немає ліцензій.'),
       ),
-    },
+    ),
   },
   {
     operation: 'addProductToCompany',

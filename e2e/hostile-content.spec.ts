@@ -12,7 +12,8 @@ import {
   tapEverything,
   watchDialogs,
 } from './support/hostile-corpus';
-import { type TestUser, createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
+import { openApp } from './support/screens';
+import { type TestUser, createCompanyFor, registerUser } from './support/service';
 
 /**
  * The service answers the user's requests of the operation with this content: the fault switch's chosen
@@ -41,8 +42,7 @@ const pages = (caption: string) =>
 
 async function start(page: Page, user: TestUser): Promise<string[]> {
   const dialogs = watchDialogs(page);
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await openApp({ page, user });
   return dialogs;
 }
 

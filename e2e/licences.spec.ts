@@ -2,7 +2,7 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { expectShown, rootTitle, shownScreen } from './support/app';
 import { openLicences } from './support/screens';
-import { createCompanyFor, orderFor, registerUser, sessionOf, startWithRecords } from './support/service';
+import { createCompanyFor, orderFor, VARIANTS, registerUser, sessionOf, startWithRecords } from './support/service';
 
 test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({
   page,
@@ -14,49 +14,13 @@ test('three enterprises: their licences show by group, soonest end first, and a 
     await createCompanyFor(request, user, 'ФОП Бета'),
     await createCompanyFor(request, user, 'ПП Гамма'),
   ];
-  await orderFor(request, user, {
-    companyId: alpha,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '05.03.2031',
-  });
-  await orderFor(request, user, {
-    companyId: beta,
-    productId: 3,
-    variant: 'Супровід на 1 місяць',
-    price: 450,
-    term: '20.03.2031',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: alpha, term: '05.03.2031' });
+  await orderFor(request, user, { ...VARIANTS.monthSupport, companyId: beta, term: '20.03.2031' });
   // Bought later without a term: the running licence still shows.
-  await orderFor(request, user, {
-    companyId: beta,
-    productId: 3,
-    variant: 'Базова поставка',
-    price: 6200,
-    term: 'null',
-  });
-  await orderFor(request, user, {
-    companyId: gamma,
-    productId: 5,
-    variant: 'Сертифікат на 12 місяців',
-    price: 450,
-    term: '01.01.2032',
-  });
-  await orderFor(request, user, {
-    companyId: gamma,
-    productId: 2,
-    variant: 'Ліцензія на 12 місяців',
-    price: 900,
-    term: '09.04.2031',
-  });
-  await orderFor(request, user, {
-    companyId: gamma,
-    productId: 6,
-    variant: 'Носій з установленням ключа',
-    price: 1100,
-    term: 'null',
-  });
+  await orderFor(request, user, { ...VARIANTS.basicDelivery, companyId: beta, term: 'null' });
+  await orderFor(request, user, { ...VARIANTS.yearCertificate, companyId: gamma, term: '01.01.2032' });
+  await orderFor(request, user, { ...VARIANTS.yearLicence, companyId: gamma, term: '09.04.2031' });
+  await orderFor(request, user, { ...VARIANTS.keyMedium, companyId: gamma, term: 'null' });
 
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
   const screen = await openLicences({ page, user });
@@ -105,13 +69,7 @@ test('a user without licences is told so', async ({ page, request }) => {
 test('"renew" opens the order screen of the licence\'s product', async ({ page, request }) => {
   const user = await registerUser(request);
   const beta = await createCompanyFor(request, user, 'ФОП Бета');
-  await orderFor(request, user, {
-    companyId: beta,
-    productId: 3,
-    variant: 'Супровід на 1 місяць',
-    price: 450,
-    term: '20.03.2031',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthSupport, companyId: beta, term: '20.03.2031' });
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
   await (
     await openLicences({ page, user })
@@ -137,27 +95,9 @@ test('the news feed tells of licences ending soon above its cards, and leads to 
     await createCompanyFor(request, user, 'ТОВ Альфа'),
     await createCompanyFor(request, user, 'ФОП Бета'),
   ];
-  await orderFor(request, user, {
-    companyId: alpha,
-    productId: 1,
-    variant: 'Ліцензія на 1 місяць',
-    price: 150,
-    term: '20.03.2031',
-  });
-  await orderFor(request, user, {
-    companyId: beta,
-    productId: 3,
-    variant: 'Супровід на 1 місяць',
-    price: 450,
-    term: '05.04.2031',
-  });
-  await orderFor(request, user, {
-    companyId: beta,
-    productId: 5,
-    variant: 'Сертифікат на 12 місяців',
-    price: 450,
-    term: '01.01.2032',
-  });
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId: alpha, term: '20.03.2031' });
+  await orderFor(request, user, { ...VARIANTS.monthSupport, companyId: beta, term: '05.04.2031' });
+  await orderFor(request, user, { ...VARIANTS.yearCertificate, companyId: beta, term: '01.01.2032' });
   await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
   await startWithRecords(page, { User: sessionOf(user) });
 

@@ -3,7 +3,8 @@ import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
 import { choose, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
-import { type TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
+import { openApp } from './support/screens';
+import { type TestUser, registerUser } from './support/service';
 
 const SUPPORT = 'support@tarnel.example';
 const DEPARTMENTS_UK = ['Вiддiл продажів', 'Технiчна пiдтримка', 'Отримання сертифiкату', 'Консультаціі 1С'];
@@ -27,8 +28,7 @@ async function createEnterprise(request: APIRequestContext, user: TestUser, titl
 async function openMessageScreen(page: Page, user: TestUser): Promise<void> {
   await page.goto('/settings.json');
   await page.evaluate((phone) => localStorage.setItem('phone', phone), user.phone);
-  await startWithRecords(page, { User: sessionOf(user) });
-  await expect(shownScreen(page, 'page-home')).toBeVisible();
+  await openApp({ page, user });
   await choose(page, "Зв'язок з Тарнелом");
   await expect(shownScreen(page, 'page-tarnel-communication')).toBeVisible();
 }

@@ -28,6 +28,10 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
   await expect(submitButton(register)).toHaveText(TEXTS.getCode);
   await typeRegisterCode({ page, request, phone });
   expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
+  const kinds = await register
+    .locator('ion-input input')
+    .evaluateAll((inputs) => inputs.map((i) => `${i.getAttribute('type')} ${i.getAttribute('autocomplete')}`));
+  expect(kinds).toEqual(['text name', 'email email', 'tel tel', 'text one-time-code']);
   await expect(submitButton(register)).toHaveText(TEXTS.send);
   await submitButton(register).click();
   await expectOnlyEnterprises(page);

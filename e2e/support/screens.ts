@@ -143,7 +143,10 @@ export async function openDetails(c: Case): Promise<void> {
   await expect(details(c.page).locator('.company-title')).toHaveText(c.company!.title);
 }
 
-export async function openProducts({ page }: Case): Promise<void> {
+/** Opens the app at the products of the reporting group. */
+export async function openProducts(c: Case): Promise<void> {
+  const { page } = c;
+  await openApp(c);
   await choose(page, 'ОТРИМАТИ РАХУНОК');
   await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: TEXT.reportingGroup }).click();
   await expect(shownScreen(page, 'page-bills').locator('ion-card', { hasText: TEXT.product })).toBeVisible();
@@ -225,7 +228,6 @@ export async function rename({ page }: Case): Promise<void> {
 }
 
 export async function readyOrder(c: Case): Promise<void> {
-  await openApp(c);
   await openProducts(c);
   await tapProduct(c);
   await order(c.page).locator('ion-card.variant', { hasText: TEXT.variant }).locator('.check_prod').click();

@@ -98,6 +98,16 @@ export async function giveCompanies(
 }
 
 /** Orders a product's variant for an enterprise through the service's API; `term` is the end date or "null". */
+/** Variants of the seeded catalogue, as an order names them. */
+export const VARIANTS = {
+  monthLicence: { productId: 1, variant: 'Ліцензія на 1 місяць', price: 150 },
+  yearLicence: { productId: 2, variant: 'Ліцензія на 12 місяців', price: 900 },
+  monthSupport: { productId: 3, variant: 'Супровід на 1 місяць', price: 450 },
+  basicDelivery: { productId: 3, variant: 'Базова поставка', price: 6200 },
+  yearCertificate: { productId: 5, variant: 'Сертифікат на 12 місяців', price: 450 },
+  keyMedium: { productId: 6, variant: 'Носій з установленням ключа', price: 1100 },
+} as const;
+
 export async function orderFor(
   request: APIRequestContext,
   user: TestUser,

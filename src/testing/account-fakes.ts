@@ -19,7 +19,7 @@ import { Toasts } from '../ui/closable-toast';
 import { applyLanguage } from '../services/translation';
 import { OneTimeCode } from '../ui/one-time-code';
 import { SimPhoneNumber } from '../ui/sim-phone-number';
-import { Deferred, deferred } from './deferred';
+import { Deferred, deferred, settle } from './deferred';
 import { FakeBusy } from './fake-busy';
 import { FakeRecordStore } from './fake-record-store';
 import { provideShippedTranslations } from './translations';
@@ -119,6 +119,18 @@ export class AccountWorld {
       false,
     ]);
     expect(this.busy.up).toBe(0);
+  }
+
+  /** Presses "send again" and answers the SMS request it sends. */
+  async resendAnswered(steps: { resend(): void }, answer: number): Promise<void> {
+    steps.resend();
+    reply(this.auth.sms.at(-1), answer);
+    await settle();
+  }
+
+  /** The number and code of each SMS request, in order. */
+  smsSent(): unknown[][] {
+    return this.auth.sms.map((c) => c.args);
   }
 
   providers(): Provider[] {

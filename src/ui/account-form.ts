@@ -1,4 +1,4 @@
-import { Signal } from '@angular/core';
+import { Directive, Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,6 +10,13 @@ import { map } from 'rxjs';
 import { BACK_BAR_SCREEN } from './back-bar-screen';
 import { CodeSentView } from './code-sent.component';
 
+/** The input for the SMS code: digits, offered from the SMS by the keyboard. */
+@Directive({
+  selector: 'ion-input[oneTimeCode]',
+  host: { class: 'code', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code' },
+})
+export class OneTimeCodeInput {}
+
 /** What the login and registration forms are drawn with. */
 export const ACCOUNT_FORM_PARTS = [
   ...BACK_BAR_SCREEN,
@@ -20,6 +27,7 @@ export const ACCOUNT_FORM_PARTS = [
   ReactiveFormsModule,
   TranslatePipe,
   CodeSentView,
+  OneTimeCodeInput,
 ];
 
 /** Whether the form is valid, kept up to date with its status. Call in an injection context. */

@@ -32,6 +32,14 @@ export const tooManyRequests = (error: unknown): boolean => error instanceof Htt
 /** Why a login after a right code did not sign the user in. */
 export type LoginFailure = Exclude<SignInResult, 'signedIn'> | ReturnType<typeof loginFailure>;
 
+/** What a screen does beyond the toasts when the SMS with the code did not go out. */
+export interface SmsRefusal {
+  /** The service answered, but not 200. */
+  refused(answer: number): void;
+  /** The request got no answer. */
+  failed(): void;
+}
+
 /**
  * What the login and registration screens share: the phone field filled from the SIM, the device token,
  * one press at a time behind a busy indicator, the SMS with the one-time code, and the login with the
@@ -64,7 +72,10 @@ export class AccountSteps {
   private readonly session = inject(UserSession);
   private readonly settleMs = inject(PRESS_SETTLE_MS);
 
-  constructor(private readonly phoneField: FormControl<string>) {
+  constructor(
+    private readonly phoneField: FormControl<string>,
+    private readonly smsRefusal: SmsRefusal,
+  ) {
     inject(PushService)
       .token()
       .then((token) => (this.device_token = token))
@@ -111,12 +122,17 @@ export class AccountSteps {
     });
   }
 
+  /** "Send again": the same code to the number it went to. */
+  resend(): void {
+    this.press((done) => this.sendCode(this.sentTo, done));
+  }
+
   /**
    * Sends the code by SMS; an answer of 200 leads to the code stage and starts the wait for "send again".
-   * A wrong number (430) and too many requests (429) are told here; every answer but 200 then goes to
-   * `refused`, and a request that got no answer to `failed`.
+   * A wrong number (430) and too many requests (429) are told here; every answer but 200 then goes to the
+   * screen's `refused`, and a request that got no answer to its `failed`.
    */
-  sendCode(phone: string, done: () => void, refused: (answer: number) => void, failed: () => void): void {
+  sendCode(phone: string, done: () => void): void {
     this.sentTo = phone;
     this.auth.sendSMS(phone, this.oneTimeCode.value).subscribe({
       next: (answer) => {
@@ -129,16 +145,16 @@ export class AccountSteps {
         }
         if (answer === 430) void this.presentToast('Login.phone');
         if (answer === 429) void this.presentToast('Register.too_many');
-        refused(answer);
+        this.smsRefusal.refused(answer);
       },
       error: (error: unknown) => {
         logError('SMS', error);
         done();
         if (tooManyRequests(error)) {
           void this.presentToast('Register.too_many');
-          refused(429);
+          this.smsRefusal.refused(429);
         } else {
-          failed();
+          this.smsRefusal.failed();
         }
       },
     });

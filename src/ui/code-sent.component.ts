@@ -1,29 +1,36 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AccountSteps } from './account-steps';
 
 /** Under the phone field once the code has gone out: where it went, and "send again" once the wait is over. */
 @Component({
   selector: 'code-sent',
   template: `
-    <p class="code-sent" role="status">{{ 'Register.code_sent' | translate: { phone: phone() } }}</p>
-    <ion-button
-      class="resend"
-      fill="clear"
-      size="small"
-      [disabled]="waitSeconds() > 0 || inert()"
-      (click)="resend.emit()"
-    >
-      @if (waitSeconds() > 0) {
-        {{ 'Register.resend_in' | translate: { seconds: waitSeconds() } }}
-      } @else {
-        {{ 'Register.resend' | translate }}
-      }
-    </ion-button>
+    @if (steps().codeSended() && steps().codeSentTo(); as phone) {
+      <div class="sent">
+        <p class="code-sent" role="status">{{ 'Register.code_sent' | translate: { phone } }}</p>
+        <ion-button
+          class="resend"
+          fill="clear"
+          size="small"
+          [disabled]="steps().resendIn() > 0 || steps().pressing()"
+          (click)="resend.emit()"
+        >
+          @if (steps().resendIn() > 0) {
+            {{ 'Register.resend_in' | translate: { seconds: steps().resendIn() } }}
+          } @else {
+            {{ 'Register.resend' | translate }}
+          }
+        </ion-button>
+      </div>
+    }
   `,
   styles: `
     :host {
       display: block;
+    }
+    .sent {
       padding: 4px 16px 0;
     }
     .code-sent {
@@ -40,9 +47,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonButton, TranslatePipe],
 })
 export class CodeSentView {
-  readonly phone = input.required<string>();
-  readonly waitSeconds = input.required<number>();
-  /** While a press is under way. */
-  readonly inert = input(false);
+  readonly steps = input.required<AccountSteps>();
   readonly resend = output<void>();
 }

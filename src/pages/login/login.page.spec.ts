@@ -79,7 +79,7 @@ describe('LoginPage', () => {
       const page = open();
       fill(page, PHONE, String(code.value));
       page.login();
-      expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
+      expect(world.smsSent()).toEqual([[PHONE, code.value]]);
       expect(world.auth.logins).toEqual([]);
       expect(world.busy.up).toBe(1);
     });
@@ -96,7 +96,7 @@ describe('LoginPage', () => {
       page.login();
       reply(world.auth.sms[0], answer);
       await settle();
-      expect(page.codeSended()).toBe(sent);
+      expect(page.account.codeSended()).toBe(sent);
       expect(messages()).toEqual(toasts);
       expect(world.toasts.shown.every((t) => t.onClosed === undefined)).toBe(true);
       expect(world.busy.shown).toEqual([{ spinner: 'default', up: false }]);
@@ -108,7 +108,7 @@ describe('LoginPage', () => {
       page.login();
       world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0 }));
       await settle();
-      expect(page.codeSended()).toBe(true);
+      expect(page.account.codeSended()).toBe(true);
       expect(world.toasts.shown).toEqual([{ message: REG, onClosed: undefined }]);
       expect(world.busy.up).toBe(0);
     });
@@ -119,7 +119,7 @@ describe('LoginPage', () => {
       page.login();
       world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
       await settle();
-      expect([page.codeSended(), messages()]).toEqual([false, [TOO_MANY]]);
+      expect([page.account.codeSended(), messages()]).toEqual([false, [TOO_MANY]]);
     });
 
     it('takes no second press while the first is under way', () => {
@@ -138,28 +138,24 @@ describe('LoginPage', () => {
     it('says where the code went and offers "send again" after 60 s, to the same number with the same code', async () => {
       vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
       const page = await atCodeStage();
-      expect([page.codeSentTo(), page.resendIn()]).toEqual([PHONE, 60]);
+      expect([page.account.codeSentTo(), page.account.resendIn()]).toEqual([PHONE, 60]);
       vi.advanceTimersByTime(59_000);
-      expect(page.resendIn()).toBe(1);
+      expect(page.account.resendIn()).toBe(1);
       vi.advanceTimersByTime(1_000);
-      expect(page.resendIn()).toBe(0);
+      expect(page.account.resendIn()).toBe(0);
       fill(page, '+380999999999');
-      page.resend();
-      reply(world.auth.sms[1], 200);
-      await settle();
-      expect(world.auth.sms.map((c) => c.args)).toEqual([
+      await world.resendAnswered(page.account, 200);
+      expect(world.smsSent()).toEqual([
         [PHONE, code.value],
         [PHONE, code.value],
       ]);
-      expect([page.codeSended(), page.resendIn()]).toEqual([true, 60]);
+      expect([page.account.codeSended(), page.account.resendIn()]).toEqual([true, 60]);
     });
 
     it('a resend refused as a wrong number goes back to the first stage', async () => {
       const page = await atCodeStage();
-      page.resend();
-      reply(world.auth.sms[1], 430);
-      await settle();
-      expect([page.codeSended(), messages()]).toEqual([false, [WRONG_PHONE]]);
+      await world.resendAnswered(page.account, 430);
+      expect([page.account.codeSended(), messages()]).toEqual([false, [WRONG_PHONE]]);
     });
   });
 
@@ -176,15 +172,15 @@ describe('LoginPage', () => {
       page.login();
       vi.advanceTimersByTime(499);
       page.login();
-      expect([page.codeSended(), page.pressing(), world.auth.sms.length, world.auth.logins, messages()]).toEqual([
-        true,
-        true,
-        1,
-        [],
-        [],
-      ]);
+      expect([
+        page.account.codeSended(),
+        page.account.pressing(),
+        world.auth.sms.length,
+        world.auth.logins,
+        messages(),
+      ]).toEqual([true, true, 1, [], []]);
       vi.advanceTimersByTime(1);
-      expect(page.pressing()).toBe(false);
+      expect(page.account.pressing()).toBe(false);
       fill(page, PHONE, String(code.value));
       page.login();
       expect(world.auth.logins).toHaveLength(1);
@@ -198,7 +194,7 @@ describe('LoginPage', () => {
       fill(page, PHONE, String(sentCode === 9999 ? 1000 : sentCode + 1));
       page.login();
       await settle();
-      expect(page.codeSended()).toBe(false);
+      expect(page.account.codeSended()).toBe(false);
       expect(messages()).toEqual([REG]);
       expect(world.busy.up).toBe(0);
       world.toasts.shown[0].onClosed?.();
@@ -214,7 +210,7 @@ describe('LoginPage', () => {
       fill(page, PHONE, typed);
       page.login();
       expect(world.auth.logins).toEqual([]);
-      expect(page.codeSended()).toBe(false);
+      expect(page.account.codeSended()).toBe(false);
     });
 
     it.each([

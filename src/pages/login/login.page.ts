@@ -21,16 +21,15 @@ export class LoginPage {
     code: codeControl(),
   });
   readonly formValid = formValidity(this.login_form);
-  private readonly account = new AccountSteps(this.login_form.controls.phoneNumber);
-  readonly codeSended = this.account.codeSended;
-  readonly codeSentTo = this.account.codeSentTo;
-  readonly resendIn = this.account.resendIn;
-  readonly pressing = this.account.pressing;
+  readonly account = new AccountSteps(this.login_form.controls.phoneNumber, {
+    refused: (answer) => this.refused(answer),
+    failed: () => this.smsFailed(),
+  });
 
   login(values: LoginValues = this.login_form.getRawValue()): void {
     this.account.press((done) => {
-      if (!this.codeSended()) {
-        this.sendCode(values.phoneNumber, done);
+      if (!this.account.codeSended()) {
+        this.account.sendCode(values.phoneNumber, done);
       } else if (this.account.codeMatches(values.code)) {
         this.account.logIn(done, (why) => {
           if (why === 'noSession' || why === 'unknownNumber')
@@ -38,35 +37,21 @@ export class LoginPage {
           else void this.account.presentToast(why === 'tooMany' ? 'Register.too_many' : 'Login.failed');
         });
       } else {
-        this.codeSended.set(false);
+        this.account.codeSended.set(false);
         done();
         void this.account.presentToast('Register.reg', 'RegisterPage');
       }
     });
   }
 
-  /** "Send again": the same code to the number it went to. */
-  resend(): void {
-    this.account.press((done) => this.sendCode(this.account.phone, done));
-  }
-
-  private sendCode(phone: string, done: () => void): void {
-    this.account.sendCode(
-      phone,
-      done,
-      (answer) => this.refused(answer),
-      () => this.smsFailed(),
-    );
-  }
-
   private refused(answer: number): void {
-    if (answer === 430) this.codeSended.set(false);
+    if (answer === 430) this.account.codeSended.set(false);
     else if (answer === 450) void this.account.presentToast('Register.reg');
   }
 
   /** The code may have gone out all the same, so the code field stays usable. */
   private smsFailed(): void {
-    this.codeSended.set(true);
+    this.account.codeSended.set(true);
     void this.account.presentToast('Register.reg');
   }
 }

@@ -98,11 +98,11 @@ describe('RegisterPage', () => {
     ])('answer %s', async (_case, answer, sent, toasts) => {
       const page = open();
       press(page, { code: String(code.value) });
-      expect(world.auth.sms.map((c) => c.args)).toEqual([[PHONE, code.value]]);
+      expect(world.smsSent()).toEqual([[PHONE, code.value]]);
       expect(world.auth.registrations).toEqual([]);
       reply(world.auth.sms[0], answer);
       await settle();
-      expect([page.codeSended(), page.error_message(), messages()]).toEqual([sent, '', toasts]);
+      expect([page.account.codeSended(), page.error_message(), messages()]).toEqual([sent, '', toasts]);
       expect(world.busy.up).toBe(0);
     });
 
@@ -111,21 +111,19 @@ describe('RegisterPage', () => {
       press(page);
       world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
       await settle();
-      expect([page.codeSended(), page.error_message(), messages()]).toEqual([false, '', [TOO_MANY]]);
+      expect([page.account.codeSended(), page.error_message(), messages()]).toEqual([false, '', [TOO_MANY]]);
     });
 
     it('"send again" sends the same code to the number it went to', async () => {
       const page = await atCodeStage();
-      expect(page.codeSentTo()).toBe(PHONE);
+      expect(page.account.codeSentTo()).toBe(PHONE);
       page.register_form.controls.numberPhone.setValue('+380999999999');
-      page.resend();
-      reply(world.auth.sms[1], 200);
-      await settle();
-      expect(world.auth.sms.map((c) => c.args)).toEqual([
+      await world.resendAnswered(page.account, 200);
+      expect(world.smsSent()).toEqual([
         [PHONE, code.value],
         [PHONE, code.value],
       ]);
-      expect([page.codeSended(), page.codeSentTo(), world.busy.up]).toEqual([true, PHONE, 0]);
+      expect([page.account.codeSended(), page.account.codeSentTo(), world.busy.up]).toEqual([true, PHONE, 0]);
     });
 
     it('a failed request shows the error paragraph, which stays after a later SMS that succeeds', async () => {
@@ -133,14 +131,14 @@ describe('RegisterPage', () => {
       press(page);
       world.auth.sms[0].answer.error(new HttpErrorResponse({ status: 0 }));
       await settle();
-      expect(page.codeSended()).toBe(false);
+      expect(page.account.codeSended()).toBe(false);
       expect(page.error_message()).not.toBe('');
       expect(world.busy.up).toBe(0);
 
       press(page);
       reply(world.auth.sms[1], 200);
       await settle();
-      expect(page.codeSended()).toBe(true);
+      expect(page.account.codeSended()).toBe(true);
       expect(page.error_message()).not.toBe('');
     });
   });
@@ -151,7 +149,7 @@ describe('RegisterPage', () => {
       press(page, { code: wrongCode() });
       await settle();
       expect(messages()).toEqual([INVALID_CODE]);
-      expect([page.codeSended(), world.auth.registrations.length, world.busy.up]).toEqual([true, 0, 0]);
+      expect([page.account.codeSended(), world.auth.registrations.length, world.busy.up]).toEqual([true, 0, 0]);
       press(page, { code: String(code.value) });
       expect(world.auth.registrations).toHaveLength(1);
     });
@@ -170,7 +168,7 @@ describe('RegisterPage', () => {
       expect(world.auth.users).toEqual([{ cookie: 'fresh', user_id: 9 }]);
       expect(world.tokens.map((c) => c.args)).toEqual([[9, 'fresh', undefined, 'fcm-token', 'android']]);
       expect(world.navigation.moves).toEqual(['root EnterprisesPage']);
-      expect([world.busy.up, renew.mock.calls.length, page.codeSended()]).toEqual([0, 1, true]);
+      expect([world.busy.up, renew.mock.calls.length, page.account.codeSended()]).toEqual([0, 1, true]);
     });
 
     it.each([
@@ -180,7 +178,7 @@ describe('RegisterPage', () => {
     ])('registration answer %s shows its toast and keeps the code stage', async (_case, answer, text) => {
       const page = await registered(answer);
       expect(messages()).toEqual([text]);
-      expect([page.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, 0]);
+      expect([page.account.codeSended(), world.auth.logins.length, world.busy.up]).toEqual([true, 0, 0]);
     });
 
     it('a registration refused with HTTP 429 tells too many requests instead of the alert', async () => {
@@ -188,7 +186,7 @@ describe('RegisterPage', () => {
       press(page, { code: String(code.value) });
       world.auth.registrations[0].answer.error(new HttpErrorResponse({ status: 429, error: 429 }));
       await settle();
-      expect([world.alerts, messages(), page.codeSended()]).toEqual([[], [TOO_MANY], true]);
+      expect([world.alerts, messages(), page.account.codeSended()]).toEqual([[], [TOO_MANY], true]);
     });
 
     it('a failed registration request shows the "Oops!" alert and logs the error', async () => {
@@ -198,7 +196,7 @@ describe('RegisterPage', () => {
       await settle();
       expect(world.alerts).toEqual([{ header: 'Oops!', subHeader: '', buttons: ['OK'], cssClass: 'alerterr' }]);
       expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('boom'));
-      expect([page.codeSended(), world.busy.up, messages()]).toEqual([true, 0, []]);
+      expect([page.account.codeSended(), world.busy.up, messages()]).toEqual([true, 0, []]);
     });
 
     it.each([

@@ -33,12 +33,17 @@ export class RegisterPage {
     numberPhone: phoneControl(),
     code: codeControl(),
   });
+  /** The text fields above the code, in their order on the screen; the labels are translation keys. */
+  readonly fields = [
+    { control: 'displayName', name: 'name', type: 'text', autocomplete: 'name', label: 'Register.name' },
+    { control: 'email', name: 'email', type: 'email', autocomplete: 'email', label: 'E-mail' },
+    { control: 'numberPhone', name: 'phone', type: 'tel', autocomplete: 'tel', label: 'Register.numberPhone' },
+  ] as const;
   readonly formValid = formValidity(this.register_form);
-  private readonly account = new AccountSteps(this.register_form.controls.numberPhone);
-  readonly codeSended = this.account.codeSended;
-  readonly codeSentTo = this.account.codeSentTo;
-  readonly resendIn = this.account.resendIn;
-  readonly pressing = this.account.pressing;
+  readonly account = new AccountSteps(this.register_form.controls.numberPhone, {
+    refused: () => undefined,
+    failed: () => this.error_message.set(SMS_FAILED),
+  });
   /** True once the number is registered but the login that followed failed: the button then logs in. */
   readonly registered = signal(false);
   /** Non-empty once an SMS request has failed; it then stays for the screen's life. */
@@ -53,8 +58,8 @@ export class RegisterPage {
       if (!this.validateEmail(values.email)) {
         done();
         void this.account.presentToast('Register.invalid_email');
-      } else if (!this.codeSended()) {
-        this.sendCode(values.numberPhone, done);
+      } else if (!this.account.codeSended()) {
+        this.account.sendCode(values.numberPhone, done);
       } else if (this.registered()) {
         this.logIn(done);
       } else if (this.account.codeMatches(values.code)) {
@@ -64,20 +69,6 @@ export class RegisterPage {
         void this.account.presentToast('Register.InvalidCode');
       }
     });
-  }
-
-  /** "Send again": the same code to the number it went to. */
-  resend(): void {
-    this.account.press((done) => this.sendCode(this.account.phone, done));
-  }
-
-  private sendCode(phone: string, done: () => void): void {
-    this.account.sendCode(
-      phone,
-      done,
-      () => undefined,
-      () => this.error_message.set(SMS_FAILED),
-    );
   }
 
   private logIn(done: () => void): void {
