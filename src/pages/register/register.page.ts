@@ -33,7 +33,7 @@ export class RegisterPage {
     numberPhone: phoneControl(),
     code: codeControl(),
   });
-  /** The text fields above the code, in their order on the screen; the labels are translation keys. */
+  /** The text fields above the code, in their order on the screen; a label no table holds ("E-mail") stands as it is. */
   readonly fields = [
     { control: 'displayName', name: 'name', type: 'text', autocomplete: 'name', label: 'Register.name' },
     { control: 'email', name: 'email', type: 'email', autocomplete: 'email', label: 'E-mail' },
