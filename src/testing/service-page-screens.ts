@@ -1,0 +1,66 @@
+import { Type } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationService } from '../core/navigation.service';
+import { BusyIndicator } from '../ui/busy-indicator';
+import { FakeBusy } from './fake-busy';
+import { FakeNavigation } from './fake-navigation';
+import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
+import { FakeRecordStore } from './fake-record-store';
+import { provideMemberScreen, restoreStored } from './stored-session';
+
+/**
+ * The fakes a service-page screen's test drives (the offices, the reference book, one of their pages): a store
+ * holding a member's session, the kept copies, the connection, the busy indicator and the navigation.
+ */
+export class ServicePageScreenTest {
+  readonly store = new FakeRecordStore();
+  readonly copies = new MemoryOfflineCopies();
+  readonly connectivity = new FakeConnectivity();
+  readonly busy = new FakeBusy();
+  readonly navigation = new FakeNavigation();
+  readonly http: HttpTestingController;
+
+  /** Puts the fakes in place; the stored interface language is `language`, or none. */
+  constructor(language?: 'uk' | 'ru') {
+    this.store.records.set('User', { cookie: 'c00kie', user_id: 5 });
+    if (language) this.store.records.set('UserLang', { language });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideMemberScreen(this.store),
+        { provide: NavigationService, useValue: this.navigation },
+        { provide: BusyIndicator, useValue: this.busy },
+        ...provideFakeOffline(this.copies, this.connectivity),
+      ],
+    });
+    this.http = TestBed.inject(HttpTestingController);
+  }
+
+  /** Reads the stored records as the app does at start, then draws the screen with its inputs. */
+  async open<T>(screen: Type<T>, inputs: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {
+    await restoreStored();
+    const fixture = TestBed.createComponent(screen);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  /** The requests for the service's operation that are still unanswered. */
+  sent(operation: string): TestRequest[] {
+    return this.http.match((request) => new URL(request.url).pathname === `/api/user/${operation}`);
+  }
+}
+
+/** What a drawn screen shows, read once what has changed is drawn. */
+export function shownOn(fixture: ComponentFixture<unknown>) {
+  const element = fixture.nativeElement as HTMLElement;
+  const drawn = () => (fixture.detectChanges(), element);
+  return {
+    text: (selector: string) => drawn().querySelector(selector)?.textContent?.trim(),
+    all: (selector: string) => [...drawn().querySelectorAll<HTMLElement>(selector)],
+    /** What the load state says, its button included, in one line. */
+    said: () => drawn().querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
+  };
+}
