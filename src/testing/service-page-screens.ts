@@ -3,35 +3,31 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
-import { BusyIndicator } from '../ui/busy-indicator';
-import { FakeBusy } from './fake-busy';
-import { FakeNavigation } from './fake-navigation';
+import { FakeNavigation as TitleBarNavigation } from './fake-navigation';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
-import { FakeRecordStore } from './fake-record-store';
+import { ScreenWorld, provideScreenFakes } from './screen-fakes';
 import { provideMemberScreen, restoreStored } from './stored-session';
 
 /**
- * The fakes a service-page screen's test drives (the offices, the reference book, one of their pages): a store
- * holding a member's session, the kept copies, the connection, the busy indicator and the navigation.
+ * A member screen's fakes for a service-page screen (the offices, the reference book, one of their pages),
+ * drawn with its template, with the kept copies and the connection the test drives.
  */
-export class ServicePageScreenTest {
-  readonly store = new FakeRecordStore();
+export class ServicePageScreenTest extends ScreenWorld {
   readonly copies = new MemoryOfflineCopies();
   readonly connectivity = new FakeConnectivity();
-  readonly busy = new FakeBusy();
-  readonly navigation = new FakeNavigation();
   readonly http: HttpTestingController;
 
   /** Puts the fakes in place; the stored interface language is `language`, or none. */
   constructor(language?: 'uk' | 'ru') {
-    this.store.records.set('User', { cookie: 'c00kie', user_id: 5 });
+    super({ cookie: 'c00kie', user_id: 5 });
     if (language) this.store.records.set('UserLang', { language });
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         ...provideMemberScreen(this.store),
-        { provide: NavigationService, useValue: this.navigation },
-        { provide: BusyIndicator, useValue: this.busy },
+        ...provideScreenFakes(this),
+        // The drawn title bar registers as a root's; the moves are recorded as for every member screen.
+        { provide: NavigationService, useValue: Object.assign(new TitleBarNavigation(), this.navigation.service) },
         ...provideFakeOffline(this.copies, this.connectivity),
       ],
     });

@@ -37,7 +37,9 @@ describe('ContactsPage', () => {
     const contacts = await open();
     contacts.request.flush({ status: 'ok', response: { pages: [wirePage(21, KYIV, KYIV)] } });
     contacts.offices()[0].click();
-    expect(screen.navigation.pushes).toEqual([{ name: 'InfoContactPage', params: { id: 21, title: KYIV } }]);
+    expect(screen.navigation.moves).toEqual([
+      { kind: 'push', name: 'InfoContactPage', params: { id: 21, title: KYIV } },
+    ]);
     screen.http.verify();
     expect(screen.busy.shown).toHaveLength(1);
   });

@@ -40,9 +40,9 @@ describe('ReferenceBookPage', () => {
     listRequests()[0].flush({ status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } });
     book.titles()[0].click();
     book.titles()[0].click();
-    expect(screen.navigation.pushes).toEqual([
-      { name: 'InfoReferenceBookPage', params: { id: 3 } },
-      { name: 'InfoReferenceBookPage', params: { id: 3 } },
+    expect(screen.navigation.moves).toEqual([
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
     ]);
     screen.http.verify();
   });
