@@ -1,15 +1,15 @@
 import { settle } from '../../testing/deferred';
 import { wirePage } from '../../testing/pages';
-import { ServicePageScreenTest, shownOn } from '../../testing/service-page-screens';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { ContactsPage } from './contacts.page';
 
 const KYIV = 'Київ <a href="tel:+380441234567">+380 44 123 45 67</a>';
 
 describe('ContactsPage', () => {
-  let screen: ServicePageScreenTest;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    screen = new ServicePageScreenTest();
+    screen = new ReadingScreenTest();
   });
 
   async function open() {

@@ -1,14 +1,14 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../testing/deferred';
 import { wirePage } from '../../testing/pages';
-import { ServicePageScreenTest, shownOn } from '../../testing/service-page-screens';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { InfoContactPage } from './info-contact.page';
 
 describe('InfoContactPage', () => {
-  let screen: ServicePageScreenTest;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    screen = new ServicePageScreenTest('ru');
+    screen = new ReadingScreenTest({ language: 'ru' });
   });
 
   async function open() {

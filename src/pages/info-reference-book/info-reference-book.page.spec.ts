@@ -1,13 +1,13 @@
 import { settle } from '../../testing/deferred';
 import { wirePage } from '../../testing/pages';
-import { ServicePageScreenTest, shownOn } from '../../testing/service-page-screens';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { InfoReferenceBookPage } from './info-reference-book.page';
 
 describe('InfoReferenceBookPage', () => {
-  let screen: ServicePageScreenTest;
+  let screen: ReadingScreenTest;
 
   async function open(language?: 'uk' | 'ru') {
-    screen = new ServicePageScreenTest(language);
+    screen = new ReadingScreenTest({ language });
     const fixture = await screen.open(InfoReferenceBookPage, { id: 3 });
     await settle();
     const [request] = screen.sent('getPost');

@@ -1,13 +1,13 @@
 import { painted, settle } from '../../testing/deferred';
 import { wirePage } from '../../testing/pages';
-import { ServicePageScreenTest, shownOn } from '../../testing/service-page-screens';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { ReferenceBookPage } from './reference-book.page';
 
 describe('ReferenceBookPage', () => {
-  let screen: ServicePageScreenTest;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    screen = new ServicePageScreenTest('ru');
+    screen = new ReadingScreenTest({ language: 'ru' });
   });
 
   async function open() {

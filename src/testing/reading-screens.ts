@@ -3,23 +3,25 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
+import { LanguageCode, User } from '../services/models';
 import { FakeNavigation as TitleBarNavigation } from './fake-navigation';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
 import { ScreenWorld, provideScreenFakes } from './screen-fakes';
 import { provideMemberScreen, restoreStored } from './stored-session';
 
 /**
- * A member screen's fakes for a service-page screen (the offices, the reference book, one of their pages),
- * drawn with its template, with the kept copies and the connection the test drives.
+ * A member screen's fakes for a screen that reads the service's content (the offices, the reference book,
+ * their pages, the product groups), drawn with its template, with the kept copies and the connection the
+ * test drives.
  */
-export class ServicePageScreenTest extends ScreenWorld {
+export class ReadingScreenTest extends ScreenWorld {
   readonly copies = new MemoryOfflineCopies();
   readonly connectivity = new FakeConnectivity();
   readonly http: HttpTestingController;
 
-  /** Puts the fakes in place; the stored interface language is `language`, or none. */
-  constructor(language?: 'uk' | 'ru') {
-    super({ cookie: 'c00kie', user_id: 5 });
+  /** Puts the fakes in place with the user's session stored; the stored interface language is `language`, or none. */
+  constructor({ user = { cookie: 'c00kie', user_id: 5 }, language }: { user?: User; language?: LanguageCode } = {}) {
+    super(user);
     if (language) this.store.records.set('UserLang', { language });
     TestBed.configureTestingModule({
       providers: [
