@@ -5,18 +5,15 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
 import { LanguageCode, User } from '../services/models';
 import { FakeNavigation as TitleBarNavigation } from './fake-navigation';
-import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
+import { provideFakeOffline } from './fake-offline';
 import { ScreenWorld, provideScreenFakes } from './screen-fakes';
 import { provideMemberScreen, restoreStored } from './stored-session';
 
 /**
  * A member screen's fakes for a screen that reads the service's content (the offices, the reference book,
- * their pages, the product groups), drawn with its template, with the kept copies and the connection the
- * test drives.
+ * their pages, the product groups), drawn with its template.
  */
 export class ReadingScreenTest extends ScreenWorld {
-  readonly copies = new MemoryOfflineCopies();
-  readonly connectivity = new FakeConnectivity();
   readonly http: HttpTestingController;
 
   /** Puts the fakes in place with the user's session stored; the stored interface language is `language`, or none. */
