@@ -5,6 +5,7 @@ import { InterfaceLanguage } from '../services/interface-language';
 import { WrongShape } from '../services/load-failure';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
+import { BusyIndicator } from './busy-indicator';
 import { screenLoad } from './screen-load';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
@@ -15,21 +16,27 @@ function okResponse(answer: unknown, operation: string): Record<string, unknown>
 }
 
 /** The pages of a listing answer; an answer without a list of pages is of the wrong shape. */
-export function listedPages(answer: ServiceReply<PagesResponse>): readonly Post[] {
+function listedPages(answer: ServiceReply<PagesResponse>): readonly Post[] {
   const pages = okResponse(answer, 'getReferenceBooks')['pages'];
   if (!Array.isArray(pages) || !pages.every(isRecord)) throw new WrongShape('getReferenceBooks');
   return pages as unknown as Post[];
 }
 
 /** The one page of a page answer, as a list of one; an answer without it is of the wrong shape. */
-export function singlePage(answer: ServiceReply<PostResponse>): readonly Post[] {
+function singlePage(answer: ServiceReply<PostResponse>): readonly Post[] {
   const post = okResponse(answer, 'getPost')['post'];
   if (!isRecord(post)) throw new WrongShape('getPost');
   return [post as unknown as Post];
 }
 
-/** Which service pages a screen shows: the listing of the reference book or the offices, or one page. */
-export interface PagesPlan<A> {
+/** The listings by the name their kept copy carries, each with the service's call for it. */
+const LISTINGS = { contacts: 'getContactInfo', 'reference book': 'getReferenceBook' } as const;
+export type Listing = keyof typeof LISTINGS;
+
+/** The service's calls for one page: an office's, or a reference-book article's. */
+export type PageCall = 'getContactInfoById' | 'getReferenceBookById';
+
+interface PagesPlan<A> {
   /** The operation as the service names it, and its parameters: they name the kept copy. */
   operation: 'getReferenceBooks' | 'getPost';
   params: readonly Id[];
@@ -46,12 +53,37 @@ export class ServicePages {
   private readonly wp = inject(WPService);
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
+  private readonly busy = inject(BusyIndicator);
 
   readonly load = screenLoad<readonly Post[]>();
   readonly pages = computed(() => this.load.content() ?? []);
+  /** The page of a one-page screen, once it has come. */
+  readonly page = computed<Post | undefined>(() => this.pages()[0]);
+
+  /** With `bubbles`, the busy indicator stays up until the answer has come. */
+  list(listing: Listing, { bubbles = false } = {}): void {
+    this.start({
+      operation: 'getReferenceBooks',
+      params: [listing],
+      request: (cookie) => {
+        const answer = this.wp[LISTINGS[listing]](cookie);
+        return bubbles ? this.busy.during(answer, 'bubbles') : answer;
+      },
+      pick: listedPages,
+    });
+  }
+
+  show(id: Id, call: PageCall): void {
+    this.start({
+      operation: 'getPost',
+      params: [id],
+      request: (cookie) => this.wp[call](id, cookie),
+      pick: singlePage,
+    });
+  }
 
   /** Without a session nothing is sent. */
-  start<A>({ operation, params, request, pick }: PagesPlan<A>): void {
+  private start<A>({ operation, params, request, pick }: PagesPlan<A>): void {
     const user = this.session.user();
     if (!user) return;
     const language = this.language.code();

@@ -6,10 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
 import { NavigationService } from '../../core/navigation.service';
 import { Id } from '../../services/models';
-import { WPService } from '../../services/wp.service';
-import { BusyIndicator } from '../../ui/busy-indicator';
 import { LoadStateView } from '../../ui/load-state.component';
-import { ServicePages, listedPages } from '../../ui/service-pages';
+import { ServicePages } from '../../ui/service-pages';
 
 /** The company's offices by title; the busy indicator stays up until the list has come. */
 @Component({
@@ -20,21 +18,14 @@ import { ServicePages, listedPages } from '../../ui/service-pages';
   imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
 })
 export class ContactsPage implements OnInit {
-  private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
-  private readonly busy = inject(BusyIndicator);
   private readonly offices = new ServicePages();
 
   readonly contacts = this.offices.pages;
   readonly load = this.offices.load;
 
   ngOnInit(): void {
-    this.offices.start({
-      operation: 'getReferenceBooks',
-      params: ['contacts'],
-      request: (cookie) => this.busy.during(this.wp.getContactInfo(cookie), 'bubbles'),
-      pick: listedPages,
-    });
+    this.offices.list('contacts', { bubbles: true });
   }
 
   goToMap(post_id: Id, title: string): void {

@@ -1,11 +1,9 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { painted, settle } from '../../testing/deferred';
-import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
-import { ScreenWorld } from '../../testing/screen-fakes';
+import { ReadingScreenTest } from '../../testing/reading-screens';
 import { queryParam, sentTo } from '../../testing/requests';
 import { GroupsGoodsPage } from './groups-goods.page';
-import { restoreStored } from '../../testing/stored-session';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const GROUPS = {
@@ -20,26 +18,17 @@ const GROUPS = {
 };
 
 describe('GroupsGoodsPage', () => {
-  let world: ScreenWorld;
-  let http: HttpTestingController;
-  let copies: MemoryOfflineCopies;
-  let connectivity: FakeConnectivity;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    world = new ScreenWorld(USER);
-    copies = new MemoryOfflineCopies();
-    connectivity = new FakeConnectivity();
-    http = world.setUp(GroupsGoodsPage, provideFakeOffline(copies, connectivity));
+    screen = new ReadingScreenTest({ user: USER });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => screen.http.verify());
 
-  const sent = (path: string) => sentTo(http, path);
-  const open = async () => {
-    await restoreStored();
-    return TestBed.createComponent(GroupsGoodsPage).componentInstance;
-  };
+  const sent = (path: string) => sentTo(screen.http, path);
+  const open = async () => (await screen.open(GroupsGoodsPage)).componentInstance;
 
   it.each([
     ['uk', ['Звіти', 'Облік']],
@@ -47,7 +36,7 @@ describe('GroupsGoodsPage', () => {
   ])(
     'in %s lists the groups the extraction keeps, in order, and opens a group with its name',
     async (language, names) => {
-      world.store.records.set('UserLang', { language });
+      screen.store.records.set('UserLang', { language });
       const page = await open();
       expect(page.load.state()).toEqual({ kind: 'loading' });
       const request = await sent('/getGroups/');
@@ -56,7 +45,7 @@ describe('GroupsGoodsPage', () => {
       await settle();
       expect(page.load.content()!.map((g) => g.name)).toEqual(names);
       page.productTapped(page.load.content()![1]);
-      expect(world.navigation.moves).toEqual([
+      expect(screen.navigation.moves).toEqual([
         { kind: 'push', name: 'BillsPage', params: { group_id: 5, group_name: names[1] } },
       ]);
     },
@@ -91,22 +80,22 @@ describe('GroupsGoodsPage', () => {
     await settle();
     await painted();
     first.load.stop();
-    connectivity.set(false);
+    screen.connectivity.set(false);
     const page = TestBed.createComponent(GroupsGoodsPage).componentInstance;
     (await sent('/getGroups/')).error(new ProgressEvent('error'));
     await settle();
-    expect(page.load.state()).toMatchObject({ kind: 'content', keptAt: copies.now });
+    expect(page.load.state()).toMatchObject({ kind: 'content', keptAt: screen.copies.now });
     expect(page.load.content()!.map((g) => g.name)).toEqual(['Звіти', 'Облік']);
-    connectivity.set(true);
+    screen.connectivity.set(true);
     (await sent('/getGroups/')).flush(GROUPS);
     await settle();
     expect(page.load.state()).toEqual({ kind: 'content', content: expect.any(Array) });
   });
 
   it('without a session asks for nothing', async () => {
-    world.store.records.delete('User');
+    screen.store.records.delete('User');
     await open();
     await settle();
-    http.expectNone(() => true);
+    screen.http.expectNone(() => true);
   });
 });

@@ -1,48 +1,27 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../testing/deferred';
-import { provideFakeOffline } from '../../testing/fake-offline';
-import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { InfoContactPage } from './info-contact.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('InfoContactPage', () => {
-  let store: FakeRecordStore;
-  let http: HttpTestingController;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
-    store.records.set('UserLang', { language: 'ru' });
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...provideMemberScreen(store),
-        ...provideFakeOffline(),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    screen = new ReadingScreenTest({ language: 'ru' });
   });
 
   async function open() {
-    await restoreStored();
-    const fixture = TestBed.createComponent(InfoContactPage);
-    fixture.componentRef.setInput('id', 21);
-    fixture.componentRef.setInput('title', 'Заголовок зі списку');
-    fixture.detectChanges();
+    const fixture = await screen.open(InfoContactPage, { id: 21, title: 'Заголовок зі списку' });
     await settle();
     const element = fixture.nativeElement as HTMLElement;
-    const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));
-    const shown = () => {
-      fixture.detectChanges();
-      return {
-        heading: element.querySelector('.heading')!.textContent,
-        content: element.querySelector('.content')!.innerHTML,
-        said: element.querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
-      };
-    };
+    const [request] = screen.sent('getPost');
+    const { said } = shownOn(fixture);
+    const shown = () => ({
+      said: said(),
+      heading: element.querySelector('.heading')!.textContent,
+      content: element.querySelector('.content')!.innerHTML,
+    });
     return { request: request, shown };
   }
 

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input } from '@angular/core';
 import { Id } from '../../services/models';
-import { WPService } from '../../services/wp.service';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { LoadStateView } from '../../ui/load-state.component';
-import { ServicePages, singlePage } from '../../ui/service-pages';
+import { ServicePages } from '../../ui/service-pages';
 import { parseCityName } from './city-name';
 
 /** One office: its city as the heading, its page below. */
@@ -15,24 +14,17 @@ import { parseCityName } from './city-name';
   imports: [...BACK_BAR_SCREEN, LoadStateView],
 })
 export class InfoContactPage implements OnInit {
-  private readonly wp = inject(WPService);
   private readonly office = new ServicePages();
 
   readonly id = input<Id>();
   /** The title as listed; the heading comes from the fetched page instead. */
   readonly title = input<string>();
-  readonly heading = computed(() => parseCityName(this.office.pages()[0]?.title ?? ''));
-  readonly contact_info = computed(() => this.office.pages()[0]?.content ?? '');
+  readonly heading = computed(() => parseCityName(this.office.page()?.title ?? ''));
+  readonly contact_info = computed(() => this.office.page()?.content ?? '');
 
   readonly load = this.office.load;
 
   ngOnInit(): void {
-    const id = this.id() ?? '';
-    this.office.start({
-      operation: 'getPost',
-      params: [id],
-      request: (cookie) => this.wp.getContactInfoById(id, cookie),
-      pick: singlePage,
-    });
+    this.office.show(this.id() ?? '', 'getContactInfoById');
   }
 }

@@ -1,47 +1,21 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { settle } from '../../testing/deferred';
-import { provideFakeOffline } from '../../testing/fake-offline';
-import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { InfoReferenceBookPage } from './info-reference-book.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('InfoReferenceBookPage', () => {
-  let store: FakeRecordStore;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...provideMemberScreen(store),
-        ...provideFakeOffline(),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-  });
+  let screen: ReadingScreenTest;
 
   async function open(language?: 'uk' | 'ru') {
-    if (language) store.records.set('UserLang', { language });
-    await restoreStored();
-    const fixture = TestBed.createComponent(InfoReferenceBookPage);
-    fixture.componentRef.setInput('id', 3);
-    fixture.detectChanges();
+    screen = new ReadingScreenTest({ language });
+    const fixture = await screen.open(InfoReferenceBookPage, { id: 3 });
     await settle();
-    const [request] = http.match((r) => r.url.includes('/api/user/getPost?'));
-    const content = () => {
-      fixture.detectChanges();
-      return (fixture.nativeElement as HTMLElement).querySelector('.content')!.innerHTML;
-    };
+    const [request] = screen.sent('getPost');
+    const shown = shownOn(fixture);
     return {
       request: request,
-      content,
-      said: () =>
-        (fixture.nativeElement as HTMLElement).querySelector('load-state')!.textContent.replace(/\s+/g, ' ').trim(),
+      content: () => shown.all('.content')[0].innerHTML,
+      said: shown.said,
       heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent,
     };
   }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input } from '@angular/core';
 import { Id } from '../../services/models';
-import { WPService } from '../../services/wp.service';
-import { ServicePages, singlePage } from '../../ui/service-pages';
+import { ServicePages } from '../../ui/service-pages';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { LoadStateView } from '../../ui/load-state.component';
 
@@ -14,20 +13,13 @@ import { LoadStateView } from '../../ui/load-state.component';
   imports: [...BACK_BAR_SCREEN, LoadStateView],
 })
 export class InfoReferenceBookPage implements OnInit {
-  private readonly wp = inject(WPService);
   private readonly article = new ServicePages();
 
   readonly id = input<Id>();
-  readonly reference_book_info = computed(() => this.article.pages()[0]?.content ?? '');
+  readonly reference_book_info = computed(() => this.article.page()?.content ?? '');
   readonly load = this.article.load;
 
   ngOnInit(): void {
-    const id = this.id() ?? '';
-    this.article.start({
-      operation: 'getPost',
-      params: [id],
-      request: (cookie) => this.wp.getReferenceBookById(id, cookie),
-      pick: singlePage,
-    });
+    this.article.show(this.id() ?? '', 'getReferenceBookById');
   }
 }

@@ -1,59 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { NavigationService } from '../../core/navigation.service';
 import { painted, settle } from '../../testing/deferred';
-import { FakeNavigation } from '../../testing/fake-navigation';
-import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from '../../testing/fake-offline';
-import { FakeRecordStore } from '../../testing/fake-record-store';
 import { wirePage } from '../../testing/pages';
+import { ReadingScreenTest, shownOn } from '../../testing/reading-screens';
 import { ReferenceBookPage } from './reference-book.page';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 describe('ReferenceBookPage', () => {
-  let store: FakeRecordStore;
-  let navigation: FakeNavigation;
-  let http: HttpTestingController;
-  let copies: MemoryOfflineCopies;
-  let connectivity: FakeConnectivity;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    copies = new MemoryOfflineCopies();
-    connectivity = new FakeConnectivity();
-    store = new FakeRecordStore();
-    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
-    store.records.set('UserLang', { language: 'ru' });
-    navigation = new FakeNavigation();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...provideMemberScreen(store),
-        { provide: NavigationService, useValue: navigation },
-        ...provideFakeOffline(copies, connectivity),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    screen = new ReadingScreenTest({ language: 'ru' });
   });
 
   async function open() {
-    await restoreStored();
-    const fixture = TestBed.createComponent(ReferenceBookPage);
-    fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    return {
-      page: fixture.componentInstance,
-      text: (selector: string) => {
-        fixture.detectChanges();
-        return element.querySelector(selector)?.textContent?.trim();
-      },
-      titles: () => {
-        fixture.detectChanges();
-        return [...element.querySelectorAll<HTMLElement>('.title')];
-      },
-    };
+    const fixture = await screen.open(ReferenceBookPage);
+    const shown = shownOn(fixture);
+    return { page: fixture.componentInstance, text: shown.text, titles: () => shown.all('.title') };
   }
 
-  const listRequests = () => http.match((r) => r.url.includes('/api/user/getReferenceBooks'));
+  const listRequests = () => screen.sent('getReferenceBooks');
 
   it('lists the titles as HTML in the stored language', async () => {
     const book = await open();
@@ -77,11 +40,11 @@ describe('ReferenceBookPage', () => {
     listRequests()[0].flush({ status: 'ok', response: { pages: [wirePage(3, 'КЕП', 'КЭП')] } });
     book.titles()[0].click();
     book.titles()[0].click();
-    expect(navigation.pushes).toEqual([
-      { name: 'InfoReferenceBookPage', params: { id: 3 } },
-      { name: 'InfoReferenceBookPage', params: { id: 3 } },
+    expect(screen.navigation.moves).toEqual([
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
     ]);
-    http.verify();
+    screen.http.verify();
   });
 
   it('tells an empty list with the general no-data text', async () => {
@@ -93,10 +56,10 @@ describe('ReferenceBookPage', () => {
   });
 
   it('without a stored session asks nothing', async () => {
-    store.records.delete('User');
+    screen.store.records.delete('User');
     await open();
     await settle();
-    http.verify();
+    screen.http.verify();
   });
 
   it.each<[string, object | string, { status: number; statusText: string } | undefined, boolean, string]>([
@@ -113,14 +76,14 @@ describe('ReferenceBookPage', () => {
     ['an error envelope', { status: 'error' }, undefined, true, 'Сервис сейчас не отвечает как следует.'],
   ])('shows %s as failed, and "try again" loads the list', async (_case, body, failure, online, says) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    connectivity.set(online);
+    screen.connectivity.set(online);
     const book = await open();
     await settle();
     listRequests()[0].flush(body, failure);
     await settle();
     expect(book.titles()).toEqual([]);
     expect(book.text('.failure')).toBe(says);
-    connectivity.set(true);
+    screen.connectivity.set(true);
     book.page.load.retry();
     listRequests()
       .at(-1)!
@@ -138,14 +101,16 @@ describe('ReferenceBookPage', () => {
     listRequests()[0].flush(answer);
     await settle();
     await painted();
-    expect([...copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getReferenceBooks', 'reference book'])]);
-    connectivity.set(false);
+    expect([...screen.copies.copies.keys()]).toEqual([
+      JSON.stringify([5, 'ru', 'getReferenceBooks', 'reference book']),
+    ]);
+    screen.connectivity.set(false);
     book.page.load.retry();
     listRequests()[0].flush('', { status: 0, statusText: '' });
     await settle();
     expect(book.titles().map((t) => t.innerHTML)).toEqual(['КЭП']);
     expect(book.text('.banner')).toMatch(/^Нет соединения · данные от .*14:05$/);
-    connectivity.set(true);
+    screen.connectivity.set(true);
     listRequests()[0].flush({ status: 'ok', response: { pages: [wirePage(4, 'Ліцензія', 'Лицензия')] } });
     expect(book.titles().map((t) => t.innerHTML)).toEqual(['Лицензия']);
     expect(book.text('.banner')).toBeUndefined();

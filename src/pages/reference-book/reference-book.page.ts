@@ -6,9 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
 import { NavigationService } from '../../core/navigation.service';
 import { Id } from '../../services/models';
-import { WPService } from '../../services/wp.service';
 import { LoadStateView } from '../../ui/load-state.component';
-import { ServicePages, listedPages } from '../../ui/service-pages';
+import { ServicePages } from '../../ui/service-pages';
 
 /** The reference book's articles by title. */
 @Component({
@@ -19,7 +18,6 @@ import { ServicePages, listedPages } from '../../ui/service-pages';
   imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
 })
 export class ReferenceBookPage implements OnInit {
-  private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly book = new ServicePages();
 
@@ -27,12 +25,7 @@ export class ReferenceBookPage implements OnInit {
   readonly load = this.book.load;
 
   ngOnInit(): void {
-    this.book.start({
-      operation: 'getReferenceBooks',
-      params: ['reference book'],
-      request: (cookie) => this.wp.getReferenceBook(cookie),
-      pick: listedPages,
-    });
+    this.book.list('reference book');
   }
 
   openArticle(post_id: Id): void {
