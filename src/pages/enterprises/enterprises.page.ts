@@ -16,19 +16,20 @@ import { add, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { Connectivity } from '../../platform/connectivity';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id } from '../../services/models';
 import { lookUp } from '../../services/translation';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { WriteFailure, classifyWriteFailure, refusedAnswer } from '../../services/write-failure';
+import { WriteFailure, refusedAnswer } from '../../services/write-failure';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { LoadState } from '../../ui/load-state';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
+import { writeGuard } from '../../ui/write-guard';
+import { confirmDeletion } from '../../ui/confirm-deletion';
 import { reportDeletion } from '../../ui/deletion-report';
 import {
   ListedCompany,
@@ -80,7 +81,7 @@ export class EnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly connectivity = inject(Connectivity);
+  private readonly writes = writeGuard();
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
@@ -201,10 +202,7 @@ export class EnterprisesPage implements OnInit {
   private confirmNewCompany({ name_company = '', mfo_company = '' }: NewCompany, say: (line: string) => void): boolean {
     const name = String(name_company);
     const mfo = String(mfo_company);
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return false;
-    }
+    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return false;
     if (name === '' || mfo === '') {
       void this.toasts.presentClosable(this.Enterprise_translate('toastOption'));
       return false;
@@ -240,7 +238,7 @@ export class EnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('createCompany', error);
-        this.addAgain(typed, classifyWriteFailure(error, this.connectivity.online()));
+        this.addAgain(typed, this.writes.failure(error));
       },
     });
   }
@@ -261,33 +259,20 @@ export class EnterprisesPage implements OnInit {
       void this.toasts.presentTimed(this.Enterprise_translate('nothingDelete'));
       return;
     }
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return;
-    }
-    const alert = await this.alerts.create({
-      header: this.Enterprise_info('alert_ms_title'),
-      buttons: [
-        { text: this.Enterprise_info('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => this.deleteChosen(ids) },
-      ],
-    });
-    await alert.present();
+    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return;
+    await confirmDeletion(this.alerts, this.Enterprise_info, () => this.deleteChosen(ids));
   }
 
   /** Reloads after any answer, which shows what is left; only a success is reported as one. */
   private deleteChosen(ids: string): boolean {
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return false;
-    }
+    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return false;
     const user = this.session.user();
     if (!user) return true;
     this.wp.deleteCompany(user, ids, 1).subscribe(
       reportDeletion({
         translate: this.translate,
         toasts: this.toasts,
-        online: this.connectivity.online,
+        online: this.writes.online,
         done: () => this.Enterprise_info('toastOption'),
         answered: () => this.getCompanies(),
       }),

@@ -10,20 +10,21 @@ import { add, create, trash } from 'ionicons/icons';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { Connectivity } from '../../platform/connectivity';
 import { daysLeftInWords } from '../../services/days-left-words';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { daysLeft, parseEndDate } from '../../services/licences';
 import { Id } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { classifyWriteFailure, refusedAnswer, WriteFailure } from '../../services/write-failure';
+import { refusedAnswer, WriteFailure } from '../../services/write-failure';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { screenLoad } from '../../ui/screen-load';
 import { SectionTexts, sectionTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
+import { writeGuard } from '../../ui/write-guard';
+import { confirmDeletion } from '../../ui/confirm-deletion';
 import { reportDeletion } from '../../ui/deletion-report';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
@@ -51,7 +52,7 @@ export class InfoEnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly connectivity = inject(Connectivity);
+  private readonly writes = writeGuard();
   private readonly now = inject(CLOCK);
 
   readonly company_id = input<Id>();
@@ -102,14 +103,7 @@ export class InfoEnterprisesPage implements OnInit {
 
   async deleteCompany(): Promise<void> {
     if (this.offline()) return;
-    const alert = await this.alerts.create({
-      header: this.texts('alert_ms_title'),
-      buttons: [
-        { text: this.texts('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => this.deleteConfirmed() },
-      ],
-    });
-    await alert.present();
+    await confirmDeletion(this.alerts, this.texts, () => this.deleteConfirmed());
   }
 
   /** The list shows what is left after any answer; a success is reported as one, a refusal with its reason. */
@@ -121,7 +115,7 @@ export class InfoEnterprisesPage implements OnInit {
       reportDeletion({
         translate: this.translate,
         toasts: this.toasts,
-        online: this.connectivity.online,
+        online: this.writes.online,
         done: () => this.texts('toastOption'),
         answered: () => void this.navigation.setRoot('EnterprisesPage'),
       }),
@@ -163,7 +157,7 @@ export class InfoEnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('renameCompany', error);
-        this.renameAgain(title, classifyWriteFailure(error, this.connectivity.online()));
+        this.renameAgain(title, this.writes.failure(error));
       },
     });
     return true;
@@ -174,11 +168,8 @@ export class InfoEnterprisesPage implements OnInit {
     if (line !== null) void this.renameCompany(typed, line);
   }
 
-  /** Without a connection a write is not sent, nor kept to be sent later: the user is told at once. */
   private offline(): boolean {
-    if (this.connectivity.online()) return false;
-    void this.toasts.presentTimed(this.enterpriseTexts('needsConnection'));
-    return true;
+    return this.writes.offline(this.enterpriseTexts('needsConnection'));
   }
 
   scrollFunction(offset: number): void {
