@@ -26,7 +26,7 @@ import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { LoadState } from '../../ui/load-state';
 import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
 import { confirmDeletion } from '../../ui/confirm-deletion';
@@ -109,8 +109,8 @@ export class EnterprisesPage implements OnInit {
   });
   readonly noData = computed(() => this.shown().kind === 'empty');
   readonly myInput = signal('');
-  private Enterprise_translate: SectionTexts = (member) => member;
-  private Enterprise_info: SectionTexts = (member) => member;
+  private readonly Enterprise_translate = interfaceTexts('Enterprises');
+  private readonly Enterprise_info = interfaceTexts('Info_Enterprises');
 
   constructor() {
     addIcons({ add, trash });
@@ -121,13 +121,6 @@ export class EnterprisesPage implements OnInit {
     lookUp(this.translate, 'EnterprisesPage')
       .then((title) => this.navigation.setTitle(title))
       .catch((error: unknown) => logError('title', error));
-    this.loadEnterprise();
-  }
-
-  loadEnterprise(): void {
-    const lang = this.language.code();
-    this.Enterprise_translate = sectionTexts(this.translate, lang, 'Enterprises');
-    this.Enterprise_info = sectionTexts(this.translate, lang, 'Info_Enterprises');
     this.getCompanies();
   }
 

@@ -21,7 +21,7 @@ import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
 import { confirmDeletion } from '../../ui/confirm-deletion';
@@ -62,31 +62,27 @@ export class InfoEnterprisesPage implements OnInit {
   readonly load = screenLoad<ProductTerm[]>();
   readonly company_info_date = computed(() => this.load.content() ?? []);
   readonly today = signal(this.now());
-  private readonly licenceTexts = signal<SectionTexts>((member) => member);
+  private readonly licenceTexts = interfaceTexts('Licences');
   readonly rows = computed<ProductRow[]>(() => {
-    const [today, texts] = [this.today(), this.licenceTexts()];
+    const today = this.today();
     return this.company_info_date().map((row) => {
       const end = parseEndDate(row.term);
-      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), texts);
+      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), this.licenceTexts);
       return { ...row, daysLeftWords };
     });
   });
   readonly fabShown = signal(true);
   storedScroll = 0;
   readonly threshold = 5;
-  private texts: SectionTexts = (member) => member;
-  private enterpriseTexts: SectionTexts = (member) => member;
+  private readonly texts = interfaceTexts('Info_Enterprises');
+  private readonly enterpriseTexts = interfaceTexts('Enterprises');
 
   constructor() {
     addIcons({ add, trash, 'md-create': create });
   }
 
   ngOnInit(): void {
-    const lang = this.language.code();
     this.title.set(this.name() ?? '');
-    this.texts = sectionTexts(this.translate, lang, 'Info_Enterprises');
-    this.enterpriseTexts = sectionTexts(this.translate, lang, 'Enterprises');
-    this.licenceTexts.set(sectionTexts(this.translate, lang, 'Licences'));
     const user = this.session.user();
     if (!user) return;
     const company_id = this.companyId();
@@ -97,7 +93,7 @@ export class InfoEnterprisesPage implements OnInit {
         return this.wp.getCompanyInfo(user, company_id);
       },
       read: companyProductsOf,
-      copy: { user: user.user_id, language: lang, operation: 'getCompany', params: [company_id] },
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompany', params: [company_id] },
     });
   }
 
