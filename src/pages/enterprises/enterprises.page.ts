@@ -29,8 +29,7 @@ import { screenLoad } from '../../ui/screen-load';
 import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
-import { confirmDeletion } from '../../ui/confirm-deletion';
-import { reportDeletion } from '../../ui/deletion-report';
+import { companyDeletion } from '../../ui/company-deletion';
 import {
   ListedCompany,
   SearchState,
@@ -82,6 +81,7 @@ export class EnterprisesPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
   private readonly writes = writeGuard();
+  private readonly deletion = companyDeletion();
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
@@ -110,7 +110,6 @@ export class EnterprisesPage implements OnInit {
   readonly noData = computed(() => this.shown().kind === 'empty');
   readonly myInput = signal('');
   private readonly Enterprise_translate = interfaceTexts('Enterprises');
-  private readonly Enterprise_info = interfaceTexts('Info_Enterprises');
 
   constructor() {
     addIcons({ add, trash });
@@ -252,24 +251,6 @@ export class EnterprisesPage implements OnInit {
       void this.toasts.presentTimed(this.Enterprise_translate('nothingDelete'));
       return;
     }
-    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return;
-    await confirmDeletion(this.alerts, this.Enterprise_info, () => this.deleteChosen(ids));
-  }
-
-  /** Reloads after any answer, which shows what is left; only a success is reported as one. */
-  private deleteChosen(ids: string): boolean {
-    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return false;
-    const user = this.session.user();
-    if (!user) return true;
-    this.wp.deleteCompany(user, ids, 1).subscribe(
-      reportDeletion({
-        translate: this.translate,
-        toasts: this.toasts,
-        online: this.writes.online,
-        done: () => this.Enterprise_info('toastOption'),
-        answered: () => this.getCompanies(),
-      }),
-    );
-    return true;
+    await this.deletion.ask(ids, 1, () => this.getCompanies());
   }
 }

@@ -24,8 +24,7 @@ import { screenLoad } from '../../ui/screen-load';
 import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
-import { confirmDeletion } from '../../ui/confirm-deletion';
-import { reportDeletion } from '../../ui/deletion-report';
+import { companyDeletion } from '../../ui/company-deletion';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
 interface NewName {
@@ -53,6 +52,7 @@ export class InfoEnterprisesPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
   private readonly writes = writeGuard();
+  private readonly deletion = companyDeletion();
   private readonly now = inject(CLOCK);
 
   readonly company_id = input<Id>();
@@ -98,25 +98,7 @@ export class InfoEnterprisesPage implements OnInit {
   }
 
   async deleteCompany(): Promise<void> {
-    if (this.offline()) return;
-    await confirmDeletion(this.alerts, this.texts, () => this.deleteConfirmed());
-  }
-
-  /** The list shows what is left after any answer; a success is reported as one, a refusal with its reason. */
-  private deleteConfirmed(): boolean {
-    if (this.offline()) return false;
-    const user = this.session.user();
-    if (!user) return true;
-    this.wp.deleteCompany(user, this.companyId(), 0).subscribe(
-      reportDeletion({
-        translate: this.translate,
-        toasts: this.toasts,
-        online: this.writes.online,
-        done: () => this.texts('toastOption'),
-        answered: () => void this.navigation.setRoot('EnterprisesPage'),
-      }),
-    );
-    return true;
+    await this.deletion.ask(this.companyId(), 0, () => void this.navigation.setRoot('EnterprisesPage'));
   }
 
   /**
@@ -141,7 +123,7 @@ export class InfoEnterprisesPage implements OnInit {
   private renameConfirmed({ name_company = '' }: NewName): boolean {
     const title = String(name_company);
     if (title === '') return false;
-    if (this.offline()) return false;
+    if (this.writes.offline(this.enterpriseTexts('needsConnection'))) return false;
     this.wp.renameCompany(this.companyId(), this.session.user()?.cookie ?? '', title).subscribe({
       next: (reply) => {
         if (reply?.status !== 'ok') {
@@ -162,10 +144,6 @@ export class InfoEnterprisesPage implements OnInit {
   private renameAgain(typed: string, failure: WriteFailure): void {
     const line = writeFailureLine(this.translate, failure);
     if (line !== null) void this.renameCompany(typed, line);
-  }
-
-  private offline(): boolean {
-    return this.writes.offline(this.enterpriseTexts('needsConnection'));
   }
 
   scrollFunction(offset: number): void {
