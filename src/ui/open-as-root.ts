@@ -1,0 +1,14 @@
+import { TranslateService } from '@ngx-translate/core';
+import { NavigationService } from '../core/navigation.service';
+import { ScreenName } from '../core/screen-name';
+import { lookUp } from '../services/translation';
+
+/** As the side menu's entries do: the screen becomes the root and, once it is shown, gets its title. */
+export async function openAsRoot(
+  navigation: Pick<NavigationService, 'setRoot' | 'setTitle'>,
+  translate: TranslateService,
+  screen: ScreenName,
+  title: string,
+): Promise<void> {
+  if (await navigation.setRoot(screen)) navigation.setTitle(await lookUp(translate, title));
+}
