@@ -30,6 +30,7 @@ import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
 import { companyDeletion } from '../../ui/company-deletion';
+import { presentCompanyForm } from '../../ui/company-form-alert';
 import {
   ListedCompany,
   SearchState,
@@ -159,10 +160,9 @@ export class EnterprisesPage implements OnInit {
    */
   async addCompany(typed: NewCompany = {}, line?: string): Promise<void> {
     const t = this.Enterprise_translate;
-    const alert = await this.alerts.create({
+    await presentCompanyForm(this.alerts, {
       header: t('addCompany'),
-      cssClass: 'company-alert',
-      ...(line ? { message: line } : {}),
+      line,
       inputs: [
         {
           name: 'name_company',
@@ -179,15 +179,10 @@ export class EnterprisesPage implements OnInit {
           ...(typed.mfo_company ? { value: typed.mfo_company } : {}),
         },
       ],
-      buttons: [
-        { text: t('btn_cancel'), role: 'cancel' },
-        {
-          text: t('btn_ok'),
-          handler: (data: NewCompany) => this.confirmNewCompany(data, (text) => (alert.message = text)),
-        },
-      ],
+      cancel: t('btn_cancel'),
+      ok: t('btn_ok'),
+      confirmed: (data: NewCompany, say) => this.confirmNewCompany(data, say),
     });
-    await alert.present();
   }
 
   /** False keeps the alert open with what was typed. */

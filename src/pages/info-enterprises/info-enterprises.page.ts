@@ -25,6 +25,7 @@ import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
 import { companyDeletion } from '../../ui/company-deletion';
+import { presentCompanyForm } from '../../ui/company-form-alert';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
 interface NewName {
@@ -106,17 +107,14 @@ export class InfoEnterprisesPage implements OnInit {
    * name that was typed and, under the field, why it did not.
    */
   async renameCompany(typed = this.title(), line?: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentCompanyForm(this.alerts, {
       header: this.texts('alert_new_title'),
-      cssClass: 'company-alert',
-      ...(line ? { message: line } : {}),
+      line,
       inputs: [{ name: 'name_company', type: 'text', placeholder: this.title(), value: typed }],
-      buttons: [
-        { text: this.texts('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: (data: NewName) => this.renameConfirmed(data) },
-      ],
+      cancel: this.texts('btn_cancel'),
+      ok: 'Ok',
+      confirmed: (data: NewName) => this.renameConfirmed(data),
     });
-    await alert.present();
   }
 
   /** False keeps the alert open. */
