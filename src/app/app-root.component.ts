@@ -26,7 +26,7 @@ import { PushNotice, PushService } from '../platform/push';
 import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { InterfaceLanguage } from '../services/interface-language';
 import { UserSession } from '../services/user-session';
-import { openAsRoot } from '../ui/open-as-root';
+import { openAsRoot } from '../ui/screen-title';
 import { TIMED_TOAST_ANCHOR } from '../ui/toast-anchor';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';

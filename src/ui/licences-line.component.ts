@@ -21,7 +21,7 @@ import { InterfaceLanguage } from '../services/interface-language';
 import { LicenceAnswers, LicenceList, isWhole, licenceCopyKey, readLicences } from '../services/licence-list.service';
 import { Licence, groupLicences } from '../services/licences';
 import { UserSession } from '../services/user-session';
-import { openAsRoot } from './open-as-root';
+import { openAsRoot } from './screen-title';
 import { sectionTexts } from './section-texts';
 
 /** Whether the screen shows the licences line; the news feed provides true. */

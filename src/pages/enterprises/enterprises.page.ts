@@ -18,7 +18,6 @@ import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id } from '../../services/models';
-import { lookUp } from '../../services/translation';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { WriteFailure, refusedAnswer } from '../../services/write-failure';
@@ -31,6 +30,7 @@ import { writeFailureLine } from '../../ui/write-failure-line';
 import { writeGuard } from '../../ui/write-guard';
 import { companyDeletion } from '../../ui/company-deletion';
 import { presentCompanyForm } from '../../ui/company-form-alert';
+import { showTitle } from '../../ui/screen-title';
 import {
   ListedCompany,
   SearchState,
@@ -118,9 +118,7 @@ export class EnterprisesPage implements OnInit {
 
   ngOnInit(): void {
     // However the screen was reached: from the menu, after a login or a registration, after an order.
-    lookUp(this.translate, 'EnterprisesPage')
-      .then((title) => this.navigation.setTitle(title))
-      .catch((error: unknown) => logError('title', error));
+    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
     this.getCompanies();
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { applyLanguage } from '../services/translation';
 import { provideShippedTranslations } from '../testing/translations';
-import { openAsRoot } from './open-as-root';
+import { openAsRoot } from './screen-title';
 
 describe('openAsRoot', () => {
   it.each([

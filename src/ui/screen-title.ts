@@ -10,5 +10,14 @@ export async function openAsRoot(
   screen: ScreenName,
   title: string,
 ): Promise<void> {
-  if (await navigation.setRoot(screen)) navigation.setTitle(await lookUp(translate, title));
+  if (await navigation.setRoot(screen)) await showTitle(navigation, translate, title);
+}
+
+/** The title bar's text: the translation of the key, once its table is there. */
+export async function showTitle(
+  navigation: Pick<NavigationService, 'setTitle'>,
+  translate: TranslateService,
+  title: string,
+): Promise<void> {
+  navigation.setTitle(await lookUp(translate, title));
 }
