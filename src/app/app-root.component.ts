@@ -25,8 +25,8 @@ import { LocalNotifications } from '../platform/local-notifications';
 import { PushNotice, PushService } from '../platform/push';
 import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { InterfaceLanguage } from '../services/interface-language';
-import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
+import { openAsRoot } from '../ui/screen-title';
 import { TIMED_TOAST_ANCHOR } from '../ui/toast-anchor';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
@@ -108,12 +108,9 @@ export class AppRoot implements AfterViewInit {
       endSession(this.injector, 'exit');
       return;
     }
-    this.navigation
-      .setRoot(page.component)
-      .then(async (switched) => {
-        if (switched) this.navigation.setTitle(await lookUp(this.translate, page.title));
-      })
-      .catch((error: unknown) => logError('menu', error));
+    openAsRoot(this.navigation, this.translate, page.component, page.title).catch((error: unknown) =>
+      logError('menu', error),
+    );
   }
 
   push(): void {

@@ -39,32 +39,27 @@ export class WPService {
   private readonly settings = inject(APP_SETTINGS);
 
   getRecentPosts(_nonce: WireValue, cookie: string): Observable<ServiceReply<PostsResponse>> {
-    return this.get('/api/user/getPosts/', [INSECURE, ['cookie', cookie]]);
+    return this.withCookie('/api/user/getPosts/', cookie, []);
   }
 
   getPostsById(nonce: WireValue, cookie: string, category_id: Id): Observable<ServiceReply<PostsResponse>> {
-    return this.get('/api/user/getPostsByCategoryId/', [
-      ['nonce', nonce],
-      INSECURE,
-      ['cookie', cookie],
-      ['category_id', category_id],
-    ]);
+    return this.signed('/api/user/getPostsByCategoryId/', nonce, cookie, [['category_id', category_id]]);
   }
 
   getPostData(_nonce: WireValue, cookie: string, post_id: Id): Observable<ServiceReply> {
-    return this.get('/api/user/getPost/', [INSECURE, ['cookie', cookie], ['post_id', post_id]]);
+    return this.withCookie('/api/user/getPost/', cookie, [['post_id', post_id]]);
   }
 
   getProduct(nonce: WireValue, cookie: string, group_id: Id): Observable<ServiceReply<ProductsResponse>> {
-    return this.get('/api/user/getproducts/', [['nonce', nonce], INSECURE, ['cookie', cookie], ['group_id', group_id]]);
+    return this.signed('/api/user/getproducts/', nonce, cookie, [['group_id', group_id]]);
   }
 
   getGroups(nonce: WireValue, cookie: string): Observable<ServiceReply<GroupsResponse>> {
-    return this.get('/api/user/getGroups/', [['nonce', nonce], INSECURE, ['cookie', cookie]]);
+    return this.signed('/api/user/getGroups/', nonce, cookie, []);
   }
 
   getCompanies(user_id: Id, cookie: string): Observable<ServiceReply<CompaniesResponse>> {
-    return this.get('/api/user/getCompanies/', [INSECURE, ['cookie', cookie], ['user_id', user_id]]);
+    return this.withCookie('/api/user/getCompanies/', cookie, [['user_id', user_id]]);
   }
 
   createCompany(
@@ -74,10 +69,7 @@ export class WPService {
     title: string,
     mfo: WireValue,
   ): Observable<ServiceReply<CreatedCompanyResponse>> {
-    return this.get('/api/user/createCompany/', [
-      ['nonce', nonce],
-      INSECURE,
-      ['cookie', cookie],
+    return this.signed('/api/user/createCompany/', nonce, cookie, [
       ['user_id', user_id],
       ['title', title],
       ['mfo', mfo],
@@ -85,20 +77,12 @@ export class WPService {
   }
 
   getProductInfo(product_id: Id, nonce: WireValue, cookie: string): Observable<ServiceReply<PricesResponse>> {
-    return this.get('/api/user/getProductInfo', [
-      ['nonce', nonce],
-      INSECURE,
-      ['cookie', cookie],
-      ['product_id', product_id],
-    ]);
+    return this.signed('/api/user/getProductInfo', nonce, cookie, [['product_id', product_id]]);
   }
 
   addProductToCompany(order: Order): Observable<ServiceReply> {
     const [line] = order.product;
-    return this.get('/api/user/addProductToCompany', [
-      ['nonce', order.nonce],
-      INSECURE,
-      ['cookie', order.cookie],
+    return this.signed('/api/user/addProductToCompany', order.nonce, order.cookie, [
       ['product_id', order.product_id],
       ['user_id', order.user_id],
       ['company_id', order.company_id],
@@ -127,10 +111,7 @@ export class WPService {
   /** `company_ids`: one id, or several as a list or already joined by ",". `all`: 1 from the list, 0 from the details. */
   deleteCompany(user: User, company_ids: Id | readonly Id[], all: 0 | 1): Observable<ServiceReply> {
     const ids = typeof company_ids === 'object' ? company_ids.join(',') : company_ids;
-    return this.get('/api/user/deleteCompany', [
-      ['nonce', user.nonce],
-      INSECURE,
-      ['cookie', user.cookie],
+    return this.signed('/api/user/deleteCompany', user.nonce, user.cookie, [
       ['user_id', user.user_id],
       ['all', all],
       ['company_id', ids],
@@ -138,19 +119,14 @@ export class WPService {
   }
 
   renameCompany(company_id: Id, cookie: string, title: string): Observable<ServiceReply> {
-    return this.get('/api/user/RenameCompany/', [
-      INSECURE,
-      ['cookie', cookie],
+    return this.withCookie('/api/user/RenameCompany/', cookie, [
       ['company_id', company_id],
       ['title', title],
     ]);
   }
 
   getCompanyInfo(user: User, company_id: Id): Observable<ServiceReply<CompanyInfoResponse>> {
-    return this.get('/api/user/getCompany/', [
-      ['nonce', user.nonce],
-      INSECURE,
-      ['cookie', user.cookie],
+    return this.signed('/api/user/getCompany/', user.nonce, user.cookie, [
       ['user_id', user.user_id],
       ['company_id', company_id],
     ]);
@@ -159,10 +135,7 @@ export class WPService {
   /** The service gets the message, the phone number and the OKPO code as one value, one per line. */
   sendMail(sender: MailSender, mail: Mail, phone: WireValue, mfo: WireValue): Observable<ServiceReply<MailResponse>> {
     const message = [mail.message, wireText(phone), wireText(mfo)].join('\n');
-    return this.get('/api/user/sendMail/', [
-      ['nonce', sender.nonce],
-      INSECURE,
-      ['cookie', sender.cookie],
+    return this.signed('/api/user/sendMail/', sender.nonce, sender.cookie, [
       ['email', mail.email],
       ['subject', mail.subject],
       ['message', message],
@@ -176,10 +149,7 @@ export class WPService {
     token: WireValue,
     os_type: OsType,
   ): Observable<ServiceReply> {
-    return this.get('/api/user/sendToken/', [
-      ['nonce', nonce],
-      INSECURE,
-      ['cookie', cookie],
+    return this.signed('/api/user/sendToken/', nonce, cookie, [
       ['os_type', os_type],
       ['token', token],
       ['user_id', user_id],
@@ -191,11 +161,21 @@ export class WPService {
   }
 
   private getReferenceBooks(cookie: string, parent_id: string): Observable<ServiceReply<PagesResponse>> {
-    return this.get('/api/user/getReferenceBooks', [INSECURE, ['cookie', cookie], ['parent_id', parent_id]]);
+    return this.withCookie('/api/user/getReferenceBooks', cookie, [['parent_id', parent_id]]);
   }
 
   private getArticle(post_id: Id, cookie: string): Observable<ServiceReply<PostResponse>> {
-    return this.get('/api/user/getPost', [INSECURE, ['cookie', cookie], ['post_id', post_id]]);
+    return this.withCookie('/api/user/getPost', cookie, [['post_id', post_id]]);
+  }
+
+  /** A request of the session: its nonce, the service's flag and the cookie come first. */
+  private signed<T>(path: string, nonce: WireValue, cookie: string, pairs: readonly WirePair[]): Observable<T> {
+    return this.get(path, [['nonce', nonce], INSECURE, ['cookie', cookie], ...pairs]);
+  }
+
+  /** As `signed`, for the calls that send no nonce. */
+  private withCookie<T>(path: string, cookie: string, pairs: readonly WirePair[]): Observable<T> {
+    return this.get(path, [INSECURE, ['cookie', cookie], ...pairs]);
   }
 
   /** Built on subscription, so that a value that cannot be encoded also ends up as the error. */

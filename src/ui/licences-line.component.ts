@@ -20,8 +20,8 @@ import { endingSoonInWords } from '../services/days-left-words';
 import { InterfaceLanguage } from '../services/interface-language';
 import { LicenceAnswers, LicenceList, isWhole, licenceCopyKey, readLicences } from '../services/licence-list.service';
 import { Licence, groupLicences } from '../services/licences';
-import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
+import { openAsRoot } from './screen-title';
 import { sectionTexts } from './section-texts';
 
 /** Whether the screen shows the licences line; the news feed provides true. */
@@ -96,14 +96,10 @@ export class LicencesLine {
     });
   }
 
-  /** As the side menu's entry does. */
   openLicences(): void {
-    this.navigation
-      .setRoot('LicencesPage')
-      .then(async (switched) => {
-        if (switched) this.navigation.setTitle(await lookUp(this.translate, 'LicencesPage'));
-      })
-      .catch((error: unknown) => logError('licences line', error));
+    openAsRoot(this.navigation, this.translate, 'LicencesPage', 'LicencesPage').catch((error: unknown) =>
+      logError('licences line', error),
+    );
   }
 
   private async start(): Promise<void> {

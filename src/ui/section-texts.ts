@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { InterfaceLanguage } from '../services/interface-language';
 import { readSection } from '../services/translation';
 
 /** Looks up a member of one section by its name. */
@@ -11,4 +13,9 @@ export type SectionTexts = (member: string) => string;
 export function sectionTexts(translate: TranslateService, code: string, section: string): SectionTexts {
   const texts = readSection(translate, code, section);
   return (member) => texts[member] ?? String(translate.instant(`${section}.${member}`));
+}
+
+/** The texts of one section in the interface language of now; called where `inject` works, as a field's initial value. */
+export function interfaceTexts(section: string): SectionTexts {
+  return sectionTexts(inject(TranslateService), inject(InterfaceLanguage).code(), section);
 }

@@ -16,20 +16,21 @@ import { add, trash } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { Connectivity } from '../../platform/connectivity';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id } from '../../services/models';
-import { lookUp } from '../../services/translation';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { WriteFailure, classifyWriteFailure, refusedAnswer } from '../../services/write-failure';
+import { WriteFailure, refusedAnswer } from '../../services/write-failure';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { LoadState } from '../../ui/load-state';
 import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
-import { reportDeletion } from '../../ui/deletion-report';
+import { writeGuard } from '../../ui/write-guard';
+import { companyDeletion } from '../../ui/company-deletion';
+import { presentCompanyForm } from '../../ui/company-form-alert';
+import { showTitle } from '../../ui/screen-title';
 import {
   ListedCompany,
   SearchState,
@@ -80,7 +81,8 @@ export class EnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly connectivity = inject(Connectivity);
+  private readonly writes = writeGuard();
+  private readonly deletion = companyDeletion();
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
@@ -108,8 +110,7 @@ export class EnterprisesPage implements OnInit {
   });
   readonly noData = computed(() => this.shown().kind === 'empty');
   readonly myInput = signal('');
-  private Enterprise_translate: SectionTexts = (member) => member;
-  private Enterprise_info: SectionTexts = (member) => member;
+  private readonly Enterprise_translate = interfaceTexts('Enterprises');
 
   constructor() {
     addIcons({ add, trash });
@@ -117,16 +118,7 @@ export class EnterprisesPage implements OnInit {
 
   ngOnInit(): void {
     // However the screen was reached: from the menu, after a login or a registration, after an order.
-    lookUp(this.translate, 'EnterprisesPage')
-      .then((title) => this.navigation.setTitle(title))
-      .catch((error: unknown) => logError('title', error));
-    this.loadEnterprise();
-  }
-
-  loadEnterprise(): void {
-    const lang = this.language.code();
-    this.Enterprise_translate = sectionTexts(this.translate, lang, 'Enterprises');
-    this.Enterprise_info = sectionTexts(this.translate, lang, 'Info_Enterprises');
+    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
     this.getCompanies();
   }
 
@@ -166,10 +158,9 @@ export class EnterprisesPage implements OnInit {
    */
   async addCompany(typed: NewCompany = {}, line?: string): Promise<void> {
     const t = this.Enterprise_translate;
-    const alert = await this.alerts.create({
+    await presentCompanyForm(this.alerts, {
       header: t('addCompany'),
-      cssClass: 'company-alert',
-      ...(line ? { message: line } : {}),
+      line,
       inputs: [
         {
           name: 'name_company',
@@ -186,25 +177,17 @@ export class EnterprisesPage implements OnInit {
           ...(typed.mfo_company ? { value: typed.mfo_company } : {}),
         },
       ],
-      buttons: [
-        { text: t('btn_cancel'), role: 'cancel' },
-        {
-          text: t('btn_ok'),
-          handler: (data: NewCompany) => this.confirmNewCompany(data, (text) => (alert.message = text)),
-        },
-      ],
+      cancel: t('btn_cancel'),
+      ok: t('btn_ok'),
+      confirmed: (data: NewCompany, say) => this.confirmNewCompany(data, say),
     });
-    await alert.present();
   }
 
   /** False keeps the alert open with what was typed. */
   private confirmNewCompany({ name_company = '', mfo_company = '' }: NewCompany, say: (line: string) => void): boolean {
     const name = String(name_company);
     const mfo = String(mfo_company);
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return false;
-    }
+    if (this.writes.offline(this.Enterprise_translate('needsConnection'))) return false;
     if (name === '' || mfo === '') {
       void this.toasts.presentClosable(this.Enterprise_translate('toastOption'));
       return false;
@@ -240,7 +223,7 @@ export class EnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('createCompany', error);
-        this.addAgain(typed, classifyWriteFailure(error, this.connectivity.online()));
+        this.addAgain(typed, this.writes.failure(error));
       },
     });
   }
@@ -261,37 +244,6 @@ export class EnterprisesPage implements OnInit {
       void this.toasts.presentTimed(this.Enterprise_translate('nothingDelete'));
       return;
     }
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return;
-    }
-    const alert = await this.alerts.create({
-      header: this.Enterprise_info('alert_ms_title'),
-      buttons: [
-        { text: this.Enterprise_info('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => this.deleteChosen(ids) },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** Reloads after any answer, which shows what is left; only a success is reported as one. */
-  private deleteChosen(ids: string): boolean {
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Enterprise_translate('needsConnection'));
-      return false;
-    }
-    const user = this.session.user();
-    if (!user) return true;
-    this.wp.deleteCompany(user, ids, 1).subscribe(
-      reportDeletion({
-        translate: this.translate,
-        toasts: this.toasts,
-        online: this.connectivity.online,
-        done: () => this.Enterprise_info('toastOption'),
-        answered: () => this.getCompanies(),
-      }),
-    );
-    return true;
+    await this.deletion.ask(ids, 1, () => this.getCompanies());
   }
 }

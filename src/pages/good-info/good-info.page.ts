@@ -9,27 +9,25 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { finalize } from 'rxjs';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { Connectivity } from '../../platform/connectivity';
 import { requiredList } from '../../services/answer-list';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id, Order, PriceOption } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
 import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
+import { writeGuard } from '../../ui/write-guard';
 import { endLicense } from './end-license';
 import { orderSummary } from './order-summary';
 
@@ -59,16 +57,11 @@ export class GoodInfoPage implements OnInit {
   protected readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
-  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly busy = inject(BusyIndicator);
   private readonly today = inject(CLOCK);
-  readonly connectivity = inject(Connectivity);
-
-  /** A press while an order is under way, before the busy indicator is up, sends nothing more. */
-  private sending = false;
+  protected readonly writes = writeGuard();
 
   readonly product_id = input<Id>();
   /** The product's title, named at the top of the screen. */
@@ -106,7 +99,7 @@ export class GoodInfoPage implements OnInit {
     });
   });
 
-  private Goods_translate: SectionTexts = (member) => member;
+  private readonly Goods_translate = interfaceTexts('Good_info');
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -131,7 +124,6 @@ export class GoodInfoPage implements OnInit {
   }
 
   Load(): void {
-    this.Goods_translate = sectionTexts(this.translate, this.language.code(), 'Good_info');
     const product_id = this.product_id() ?? '';
     const user = this.session.user();
     if (!user) return;
@@ -171,11 +163,7 @@ export class GoodInfoPage implements OnInit {
   }
 
   async sendOrder(): Promise<void> {
-    if (this.sending) return;
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.Goods_translate('needs_connection'));
-      return;
-    }
+    if (this.writes.underWay() || this.writes.offline(this.Goods_translate('needs_connection'))) return;
     const [line] = this.order.product;
     if (this.order.company_id === '' || !line || line.name === '') {
       const alert = await this.alerts.create({
@@ -186,23 +174,13 @@ export class GoodInfoPage implements OnInit {
       await alert.present();
       return;
     }
-    this.sending = true;
-    const busy = this.busy.show('bubbles');
-    this.wp
-      .addProductToCompany(this.order)
-      .pipe(finalize(() => (this.sending = false)))
-      .subscribe({
-        next: (reply) => {
-          if (reply?.status === 'ok') {
-            void this.navigation.setRoot('EnterprisesPage');
-            void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
-          }
-          busy.dismiss();
-        },
-        error: (error: unknown) => {
-          busy.dismiss();
-          logError('addProductToCompany', error);
-        },
-      });
+    this.writes.send(this.wp.addProductToCompany(this.order)).subscribe({
+      next: (reply) => {
+        if (reply?.status !== 'ok') return;
+        void this.navigation.setRoot('EnterprisesPage');
+        void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
+      },
+      error: (error: unknown) => logError('addProductToCompany', error),
+    });
   }
 }

@@ -10,21 +10,22 @@ import { add, create, trash } from 'ionicons/icons';
 import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
-import { Connectivity } from '../../platform/connectivity';
 import { daysLeftInWords } from '../../services/days-left-words';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { daysLeft, parseEndDate } from '../../services/licences';
 import { Id } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { classifyWriteFailure, refusedAnswer, WriteFailure } from '../../services/write-failure';
+import { refusedAnswer, WriteFailure } from '../../services/write-failure';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
 import { writeFailureLine } from '../../ui/write-failure-line';
-import { reportDeletion } from '../../ui/deletion-report';
+import { writeGuard } from '../../ui/write-guard';
+import { companyDeletion } from '../../ui/company-deletion';
+import { presentCompanyForm } from '../../ui/company-form-alert';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
 interface NewName {
@@ -51,7 +52,8 @@ export class InfoEnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(Toasts);
-  private readonly connectivity = inject(Connectivity);
+  private readonly writes = writeGuard();
+  private readonly deletion = companyDeletion();
   private readonly now = inject(CLOCK);
 
   readonly company_id = input<Id>();
@@ -61,31 +63,27 @@ export class InfoEnterprisesPage implements OnInit {
   readonly load = screenLoad<ProductTerm[]>();
   readonly company_info_date = computed(() => this.load.content() ?? []);
   readonly today = signal(this.now());
-  private readonly licenceTexts = signal<SectionTexts>((member) => member);
+  private readonly licenceTexts = interfaceTexts('Licences');
   readonly rows = computed<ProductRow[]>(() => {
-    const [today, texts] = [this.today(), this.licenceTexts()];
+    const today = this.today();
     return this.company_info_date().map((row) => {
       const end = parseEndDate(row.term);
-      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), texts);
+      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), this.licenceTexts);
       return { ...row, daysLeftWords };
     });
   });
   readonly fabShown = signal(true);
   storedScroll = 0;
   readonly threshold = 5;
-  private texts: SectionTexts = (member) => member;
-  private enterpriseTexts: SectionTexts = (member) => member;
+  private readonly texts = interfaceTexts('Info_Enterprises');
+  private readonly enterpriseTexts = interfaceTexts('Enterprises');
 
   constructor() {
     addIcons({ add, trash, 'md-create': create });
   }
 
   ngOnInit(): void {
-    const lang = this.language.code();
     this.title.set(this.name() ?? '');
-    this.texts = sectionTexts(this.translate, lang, 'Info_Enterprises');
-    this.enterpriseTexts = sectionTexts(this.translate, lang, 'Enterprises');
-    this.licenceTexts.set(sectionTexts(this.translate, lang, 'Licences'));
     const user = this.session.user();
     if (!user) return;
     const company_id = this.companyId();
@@ -96,37 +94,12 @@ export class InfoEnterprisesPage implements OnInit {
         return this.wp.getCompanyInfo(user, company_id);
       },
       read: companyProductsOf,
-      copy: { user: user.user_id, language: lang, operation: 'getCompany', params: [company_id] },
+      copy: { user: user.user_id, language: this.language.code(), operation: 'getCompany', params: [company_id] },
     });
   }
 
   async deleteCompany(): Promise<void> {
-    if (this.offline()) return;
-    const alert = await this.alerts.create({
-      header: this.texts('alert_ms_title'),
-      buttons: [
-        { text: this.texts('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: () => this.deleteConfirmed() },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** The list shows what is left after any answer; a success is reported as one, a refusal with its reason. */
-  private deleteConfirmed(): boolean {
-    if (this.offline()) return false;
-    const user = this.session.user();
-    if (!user) return true;
-    this.wp.deleteCompany(user, this.companyId(), 0).subscribe(
-      reportDeletion({
-        translate: this.translate,
-        toasts: this.toasts,
-        online: this.connectivity.online,
-        done: () => this.texts('toastOption'),
-        answered: () => void this.navigation.setRoot('EnterprisesPage'),
-      }),
-    );
-    return true;
+    await this.deletion.ask(this.companyId(), 0, () => void this.navigation.setRoot('EnterprisesPage'));
   }
 
   /**
@@ -134,24 +107,21 @@ export class InfoEnterprisesPage implements OnInit {
    * name that was typed and, under the field, why it did not.
    */
   async renameCompany(typed = this.title(), line?: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await presentCompanyForm(this.alerts, {
       header: this.texts('alert_new_title'),
-      cssClass: 'company-alert',
-      ...(line ? { message: line } : {}),
+      line,
       inputs: [{ name: 'name_company', type: 'text', placeholder: this.title(), value: typed }],
-      buttons: [
-        { text: this.texts('btn_cancel'), role: 'cancel' },
-        { text: 'Ok', handler: (data: NewName) => this.renameConfirmed(data) },
-      ],
+      cancel: this.texts('btn_cancel'),
+      ok: 'Ok',
+      confirmed: (data: NewName) => this.renameConfirmed(data),
     });
-    await alert.present();
   }
 
   /** False keeps the alert open. */
   private renameConfirmed({ name_company = '' }: NewName): boolean {
     const title = String(name_company);
     if (title === '') return false;
-    if (this.offline()) return false;
+    if (this.writes.offline(this.enterpriseTexts('needsConnection'))) return false;
     this.wp.renameCompany(this.companyId(), this.session.user()?.cookie ?? '', title).subscribe({
       next: (reply) => {
         if (reply?.status !== 'ok') {
@@ -163,7 +133,7 @@ export class InfoEnterprisesPage implements OnInit {
       },
       error: (error: unknown) => {
         logError('renameCompany', error);
-        this.renameAgain(title, classifyWriteFailure(error, this.connectivity.online()));
+        this.renameAgain(title, this.writes.failure(error));
       },
     });
     return true;
@@ -172,13 +142,6 @@ export class InfoEnterprisesPage implements OnInit {
   private renameAgain(typed: string, failure: WriteFailure): void {
     const line = writeFailureLine(this.translate, failure);
     if (line !== null) void this.renameCompany(typed, line);
-  }
-
-  /** Without a connection a write is not sent, nor kept to be sent later: the user is told at once. */
-  private offline(): boolean {
-    if (this.connectivity.online()) return false;
-    void this.toasts.presentTimed(this.enterpriseTexts('needsConnection'));
-    return true;
   }
 
   scrollFunction(offset: number): void {

@@ -15,7 +15,7 @@ import { InterfaceLanguage } from '../../services/interface-language';
 import { LanguageService } from '../../services/language.service';
 import { LicenceReminders } from '../../services/licence-reminders.service';
 import { LanguageCode } from '../../services/models';
-import { lookUp } from '../../services/translation';
+import { showTitle } from '../../ui/screen-title';
 
 @Component({
   selector: 'page-settings',
@@ -55,8 +55,7 @@ export class SettingsPage {
     this.languageSelected.set(language);
     this.language
       .choose(language)
-      .then(() => lookUp(this.translate, 'SettingsPage'))
-      .then((title) => this.navigation.setTitle(title))
+      .then(() => showTitle(this.navigation, this.translate, 'SettingsPage'))
       .catch((error: unknown) => logError('language', error));
   }
 

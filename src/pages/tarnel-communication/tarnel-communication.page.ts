@@ -8,26 +8,24 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { finalize } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { Connectivity } from '../../platform/connectivity';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { MessageDrafts } from '../../services/message-drafts';
 import { Company, Id, Mail, MailSender } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { BusyIndicator } from '../../ui/busy-indicator';
 import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
 import { screenLoad } from '../../ui/screen-load';
-import { sectionTexts } from '../../ui/section-texts';
+import { interfaceTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
+import { writeGuard } from '../../ui/write-guard';
 import { departmentOptions } from './departments';
 
 @Component({
@@ -54,14 +52,13 @@ import { departmentOptions } from './departments';
 export class TarnelCommunicationPage {
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
-  private readonly busy = inject(BusyIndicator);
   private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
-  readonly connectivity = inject(Connectivity);
+  protected readonly writes = writeGuard();
   private readonly language = inject(InterfaceLanguage);
   /** The toasts' texts, in the language of the moment the screen was created. */
-  private readonly text = sectionTexts(inject(TranslateService), this.language.code(), 'Tarnel_communication');
+  private readonly text = interfaceTexts('Tarnel_communication');
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
   /** Without a session nothing is asked, so no load state is shown. */
@@ -85,8 +82,6 @@ export class TarnelCommunicationPage {
     return { cookie: user?.cookie ?? '', nonce: user?.nonce ?? '' };
   });
   phoneNumber: string | undefined;
-  /** A press while a send is under way, before the busy indicator is up, sends nothing more. */
-  private sending = false;
 
   /** The enterprise of the restored draft, chosen once the enterprises are there. */
   private readonly draftCompany = signal<Id | null>(null);
@@ -141,21 +136,13 @@ export class TarnelCommunicationPage {
   }
 
   send(): void {
-    if (this.sending) return;
-    if (!this.connectivity.online()) {
-      void this.toasts.presentTimed(this.text('needs_connection'));
-      return;
-    }
+    if (this.writes.underWay() || this.writes.offline(this.text('needs_connection'))) return;
     const mail = this.email_info();
     if (mail.message === '' || mail.email === '' || mail.subject === '') {
       void this.toasts.presentTimed(this.text('send_msg_err'));
       return;
     }
-    this.sending = true;
-    const request = this.wp
-      .sendMail(this.data_user(), mail, this.phoneNumber, this.mfo())
-      .pipe(finalize(() => (this.sending = false)));
-    this.busy.during(request, 'bubbles').subscribe({
+    this.writes.send(this.wp.sendMail(this.data_user(), mail, this.phoneNumber, this.mfo())).subscribe({
       next: (reply) => {
         if (reply?.response?.status) {
           const user = this.session.user();
