@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../../services/translation';
 import { painted, settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
 import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -16,17 +14,10 @@ const COMPANIES = [
 ];
 
 describe('EnterprisesPage', () => {
+  const setup = memberScreenTests(EnterprisesPage, USER);
   let world: ScreenWorld;
   let http: HttpTestingController;
-
-  beforeEach(async () => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(EnterprisesPage);
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => http.verify());
+  beforeEach(() => ({ world, http } = setup));
 
   /** The one request under way for this path. */
   const sent = (path: string) => sentTo(http, path);

@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
 import { answerServerError, sentTo } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
 import { GoodInfoPage } from './good-info.page';
@@ -21,17 +19,10 @@ const COMPANIES = [
 ];
 
 describe('GoodInfoPage', () => {
+  const setup = memberScreenTests(GoodInfoPage, USER, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
   let world: ScreenWorld;
   let http: HttpTestingController;
-
-  beforeEach(async () => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => http.verify());
+  beforeEach(() => ({ world, http } = setup));
 
   const sent = (path: string) => sentTo(http, path);
 

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
+import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
 import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -10,16 +10,13 @@ import { CLOCK } from '../../core/clock';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
+  const setup = memberScreenTests(InfoEnterprisesPage, USER, {
+    provide: CLOCK,
+    useValue: () => new Date(2025, 2, 1, 12),
+  });
   let world: ScreenWorld;
   let http: HttpTestingController;
-
-  beforeEach(() => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(InfoEnterprisesPage, { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => http.verify());
+  beforeEach(() => ({ world, http } = setup));
 
   const sent = (path: string) => sentTo(http, path);
 
