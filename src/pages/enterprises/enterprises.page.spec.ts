@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { painted, settle } from '../../testing/deferred';
 import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
-import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
+import { answerRefusal, answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -228,7 +228,7 @@ describe('EnterprisesPage', () => {
     it.each([
       [
         'a refusal at HTTP 200 says the service refused, with its reason',
-        (r: TestRequest) => r.flush({ status: 'error', error: 'refused by the service' }),
+        answerRefusal('refused by the service'),
         [],
         'Сервіс відмовив: refused by the service',
       ],

@@ -1,8 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
-import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
+import { answerRefusal, answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 import { CLOCK } from '../../core/clock';
@@ -20,21 +20,24 @@ describe('InfoEnterprisesPage', () => {
 
   const sent = (path: string) => sentTo(http, path);
 
-  async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
-    await restoreStored();
-    const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
-    fixture.componentRef.setInput('company_id', 40);
-    fixture.componentRef.setInput('name', 'ТОВ Ромашка');
-    (await sent('/getCompany/')).flush({ status: 'ok', response: { date } });
-    await settle();
-    return fixture.componentInstance;
-  }
-
-  it('asks for the record of the enterprise with the session and shows its title', async () => {
+  /** The screen of enterprise 40 created with the stored records read, its request for the record under way. */
+  async function create(): Promise<InfoEnterprisesPage> {
     await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
+    return fixture.componentInstance;
+  }
+
+  async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
+    const page = await create();
+    (await sent('/getCompany/')).flush({ status: 'ok', response: { date } });
+    await settle();
+    return page;
+  }
+
+  it('asks for the record of the enterprise with the session and shows its title', async () => {
+    const page = await create();
     const request = await sent('/getCompany/');
     expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => queryParam(request, n))).toEqual([
       'n1',
@@ -44,7 +47,6 @@ describe('InfoEnterprisesPage', () => {
     ]);
     request.flush({ status: 'ok', response: { date: { A: '11.03.2025', B: null, C: '26.02.2025', D: '' } } });
     await settle();
-    const page = fixture.componentInstance;
     expect(page.title()).toBe('ТОВ Ромашка');
     expect(page.rows()).toEqual([
       { name: 'A', term: '11.03.2025', daysLeftWords: 'залишилось 10 днів' },
@@ -54,20 +56,13 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it.each([
-    [
-      'a status other than "ok"',
-      (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
-      'service',
-    ],
+    ['a status other than "ok"', answerRefusal('no such enterprise'), 'service'],
     ['an HTTP 500', answerServerError, 'service'],
     ['no answer', dropConnection, 'offline'],
   ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
-    await restoreStored();
-    const fixture = TestBed.createComponent(InfoEnterprisesPage);
-    fixture.componentRef.setInput('company_id', 40);
+    const page = await create();
     answer(await sent('/getCompany/'));
     await settle();
-    const page = fixture.componentInstance;
     expect(page.load.state()).toEqual({ kind: 'failed', failure });
     page.load.retry();
     (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { A: '01.01.2030' } } });
@@ -78,12 +73,10 @@ describe('InfoEnterprisesPage', () => {
   it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])(
     'shows no rows for %j',
     async (answer) => {
-      await restoreStored();
-      const fixture = TestBed.createComponent(InfoEnterprisesPage);
-      fixture.componentRef.setInput('company_id', 40);
+      const page = await create();
       (await sent('/getCompany/')).flush(answer);
       await settle();
-      expect(fixture.componentInstance.load.state()).toEqual({ kind: 'empty' });
+      expect(page.load.state()).toEqual({ kind: 'empty' });
     },
   );
 
@@ -123,11 +116,7 @@ describe('InfoEnterprisesPage', () => {
     });
 
     it.each([
-      [
-        'a refusal',
-        (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
-        'Сервіс відмовив: no such enterprise',
-      ],
+      ['a refusal', answerRefusal('no such enterprise'), 'Сервіс відмовив: no such enterprise'],
       ['a failed service', answerServerError, 'Сервіс зараз не відповідає як слід.'],
       ['a lost connection', dropConnection, "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
