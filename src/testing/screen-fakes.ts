@@ -1,8 +1,9 @@
 import { Provider, Type } from '@angular/core';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { NavigationService } from '../core/navigation.service';
 import { User } from '../services/models';
 import { applyLanguage } from '../services/translation';
@@ -11,6 +12,7 @@ import { Toasts } from '../ui/closable-toast';
 import { FakeBusy } from './fake-busy';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
 import { FakeRecordStore } from './fake-record-store';
+import { sentTo } from './requests';
 import { provideMemberScreen } from './stored-session';
 
 interface AlertButton {
@@ -124,7 +126,10 @@ export class ScreenWorld {
  * providers, Ukrainian applied, the diagnostic log silenced; every request must be answered by the test's end.
  */
 export function memberScreenTests(screen: Type<unknown>, user: User, ...providers: Provider[]) {
-  const setup = {} as { world: ScreenWorld; http: HttpTestingController };
+  const setup = {
+    /** The one request under way for this path. */
+    sent: (path: string) => sentTo(setup.http, path),
+  } as { world: ScreenWorld; http: HttpTestingController; sent(path: string): Promise<TestRequest> };
 
   beforeEach(async () => {
     setup.world = new ScreenWorld(user);

@@ -1,8 +1,7 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld, memberScreenTests } from '../../testing/screen-fakes';
-import { answerRefusal, answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
+import { memberScreenTests } from '../../testing/screen-fakes';
+import { answerRefusal, answerServerError, dropConnection, queryParam } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 import { CLOCK } from '../../core/clock';
@@ -10,15 +9,11 @@ import { CLOCK } from '../../core/clock';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
-  const setup = memberScreenTests(InfoEnterprisesPage, USER, {
+  const screen = memberScreenTests(InfoEnterprisesPage, USER, {
     provide: CLOCK,
     useValue: () => new Date(2025, 2, 1, 12),
   });
-  let world: ScreenWorld;
-  let http: HttpTestingController;
-  beforeEach(() => ({ world, http } = setup));
-
-  const sent = (path: string) => sentTo(http, path);
+  const { sent } = screen;
 
   /** The screen of enterprise 40 created with the stored records read, its request for the record under way. */
   async function create(): Promise<InfoEnterprisesPage> {
@@ -81,18 +76,18 @@ describe('InfoEnterprisesPage', () => {
   );
 
   it('takes its texts from the interface language', async () => {
-    world.store.records.set('UserLang', { language: 'ru' });
+    screen.world.store.records.set('UserLang', { language: 'ru' });
     const page = await open();
     await page.renameCompany();
-    expect(world.alerts.last!.options.header).toBe('Редактировать название');
-    expect(world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
+    expect(screen.world.alerts.last!.options.header).toBe('Редактировать название');
+    expect(screen.world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
   });
 
   describe('renaming', () => {
     it('starts with the current name filled in, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
-      const alert = world.alerts.last!;
+      const alert = screen.world.alerts.last!;
       expect(alert.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' },
       ]);
@@ -108,9 +103,9 @@ describe('InfoEnterprisesPage', () => {
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
-      expect(world.alerts.last!.options.inputs).toEqual([
+      expect(screen.world.alerts.last!.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2', value: 'Ромашка & Ко #2' },
       ]);
     });
@@ -122,13 +117,13 @@ describe('InfoEnterprisesPage', () => {
     ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
       const page = await open();
       await page.renameCompany();
-      const first = world.alerts.last!;
+      const first = screen.world.alerts.last!;
       first.press('Ok', { name_company: 'Нова' });
       answer(await sent('/RenameCompany/'));
       await settle();
-      expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
-      expect(world.alerts.last).not.toBe(first);
-      expect(world.alerts.last!.options).toMatchObject({
+      expect([page.title(), screen.world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+      expect(screen.world.alerts.last).not.toBe(first);
+      expect(screen.world.alerts.last!.options).toMatchObject({
         message: line,
         inputs: [{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }],
       });
@@ -137,12 +132,14 @@ describe('InfoEnterprisesPage', () => {
     it('offline, sends nothing and keeps the alert with the typed name', async () => {
       const page = await open();
       await page.renameCompany();
-      world.connectivity.set(false);
-      world.alerts.last!.press('Ok', { name_company: 'Нова' });
+      screen.world.connectivity.set(false);
+      screen.world.alerts.last!.press('Ok', { name_company: 'Нова' });
       await settle();
-      expect(world.alerts.last!.dismissed).toBe(false);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
-      http.expectNone((request) => request.url.includes('/RenameCompany/'));
+      expect(screen.world.alerts.last!.dismissed).toBe(false);
+      expect(screen.world.toasts.shown).toEqual([
+        { kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." },
+      ]);
+      screen.http.expectNone((request) => request.url.includes('/RenameCompany/'));
     });
   });
 
@@ -157,26 +154,26 @@ describe('InfoEnterprisesPage', () => {
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       await page.deleteCompany();
-      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      world.alerts.last!.press('Ok');
+      expect(screen.world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      screen.world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['all', 'company_id', 'user_id'].map((n) => queryParam(request, n))).toEqual(['0', '40', '7']);
       request.flush({ status, response: {} });
       await settle();
-      expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+      expect(screen.world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+      expect(screen.world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
     });
 
     it('a refused request leaves the screen as it is and says why', async () => {
       const page = await open();
       await page.deleteCompany();
-      world.alerts.last!.press('Ok');
+      screen.world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush(
         { status: 'error', error: 'no such enterprise' },
         { status: 404, statusText: 'Not Found' },
       );
       await settle();
-      expect([world.navigation.moves, world.toasts.shown]).toEqual([
+      expect([screen.world.navigation.moves, screen.world.toasts.shown]).toEqual([
         [],
         [{ kind: 'timed', message: 'Сервіс відмовив: no such enterprise' }],
       ]);
@@ -184,18 +181,20 @@ describe('InfoEnterprisesPage', () => {
 
     it('offline, asks nothing and says a connection is needed', async () => {
       const page = await open();
-      world.connectivity.set(false);
+      screen.world.connectivity.set(false);
       await page.deleteCompany();
-      expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
+      expect(screen.world.alerts.made).toEqual([]);
+      expect(screen.world.toasts.shown).toEqual([
+        { kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." },
+      ]);
     });
 
     it('cancel sends nothing', async () => {
       const page = await open();
       await page.deleteCompany();
-      world.alerts.last!.press('Скасувати');
+      screen.world.alerts.last!.press('Скасувати');
       await settle();
-      http.expectNone((request) => request.url.includes('/deleteCompany'));
+      screen.http.expectNone((request) => request.url.includes('/deleteCompany'));
     });
   });
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../core/navigation.service';
 import { Post } from '../../services/models';
 import { BusyIndicator } from '../../ui/busy-indicator';
@@ -11,7 +10,7 @@ import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeRecordStore } from '../../testing/fake-record-store';
 import { PostPage } from './post.page';
 import { provideFakeOffline } from '../../testing/fake-offline';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
+import { restoreStored, setUpDrawnMemberScreen } from '../../testing/stored-session';
 
 const ITEM = {
   post_id: 12,
@@ -32,16 +31,12 @@ describe('PostPage', () => {
     store = new FakeRecordStore();
     store.records.set('User', { cookie: 'c00kie', user_id: 5 });
     busy = new FakeBusy();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...provideMemberScreen(store),
-        { provide: NavigationService, useValue: new FakeNavigation() },
-        { provide: BusyIndicator, useValue: busy },
-        ...provideFakeOffline(),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpDrawnMemberScreen(
+      store,
+      { provide: NavigationService, useValue: new FakeNavigation() },
+      { provide: BusyIndicator, useValue: busy },
+      ...provideFakeOffline(),
+    );
   });
 
   async function show(item: Post = ITEM) {
