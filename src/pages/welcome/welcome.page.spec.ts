@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
 import { SimAccess } from '../../platform/sim';
@@ -6,7 +7,7 @@ import { InterfaceLanguage } from '../../services/interface-language';
 import { FakeNavigation } from '../../testing/account-fakes';
 import { settle } from '../../testing/deferred';
 import { FakeRecordStore } from '../../testing/fake-record-store';
-import { setUpDrawnMemberScreen } from '../../testing/stored-session';
+import { provideMemberScreen } from '../../testing/stored-session';
 import { WelcomePage } from './welcome.page';
 
 describe('WelcomePage', () => {
@@ -22,11 +23,14 @@ describe('WelcomePage', () => {
       requestReadPermission: async () => (asked++, 'DENIED'),
       getSimInfo: async () => ({ phoneNumber: '' }),
     };
-    setUpDrawnMemberScreen(
-      store,
-      { provide: NavigationService, useValue: navigation },
-      { provide: SimAccess, useValue: sim },
-    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...provideMemberScreen(store),
+        { provide: NavigationService, useValue: navigation },
+        { provide: SimAccess, useValue: sim },
+      ],
+    });
   });
 
   async function render(language = 'uk') {
