@@ -129,7 +129,7 @@ export function memberScreenTests(screen: Type<unknown>, user: User, ...provider
   const setup = {
     /** The one request under way for this path. */
     sent: (path: string) => sentTo(setup.http, path),
-  } as { world: ScreenWorld; http: HttpTestingController; sent(path: string): Promise<TestRequest> };
+  } as { world: ScreenWorld; http: HttpTestingController; sent: (path: string) => Promise<TestRequest> };
 
   beforeEach(async () => {
     setup.world = new ScreenWorld(user);
