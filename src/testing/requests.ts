@@ -13,6 +13,10 @@ export function queryParam(request: TestRequest, name: string): string | undefin
   return request.request.urlWithParams.match(new RegExp(`[?&]${escaped}=([^&]*)`))?.[1];
 }
 
+/** Answers the request as a service refusing it does: HTTP 200 with an error status and this reason. */
+export const answerRefusal = (reason: string) => (request: TestRequest) =>
+  request.flush({ status: 'error', error: reason });
+
 /** Ends the request as a failing service does: status 500. */
 export const answerServerError = (request: TestRequest) => request.flush('down', { status: 500, statusText: 'Error' });
 

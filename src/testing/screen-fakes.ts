@@ -1,14 +1,18 @@
 import { Provider, Type } from '@angular/core';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { NavigationService } from '../core/navigation.service';
 import { User } from '../services/models';
+import { applyLanguage } from '../services/translation';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
 import { FakeBusy } from './fake-busy';
 import { FakeConnectivity, MemoryOfflineCopies, provideFakeOffline } from './fake-offline';
 import { FakeRecordStore } from './fake-record-store';
+import { sentTo } from './requests';
 import { provideMemberScreen } from './stored-session';
 
 interface AlertButton {
@@ -115,4 +119,26 @@ export class ScreenWorld {
     TestBed.overrideComponent(screen, { set: { template: '', imports: [] } });
     return TestBed.inject(HttpTestingController);
   }
+}
+
+/**
+ * Sets up each test of a member screen drawn without its template: a new world for the user, the screen's own
+ * providers, Ukrainian applied, the diagnostic log silenced; every request must be answered by the test's end.
+ */
+export function memberScreenTests(screen: Type<unknown>, user: User, ...providers: Provider[]) {
+  const setup = {
+    /** The one request under way for this path. */
+    sent: (path: string) => sentTo(setup.http, path),
+  } as { world: ScreenWorld; http: HttpTestingController; sent: (path: string) => Promise<TestRequest> };
+
+  beforeEach(async () => {
+    setup.world = new ScreenWorld(user);
+    setup.http = setup.world.setUp(screen, ...providers);
+    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => setup.http.verify());
+
+  return setup;
 }

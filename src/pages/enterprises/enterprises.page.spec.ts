@@ -1,10 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../../services/translation';
 import { painted, settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
-import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
+import { memberScreenTests } from '../../testing/screen-fakes';
+import { answerRefusal, answerServerError, dropConnection, queryParam } from '../../testing/requests';
 import { EnterprisesPage } from './enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 
@@ -16,20 +14,8 @@ const COMPANIES = [
 ];
 
 describe('EnterprisesPage', () => {
-  let world: ScreenWorld;
-  let http: HttpTestingController;
-
-  beforeEach(async () => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(EnterprisesPage);
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => http.verify());
-
-  /** The one request under way for this path. */
-  const sent = (path: string) => sentTo(http, path);
+  const screen = memberScreenTests(EnterprisesPage, USER);
+  const { sent } = screen;
 
   /** The screen created with the stored records read, its first request under way. */
   async function create(): Promise<EnterprisesPage> {
@@ -41,7 +27,8 @@ describe('EnterprisesPage', () => {
 
   async function open(companies: unknown = { companies: COMPANIES }): Promise<EnterprisesPage> {
     const page = await create();
-    if (world.store.records.has('User')) (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
+    if (screen.world.store.records.has('User'))
+      (await sent('/getCompanies/')).flush({ status: 'ok', response: companies });
     await settle();
     return page;
   }
@@ -59,7 +46,7 @@ describe('EnterprisesPage', () => {
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
       expect(page.companies().every((c) => !c.chosen && !c.tapped)).toBe(true);
       expect([page.noData(), page.load.state().kind]).toEqual([false, 'content']);
-      expect(world.navigation.titles).toEqual(['Мої підприємства']);
+      expect(screen.world.navigation.titles).toEqual(['Мої підприємства']);
     });
 
     it.each([
@@ -69,11 +56,11 @@ describe('EnterprisesPage', () => {
     ])('with %s: the no-data state, under the title', async (_, response) => {
       const page = await open(response);
       expect([titles(page), page.noData()]).toEqual([[], true]);
-      expect(world.navigation.titles).toEqual(['Мої підприємства']);
+      expect(screen.world.navigation.titles).toEqual(['Мої підприємства']);
     });
 
     it('without a session asks for nothing and shows no no-data text', async () => {
-      world.store.records.delete('User');
+      screen.world.store.records.delete('User');
       const page = await open();
       expect([titles(page), page.noData()]).toEqual([[], false]);
     });
@@ -99,14 +86,14 @@ describe('EnterprisesPage', () => {
       await painted();
       const page = TestBed.createComponent(EnterprisesPage).componentInstance;
       await settle();
-      world.connectivity.set(false);
+      screen.world.connectivity.set(false);
       dropConnection(await sent('/getCompanies/'));
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
         ['Альфа', 'Бета', 'Гамма'],
-        expect.objectContaining({ kind: 'content', keptAt: world.copies.now }),
+        expect.objectContaining({ kind: 'content', keptAt: screen.world.copies.now }),
       ]);
-      world.connectivity.set(true);
+      screen.world.connectivity.set(true);
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 1) } });
       await settle();
       expect([titles(page), page.load.state()]).toEqual([
@@ -129,11 +116,11 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: true, tapped: true });
       page.rowTapped(page.companies()[1]);
-      expect(world.navigation.moves).toEqual([]);
+      expect(screen.world.navigation.moves).toEqual([]);
       page.chooseCompany(1);
       expect(page.companies()[1]).toMatchObject({ chosen: false, tapped: false });
       page.rowTapped(page.companies()[1]);
-      expect(world.navigation.moves).toEqual([
+      expect(screen.world.navigation.moves).toEqual([
         { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } },
       ]);
     });
@@ -151,7 +138,7 @@ describe('EnterprisesPage', () => {
   describe('adding', () => {
     async function addAlert(page: EnterprisesPage) {
       await page.addCompany();
-      return world.alerts.last!;
+      return screen.world.alerts.last!;
     }
 
     it('asks for a name and an OKPO code in a text field with the digits keyboard', async () => {
@@ -178,7 +165,7 @@ describe('EnterprisesPage', () => {
       alert.press('Додати', { name_company, mfo_company });
       await settle();
       expect(alert.dismissed).toBe(false);
-      expect(world.toasts.shown).toEqual([{ kind: 'closable', message }]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'closable', message }]);
     });
 
     it.each([
@@ -189,18 +176,20 @@ describe('EnterprisesPage', () => {
       const alert = await addAlert(await open());
       alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company });
       await settle();
-      expect([alert.dismissed, alert.message, world.toasts.shown]).toEqual([false, line, []]);
-      http.expectNone((request) => request.url.includes('/createCompany/'));
+      expect([alert.dismissed, alert.message, screen.world.toasts.shown]).toEqual([false, line, []]);
+      screen.http.expectNone((request) => request.url.includes('/createCompany/'));
     });
 
     it('offline, nothing is sent and the alert stays with what was typed', async () => {
       const alert = await addAlert(await open());
-      world.connectivity.set(false);
+      screen.world.connectivity.set(false);
       alert.press('Додати', { name_company: 'ТОВ Нова', mfo_company: '12345678' });
       await settle();
       expect(alert.dismissed).toBe(false);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
-      http.expectNone((request) => request.url.includes('/createCompany/'));
+      expect(screen.world.toasts.shown).toEqual([
+        { kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." },
+      ]);
+      screen.http.expectNone((request) => request.url.includes('/createCompany/'));
     });
 
     it('a 10-digit code is sent with the name; the new company joins the list even when the search hides it', async () => {
@@ -219,7 +208,7 @@ describe('EnterprisesPage', () => {
       ]);
       request.flush({ status: 'ok', response: { company_id: 40 } });
       await settle();
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Підприємство успішно створено' }]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Підприємство успішно створено' }]);
       expect(titles(page)).toEqual(['Альфа', 'ТОВ "Ромашка & Ко"']);
       expect(page.companies()[1]).toMatchObject({ company_id: 40, chosen: false, tapped: false });
       page.search_company('ромашка');
@@ -237,7 +226,7 @@ describe('EnterprisesPage', () => {
     it.each([
       [
         'a refusal at HTTP 200 says the service refused, with its reason',
-        (r: TestRequest) => r.flush({ status: 'error', error: 'refused by the service' }),
+        answerRefusal('refused by the service'),
         [],
         'Сервіс відмовив: refused by the service',
       ],
@@ -268,9 +257,9 @@ describe('EnterprisesPage', () => {
       first.press('Додати', { name_company: 'Нова', mfo_company: '55555555' });
       answer(await sent('/createCompany/'));
       await settle();
-      expect(world.toasts.shown.map((t) => t.message)).toEqual(messages);
+      expect(screen.world.toasts.shown.map((t) => t.message)).toEqual(messages);
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
-      const again = world.alerts.last!;
+      const again = screen.world.alerts.last!;
       expect(again).not.toBe(first);
       expect(again.presented).toBe(true);
       expect(again.options).toMatchObject(line === undefined ? {} : { message: line });
@@ -290,7 +279,7 @@ describe('EnterprisesPage', () => {
       (await addAlert(page)).press('Додати', { name_company: 'Нова', mfo_company: '55555555' });
       (await sent('/createCompany/')).flush(answer);
       await settle();
-      expect(world.toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
+      expect(screen.world.toasts.shown.map((t) => t.message)).toEqual(['Підприємство успішно створено']);
       (await sent('/getCompanies/')).flush({
         status: 'ok',
         response: { companies: [{ company_id: 9, title: 'Нова', mfo: '5' }] },
@@ -302,7 +291,7 @@ describe('EnterprisesPage', () => {
     it('cancel sends nothing', async () => {
       (await addAlert(await open())).press('Скасувати');
       await settle();
-      expect(world.toasts.shown).toEqual([]);
+      expect(screen.world.toasts.shown).toEqual([]);
     });
   });
 
@@ -313,10 +302,10 @@ describe('EnterprisesPage', () => {
     ])('%s and asks or sends nothing', async (_, chosen, online, message) => {
       const page = await open();
       chosen.forEach((row) => page.chooseCompany(row));
-      world.connectivity.set(online);
+      screen.world.connectivity.set(online);
       await page.deleteCompanies();
-      expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message }]);
+      expect(screen.world.alerts.made).toEqual([]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message }]);
     });
 
     it('sends the ids of the chosen displayed rows as "12,15" with all = 1 after the confirmation', async () => {
@@ -324,9 +313,9 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(0);
       page.chooseCompany(2);
       await page.deleteCompanies();
-      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      expect(world.alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
-      world.alerts.last!.press('Ok');
+      expect(screen.world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      expect(screen.world.alerts.last!.buttonTexts()).toEqual(['Скасувати', 'Ok']);
+      screen.world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['nonce', 'cookie', 'user_id', 'all', 'company_id'].map((name) => queryParam(request, name))).toEqual([
         'n1',
@@ -345,7 +334,7 @@ describe('EnterprisesPage', () => {
       page.chooseCompany(1);
       page.search_company('бета');
       await page.deleteCompanies();
-      world.alerts.last!.press('Ok');
+      screen.world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(queryParam(request, 'company_id')).toBe('13');
       request.flush({ status: 'ok', response: {} });
@@ -360,11 +349,11 @@ describe('EnterprisesPage', () => {
       page.search_company('гам');
       page.chooseCompany(0);
       await page.deleteCompanies();
-      world.alerts.last!.press('Ok');
+      screen.world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush({ status, response: {} });
       (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES.slice(0, 2) } });
       await settle();
-      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+      expect(screen.world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
       expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
     });
@@ -373,10 +362,10 @@ describe('EnterprisesPage', () => {
       const page = await open();
       page.chooseCompany(0);
       await page.deleteCompanies();
-      world.alerts.last!.press('Ok');
+      screen.world.alerts.last!.press('Ok');
       answerServerError(await sent('/deleteCompany'));
       await settle();
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Сервіс зараз не відповідає як слід.' }]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Сервіс зараз не відповідає як слід.' }]);
       expect(page.companies()[0].chosen).toBe(true);
     });
   });

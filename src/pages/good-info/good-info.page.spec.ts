@@ -1,10 +1,8 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../../services/translation';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
-import { answerServerError, sentTo } from '../../testing/requests';
+import { memberScreenTests } from '../../testing/screen-fakes';
+import { answerServerError } from '../../testing/requests';
 import { CLOCK } from '../../core/clock';
 import { GoodInfoPage } from './good-info.page';
 import { restoreStored } from '../../testing/stored-session';
@@ -21,19 +19,8 @@ const COMPANIES = [
 ];
 
 describe('GoodInfoPage', () => {
-  let world: ScreenWorld;
-  let http: HttpTestingController;
-
-  beforeEach(async () => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(GoodInfoPage, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => http.verify());
-
-  const sent = (path: string) => sentTo(http, path);
+  const screen = memberScreenTests(GoodInfoPage, USER, { provide: CLOCK, useValue: () => new Date(2023, 0, 31, 12) });
+  const { sent } = screen;
 
   const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
 
@@ -57,7 +44,7 @@ describe('GoodInfoPage', () => {
     const fixture = await create();
     const product = await sent('/getProductInfo');
     expect(['product_id', 'nonce', 'cookie'].map((n) => query(product).get(n))).toEqual(['9', 'n1', 'c1']);
-    http.expectNone((request) => request.url.includes('/getCompanies/'));
+    screen.http.expectNone((request) => request.url.includes('/getCompanies/'));
     expect(fixture.componentInstance.variants.state()).toEqual({ kind: 'loading' });
     product.flush({ status: 'ok', response: { prices: PRICES } });
     const companies = await sent('/getCompanies/');
@@ -74,7 +61,7 @@ describe('GoodInfoPage', () => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
     await settle();
-    http.expectNone((request) => request.url.includes('/getCompanies/'));
+    screen.http.expectNone((request) => request.url.includes('/getCompanies/'));
     expect(fixture.componentInstance.NoProductYet()).toBe(true);
   });
 
@@ -120,7 +107,7 @@ describe('GoodInfoPage', () => {
         [],
         false,
       ]);
-      http.expectNone((request) => request.url.includes('/getCompanies/'));
+      screen.http.expectNone((request) => request.url.includes('/getCompanies/'));
     },
   );
 
@@ -132,7 +119,7 @@ describe('GoodInfoPage', () => {
     expect(page.summary()).toBe('M.E.Doc · Ліцензія на 12 місяців · 1200 грн · ФОП Дуб');
     await page.sendOrder();
     expect(query(await sent('/addProductToCompany')).get('company_id')).toBe('41');
-    http.match(() => true).forEach((r) => r.flush({ status: 'error' }));
+    screen.http.match(() => true).forEach((r) => r.flush({ status: 'error' }));
   });
 
   it("drops an enterprise given from the start that is not among the user's", async () => {
@@ -144,16 +131,16 @@ describe('GoodInfoPage', () => {
     const page = await open();
     page.selectProduct(PRICES[1]);
     page.selectCompany('40');
-    world.connectivity.set(false);
+    screen.world.connectivity.set(false);
     await page.sendOrder();
-    http.expectNone((request) => request.url.includes('/addProductToCompany'));
-    expect(world.toasts.shown).toEqual([
+    screen.http.expectNone((request) => request.url.includes('/addProductToCompany'));
+    expect(screen.world.toasts.shown).toEqual([
       { kind: 'timed', message: "Замовлення потребує з'єднання з інтернетом. Усе вибране збережено." },
     ]);
     expect([page.chosenVariant(), page.chosenCompany()]).toEqual([2, '40']);
-    world.connectivity.set(true);
+    screen.world.connectivity.set(true);
     await settle();
-    http
+    screen.http
       .match(() => true)
       .forEach((r) => r.flush({ status: 'ok', response: { prices: PRICES, companies: COMPANIES } }));
     await page.sendOrder();
@@ -186,12 +173,12 @@ describe('GoodInfoPage', () => {
     const page = await open();
     pick(page);
     await page.sendOrder();
-    expect(world.alerts.last!.options).toEqual({
+    expect(screen.world.alerts.last!.options).toEqual({
       header: 'Oops!',
       subHeader: 'Переконайтеся що обраний продукт і компанія',
       buttons: ['OK'],
     });
-    http.expectNone((request) => request.url.includes('/addProductToCompany'));
+    screen.http.expectNone((request) => request.url.includes('/addProductToCompany'));
   });
 
   it('sends the order, the price without " грн" and an empty term as "null"; on "ok" the list becomes root', async () => {
@@ -213,12 +200,14 @@ describe('GoodInfoPage', () => {
         'product[price]',
       ].map((n) => q.get(n)),
     ).toEqual(['n1', 'c1', '9', '7', '41', 'Встановлення', 'null', '500']);
-    expect(world.busy.up).toBe(1);
+    expect(screen.world.busy.up).toBe(1);
     request.flush({ status: 'ok', response: { order_id: 1 } });
     await settle();
-    expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-    expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' }]);
-    expect(world.busy.up).toBe(0);
+    expect(screen.world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+    expect(screen.world.toasts.shown).toEqual([
+      { kind: 'timed', message: 'Рахунок успішно відправлений на Ваш e-mail' },
+    ]);
+    expect(screen.world.busy.up).toBe(0);
   });
 
   it.each([
@@ -231,7 +220,7 @@ describe('GoodInfoPage', () => {
     await page.sendOrder();
     answer(await sent('/addProductToCompany'));
     await settle();
-    expect([world.navigation.moves, world.toasts.shown, world.busy.up]).toEqual([[], [], 0]);
+    expect([screen.world.navigation.moves, screen.world.toasts.shown, screen.world.busy.up]).toEqual([[], [], 0]);
     await page.sendOrder();
     (await sent('/addProductToCompany')).flush({ status: 'ok', response: {} });
   });
@@ -242,17 +231,17 @@ describe('GoodInfoPage', () => {
     page.selectCompany('40');
     await Promise.all([page.sendOrder(), page.sendOrder()]);
     const request = await sent('/addProductToCompany');
-    http.expectNone((r) => r.url.includes('/addProductToCompany'));
+    screen.http.expectNone((r) => r.url.includes('/addProductToCompany'));
     request.flush({ status: 'ok', response: {} });
     await settle();
-    expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+    expect(screen.world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
   });
 
   it('without a session asks for nothing and shows no indicator', async () => {
-    world.store.records.delete('User');
+    screen.world.store.records.delete('User');
     await create();
     await settle();
-    http.expectNone(() => true);
-    expect(world.busy.spinners).toEqual([]);
+    screen.http.expectNone(() => true);
+    expect(screen.world.busy.spinners).toEqual([]);
   });
 });

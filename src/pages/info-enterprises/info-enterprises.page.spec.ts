@@ -1,8 +1,7 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
-import { ScreenWorld } from '../../testing/screen-fakes';
-import { answerServerError, dropConnection, queryParam, sentTo } from '../../testing/requests';
+import { memberScreenTests } from '../../testing/screen-fakes';
+import { answerRefusal, answerServerError, dropConnection, queryParam } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 import { CLOCK } from '../../core/clock';
@@ -10,34 +9,30 @@ import { CLOCK } from '../../core/clock';
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 
 describe('InfoEnterprisesPage', () => {
-  let world: ScreenWorld;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    world = new ScreenWorld(USER);
-    http = world.setUp(InfoEnterprisesPage, { provide: CLOCK, useValue: () => new Date(2025, 2, 1, 12) });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const screen = memberScreenTests(InfoEnterprisesPage, USER, {
+    provide: CLOCK,
+    useValue: () => new Date(2025, 2, 1, 12),
   });
+  const { sent } = screen;
 
-  afterEach(() => http.verify());
-
-  const sent = (path: string) => sentTo(http, path);
-
-  async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
-    await restoreStored();
-    const fixture: ComponentFixture<InfoEnterprisesPage> = TestBed.createComponent(InfoEnterprisesPage);
-    fixture.componentRef.setInput('company_id', 40);
-    fixture.componentRef.setInput('name', 'ТОВ Ромашка');
-    (await sent('/getCompany/')).flush({ status: 'ok', response: { date } });
-    await settle();
-    return fixture.componentInstance;
-  }
-
-  it('asks for the record of the enterprise with the session and shows its title', async () => {
+  /** The screen of enterprise 40 created with the stored records read, its request for the record under way. */
+  async function create(): Promise<InfoEnterprisesPage> {
     await restoreStored();
     const fixture = TestBed.createComponent(InfoEnterprisesPage);
     fixture.componentRef.setInput('company_id', 40);
     fixture.componentRef.setInput('name', 'ТОВ Ромашка');
+    return fixture.componentInstance;
+  }
+
+  async function open(date: unknown = { 'M.E.Doc': '05.03.2025' }): Promise<InfoEnterprisesPage> {
+    const page = await create();
+    (await sent('/getCompany/')).flush({ status: 'ok', response: { date } });
+    await settle();
+    return page;
+  }
+
+  it('asks for the record of the enterprise with the session and shows its title', async () => {
+    const page = await create();
     const request = await sent('/getCompany/');
     expect(['nonce', 'cookie', 'user_id', 'company_id'].map((n) => queryParam(request, n))).toEqual([
       'n1',
@@ -47,7 +42,6 @@ describe('InfoEnterprisesPage', () => {
     ]);
     request.flush({ status: 'ok', response: { date: { A: '11.03.2025', B: null, C: '26.02.2025', D: '' } } });
     await settle();
-    const page = fixture.componentInstance;
     expect(page.title()).toBe('ТОВ Ромашка');
     expect(page.rows()).toEqual([
       { name: 'A', term: '11.03.2025', daysLeftWords: 'залишилось 10 днів' },
@@ -57,20 +51,13 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it.each([
-    [
-      'a status other than "ok"',
-      (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
-      'service',
-    ],
+    ['a status other than "ok"', answerRefusal('no such enterprise'), 'service'],
     ['an HTTP 500', answerServerError, 'service'],
     ['no answer', dropConnection, 'offline'],
   ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
-    await restoreStored();
-    const fixture = TestBed.createComponent(InfoEnterprisesPage);
-    fixture.componentRef.setInput('company_id', 40);
+    const page = await create();
     answer(await sent('/getCompany/'));
     await settle();
-    const page = fixture.componentInstance;
     expect(page.load.state()).toEqual({ kind: 'failed', failure });
     page.load.retry();
     (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { A: '01.01.2030' } } });
@@ -81,28 +68,26 @@ describe('InfoEnterprisesPage', () => {
   it.each([[{ status: 'ok', response: {} }], [{ status: 'ok', response: { date: null } }]])(
     'shows no rows for %j',
     async (answer) => {
-      await restoreStored();
-      const fixture = TestBed.createComponent(InfoEnterprisesPage);
-      fixture.componentRef.setInput('company_id', 40);
+      const page = await create();
       (await sent('/getCompany/')).flush(answer);
       await settle();
-      expect(fixture.componentInstance.load.state()).toEqual({ kind: 'empty' });
+      expect(page.load.state()).toEqual({ kind: 'empty' });
     },
   );
 
   it('takes its texts from the interface language', async () => {
-    world.store.records.set('UserLang', { language: 'ru' });
+    screen.world.store.records.set('UserLang', { language: 'ru' });
     const page = await open();
     await page.renameCompany();
-    expect(world.alerts.last!.options.header).toBe('Редактировать название');
-    expect(world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
+    expect(screen.world.alerts.last!.options.header).toBe('Редактировать название');
+    expect(screen.world.alerts.last!.buttonTexts()).toEqual(['Отмена', 'Ok']);
   });
 
   describe('renaming', () => {
     it('starts with the current name filled in, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
-      const alert = world.alerts.last!;
+      const alert = screen.world.alerts.last!;
       expect(alert.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' },
       ]);
@@ -118,31 +103,27 @@ describe('InfoEnterprisesPage', () => {
       request.flush({ status: 'ok', response: {} });
       await settle();
       expect(page.title()).toBe('Ромашка & Ко #2');
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
+      expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
-      expect(world.alerts.last!.options.inputs).toEqual([
+      expect(screen.world.alerts.last!.options.inputs).toEqual([
         { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2', value: 'Ромашка & Ко #2' },
       ]);
     });
 
     it.each([
-      [
-        'a refusal',
-        (r: TestRequest) => r.flush({ status: 'error', error: 'no such enterprise' }),
-        'Сервіс відмовив: no such enterprise',
-      ],
+      ['a refusal', answerRefusal('no such enterprise'), 'Сервіс відмовив: no such enterprise'],
       ['a failed service', answerServerError, 'Сервіс зараз не відповідає як слід.'],
       ['a lost connection', dropConnection, "З'єднання перервалося: зміни не збережено. Спробуйте ще раз."],
     ])('%s keeps the title and offers the alert again with the typed name and why', async (_, answer, line) => {
       const page = await open();
       await page.renameCompany();
-      const first = world.alerts.last!;
+      const first = screen.world.alerts.last!;
       first.press('Ok', { name_company: 'Нова' });
       answer(await sent('/RenameCompany/'));
       await settle();
-      expect([page.title(), world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
-      expect(world.alerts.last).not.toBe(first);
-      expect(world.alerts.last!.options).toMatchObject({
+      expect([page.title(), screen.world.toasts.shown]).toEqual(['ТОВ Ромашка', []]);
+      expect(screen.world.alerts.last).not.toBe(first);
+      expect(screen.world.alerts.last!.options).toMatchObject({
         message: line,
         inputs: [{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }],
       });
@@ -151,12 +132,14 @@ describe('InfoEnterprisesPage', () => {
     it('offline, sends nothing and keeps the alert with the typed name', async () => {
       const page = await open();
       await page.renameCompany();
-      world.connectivity.set(false);
-      world.alerts.last!.press('Ok', { name_company: 'Нова' });
+      screen.world.connectivity.set(false);
+      screen.world.alerts.last!.press('Ok', { name_company: 'Нова' });
       await settle();
-      expect(world.alerts.last!.dismissed).toBe(false);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
-      http.expectNone((request) => request.url.includes('/RenameCompany/'));
+      expect(screen.world.alerts.last!.dismissed).toBe(false);
+      expect(screen.world.toasts.shown).toEqual([
+        { kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." },
+      ]);
+      screen.http.expectNone((request) => request.url.includes('/RenameCompany/'));
     });
   });
 
@@ -171,26 +154,26 @@ describe('InfoEnterprisesPage', () => {
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();
       await page.deleteCompany();
-      expect(world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
-      world.alerts.last!.press('Ok');
+      expect(screen.world.alerts.last!.options.header).toBe('Ви впевнені що хочете видалити підприємство/(а) ?');
+      screen.world.alerts.last!.press('Ok');
       const request = await sent('/deleteCompany');
       expect(['all', 'company_id', 'user_id'].map((n) => queryParam(request, n))).toEqual(['0', '40', '7']);
       request.flush({ status, response: {} });
       await settle();
-      expect(world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
-      expect(world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
+      expect(screen.world.navigation.moves).toEqual([{ kind: 'root', name: 'EnterprisesPage' }]);
+      expect(screen.world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
     });
 
     it('a refused request leaves the screen as it is and says why', async () => {
       const page = await open();
       await page.deleteCompany();
-      world.alerts.last!.press('Ok');
+      screen.world.alerts.last!.press('Ok');
       (await sent('/deleteCompany')).flush(
         { status: 'error', error: 'no such enterprise' },
         { status: 404, statusText: 'Not Found' },
       );
       await settle();
-      expect([world.navigation.moves, world.toasts.shown]).toEqual([
+      expect([screen.world.navigation.moves, screen.world.toasts.shown]).toEqual([
         [],
         [{ kind: 'timed', message: 'Сервіс відмовив: no such enterprise' }],
       ]);
@@ -198,18 +181,20 @@ describe('InfoEnterprisesPage', () => {
 
     it('offline, asks nothing and says a connection is needed', async () => {
       const page = await open();
-      world.connectivity.set(false);
+      screen.world.connectivity.set(false);
       await page.deleteCompany();
-      expect(world.alerts.made).toEqual([]);
-      expect(world.toasts.shown).toEqual([{ kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." }]);
+      expect(screen.world.alerts.made).toEqual([]);
+      expect(screen.world.toasts.shown).toEqual([
+        { kind: 'timed', message: "Для цього потрібне з'єднання з інтернетом." },
+      ]);
     });
 
     it('cancel sends nothing', async () => {
       const page = await open();
       await page.deleteCompany();
-      world.alerts.last!.press('Скасувати');
+      screen.world.alerts.last!.press('Скасувати');
       await settle();
-      http.expectNone((request) => request.url.includes('/deleteCompany'));
+      screen.http.expectNone((request) => request.url.includes('/deleteCompany'));
     });
   });
 

@@ -1,17 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { NavigationService } from '../../core/navigation.service';
 import { Post } from '../../services/models';
-import { BusyIndicator } from '../../ui/busy-indicator';
 import { settle } from '../../testing/deferred';
 import { answerServerError } from '../../testing/requests';
-import { FakeBusy } from '../../testing/fake-busy';
-import { FakeNavigation } from '../../testing/fake-navigation';
-import { FakeRecordStore } from '../../testing/fake-record-store';
+import { ReadingScreenTest } from '../../testing/reading-screens';
 import { PostPage } from './post.page';
-import { provideFakeOffline } from '../../testing/fake-offline';
-import { provideMemberScreen, restoreStored } from '../../testing/stored-session';
 
 const ITEM = {
   post_id: 12,
@@ -24,30 +15,14 @@ const ITEM = {
 } satisfies Post;
 
 describe('PostPage', () => {
-  let store: FakeRecordStore;
-  let busy: FakeBusy;
-  let http: HttpTestingController;
+  let screen: ReadingScreenTest;
 
   beforeEach(() => {
-    store = new FakeRecordStore();
-    store.records.set('User', { cookie: 'c00kie', user_id: 5 });
-    busy = new FakeBusy();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...provideMemberScreen(store),
-        { provide: NavigationService, useValue: new FakeNavigation() },
-        { provide: BusyIndicator, useValue: busy },
-        ...provideFakeOffline(),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    screen = new ReadingScreenTest();
   });
 
   async function show(item: Post = ITEM) {
-    await restoreStored();
-    const fixture = TestBed.createComponent(PostPage);
-    fixture.componentRef.setInput('item', item);
+    const fixture = await screen.open(PostPage, { item });
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -58,20 +33,20 @@ describe('PostPage', () => {
     };
   }
 
-  const postRequests = () => http.match((r) => r.url.includes('/api/user/getPost/'));
+  const postRequests = () => screen.sent('getPost/');
 
   it('shows the post at once behind the default spinner, which stays until the service answers', async () => {
     const view = await show();
     expect(view.title()).toBe('Борщ <i>з пампушками</i>');
     expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
-    expect(busy.shown).toEqual([{ spinner: 'default', up: true }]);
+    expect(screen.busy.shown).toEqual([{ spinner: 'default', up: true }]);
     await settle();
     const [request] = postRequests();
     expect(request.request.url).toBe('http://service.test/api/user/getPost/?insecure=cool&cookie=c00kie&post_id=12');
-    expect(busy.up).toBe(1);
+    expect(screen.busy.up).toBe(1);
     request.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
     view.fixture.detectChanges();
-    expect(busy.up).toBe(0);
+    expect(screen.busy.up).toBe(0);
     expect(view.title()).toBe('Борщ <i>з пампушками</i>');
   });
 
@@ -80,7 +55,7 @@ describe('PostPage', () => {
     const view = await show();
     await settle();
     answerServerError(postRequests()[0]);
-    expect(busy.up).toBe(0);
+    expect(screen.busy.up).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"context":"getPost"'));
     view.fixture.detectChanges();
     expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
@@ -91,11 +66,11 @@ describe('PostPage', () => {
   });
 
   it('without a stored session takes the spinner down and asks nothing', async () => {
-    store.records.delete('User');
+    screen.store.records.delete('User');
     await show();
     await settle();
-    http.verify();
-    expect(busy.up).toBe(0);
+    screen.http.verify();
+    expect(screen.busy.up).toBe(0);
   });
 
   it('an empty title leaves the band empty; an empty content shows nothing below it', async () => {
@@ -108,7 +83,7 @@ describe('PostPage', () => {
     const view = await show();
     await settle();
     view.fixture.destroy();
-    expect(busy.up).toBe(0);
+    expect(screen.busy.up).toBe(0);
     expect(postRequests()[0]?.cancelled).toBe(true);
   });
 });
