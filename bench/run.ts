@@ -86,6 +86,15 @@ function machine(): string {
   return `${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, ${os.type()} ${os.release()}; Node ${process.version}; ${chromium}`;
 }
 
+/** The written section of profile findings, which a run keeps below its figures. */
+const PROFILES = '## Profiles';
+
+function keptProfiles(file: string): string {
+  const earlier = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const at = earlier.indexOf(`\n${PROFILES}\n`);
+  return at === -1 ? '' : earlier.slice(at);
+}
+
 function writeReport(rows: readonly Row[], found: readonly Breach[], failed: readonly string[]): void {
   const cell = (text: string) => text.replace(/\|/g, '\\|');
   const table = [HEADER.map((title) => title || 'part'), HEADER.map(() => '---'), ...tableLines(rows)].map(
@@ -116,7 +125,8 @@ function writeReport(rows: readonly Row[], found: readonly Breach[], failed: rea
     '',
   ].join('\n');
   fs.mkdirSync('docs', { recursive: true });
-  fs.writeFileSync(path.join('docs', 'performance.md'), text);
+  const file = path.join('docs', 'performance.md');
+  fs.writeFileSync(file, text + keptProfiles(file));
 }
 
 if (!fs.existsSync(path.join('www', 'stats.json'))) {

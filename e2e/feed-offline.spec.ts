@@ -26,6 +26,12 @@ test('the news feed starts offline from the kept news, marked, and loads afresh 
   await page.reload();
   await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
   await expect(home(page).locator('load-state .banner')).toContainText("Немає з'єднання · дані від");
+  // A post opens in full from the kept news, though its own request fails.
+  await home(page).locator('feed-card .more').first().click();
+  const post = shownScreen(page, 'page-post');
+  await expect(post.locator('.content')).toContainText('Перед встановленням зробіть резервну копію бази');
+  await post.locator('ion-back-button').click();
+  await expect(post).toHaveCount(0);
   await page.unroute('**/api/**');
   await context.setOffline(true);
   await context.setOffline(false);

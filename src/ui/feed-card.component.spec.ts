@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Post } from '../services/models';
 import { FeedCard } from './feed-card.component';
+import { feedEntry } from './feed-entry';
 
 const POST: Post = {
   post_id: 7,
@@ -20,7 +21,7 @@ describe('FeedCard', () => {
 
   function render(post: Partial<Post> = {}) {
     const fixture = TestBed.createComponent(FeedCard);
-    fixture.componentRef.setInput('post', { ...POST, ...post });
+    fixture.componentRef.setInput('post', feedEntry({ ...POST, ...post }));
     fixture.componentRef.setInput('more', 'детальніше');
     const opened: Event[] = [];
     const categories: unknown[] = [];

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Post } from '../services/models';
-import { datePart, excerpt } from '../services/feed-text';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FeedEntry } from './feed-entry';
 
 /**
  * A post of the news or leisure feed, in plain elements, which keeps a feed of thousands cheap to draw.
@@ -13,13 +12,10 @@ import { datePart, excerpt } from '../services/feed-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedCard {
-  readonly post = input.required<Post>();
+  readonly post = input.required<FeedEntry>();
   /** The caption of the middle cell, looked up once by the feed rather than by every card. */
   readonly more = input('');
   /** A tap on the body or on the "more" cell. */
   readonly opened = output<Event>();
-  readonly categoryTapped = output<Post['category_id']>();
-
-  protected readonly excerpt = computed(() => excerpt(this.post().content));
-  protected readonly date = computed(() => datePart(this.post().date));
+  readonly categoryTapped = output<FeedEntry['category_id']>();
 }

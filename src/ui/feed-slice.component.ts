@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal } from '@angular/core';
-import { Post } from '../services/models';
+import { FeedEntry } from './feed-entry';
 import { FeedCard } from './feed-card.component';
 
 export interface PostOpened {
   event: Event;
-  post: Post;
+  post: FeedEntry;
 }
 
 /** A card's height before it was ever drawn. */
@@ -13,7 +13,8 @@ export const CARD_ESTIMATE_PX = 200;
 /**
  * A few cards of a feed, drawn only while the feed counts them near the visible part; away from it the
  * slice is an empty box of the height it last had, so that a feed of thousands holds a few dozen cards
- * and the scroll position stays where it was.
+ * and the scroll position stays where it was. The box is in the slice's own template, not a host
+ * binding: host bindings are read in the feed's view, whose signal reads would then grow with the feed.
  */
 @Component({
   selector: 'feed-slice',
@@ -27,6 +28,8 @@ export const CARD_ESTIMATE_PX = 200;
           (categoryTapped)="categoryTapped.emit(post)"
         />
       }
+    } @else {
+      <div [style.height.px]="height() ?? posts().length * cardEstimate"></div>
     }
   `,
   styles: `
@@ -35,16 +38,15 @@ export const CARD_ESTIMATE_PX = 200;
       contain: layout style paint;
     }
   `,
-  host: { '[style.height.px]': 'near() ? null : (height() ?? posts().length * cardEstimate)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FeedCard],
 })
 export class FeedSlice {
-  readonly posts = input.required<readonly Post[]>();
+  readonly posts = input.required<readonly FeedEntry[]>();
   readonly more = input('');
   readonly near = input(true);
   readonly opened = output<PostOpened>();
-  readonly categoryTapped = output<Post>();
+  readonly categoryTapped = output<FeedEntry>();
 
   protected readonly height = signal<number | null>(null);
   protected readonly cardEstimate = CARD_ESTIMATE_PX;

@@ -6,9 +6,11 @@ import { NavigationService } from '../core/navigation.service';
 import { postsOf } from '../services/feed-answer';
 import { InterfaceLanguage } from '../services/interface-language';
 import { Id, Post, PostsResponse, ServiceReply, User } from '../services/models';
+import { CopyKey } from '../platform/offline-copies';
 import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
+import { FeedEntry, feedEntry } from './feed-entry';
 import { inSlices } from './in-slices';
 import { Refresher, RefresherClosing } from './refresher';
 import { FIRST_RANGE, SliceRange, nearSlices } from './near-slices';
@@ -27,7 +29,7 @@ export interface FeedKind {
   keptFirst?: boolean;
 }
 
-type PostsPlan = LoadPlan<ServiceReply<PostsResponse>, readonly Post[]>;
+type PostsPlan = LoadPlan<ServiceReply<PostsResponse>, readonly FeedEntry[]>;
 
 /**
  * A feed of post cards: the first load when the screen is first shown, a pull that reloads it, and (where
@@ -44,8 +46,11 @@ export class Feed {
   private readonly language = inject(InterfaceLanguage);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private started = false;
+  /** Where the answer of the load under way is kept. */
+  private copy: CopyKey | undefined;
 
-  readonly load = screenLoad<readonly Post[]>();
+  /** The cards' entries; a post's full text is read again from the kept answer when it is opened. */
+  readonly load = screenLoad<readonly FeedEntry[]>();
   readonly posts = computed(() => this.load.content() ?? []);
   readonly shownSlices = inSlices(this.posts);
   /** The slices within a screen of the visible part, which alone are drawn. */
@@ -91,10 +96,10 @@ export class Feed {
     this.category.set(name);
     this.navigation.setTitle(name);
     const language = this.language.code();
-    this.load.start({
+    this.start({
       operation: 'getPostsByCategoryId',
       request: () => this.wp.getPostsById(user.nonce, user.cookie, category_id),
-      read: (answer) => this.wp.parseTextLang(postsOf(answer, 'getPostsByCategoryId'), language),
+      read: (answer) => this.wp.parseTextLang(postsOf(answer, 'getPostsByCategoryId'), language).map(feedEntry),
       copy: { user: user.user_id, language, operation: 'getPostsByCategoryId', params: [category_id] },
     });
   }
@@ -112,8 +117,9 @@ export class Feed {
     if (range.from !== shown.from || range.to !== shown.to) this.near.set(range);
   }
 
-  postTapped(post: Post): void {
-    void this.navigation.push('PostPage', { item: post });
+  /** Opens the post with where its full text is kept. */
+  postTapped(entry: FeedEntry): void {
+    void this.navigation.push('PostPage', { item: entry, kept: this.copy });
   }
 
   setTitle(): void {
@@ -136,11 +142,18 @@ export class Feed {
           operation: 'getPosts',
           request: () => this.kind.recentPosts(user),
           read: (answer) =>
-            this.kind.keep(this.wp.parseTextLang(postsOf(answer, 'getPosts'), language), String(recepts)),
+            this.kind
+              .keep(this.wp.parseTextLang(postsOf(answer, 'getPosts'), language), String(recepts))
+              .map(feedEntry),
           copy: { user: user.user_id, language, operation: 'getPosts' },
           keptFirst,
         };
-        this.load.start(plan);
+        this.start(plan);
       });
+  }
+
+  private start(plan: PostsPlan): void {
+    this.copy = plan.copy;
+    this.load.start(plan);
   }
 }

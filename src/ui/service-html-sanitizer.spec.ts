@@ -1,4 +1,4 @@
-import { Component, Sanitizer } from '@angular/core';
+import { Component, Sanitizer, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ServiceHtmlSanitizer, withoutDataLinks } from './service-html-sanitizer';
 
@@ -34,5 +34,16 @@ describe('ServiceHtmlSanitizer', () => {
     fixture.detectChanges();
     const shown = (fixture.nativeElement as HTMLElement).querySelector('div')!.innerHTML;
     expect(shown).toBe('<p>Текст <a>посилання</a> <a href="https://tarnel.example/">сайт</a></p>');
+  });
+
+  it.each([
+    ['plain text', 'Новини: 2026 > 2025, "так"', 'Новини: 2026 &gt; 2025, "так"'],
+    ['an ampersand through Angular', 'M.E.Doc & BAS', 'M.E.Doc &amp; BAS'],
+    ['markup through Angular', 'Допис <img src="x" onerror="top.x=1">', 'Допис <img src="x">'],
+  ])('passes %s', (_case, html, expected) => {
+    TestBed.configureTestingModule({ providers: [{ provide: Sanitizer, useClass: ServiceHtmlSanitizer }] });
+    const shown = document.createElement('div');
+    shown.innerHTML = TestBed.inject(Sanitizer).sanitize(SecurityContext.HTML, html) ?? '';
+    expect(shown.innerHTML).toBe(expected);
   });
 });

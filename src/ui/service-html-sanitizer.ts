@@ -11,6 +11,8 @@ const isDataAddress = (value: string) => /^data:/i.test(value.replace(/[\t\n\r]/
  * phone's web view may, with the service's text as its script.
  */
 export function withoutDataLinks(html: string, document: Document): string {
+  // Attribute names are never written as entities: without the name there is no link to look at.
+  if (!/href/i.test(html)) return html;
   const template = document.createElement('template');
   template.innerHTML = html;
   let changed = false;
@@ -26,12 +28,19 @@ export function withoutDataLinks(html: string, document: Document): string {
   return changed ? template.innerHTML : html;
 }
 
-/** Angular's sanitiser for every [innerHTML] binding of service HTML, and then no `data:` links. */
+/** Without `<` or `&` the HTML parser reads nothing but the text itself. */
+const isPlainText = (value: unknown): value is string => typeof value === 'string' && !/[<&]/.test(value);
+
+/**
+ * Angular's sanitiser for every [innerHTML] binding of service HTML, and then no `data:` links. Plain
+ * text, most titles, is shown as it is, without the two parses.
+ */
 @Injectable()
 export class ServiceHtmlSanitizer extends Sanitizer {
   private readonly angular = inject(DomSanitizer);
 
   sanitize(context: SecurityContext, value: unknown): string | null {
+    if (context === SecurityContext.HTML && isPlainText(value)) return value;
     const safe = this.angular.sanitize(context, value as string);
     return context === SecurityContext.HTML && safe ? withoutDataLinks(safe, document) : safe;
   }

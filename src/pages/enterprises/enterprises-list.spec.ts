@@ -71,6 +71,15 @@ describe('shownCompanies', () => {
     expect(shownCompanies(all, WHOLE_LIST, new Set())).toHaveLength(3);
   });
 
+  it('gives the same row for the same company and mark, a new one when either has changed', () => {
+    const company = { company_id: 7, title: 'Гамма', mfo: '1' };
+    const row = listed(company);
+    expect(listed(company)).toBe(row);
+    expect(listed(company, true)).toMatchObject({ title: 'Гамма', chosen: true, tapped: true });
+    company.title = 'Дельта';
+    expect(listed(company)).toMatchObject({ title: 'Дельта', chosen: false, tapped: false });
+  });
+
   it('toggles one mark and leaves the others', () => {
     const once = toggled(new Set([1]), 2);
     expect([...once]).toEqual([1, 2]);

@@ -7,9 +7,22 @@ export interface ListedCompany extends Company {
   readonly tapped: boolean;
 }
 
-/** The two flags are always equal: a long press toggles both. */
+const rows = new WeakMap<Company, { plain?: ListedCompany; chosen?: ListedCompany }>();
+
+/**
+ * The two flags are always equal: a long press toggles both. The same row for the same company and mark
+ * while the company's members stay the same, so that a keystroke of the search builds no rows and the
+ * list finds its rows unchanged.
+ */
 export function listed(company: Company, chosen = false): ListedCompany {
-  return { ...company, chosen, tapped: chosen };
+  const known = rows.get(company) ?? {};
+  const mark = chosen ? 'chosen' : 'plain';
+  const kept = known[mark];
+  const same = kept && Object.entries(company).every(([name, value]) => kept[name as keyof Company] === value);
+  const row = same ? kept : { ...company, chosen, tapped: chosen };
+  known[mark] = row;
+  rows.set(company, known);
+  return row;
 }
 
 /** The last search: its text, and the companies added after it, which it shows whether they match or not. */
@@ -26,10 +39,13 @@ export function shownCompanies(
   search: SearchState,
   marked: ReadonlySet<Id>,
 ): ListedCompany[] {
-  const found = new Set(search_company(base, search.text));
-  return base
-    .filter((company) => found.has(company) || search.addedSince.has(company.company_id))
-    .map((company) => listed(company, marked.has(company.company_id)));
+  const matches = matcher(search.text);
+  const shown: ListedCompany[] = [];
+  for (const company of base) {
+    if (matches(company) || search.addedSince.has(company.company_id))
+      shown.push(listed(company, marked.has(company.company_id)));
+  }
+  return shown;
 }
 
 /** The marks with the company's toggled. */
@@ -55,9 +71,13 @@ function lowerTitle(company: Company): string {
  * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
  */
 export function search_company<T extends Company>(base: readonly T[], text: string): T[] {
-  if (text.trim() === '') return [...base];
+  return base.filter(matcher(text));
+}
+
+function matcher(text: string): (company: Company) => boolean {
+  if (text.trim() === '') return () => true;
   const wanted = text.toLowerCase();
-  return base.filter((company) => lowerTitle(company).includes(wanted));
+  return (company) => lowerTitle(company).includes(wanted);
 }
 
 /** The ids of the chosen companies, in list order, joined by ","; empty when none is chosen. */

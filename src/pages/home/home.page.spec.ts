@@ -79,6 +79,13 @@ describe('HomePage', () => {
     feed.render();
     expect(feed.titles()).toEqual(['Допис 5', 'Допис 6']);
     expect(world.navigation.titles).toEqual(['Новини', 'Рецепти']);
+    feed.feed.postTapped(feed.feed.posts()[0]);
+    expect(world.navigation.pushes[0].params['kept']).toEqual({
+      user: 5,
+      language: 'uk',
+      operation: 'getPostsByCategoryId',
+      params: [2],
+    });
     feed.feed.doRefresh({ complete: () => undefined });
     await settle();
     expect(world.navigation.titles).toEqual(['Новини', 'Рецепти', 'Новини']);
@@ -89,8 +96,18 @@ describe('HomePage', () => {
     const feed = await open();
     answer(recent()[0], [wirePost(1)]);
     feed.feed.postTapped(feed.feed.posts()[0]);
-    expect(world.navigation.pushes).toEqual([{ name: 'PostPage', params: { item: feed.feed.posts()[0] } }]);
-    expect(world.navigation.pushes[0].params['item']).toMatchObject({ post_id: 1, title: 'Допис 1' });
+    const kept = { user: 5, language: 'uk', operation: 'getPosts' };
+    expect(world.navigation.pushes).toEqual([{ name: 'PostPage', params: { item: feed.feed.posts()[0], kept } }]);
+    // The full text stays in the kept answer, not in memory for every card.
+    expect(world.navigation.pushes[0].params['item']).toEqual({
+      post_id: 1,
+      title: 'Допис 1',
+      excerpt: '<p>Зміст 1</p> ...',
+      image: '',
+      date: '2026-12-18',
+      category_id: 1,
+      category_name: 'Новини',
+    });
     feed.page.ionViewWillEnter();
     await settle();
     world.http.verify();

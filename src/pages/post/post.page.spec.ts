@@ -1,18 +1,28 @@
 import { Post } from '../../services/models';
+import { parseTextLang } from '../../services/parse-text-lang';
+import { CopyKey } from '../../platform/offline-copies';
+import { feedEntry } from '../../ui/feed-entry';
+import { postsReply } from '../../testing/posts';
 import { settle } from '../../testing/deferred';
 import { answerServerError } from '../../testing/requests';
 import { ReadingScreenTest } from '../../testing/reading-screens';
 import { PostPage } from './post.page';
 
+const both = (uk: string, ru: string) => `[:uk]${uk}[:ru]${ru}[:]`;
+
+/** As the service sends it. */
 const ITEM = {
   post_id: 12,
-  title: 'Борщ <i>з пампушками</i>',
-  content: '<p>Зваріть бульйон.</p>',
+  title: both('Борщ <i>з пампушками</i>', 'Борщ <i>с пампушками</i>'),
+  content: both('<p>Зваріть бульйон.</p>', '<p>Сварите бульон.</p>'),
   image: '',
   date: '2026-12-19 18:00:00',
   category_id: 2,
-  category_name: 'Рецепти',
+  category_name: both('Рецепти', 'Рецепты'),
 } satisfies Post;
+
+/** Where the feed keeps its answer, which the card was read from. */
+const FEED_COPY: CopyKey = { user: 5, language: 'uk', operation: 'getPosts' };
 
 describe('PostPage', () => {
   let screen: ReadingScreenTest;
@@ -21,9 +31,13 @@ describe('PostPage', () => {
     screen = new ReadingScreenTest();
   });
 
-  async function show(item: Post = ITEM) {
-    const fixture = await screen.open(PostPage, { item });
+  /** Opens the post from its feed card; the feed's answer kept with the post in it, or with no post. */
+  async function show(item: Post = ITEM, kept: readonly Post[] = [item]) {
+    await screen.copies.keep(FEED_COPY, postsReply(kept));
+    const fixture = await screen.open(PostPage, { item: feedEntry(parseTextLang([item], 'uk')[0]), kept: FEED_COPY });
     fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    await settle();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     return {
@@ -47,7 +61,15 @@ describe('PostPage', () => {
     request.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
     view.fixture.detectChanges();
     expect(screen.busy.up).toBe(0);
-    expect(view.title()).toBe('Борщ <i>з пампушками</i>');
+    expect([view.title(), view.content()]).toEqual(['Борщ <i>з пампушками</i>', '<p>Зваріть бульйон.</p>']);
+  });
+
+  it("shows the content of the service's answer, in the language, when the kept feed answer lacks the post", async () => {
+    const view = await show(ITEM, []);
+    expect(view.content()).toBe('');
+    postRequests()[0].flush({ status: 'ok', response: { post: ITEM } });
+    view.fixture.detectChanges();
+    expect(view.content()).toBe('<p>Зваріть бульйон.</p>');
   });
 
   it('takes the spinner down and logs when the request fails; the post stays', async () => {

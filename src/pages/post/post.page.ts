@@ -3,18 +3,28 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { finalize } from 'rxjs';
 import { HeaderPage } from '../../app/header/header.page';
+import { CopyKey, OfflineCopies } from '../../platform/offline-copies';
 import { checkedReply } from '../../services/feed-answer';
 import { InterfaceLanguage } from '../../services/interface-language';
-import { Post } from '../../services/models';
+import { Post, PostResponse, PostsResponse, ServiceReply } from '../../services/models';
+import { parseTextLang } from '../../services/parse-text-lang';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
+import { FeedEntry, postIn } from '../../ui/feed-entry';
 import { LoadStateView } from '../../ui/load-state.component';
 import { screenLoad } from '../../ui/screen-load';
 
+/** The title shown at once; the content once read. */
+interface Shown {
+  title: string;
+  content?: string;
+}
+
 /**
- * One post in full, from the feed's copy; the service is asked for it and its answer only awaited. A
- * failed request is told below the post, with "try again".
+ * One post in full: the title from the feed's card at once, the content from the feed's kept answer or
+ * the service's answer to this post, whichever holds it first. A failed request is told below the post,
+ * with "try again".
  */
 @Component({
   selector: 'page-post',
@@ -28,10 +38,13 @@ export class PostPage {
   private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly busy = inject(BusyIndicator);
+  private readonly copies = inject(OfflineCopies);
 
-  readonly item = input<Post>();
-  readonly post = signal<Post | undefined>(undefined);
-  readonly load = screenLoad<Post | undefined>();
+  readonly item = input<FeedEntry>();
+  /** Where the feed's answer that the card was read from is kept. */
+  readonly kept = input<CopyKey>();
+  readonly post = signal<Shown | undefined>(undefined);
+  readonly load = screenLoad<Shown | undefined>();
   /** The load's state without its spinner: the busy indicator stands for loading. */
   protected readonly told = computed(() => {
     const state = this.load.state();
@@ -46,10 +59,14 @@ export class PostPage {
   }
 
   ionViewWillEnter(): void {
-    this.post.set(this.item());
+    const item = this.item();
+    this.post.set(item && { title: item.title });
     const user = this.session.user();
     if (!user) return;
-    const post_id = this.post()?.post_id ?? '';
+    const post_id = item?.post_id ?? '';
+    const language = this.language.code();
+    const kept = this.kept();
+    if (kept) void this.readKept(kept, post_id, language);
     this.load.start({
       operation: 'getPost',
       request: () => {
@@ -60,10 +77,24 @@ export class PostPage {
       },
       read: (answer) => {
         checkedReply(answer, 'getPost');
+        const full = (answer as ServiceReply<PostResponse>).response?.post;
+        if (full) this.showContent(parseTextLang([full], language)[0]);
         return this.post();
       },
       isEmpty: () => false,
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getPost', params: [post_id] },
+      copy: { user: user.user_id, language, operation: 'getPost', params: [post_id] },
     });
+  }
+
+  private async readKept(key: CopyKey, post_id: Post['post_id'], language: string): Promise<void> {
+    const copy = await this.copies.get<ServiceReply<PostsResponse>>(key);
+    this.showContent(copy ? postIn(copy.answer, post_id, language) : undefined);
+  }
+
+  /** The first content read stays. */
+  private showContent(post: Post | undefined): void {
+    const shown = this.post();
+    if (shown && shown.content === undefined && typeof post?.content === 'string')
+      this.post.set({ ...shown, content: post.content });
   }
 }

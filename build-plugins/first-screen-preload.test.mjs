@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { MARKER, firstScreenChunks, screenChunk, withChunks } from './first-screen-preload.mjs';
+
+// A small build: main imports a shared chunk and loads the screens lazily; the feed's chunk imports the
+// shared one, its own part, and loads its pull control lazily.
+const FILES = {
+  'main-M.js':
+    'import{a as b}from"./chunk-shared.js";const s={WelcomePage:()=>import(`./chunk-welcome.js`).then(e=>e.WelcomePage),HomePage:()=>import(`./chunk-home.js`).then(e=>e.HomePage)};',
+  'chunk-shared.js': 'export const a=1;',
+  'chunk-welcome.js': 'import"./chunk-shared.js";',
+  'chunk-home.js':
+    'import{a}from"./chunk-shared.js";import{c}from"./chunk-cards.js";const r=()=>import("./chunk-refresher.js");',
+  'chunk-cards.js': "import'./chunk-header.js';export const c=2;",
+  'chunk-header.js': '',
+  'chunk-refresher.js': '',
+};
+const read = (file) => {
+  if (!(file in FILES)) throw new Error(`no ${file}`);
+  return FILES[file];
+};
+
+describe('firstScreenChunks', () => {
+  it("lists the feed's chunk and what it imports statically, without what main brings or loads later", () => {
+    assert.deepEqual(firstScreenChunks('main-M.js', read), ['chunk-cards.js', 'chunk-header.js', 'chunk-home.js']);
+  });
+
+  it('fails on a start-up script that names no chunk for the screen', () => {
+    assert.throws(() => screenChunk(FILES['main-M.js'], 'LeisurePage'), /no chunk for LeisurePage/);
+  });
+});
+
+describe('withChunks', () => {
+  it("puts the list in the start-up script's place for it", () => {
+    const html = `<script>${MARKER}.forEach(preload);</script>`;
+    assert.equal(withChunks(html, ['chunk-a.js']), '<script>["chunk-a.js"].forEach(preload);</script>');
+  });
+
+  it('fails on an index.html without the place', () => {
+    assert.throws(() => withChunks('<script></script>', []), /holds no/);
+  });
+});
