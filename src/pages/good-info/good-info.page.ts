@@ -17,7 +17,6 @@ import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { requiredList } from '../../services/answer-list';
-import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id, Order, PriceOption } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
@@ -25,7 +24,7 @@ import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
-import { screenLoad } from '../../ui/screen-load';
+import { memberLoad } from '../../ui/member-load';
 import { interfaceTexts } from '../../ui/section-texts';
 import { writeGuard } from '../../ui/write-guard';
 import { endLicense } from './end-license';
@@ -55,7 +54,6 @@ import { orderSummary } from './order-summary';
 export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */
   protected readonly session = inject(UserSession);
-  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
@@ -78,8 +76,8 @@ export class GoodInfoPage implements OnInit {
     product: [{ name: '', term: '', price: '' }],
   };
 
-  readonly variants = screenLoad<PriceOption[]>();
-  readonly enterprises = screenLoad<Company[]>();
+  readonly variants = memberLoad<PriceOption[]>();
+  readonly enterprises = memberLoad<Company[]>();
   readonly products = computed(() => this.variants.content() ?? []);
   readonly companies = computed(() => this.enterprises.content() ?? []);
   readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
@@ -131,18 +129,16 @@ export class GoodInfoPage implements OnInit {
     this.order.cookie = user.cookie;
     this.order.user_id = user.user_id;
     this.order.product_id = product_id;
-    this.variants.start({
+    this.variants.startFor({
       operation: 'getProductInfo',
-      request: () => this.wp.getProductInfo(product_id, user.nonce, user.cookie),
+      request: ({ nonce, cookie }) => this.wp.getProductInfo(product_id, nonce, cookie),
       read: (reply) => [...requiredList<PriceOption>(reply, 'prices', 'getProductInfo')],
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getProductInfo', params: [product_id] },
+      params: [product_id],
     });
   }
 
   private loadCompanies(): void {
-    const user = this.session.user();
-    if (!user) return;
-    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
+    this.enterprises.startFor(companiesPlan(this.wp));
   }
 
   selectProduct(variant: PriceOption): void {

@@ -13,7 +13,6 @@ import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { InterfaceLanguage } from '../../services/interface-language';
 import { MessageDrafts } from '../../services/message-drafts';
 import { Company, Id, Mail, MailSender } from '../../services/models';
 import { UserSession } from '../../services/user-session';
@@ -22,7 +21,7 @@ import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
-import { screenLoad } from '../../ui/screen-load';
+import { memberLoad } from '../../ui/member-load';
 import { interfaceTexts } from '../../ui/section-texts';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
 import { writeGuard } from '../../ui/write-guard';
@@ -56,7 +55,6 @@ export class TarnelCommunicationPage {
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
   protected readonly writes = writeGuard();
-  private readonly language = inject(InterfaceLanguage);
   /** The toasts' texts, in the language of the moment the screen was created. */
   private readonly text = interfaceTexts('Tarnel_communication');
 
@@ -64,7 +62,7 @@ export class TarnelCommunicationPage {
   /** Without a session nothing is asked, so no load state is shown. */
   protected readonly session = inject(UserSession);
 
-  readonly enterprises = screenLoad<Company[]>();
+  readonly enterprises = memberLoad<Company[]>();
   readonly companies = computed<readonly Company[]>(() => this.enterprises.content() ?? []);
   /** The chosen department's address. */
   readonly sender = signal('');
@@ -108,9 +106,7 @@ export class TarnelCommunicationPage {
   }
 
   Load(): void {
-    const user = this.session.user();
-    if (!user) return;
-    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
+    this.enterprises.startFor(companiesPlan(this.wp));
   }
 
   private async restoreDraft(): Promise<void> {
