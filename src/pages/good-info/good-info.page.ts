@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,20 +13,17 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
-import { logError } from '../../core/log';
-import { NavigationService } from '../../core/navigation.service';
 import { requiredList } from '../../services/answer-list';
 import { Company, Id, Order, PriceOption } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
 import { memberLoad } from '../../ui/member-load';
-import { interfaceTexts } from '../../ui/section-texts';
 import { writeGuard } from '../../ui/write-guard';
 import { endLicense } from './end-license';
+import { orderSending } from './order-sending';
 import { orderSummary } from './order-summary';
 
 @Component({
@@ -55,11 +51,9 @@ export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */
   protected readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
-  private readonly navigation = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(Toasts);
   private readonly today = inject(CLOCK);
   protected readonly writes = writeGuard();
+  private readonly ordering = orderSending(this.writes);
 
   readonly product_id = input<Id>();
   /** The product's title, named at the top of the screen. */
@@ -96,8 +90,6 @@ export class GoodInfoPage implements OnInit {
       enterprise: company?.title,
     });
   });
-
-  private readonly Goods_translate = interfaceTexts('Good_info');
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -159,24 +151,6 @@ export class GoodInfoPage implements OnInit {
   }
 
   async sendOrder(): Promise<void> {
-    if (this.writes.underWay() || this.writes.offline(this.Goods_translate('needs_connection'))) return;
-    const [line] = this.order.product;
-    if (this.order.company_id === '' || !line || line.name === '') {
-      const alert = await this.alerts.create({
-        header: 'Oops!',
-        subHeader: this.Goods_translate('warn'),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      return;
-    }
-    this.writes.send(this.wp.addProductToCompany(this.order)).subscribe({
-      next: (reply) => {
-        if (reply?.status !== 'ok') return;
-        void this.navigation.setRoot('EnterprisesPage');
-        void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
-      },
-      error: (error: unknown) => logError('addProductToCompany', error),
-    });
+    await this.ordering.send(this.order);
   }
 }

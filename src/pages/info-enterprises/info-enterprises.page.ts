@@ -6,17 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
-import { CLOCK } from '../../core/clock';
 import { NavigationService } from '../../core/navigation.service';
-import { daysLeftInWords } from '../../services/days-left-words';
-import { InterfaceLanguage } from '../../services/interface-language';
-import { daysLeft, parseEndDate } from '../../services/licences';
+import { parseEndDate } from '../../services/licences';
 import { Id } from '../../services/models';
 import { WPService } from '../../services/wp.service';
 import { BACK_BAR_SCREEN } from '../../ui/back-bar-screen';
 import { LoadStateView } from '../../ui/load-state.component';
+import { licenceDays } from '../../ui/licence-days';
 import { memberLoad } from '../../ui/member-load';
-import { interfaceTexts } from '../../ui/section-texts';
 import { companyWrites } from '../../ui/company-writes';
 import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-products';
 
@@ -33,11 +30,9 @@ export interface ProductRow extends ProductTerm {
   imports: [...BACK_BAR_SCREEN, IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe, LoadStateView],
 })
 export class InfoEnterprisesPage implements OnInit {
-  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
   private readonly companyWrites = companyWrites();
-  private readonly now = inject(CLOCK);
 
   readonly company_id = input<Id>();
   readonly name = input<string>();
@@ -45,16 +40,13 @@ export class InfoEnterprisesPage implements OnInit {
   readonly title = signal('');
   readonly load = memberLoad<ProductTerm[]>();
   readonly company_info_date = computed(() => this.load.content() ?? []);
-  readonly today = signal(this.now());
-  private readonly licenceTexts = interfaceTexts('Licences');
-  readonly rows = computed<ProductRow[]>(() => {
-    const today = this.today();
-    return this.company_info_date().map((row) => {
+  private readonly days = licenceDays();
+  readonly rows = computed<ProductRow[]>(() =>
+    this.company_info_date().map((row) => {
       const end = parseEndDate(row.term);
-      const daysLeftWords = end && daysLeftInWords(daysLeft(end, today), this.language.code(), this.licenceTexts);
-      return { ...row, daysLeftWords };
-    });
-  });
+      return { ...row, daysLeftWords: end && this.days.words(end) };
+    }),
+  );
   readonly fabShown = signal(true);
   storedScroll = 0;
   readonly threshold = 5;
@@ -69,7 +61,7 @@ export class InfoEnterprisesPage implements OnInit {
     this.load.startFor({
       operation: 'getCompany',
       request: (user) => {
-        this.today.set(this.now());
+        this.days.renew();
         return this.wp.getCompanyInfo(user, company_id);
       },
       read: companyProductsOf,
