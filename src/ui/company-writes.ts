@@ -80,7 +80,13 @@ export class CompanyWrites {
    * The rename alert, filled in with the current name; after a rename that did not go through, with the
    * name that was typed and, under the field, why it did not.
    */
-  async rename(company_id: Id, current: string, renamed: (title: string) => void, typed = current, line?: string) {
+  async rename(
+    company_id: Id,
+    current: string,
+    renamed: (title: string) => void,
+    typed = current,
+    line?: string,
+  ): Promise<void> {
     const t = this.texts.details;
     await presentCompanyForm(this.alerts, {
       header: t('alert_new_title'),
