@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,21 +13,17 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
 import { CLOCK } from '../../core/clock';
-import { logError } from '../../core/log';
-import { NavigationService } from '../../core/navigation.service';
 import { requiredList } from '../../services/answer-list';
-import { InterfaceLanguage } from '../../services/interface-language';
 import { Company, Id, Order, PriceOption } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
-import { screenLoad } from '../../ui/screen-load';
-import { interfaceTexts } from '../../ui/section-texts';
+import { memberLoad } from '../../ui/member-load';
 import { writeGuard } from '../../ui/write-guard';
 import { endLicense } from './end-license';
+import { orderSending } from './order-sending';
 import { orderSummary } from './order-summary';
 
 @Component({
@@ -55,13 +50,10 @@ import { orderSummary } from './order-summary';
 export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */
   protected readonly session = inject(UserSession);
-  private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
-  private readonly navigation = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(Toasts);
   private readonly today = inject(CLOCK);
   protected readonly writes = writeGuard();
+  private readonly ordering = orderSending(this.writes);
 
   readonly product_id = input<Id>();
   /** The product's title, named at the top of the screen. */
@@ -78,8 +70,8 @@ export class GoodInfoPage implements OnInit {
     product: [{ name: '', term: '', price: '' }],
   };
 
-  readonly variants = screenLoad<PriceOption[]>();
-  readonly enterprises = screenLoad<Company[]>();
+  readonly variants = memberLoad<PriceOption[]>();
+  readonly enterprises = memberLoad<Company[]>();
   readonly products = computed(() => this.variants.content() ?? []);
   readonly companies = computed(() => this.enterprises.content() ?? []);
   readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
@@ -98,8 +90,6 @@ export class GoodInfoPage implements OnInit {
       enterprise: company?.title,
     });
   });
-
-  private readonly Goods_translate = interfaceTexts('Good_info');
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -131,18 +121,16 @@ export class GoodInfoPage implements OnInit {
     this.order.cookie = user.cookie;
     this.order.user_id = user.user_id;
     this.order.product_id = product_id;
-    this.variants.start({
+    this.variants.startFor({
       operation: 'getProductInfo',
-      request: () => this.wp.getProductInfo(product_id, user.nonce, user.cookie),
+      request: ({ nonce, cookie }) => this.wp.getProductInfo(product_id, nonce, cookie),
       read: (reply) => [...requiredList<PriceOption>(reply, 'prices', 'getProductInfo')],
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getProductInfo', params: [product_id] },
+      params: [product_id],
     });
   }
 
   private loadCompanies(): void {
-    const user = this.session.user();
-    if (!user) return;
-    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
+    this.enterprises.startFor(companiesPlan(this.wp));
   }
 
   selectProduct(variant: PriceOption): void {
@@ -163,24 +151,6 @@ export class GoodInfoPage implements OnInit {
   }
 
   async sendOrder(): Promise<void> {
-    if (this.writes.underWay() || this.writes.offline(this.Goods_translate('needs_connection'))) return;
-    const [line] = this.order.product;
-    if (this.order.company_id === '' || !line || line.name === '') {
-      const alert = await this.alerts.create({
-        header: 'Oops!',
-        subHeader: this.Goods_translate('warn'),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      return;
-    }
-    this.writes.send(this.wp.addProductToCompany(this.order)).subscribe({
-      next: (reply) => {
-        if (reply?.status !== 'ok') return;
-        void this.navigation.setRoot('EnterprisesPage');
-        void this.toasts.presentTimed(this.Goods_translate('send_order_email'));
-      },
-      error: (error: unknown) => logError('addProductToCompany', error),
-    });
+    await this.ordering.send(this.order);
   }
 }

@@ -8,6 +8,7 @@ import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { ScreenWorld } from '../../testing/screen-fakes';
 import { queryParam } from '../../testing/requests';
 import { restoreStored } from '../../testing/stored-session';
+import { LicenceAnswers, licenceCopyKey } from '../../services/licence-list.service';
 import { UserSession } from '../../services/user-session';
 import { LicencesPage, ROWS_AT_ONCE } from './licences.page';
 
@@ -160,6 +161,25 @@ describe('LicencesPage', () => {
     expect(again.sections()[0].rows[0].renewal?.title).toBe('BAS');
   });
 
+  it('looks a catalogue that did not answer up again with the next pull', async () => {
+    const page = TestBed.createComponent(LicencesPage).componentInstance;
+    await settle();
+    http.expectOne((r) => r.url.includes('/getGroups/')).flush('', broken);
+    const load = async () => {
+      listRequest().flush({ status: 'ok', response: { companies: [company(40, 'A')] } });
+      await settle();
+      companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '20.03.2026' } } });
+      await settle();
+      return page.sections()[0].rows[0].renewal;
+    };
+    expect(await load()).toBeUndefined();
+    page.refresh({ complete: vi.fn() });
+    answerCatalogue(['BAS']);
+    await settle();
+    answerCatalogue(['BAS']);
+    expect((await load())?.title).toBe('BAS');
+  });
+
   it.each([
     ['without enterprises', {}],
     ['with an empty list', { companies: [] }],
@@ -180,6 +200,15 @@ describe('LicencesPage', () => {
     await settle();
     expect([kind(page), shown(page)]).toEqual(['content', [['later', ['BAS|A|10.05.2026|залишився 61 день']]]]);
     expect([[...phone.pending.keys()], world.copies.copies.size]).toEqual([[5], 0]);
+  });
+
+  it('keeps a whole answer where the licences line of the feed reads it', async () => {
+    await open({ companies: [company(1, 'A')] });
+    companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '10.05.2026' } } });
+    await settle();
+    await painted();
+    const kept = await world.copies.get<LicenceAnswers>(licenceCopyKey(USER, 'uk'));
+    expect(kept?.answer.answered.map(({ company }) => company.title)).toEqual(['A']);
   });
 
   it.each([
@@ -273,7 +302,7 @@ describe('LicencesPage', () => {
     companyRequests()[0].flush({ status: 'ok', response: { date: { BAS: '12.03.2026' } } });
     await settle();
     expect(shown(page)).toEqual([['ending', ['BAS|A|12.03.2026|осталось 2 дня']]]);
-    expect(page.texts()('ending')).toBe('Заканчиваются в течение 30 дней');
+    expect(page.texts('ending')).toBe('Заканчиваются в течение 30 дней');
   });
 
   it('asks for nothing without a session', async () => {

@@ -10,35 +10,29 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, time } from 'ionicons/icons';
 import { HeaderPage } from '../../app/header/header.page';
-import { CLOCK } from '../../core/clock';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { productNamed } from '../../services/catalogue-product';
-import { daysLeftInWords } from '../../services/days-left-words';
-import { InterfaceLanguage } from '../../services/interface-language';
 import {
   LicenceAnswers,
   LicenceContent,
   LicenceList,
   isFinished,
   isWhole,
-  licenceCopyKey,
   readLicences,
 } from '../../services/licence-list.service';
 import { LicenceReminders } from '../../services/licence-reminders.service';
-import { Licence, LicenceGroup, daysLeft, groupLicences } from '../../services/licences';
+import { Licence, LicenceGroup, groupLicences } from '../../services/licences';
 import { Product } from '../../services/models';
 import { RenewalCatalogue } from '../../services/renewal-catalogue.service';
-import { UserSession } from '../../services/user-session';
 import { latestPerFrame } from '../../ui/latest-per-frame';
+import { licenceDays } from '../../ui/licence-days';
 import { LoadStateView } from '../../ui/load-state.component';
 import { Refresher } from '../../ui/refresher';
-import { screenLoad } from '../../ui/screen-load';
-import { SectionTexts, sectionTexts } from '../../ui/section-texts';
+import { memberLoad } from '../../ui/member-load';
 
 export interface LicenceRow extends Licence {
   daysLeftWords: string;
@@ -77,18 +71,14 @@ export const ROWS_AT_ONCE = 40;
   ],
 })
 export class LicencesPage implements OnInit {
-  private readonly session = inject(UserSession);
-  private readonly language = inject(InterfaceLanguage);
   private readonly licenceList = inject(LicenceList);
   private readonly catalogue = inject(RenewalCatalogue);
-  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly reminders = inject(LicenceReminders);
-  private readonly now = inject(CLOCK);
+  private readonly days = licenceDays();
 
-  readonly load = screenLoad<LicenceContent>();
-  readonly today = signal(this.now());
-  readonly texts = signal<SectionTexts>((member) => member);
+  readonly load = memberLoad<LicenceContent>();
+  readonly texts = this.days.texts;
   private readonly products = signal<readonly (readonly Product[])[]>([]);
   private refresher: Refresher | undefined;
 
@@ -97,7 +87,7 @@ export class LicencesPage implements OnInit {
 
   /** How many rows are drawn, soonest end first. */
   readonly rowsShown = signal(ROWS_AT_ONCE);
-  private readonly groups = computed(() => groupLicences(this.load.content()?.licences ?? [], this.today()));
+  private readonly groups = computed(() => groupLicences(this.load.content()?.licences ?? [], this.days.today()));
   /** Rows are left to draw further down. */
   readonly more = computed(() => {
     const { ended, ending, later } = this.groups();
@@ -106,7 +96,7 @@ export class LicencesPage implements OnInit {
 
   /** The groups that hold licences, each soonest end first, as far as the rows drawn go. */
   readonly sections = computed<LicenceSection[]>(() => {
-    const [today, texts, products, groups] = [this.today(), this.texts(), this.products(), this.groups()];
+    const [products, groups] = [this.products(), this.groups()];
     let room = this.rowsShown();
     return GROUP_ORDER.filter((group) => groups[group].length > 0)
       .map((group) => {
@@ -116,7 +106,7 @@ export class LicencesPage implements OnInit {
           group,
           rows: shown.map((licence) => ({
             ...licence,
-            daysLeftWords: daysLeftInWords(daysLeft(licence.end, today), this.language.code(), texts),
+            daysLeftWords: this.days.words(licence.end),
             renewal: productNamed(products, licence.product),
           })),
         };
@@ -138,20 +128,17 @@ export class LicencesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.texts.set(sectionTexts(this.translate, this.language.code(), 'Licences'));
     this.reminders.askPermission().catch((error: unknown) => logError('notification permission', error));
-    const user = this.session.user();
-    if (!user) return;
-    this.catalogue.products(user).subscribe((products) => this.products.set(products));
-    this.load.start({
+    this.load.startFor({
       operation: 'licences',
-      request: () => {
-        this.today.set(this.now());
+      request: (user) => {
+        this.days.renew();
+        // Each load looks the renewals up again, so that a catalogue that failed to answer is asked once more.
+        this.catalogue.products(user).subscribe((products) => this.products.set(products));
         return this.licenceList.load(user).pipe(latestPerFrame(isFinished));
       },
       read: (answers: LicenceAnswers) => readLicences(answers),
       isEmpty: (content) => content.finished && content.licences.length === 0,
-      copy: licenceCopyKey(user, this.language.code()),
       isWhole,
     });
   }

@@ -11,22 +11,19 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderPage } from '../../app/header/header.page';
 import { logError } from '../../core/log';
-import { NavigationService } from '../../core/navigation.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { InterfaceLanguage } from '../../services/interface-language';
 import { MessageDrafts } from '../../services/message-drafts';
 import { Company, Id, Mail, MailSender } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
-import { Toasts } from '../../ui/closable-toast';
 import { LoadStateView } from '../../ui/load-state.component';
 import { PickListPopover } from '../../ui/pick-list-popover';
 import { companiesPlan } from '../../ui/companies-plan';
-import { screenLoad } from '../../ui/screen-load';
-import { interfaceTexts } from '../../ui/section-texts';
+import { memberLoad } from '../../ui/member-load';
 import { SimPhoneNumber } from '../../ui/sim-phone-number';
 import { writeGuard } from '../../ui/write-guard';
 import { departmentOptions } from './departments';
+import { mailSending } from './mail-sending';
 
 @Component({
   selector: 'page-tarnel-communication',
@@ -51,20 +48,16 @@ import { departmentOptions } from './departments';
 })
 export class TarnelCommunicationPage {
   private readonly wp = inject(WPService);
-  private readonly navigation = inject(NavigationService);
-  private readonly toasts = inject(Toasts);
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
   protected readonly writes = writeGuard();
-  private readonly language = inject(InterfaceLanguage);
-  /** The toasts' texts, in the language of the moment the screen was created. */
-  private readonly text = interfaceTexts('Tarnel_communication');
+  private readonly mailing = mailSending(this.writes);
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
   /** Without a session nothing is asked, so no load state is shown. */
   protected readonly session = inject(UserSession);
 
-  readonly enterprises = screenLoad<Company[]>();
+  readonly enterprises = memberLoad<Company[]>();
   readonly companies = computed<readonly Company[]>(() => this.enterprises.content() ?? []);
   /** The chosen department's address. */
   readonly sender = signal('');
@@ -108,9 +101,7 @@ export class TarnelCommunicationPage {
   }
 
   Load(): void {
-    const user = this.session.user();
-    if (!user) return;
-    this.enterprises.start(companiesPlan(this.wp, user, this.language.code()));
+    this.enterprises.startFor(companiesPlan(this.wp));
   }
 
   private async restoreDraft(): Promise<void> {
@@ -136,27 +127,10 @@ export class TarnelCommunicationPage {
   }
 
   send(): void {
-    if (this.writes.underWay() || this.writes.offline(this.text('needs_connection'))) return;
-    const mail = this.email_info();
-    if (mail.message === '' || mail.email === '' || mail.subject === '') {
-      void this.toasts.presentTimed(this.text('send_msg_err'));
-      return;
-    }
-    this.writes.send(this.wp.sendMail(this.data_user(), mail, this.phoneNumber, this.mfo())).subscribe({
-      next: (reply) => {
-        if (reply?.response?.status) {
-          const user = this.session.user();
-          if (user) void this.drafts.clear(user.user_id);
-          void this.toasts.presentClosable(this.text('send_msg_ok'), () => void this.navigation.setRoot('HomePage'));
-        } else {
-          logError('sendMail', reply);
-          void this.toasts.presentClosable(this.text('send_msg_fail'));
-        }
-      },
-      error: (error: unknown) => {
-        logError('sendMail', error);
-        void this.toasts.presentClosable(this.text('send_msg_fail'));
-      },
+    const outgoing = { sender: this.data_user(), mail: this.email_info(), phone: this.phoneNumber, mfo: this.mfo() };
+    this.mailing.send(outgoing, () => {
+      const user = this.session.user();
+      if (user) void this.drafts.clear(user.user_id);
     });
   }
 

@@ -1,4 +1,4 @@
-import { TABLES } from '../../testing/translations';
+import { TABLES } from '../testing/translations';
 import { OkpoCheck, checkOkpoCode } from './okpo-code';
 
 const refused = (reason: string): OkpoCheck => ({ accepted: false, reason }) as OkpoCheck;
