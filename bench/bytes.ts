@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { importClosure } from '../build-plugins/import-closure.mjs';
 import { emit } from './support/figures.ts';
 
 const WWW = path.resolve('www');
@@ -25,15 +26,10 @@ const gzipped = (file: string) => zlib.gzipSync(raw(file)).length;
 function initialFiles(): string[] {
   const main = Object.keys(outputs).find((file) => /^main-[^/]*\.js$/.test(file));
   if (!main) throw new Error('the build stats name no main script: run ng build --stats-json');
-  const seen = new Set<string>();
-  const queue = [main];
-  while (queue.length) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const imported of outputs[file]!.imports) if (imported.kind === 'import-statement') queue.push(imported.path);
-  }
-  return [...seen];
+  const initial = importClosure(main, (file) =>
+    outputs[file]!.imports.filter((imported) => imported.kind === 'import-statement').map((imported) => imported.path),
+  );
+  return [...initial];
 }
 
 const packageOf = (input: string) =>

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importClosure } from './import-closure.mjs';
 
 const STATIC_IMPORT = /(?:from|import)\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]/g;
 /** Where index.html's start-up script takes the list. */
@@ -18,15 +19,7 @@ export function screenChunk(main, screen) {
 
 /** The files `from` imports statically, itself included, transitively; `read` gives a file's text. */
 export function staticClosure(from, read) {
-  const seen = new Set();
-  const queue = [from];
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const [, imported] of read(file).matchAll(STATIC_IMPORT)) queue.push(imported);
-  }
-  return seen;
+  return importClosure(from, (file) => [...read(file).matchAll(STATIC_IMPORT)].map(([, imported]) => imported));
 }
 
 /** The chunks the news feed needs that main.js does not bring already, in file order. */

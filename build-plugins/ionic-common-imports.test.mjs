@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import esbuild from 'esbuild';
+import { importClosure } from './import-closure.mjs';
 import plugin, { exportMap, facade, namesImported } from './ionic-common-imports.mjs';
 
 const BARREL = '@ionic/angular/common';
@@ -97,15 +98,10 @@ describe('the plug-in in a split build', () => {
     });
     const outputs = metafile.outputs;
     const main = Object.keys(outputs).find((file) => outputs[file].entryPoint?.endsWith('main.js'));
-    const seen = new Set();
-    const queue = [main];
-    while (queue.length) {
-      const file = queue.pop();
-      if (seen.has(file)) continue;
-      seen.add(file);
-      for (const imported of outputs[file].imports) if (imported.kind === 'import-statement') queue.push(imported.path);
-    }
-    return [...seen].flatMap((file) => Object.keys(outputs[file].inputs));
+    const initial = importClosure(main, (file) =>
+      outputs[file].imports.filter((imported) => imported.kind === 'import-statement').map((imported) => imported.path),
+    );
+    return [...initial].flatMap((file) => Object.keys(outputs[file].inputs));
   }
   const fromRouterOrForms = (inputs) => inputs.filter((input) => /@angular\/(router|forms)\//.test(input));
 

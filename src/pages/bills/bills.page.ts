@@ -5,12 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderPage } from '../../app/header/header.page';
 import { NavigationService } from '../../core/navigation.service';
 import { requiredList } from '../../services/answer-list';
-import { InterfaceLanguage } from '../../services/interface-language';
 import { Id, Product } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { LoadStateView } from '../../ui/load-state.component';
-import { screenLoad } from '../../ui/screen-load';
+import { memberLoad } from '../../ui/member-load';
 
 @Component({
   selector: 'page-bills',
@@ -24,23 +23,20 @@ export class BillsPage implements OnInit {
   protected readonly session = inject(UserSession);
   private readonly wp = inject(WPService);
   private readonly navigation = inject(NavigationService);
-  private readonly language = inject(InterfaceLanguage);
 
   readonly group_id = input<Id>();
   /** The group's name in the interface language, shown above its products. */
   readonly group_name = input<string>();
 
-  readonly load = screenLoad<Product[]>();
+  readonly load = memberLoad<Product[]>();
 
   ngOnInit(): void {
-    const user = this.session.user();
-    if (!user) return;
     const group_id = this.group_id() ?? '';
-    this.load.start({
+    this.load.startFor({
       operation: 'getProduct',
-      request: () => this.wp.getProduct(user.nonce, user.cookie, group_id),
+      params: [group_id],
+      request: (user) => this.wp.getProduct(user.nonce, user.cookie, group_id),
       read: (reply) => [...requiredList<Product>(reply, 'products', 'getProduct')],
-      copy: { user: user.user_id, language: this.language.code(), operation: 'getProduct', params: [group_id] },
     });
   }
 

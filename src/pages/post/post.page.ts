@@ -13,7 +13,7 @@ import { WPService } from '../../services/wp.service';
 import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
 import { FeedEntry, postIn } from '../../ui/feed-entry';
 import { LoadStateView } from '../../ui/load-state.component';
-import { screenLoad } from '../../ui/screen-load';
+import { memberLoad } from '../../ui/member-load';
 
 /** The title shown at once; the content once read. */
 interface Shown {
@@ -44,7 +44,7 @@ export class PostPage {
   /** Where the feed's answer that the card was read from is kept. */
   readonly kept = input<CopyKey>();
   readonly post = signal<Shown | undefined>(undefined);
-  readonly load = screenLoad<Shown | undefined>();
+  readonly load = memberLoad<Shown | undefined>();
   /** The load's state without its spinner: the busy indicator stands for loading. */
   protected readonly told = computed(() => {
     const state = this.load.state();
@@ -61,15 +61,15 @@ export class PostPage {
   ionViewWillEnter(): void {
     const item = this.item();
     this.post.set(item && { title: item.title });
-    const user = this.session.user();
-    if (!user) return;
+    if (!this.session.user()) return;
     const post_id = item?.post_id ?? '';
     const language = this.language.code();
     const kept = this.kept();
     if (kept) void this.readKept(kept, post_id, language);
-    this.load.start({
+    this.load.startFor({
       operation: 'getPost',
-      request: () => {
+      params: [post_id],
+      request: (user) => {
         this.indicator?.dismiss();
         const indicator = this.busy.show();
         this.indicator = indicator;
@@ -82,7 +82,6 @@ export class PostPage {
         return this.post();
       },
       isEmpty: () => false,
-      copy: { user: user.user_id, language, operation: 'getPost', params: [post_id] },
     });
   }
 
