@@ -11,7 +11,7 @@ import { InterfaceLanguage } from '../../services/interface-language';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { LoadStateView } from '../../ui/load-state.component';
-import { screenLoad } from '../../ui/screen-load';
+import { memberLoad } from '../../ui/member-load';
 
 @Component({
   selector: 'page-groups-goods',
@@ -27,17 +27,14 @@ export class GroupsGoodsPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(InterfaceLanguage);
 
-  readonly load = screenLoad<ProductGroup[]>();
+  readonly load = memberLoad<ProductGroup[]>();
 
   ngOnInit(): void {
-    const user = this.session.user();
-    if (!user) return;
     const lang = this.language.code();
-    this.load.start({
+    this.load.startFor({
       operation: 'getGroups',
-      request: () => this.wp.getGroups(user.nonce, user.cookie),
+      request: (user) => this.wp.getGroups(user.nonce, user.cookie),
       read: (reply) => this.wp.parseTextLang(requiredList<ProductGroup>(reply, 'groups', 'getGroups'), lang),
-      copy: { user: user.user_id, language: lang, operation: 'getGroups' },
     });
   }
 
