@@ -5,7 +5,6 @@ import { TextStore } from '../platform/text-store';
 import { DeviceRegistration } from '../services/device-registration';
 import { LoginResponse, ServiceReply, User } from '../services/models';
 import { UserSession } from '../services/user-session';
-import { OneTimeCode } from './one-time-code';
 
 /** How a login ended: a stored session, an answer without one, or a session that could not be stored. */
 export type SignInResult = 'signedIn' | 'noSession' | 'notStored';
@@ -35,12 +34,11 @@ export function loginFailure(error: unknown): 'unknownNumber' | 'tooMany' | 'unr
 export class SignIn {
   private readonly texts = inject(TextStore);
   private readonly session = inject(UserSession);
-  private readonly oneTimeCode = inject(OneTimeCode);
   private readonly registration = inject(DeviceRegistration);
 
   /**
-   * With a session in the answer: stores it, remembers the phone number, registers the device token
-   * (not waited for) and draws a new one-time code. Without one nothing is stored or sent.
+   * With a session in the answer: stores it, remembers the phone number and registers the device token
+   * (not waited for). Without one nothing is stored or sent.
    */
   async start(
     phone: string,
@@ -58,7 +56,6 @@ export class SignIn {
       return 'notStored';
     }
     this.texts.set('phone', phone);
-    this.oneTimeCode.renew();
     this.registration.register(user, deviceToken);
     return 'signedIn';
   }
