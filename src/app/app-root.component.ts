@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -20,9 +19,6 @@ import { logError } from '../core/log';
 import { nextTask } from '../core/next-task';
 import { NavOutlet, NavigationService } from '../core/navigation.service';
 import { ScreenName } from '../core/screen-name';
-import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
-import { LocalNotifications } from '../platform/local-notifications';
-import { PushNotice, PushService } from '../platform/push';
 import { EarlyRecentPosts } from '../services/early-recent-posts';
 import { InterfaceLanguage } from '../services/interface-language';
 import { UserSession } from '../services/user-session';
@@ -31,9 +27,9 @@ import { TIMED_TOAST_ANCHOR } from '../ui/toast-anchor';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
 import { MenuList } from './menu-list/menu-list.component';
+import { NativeStart } from './native-start';
+import { PhoneNotices } from './phone-notices';
 import { endSession, loadSessionEnd } from './session-refusal';
-
-const STATUS_BAR_COLOR = '#005798';
 
 @Component({
   selector: 'app-root',
@@ -47,12 +43,8 @@ export class AppRoot implements AfterViewInit {
   private readonly language = inject(InterfaceLanguage);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly device = inject(DevicePlatform);
-  private readonly statusBar = inject(StatusBarControl);
-  private readonly splash = inject(SplashScreenControl);
-  private readonly pushService = inject(PushService);
-  private readonly localNotifications = inject(LocalNotifications);
+  private readonly nativeStart = inject(NativeStart);
+  private readonly notices = inject(PhoneNotices);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
@@ -92,14 +84,8 @@ export class AppRoot implements AfterViewInit {
       },
       () => this.setRootPage('WelcomePage'),
     );
-    this.statusBar.overlay(true).catch((error: unknown) => logError('status bar', error));
-    this.statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch((error: unknown) => logError('status bar', error));
-    this.splash.hide().catch((error: unknown) => logError('splash screen', error));
+    this.nativeStart.start(() => this.push());
     this.pages.set(MENU_ENTRIES);
-    this.device.ready().then(
-      () => this.push(),
-      (error: unknown) => logError('device ready', error),
-    );
   }
 
   goToPage(page: MenuEntry): void {
@@ -114,28 +100,13 @@ export class AppRoot implements AfterViewInit {
   }
 
   push(): void {
-    this.pushService.notifications().subscribe({
-      next: (notice) => void this.showNotification(notice),
-      error: (error: unknown) => logError('push notifications', error),
+    this.notices.listen({
+      pushAnswered: () => void this.navigation.setRoot(this.session.signedIn() ? 'EnterprisesPage' : 'WelcomePage'),
+      reminderTapped: () => {
+        const licences = MENU_ENTRIES.find((entry) => entry.component === 'LicencesPage');
+        if (licences && this.session.signedIn()) this.goToPage(licences);
+      },
     });
-    // The app's local notifications are the licence reminders.
-    this.localNotifications.taps().subscribe(() => {
-      const licences = MENU_ENTRIES.find((entry) => entry.component === 'LicencesPage');
-      if (licences && this.session.signedIn()) this.goToPage(licences);
-    });
-  }
-
-  private async showNotification(notice: PushNotice): Promise<void> {
-    const alert = await this.alerts.create({
-      header: notice.body === undefined ? undefined : JSON.stringify(notice.body),
-      buttons: [
-        {
-          text: 'Ok',
-          handler: () => void this.navigation.setRoot(this.session.signedIn() ? 'EnterprisesPage' : 'WelcomePage'),
-        },
-      ],
-    });
-    await alert.present();
   }
 
   private whenIdle(work: () => void): void {

@@ -1,7 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
@@ -10,6 +7,7 @@ import { LicenceReminders } from '../services/licence-reminders.service';
 import { lookUp } from '../services/translation';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { Toasts } from '../ui/closable-toast';
+import { OpenOverlays } from '../ui/open-overlays';
 
 /** "exit", or the service no longer knows the session. */
 export type EndReason = 'exit' | 'expired';
@@ -25,31 +23,19 @@ export class SessionEnd {
   private readonly copies = inject(OfflineCopies);
   private readonly reminders = inject(LicenceReminders);
   private readonly busy = inject(BusyIndicator);
-  private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OpenOverlays);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   async clearAfter(reason: EndReason): Promise<void> {
     this.busy.dismissAll();
-    this.menu.close().catch((error: unknown) => logError('menu', error));
+    this.overlays.closeAll();
     this.copies.clear().catch((error: unknown) => logError('offline copies', error));
     this.reminders.cancelAll().catch((error: unknown) => logError('reminders', error));
-    this.closeOverlays().catch((error: unknown) => logError('overlays', error));
     const shown = await this.navigation.setRoot('WelcomePage');
     if (shown && reason === 'expired') {
       await this.toasts.presentClosable(await lookUp(this.translate, 'Load.session_ended'));
-    }
-  }
-
-  /** The alerts and pick lists the old screens left open. */
-  private async closeOverlays(): Promise<void> {
-    for (const controller of [this.alerts, this.popovers]) {
-      for (let top = await controller.getTop(); top; top = await controller.getTop()) {
-        if (!(await top.dismiss())) break;
-      }
     }
   }
 }

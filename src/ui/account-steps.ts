@@ -185,6 +185,8 @@ export class AccountSteps {
             done();
             // A session the service refused at once (its first request answered 401) has already ended.
             if (result === 'signedIn') {
+              // The code has served: the next login or registration sends another.
+              this.oneTimeCode.renew();
               if (this.session.signedIn()) void this.navigation.setRoot('EnterprisesPage');
             } else failed(result);
           },

@@ -15,12 +15,10 @@ import { CLOCK } from '../core/clock';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
 import { nextTask } from '../core/next-task';
-import { OfflineCopies } from '../platform/offline-copies';
 import { endingSoonInWords } from '../services/days-left-words';
 import { InterfaceLanguage } from '../services/interface-language';
-import { LicenceAnswers, LicenceList, isWhole, licenceCopyKey, readLicences } from '../services/licence-list.service';
+import { LicenceReader } from '../services/licence-reader';
 import { Licence, groupLicences } from '../services/licences';
-import { UserSession } from '../services/user-session';
 import { openAsRoot } from './screen-title';
 import { sectionTexts } from './section-texts';
 
@@ -58,11 +56,9 @@ export const LICENCES_LINE = new InjectionToken<boolean>('LICENCES_LINE', { fact
 })
 export class LicencesLine {
   private readonly shown = inject(LICENCES_LINE);
-  private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly translate = inject(TranslateService);
-  private readonly copies = inject(OfflineCopies);
-  private readonly licenceList = inject(LicenceList);
+  private readonly reader = inject(LicenceReader);
   private readonly navigation = inject(NavigationService);
   private readonly now = inject(CLOCK);
 
@@ -102,19 +98,10 @@ export class LicencesLine {
     );
   }
 
-  private async start(): Promise<void> {
-    const user = this.session.user();
-    if (!user || this.destroyed) return;
-    const key = licenceCopyKey(user, this.language.code());
-    const kept = await this.copies.get<LicenceAnswers>(key);
+  private start(): void {
     if (this.destroyed) return;
-    if (kept && this.licences().length === 0) this.licences.set(readLicences(kept.answer).licences);
-    this.loading = this.licenceList.load(user).subscribe({
-      next: (answers) => {
-        if (!isWhole(answers)) return;
-        this.licences.set(readLicences(answers).licences);
-        void this.copies.keep(key, answers);
-      },
+    this.loading = this.reader.read(this.language.code()).subscribe({
+      next: (licences) => this.licences.set(licences),
       error: (error: unknown) => logError('licences line', error),
     });
   }

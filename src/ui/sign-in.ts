@@ -1,12 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { logError } from '../core/log';
-import { DevicePlatform } from '../platform/device';
 import { TextStore } from '../platform/text-store';
+import { DeviceRegistration } from '../services/device-registration';
 import { LoginResponse, ServiceReply, User } from '../services/models';
 import { UserSession } from '../services/user-session';
-import { WPService } from '../services/wp.service';
-import { OneTimeCode } from './one-time-code';
 
 /** How a login ended: a stored session, an answer without one, or a session that could not be stored. */
 export type SignInResult = 'signedIn' | 'noSession' | 'notStored';
@@ -34,15 +32,13 @@ export function loginFailure(error: unknown): 'unknownNumber' | 'tooMany' | 'unr
 /** The steps that follow a login answer on the login and registration screens. */
 @Injectable({ providedIn: 'root' })
 export class SignIn {
-  private readonly wp = inject(WPService);
   private readonly texts = inject(TextStore);
-  private readonly device = inject(DevicePlatform);
   private readonly session = inject(UserSession);
-  private readonly oneTimeCode = inject(OneTimeCode);
+  private readonly registration = inject(DeviceRegistration);
 
   /**
-   * With a session in the answer: stores it, remembers the phone number, registers the device token
-   * (not waited for) and draws a new one-time code. Without one nothing is stored or sent.
+   * With a session in the answer: stores it, remembers the phone number and registers the device token
+   * (not waited for). Without one nothing is stored or sent.
    */
   async start(
     phone: string,
@@ -60,10 +56,7 @@ export class SignIn {
       return 'notStored';
     }
     this.texts.set('phone', phone);
-    this.oneTimeCode.renew();
-    this.wp
-      .sendDeviceToken(user.user_id, user.cookie, nonce, deviceToken, this.device.isAndroid() ? 'android' : 'ios')
-      .subscribe({ error: (error: unknown) => logError('device token', error) });
+    this.registration.register(user, deviceToken);
     return 'signedIn';
   }
 }
