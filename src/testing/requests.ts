@@ -1,4 +1,6 @@
+import { expect } from 'vitest';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ScreenLoad } from '../ui/screen-load';
 import { settle } from './deferred';
 
 /** The one request whose address contains the path, once pending work has run. */
@@ -22,3 +24,22 @@ export const answerServerError = (request: TestRequest) => request.flush('down',
 
 /** Ends the request as a lost connection does: no answer at all. */
 export const dropConnection = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 });
+
+/**
+ * Ends the screen's request with `fail`, checks the load tells it as `failure`, then presses "try again" and
+ * answers the new request with `fresh`.
+ */
+export async function failThenTryAgain(
+  load: Pick<ScreenLoad<unknown>, 'state' | 'retry'>,
+  request: () => Promise<TestRequest>,
+  fail: (request: TestRequest) => void,
+  failure: 'offline' | 'service',
+  fresh: Parameters<TestRequest['flush']>[0],
+): Promise<void> {
+  fail(await request());
+  await settle();
+  expect(load.state()).toEqual({ kind: 'failed', failure });
+  load.retry();
+  (await request()).flush(fresh);
+  await settle();
+}

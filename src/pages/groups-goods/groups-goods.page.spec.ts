@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { painted, settle } from '../../testing/deferred';
 import { ReadingScreenTest } from '../../testing/reading-screens';
-import { queryParam, sentTo } from '../../testing/requests';
+import { failThenTryAgain, queryParam, sentTo } from '../../testing/requests';
 import { GroupsGoodsPage } from './groups-goods.page';
 
 const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
@@ -52,18 +52,13 @@ describe('GroupsGoodsPage', () => {
   );
 
   it.each([
-    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service'],
-    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
-    ['a refused status', (r: TestRequest) => r.flush({ status: 'error', error: 'x' }), 'service'],
-    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
+    ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service' as const],
+    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service' as const],
+    ['a refused status', (r: TestRequest) => r.flush({ status: 'error', error: 'x' }), 'service' as const],
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline' as const],
   ])('tells %s as a failure, and "try again" loads once more', async (_, answer, failure) => {
     const page = await open();
-    answer(await sent('/getGroups/'));
-    await settle();
-    expect(page.load.state()).toEqual({ kind: 'failed', failure });
-    page.load.retry();
-    (await sent('/getGroups/')).flush(GROUPS);
-    await settle();
+    await failThenTryAgain(page.load, () => sent('/getGroups/'), answer, failure, GROUPS);
     expect(page.load.content()).toHaveLength(2);
   });
 

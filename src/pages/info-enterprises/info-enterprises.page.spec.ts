@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { memberScreenTests } from '../../testing/screen-fakes';
-import { answerRefusal, answerServerError, dropConnection, queryParam } from '../../testing/requests';
+import { answerRefusal, answerServerError, dropConnection, failThenTryAgain, queryParam } from '../../testing/requests';
 import { InfoEnterprisesPage } from './info-enterprises.page';
 import { restoreStored } from '../../testing/stored-session';
 import { CLOCK } from '../../core/clock';
@@ -51,17 +51,13 @@ describe('InfoEnterprisesPage', () => {
   });
 
   it.each([
-    ['a status other than "ok"', answerRefusal('no such enterprise'), 'service'],
-    ['an HTTP 500', answerServerError, 'service'],
-    ['no answer', dropConnection, 'offline'],
+    ['a status other than "ok"', answerRefusal('no such enterprise'), 'service' as const],
+    ['an HTTP 500', answerServerError, 'service' as const],
+    ['no answer', dropConnection, 'offline' as const],
   ])('%s shows the failed state, and "try again" asks again', async (_, answer, failure) => {
     const page = await create();
-    answer(await sent('/getCompany/'));
-    await settle();
-    expect(page.load.state()).toEqual({ kind: 'failed', failure });
-    page.load.retry();
-    (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { A: '01.01.2030' } } });
-    await settle();
+    const fresh = { status: 'ok', response: { date: { A: '01.01.2030' } } };
+    await failThenTryAgain(page.load, () => sent('/getCompany/'), answer, failure, fresh);
     expect(page.company_info_date()).toEqual([{ name: 'A', term: '01.01.2030' }]);
   });
 

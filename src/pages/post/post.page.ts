@@ -8,7 +8,6 @@ import { checkedReply } from '../../services/feed-answer';
 import { InterfaceLanguage } from '../../services/interface-language';
 import { Post, PostResponse, PostsResponse, ServiceReply } from '../../services/models';
 import { parseTextLang } from '../../services/parse-text-lang';
-import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { BusyHandle, BusyIndicator } from '../../ui/busy-indicator';
 import { FeedEntry, postIn } from '../../ui/feed-entry';
@@ -34,7 +33,6 @@ interface Shown {
   imports: [IonHeader, IonContent, HeaderPage, LoadStateView],
 })
 export class PostPage {
-  private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly wp = inject(WPService);
   private readonly busy = inject(BusyIndicator);
@@ -61,7 +59,6 @@ export class PostPage {
   ionViewWillEnter(): void {
     const item = this.item();
     this.post.set(item && { title: item.title });
-    if (!this.session.user()) return;
     const post_id = item?.post_id ?? '';
     const language = this.language.code();
     const kept = this.kept();
