@@ -2,7 +2,7 @@
 // answer's arrival to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
 // 50 ms) while the feed scrolls fast. Only cards near the screen are drawn, so none of these should
 // grow with the feed. The reference service serves the app and the session; the feed's answer is the
-// service's own news, repeated to the wanted length. One JSON line per metric on stdout: the median of
+// service's own news, repeated to the wanted length, each copy numbered. One JSON line per metric on stdout: the median of
 // several runs and, as spread, the median absolute deviation.
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
@@ -19,12 +19,21 @@ const LONG_TASK_MS = 50;
 const SCROLL_STEP_PX = 600;
 const SCROLL_FRAMES = 120;
 
-/** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id. */
+/** Each copy's text starts with its number, in every language: no two cards show the same HTML. */
+const numbered = (text: unknown, number: number) =>
+  /\[:[a-z]{2}\]/.test(String(text))
+    ? String(text).replace(/\[:([a-z]{2})\]/g, `[:$1]${number}. `)
+    : `${number}. ${String(text)}`;
+
+/** The service's news (recipes left out, as the feed leaves them out) repeated up to `count`, each copy with its own post_id and text. */
 function feedOf(answer: any, count: number): string {
   const posts: any[] = answer.response.posts.filter(
     (post: any) => !String(post.category_name).startsWith('[:uk]Рецепти['),
   );
-  const repeated = Array.from({ length: count }, (_, i) => ({ ...posts[i % posts.length], post_id: i + 1 }));
+  const repeated = Array.from({ length: count }, (_, i) => {
+    const post = posts[i % posts.length];
+    return { ...post, post_id: i + 1, title: numbered(post.title, i + 1), content: numbered(post.content, i + 1) };
+  });
   return JSON.stringify({ ...answer, response: { posts: repeated } });
 }
 

@@ -10,6 +10,7 @@ import { CopyKey } from '../platform/offline-copies';
 import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
+import { sanitisedAhead } from './feed-ahead';
 import { FeedEntry, feedEntry } from './feed-entry';
 import { inSlices } from './in-slices';
 import { Refresher, RefresherClosing } from './refresher';
@@ -60,6 +61,7 @@ export class Feed {
 
   constructor(private readonly kind: FeedKind) {
     inject(DestroyRef).onDestroy(() => this.refreshers.clear());
+    sanitisedAhead(this.shownSlices, this.near);
   }
 
   /** The screen is shown: the first time with a session, the list loads; back from a post it stays. */

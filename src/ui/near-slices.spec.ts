@@ -1,4 +1,4 @@
-import { nearSlices } from './near-slices';
+import { nearSlices, slicesAhead } from './near-slices';
 
 describe('nearSlices', () => {
   // Slices of 100 px from 0.
@@ -23,5 +23,18 @@ describe('nearSlices', () => {
     };
     expect(nearSlices(counted, 100_000, 5_000_000, 5_000_900)).toEqual({ from: 50_000, to: 50_009 });
     expect(looks).toBeLessThan(40);
+  });
+});
+
+describe('slicesAhead', () => {
+  it.each([
+    ['the middle of a feed', { from: 3, to: 5 }, 10, [6, 7, 2]],
+    ['its top', { from: 0, to: 3 }, 10, [4, 5]],
+    ['near its end', { from: 6, to: 8 }, 10, [9, 5]],
+    ['its end', { from: 7, to: 9 }, 10, [6]],
+    ['a feed drawn whole', { from: 0, to: 1 }, 2, []],
+    ['an empty feed', { from: 0, to: -1 }, 0, []],
+  ])('names the slices drawn next at %s', (_case, range, count, ahead) => {
+    expect(slicesAhead(range, count)).toEqual(ahead);
   });
 });

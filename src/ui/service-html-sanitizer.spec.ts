@@ -1,6 +1,7 @@
 import { Component, Sanitizer, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ServiceHtmlSanitizer, withoutDataLinks } from './service-html-sanitizer';
+import { DomSanitizer } from '@angular/platform-browser';
+import { KEPT_HTML, ServiceHtmlSanitizer, withoutDataLinks } from './service-html-sanitizer';
 
 describe('withoutDataLinks', () => {
   const cases: [string, string, string][] = [
@@ -45,5 +46,20 @@ describe('ServiceHtmlSanitizer', () => {
     const shown = document.createElement('div');
     shown.innerHTML = TestBed.inject(Sanitizer).sanitize(SecurityContext.HTML, html) ?? '';
     expect(shown.innerHTML).toBe(expected);
+  });
+
+  it('parses a text once while it is among the last ones kept, and again once it has dropped out', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Sanitizer, useClass: ServiceHtmlSanitizer }] });
+    const parses = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+    const sanitizer = TestBed.inject(Sanitizer);
+    const hostile = 'Допис <img src="x" onerror="top.x=1"><a href="data:text/html,x">посилання</a>';
+    const sanitise = (html: string) => sanitizer.sanitize(SecurityContext.HTML, html);
+    const first = sanitise(hostile);
+    expect(first).toBe('Допис <img src="x"><a>посилання</a>');
+    expect(sanitise(hostile)).toBe(first);
+    expect(parses).toHaveBeenCalledTimes(1);
+    for (let other = 0; other < KEPT_HTML; other += 1) sanitise(`<b>${other}</b>`);
+    expect(sanitise(hostile)).toBe(first);
+    expect(parses).toHaveBeenCalledTimes(KEPT_HTML + 2);
   });
 });

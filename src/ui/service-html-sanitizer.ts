@@ -31,17 +31,38 @@ export function withoutDataLinks(html: string, document: Document): string {
 /** Without `<` or `&` the HTML parser reads nothing but the text itself. */
 const isPlainText = (value: unknown): value is string => typeof value === 'string' && !/[<&]/.test(value);
 
+/** HTML sanitised lately, kept by its text: enough for the cards near the screen and those about to come. */
+export const KEPT_HTML = 256;
+
 /**
  * Angular's sanitiser for every [innerHTML] binding of service HTML, and then no `data:` links. Plain
- * text, most titles, is shown as it is, without the two parses.
+ * text, most titles, is shown as it is, without the two parses. The result for the last KEPT_HTML texts
+ * is kept, so that HTML sanitised ahead of time (in idle time, before its card is drawn) or drawn again
+ * costs no parse.
  */
 @Injectable()
 export class ServiceHtmlSanitizer extends Sanitizer {
   private readonly angular = inject(DomSanitizer);
+  private readonly kept = new Map<string, string | null>();
 
   sanitize(context: SecurityContext, value: unknown): string | null {
-    if (context === SecurityContext.HTML && isPlainText(value)) return value;
-    const safe = this.angular.sanitize(context, value as string);
-    return context === SecurityContext.HTML && safe ? withoutDataLinks(safe, document) : safe;
+    if (context !== SecurityContext.HTML) return this.angular.sanitize(context, value as string);
+    if (isPlainText(value)) return value;
+    if (typeof value !== 'string') return this.safeHtml(value);
+    const kept = this.kept.get(value);
+    if (kept !== undefined) {
+      this.kept.delete(value);
+      this.kept.set(value, kept);
+      return kept;
+    }
+    const safe = this.safeHtml(value);
+    this.kept.set(value, safe);
+    if (this.kept.size > KEPT_HTML) this.kept.delete(this.kept.keys().next().value!);
+    return safe;
+  }
+
+  private safeHtml(value: unknown): string | null {
+    const safe = this.angular.sanitize(SecurityContext.HTML, value as string);
+    return safe ? withoutDataLinks(safe, document) : safe;
   }
 }
