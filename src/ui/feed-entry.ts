@@ -17,9 +17,10 @@ export interface FeedEntry {
 
 /**
  * A string of its own: a part cut from a longer one (`slice`, `+`) may keep the whole of it alive, here
- * the answer's text in every language.
+ * the answer's text in every language. A structured clone is a new flat string, many times faster than a
+ * split and join.
  */
-const ownCopy = (text: string | undefined) => (text ?? '').split('').join('');
+const ownCopy = (text: string | undefined): string => structuredClone(text ?? '');
 
 export function feedEntry(post: Post): FeedEntry {
   return {
