@@ -23,10 +23,13 @@ export interface LicenceContent {
   finished: boolean;
 }
 
+/** The name the licences' kept copy is filed under, by the licences screen and the feed's licences line alike. */
+export const LICENCES_OPERATION = 'licences';
+
 export const licenceCopyKey = (user: User, language: string): CopyKey => ({
   user: user.user_id,
   language,
-  operation: 'licences',
+  operation: LICENCES_OPERATION,
 });
 
 export const isFinished = (answers: LicenceAnswers) => answers.answered.length + answers.failed >= answers.total;

@@ -20,6 +20,7 @@ import {
   LicenceAnswers,
   LicenceContent,
   LicenceList,
+  LICENCES_OPERATION,
   isFinished,
   isWhole,
   readLicences,
@@ -130,7 +131,7 @@ export class LicencesPage implements OnInit {
   ngOnInit(): void {
     this.reminders.askPermission().catch((error: unknown) => logError('notification permission', error));
     this.load.startFor({
-      operation: 'licences',
+      operation: LICENCES_OPERATION,
       request: (user) => {
         this.days.renew();
         // Each load looks the renewals up again, so that a catalogue that failed to answer is asked once more.
