@@ -28,7 +28,7 @@ import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { startScreen } from './start-address';
 import { MenuList } from './menu-list/menu-list.component';
 import { NativeStart } from './native-start';
-import { PhoneNotices } from './phone-notices';
+import { PhoneNotices, loadAlerts } from './phone-notices';
 import { endSession, loadSessionEnd } from './session-refusal';
 
 @Component({
@@ -118,7 +118,10 @@ export class AppRoot implements AfterViewInit {
     this.rootPage.set(page);
     void this.navigation.setRoot(page).then(() => {
       this.firstScreenShown.set(true);
-      this.whenIdle(() => void loadSessionEnd().catch((error: unknown) => logError('session end', error)));
+      this.whenIdle(() => {
+        loadSessionEnd().catch((error: unknown) => logError('session end', error));
+        loadAlerts().catch((error: unknown) => logError('push notifications', error));
+      });
     });
   }
 }

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { OpenOverlays } from './open-overlays';
+import { OVERLAY_STACKS, OpenOverlays } from './open-overlays';
 
 /** A controller's stack of open overlays; each dismissal takes the top one, unless it refuses to go. */
 function stack(names: string[], refused: string[] = []) {
@@ -28,8 +26,7 @@ describe('OpenOverlays', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuController, useValue: menu },
-        { provide: AlertController, useValue: alerts.controller },
-        { provide: PopoverController, useValue: popovers.controller },
+        { provide: OVERLAY_STACKS, useValue: [alerts.controller, popovers.controller] },
       ],
     });
     TestBed.inject(OpenOverlays).closeAll();

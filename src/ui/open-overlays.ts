@@ -1,15 +1,26 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { alertController, popoverController } from '@ionic/core/components';
 import { logError } from '../core/log';
+
+/** A stack of open overlays of one kind, the top one first to go. */
+export interface OverlayStack {
+  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+}
+
+/**
+ * The alerts and the pick lists, in that order. Ionic's own controllers find them in the page without the
+ * code of the overlays themselves, which stays out of the start-up script.
+ */
+export const OVERLAY_STACKS = new InjectionToken<readonly OverlayStack[]>('overlay stacks', {
+  factory: () => [alertController, popoverController],
+});
 
 /** Whatever screens leave open above them: the side menu, alerts and pick lists. */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly stacks = inject(OVERLAY_STACKS);
 
   /** Closes the menu and dismisses every alert and pick list, the top one first; a failure is only logged. */
   closeAll(): void {
@@ -18,8 +29,8 @@ export class OpenOverlays {
   }
 
   private async dismissAll(): Promise<void> {
-    for (const controller of [this.alerts, this.popovers]) {
-      for (let top = await controller.getTop(); top; top = await controller.getTop()) {
+    for (const stack of this.stacks) {
+      for (let top = await stack.getTop(); top; top = await stack.getTop()) {
         if (!(await top.dismiss())) break;
       }
     }
