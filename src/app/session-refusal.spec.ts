@@ -2,9 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { NavigationService } from '../core/navigation.service';
@@ -24,6 +22,7 @@ import { FakeNavigation, FakeToasts } from '../testing/screen-fakes';
 import { TEST_SETTINGS } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { BusyIndicator } from '../ui/busy-indicator';
+import { OVERLAY_STACKS } from '../ui/open-overlays';
 import { Toasts } from '../ui/closable-toast';
 import { endSession, endSessionOnRefusal, isMemberOperation } from './session-refusal';
 
@@ -80,8 +79,7 @@ describe('the end of a session', () => {
         { provide: NavigationService, useValue: navigation.service },
         { provide: BusyIndicator, useValue: busy },
         { provide: MenuController, useValue: menu },
-        { provide: AlertController, useValue: alerts.controller },
-        { provide: PopoverController, useValue: popovers.controller },
+        { provide: OVERLAY_STACKS, useValue: [alerts.controller, popovers.controller] },
       ],
     });
     await TestBed.inject(InterfaceLanguage).restore();
