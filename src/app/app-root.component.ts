@@ -57,17 +57,13 @@ export class AppRoot implements AfterViewInit {
   /** The first screen; none until the stored session record has been read. */
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
-  readonly menuDrawn = signal(false);
   readonly menuOpening = signal(false);
   readonly firstScreenShown = signal(false);
   protected readonly timedToastAnchor = TIMED_TOAST_ANCHOR;
 
   constructor() {
-    // After the shell has been drawn, in tasks of their own: the side menu, and what the app does first.
-    void nextTask().then(() => {
-      this.menuDrawn.set(true);
-      this.initializeApp();
-    });
+    // What the app does first, in a task after the shell has been drawn.
+    void nextTask().then(() => this.initializeApp());
   }
 
   ngAfterViewInit(): void {

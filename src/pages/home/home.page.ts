@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EarlyRecentPosts } from '../../services/early-recent-posts';
 import { withoutRecipes } from '../../services/recipes';
 import { Feed } from '../../ui/feed';
@@ -10,7 +12,7 @@ import { LICENCES_LINE } from '../../ui/licences-line.component';
   selector: 'page-home',
   templateUrl: '../../ui/feed.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: FEED_PAGE,
+  imports: [FEED_PAGE, IonRefresher, IonRefresherContent],
   providers: [{ provide: LICENCES_LINE, useValue: true }],
 })
 export class HomePage {

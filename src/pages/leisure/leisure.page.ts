@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { recipesOnly } from '../../services/recipes';
 import { WPService } from '../../services/wp.service';
 import { Feed } from '../../ui/feed';
@@ -9,7 +11,7 @@ import { FEED_PAGE } from '../../ui/feed-page';
   selector: 'page-leisure',
   templateUrl: '../../ui/feed.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: FEED_PAGE,
+  imports: [FEED_PAGE, IonRefresher, IonRefresherContent],
 })
 export class LeisurePage {
   private readonly wp = inject(WPService);
