@@ -1,14 +1,18 @@
-// After the build: index.html lists the news feed's code (its screen's chunk and every chunk that one
-// imports statically), which its start-up script asks for as module preloads when a session is stored, so
-// that it downloads beside main.js instead of in waves after it.
+// After the build: index.html lists the code of the two first screens (a screen's chunk and every chunk that
+// one imports statically), which its start-up script asks for as module preloads, the news feed's when a
+// session is stored and the welcome screen's otherwise, so that it downloads beside main.js instead of in
+// waves after it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importClosure } from './import-closure.mjs';
 
 const STATIC_IMPORT = /(?:from|import)\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]/g;
-/** Where index.html's start-up script takes the list. */
-export const MARKER = '/* first-screen chunks */ []';
+/** The screens the app can open on. */
+export const FIRST_SCREENS = ['HomePage', 'WelcomePage'];
+
+/** Where index.html's start-up script takes a screen's list. */
+export const marker = (screen) => `/* ${screen} chunks */ []`;
 
 /** The chunk a screen registry entry loads: `Name:()=>import("./chunk-….js")`. */
 export function screenChunk(main, screen) {
@@ -22,16 +26,16 @@ export function staticClosure(from, read) {
   return importClosure(from, (file) => [...read(file).matchAll(STATIC_IMPORT)].map(([, imported]) => imported));
 }
 
-/** The chunks the news feed needs that main.js does not bring already, in file order. */
-export function firstScreenChunks(mainFile, read) {
+/** The chunks the screen needs that main.js does not bring already, in file order. */
+export function firstScreenChunks(mainFile, read, screen) {
   const initial = staticClosure(mainFile, read);
-  const screen = staticClosure(screenChunk(read(mainFile), 'HomePage'), read);
-  return [...screen].filter((file) => !initial.has(file)).sort();
+  const closure = staticClosure(screenChunk(read(mainFile), screen), read);
+  return [...closure].filter((file) => !initial.has(file)).sort();
 }
 
-export function withChunks(html, chunks) {
-  if (!html.includes(MARKER)) throw new Error(`index.html holds no ${MARKER}`);
-  return html.replace(MARKER, JSON.stringify(chunks));
+export function withChunks(html, screen, chunks) {
+  if (!html.includes(marker(screen))) throw new Error(`index.html holds no ${marker(screen)}`);
+  return html.replace(marker(screen), JSON.stringify(chunks));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -40,7 +44,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const main = fs.readdirSync(dir).find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!main) throw new Error(`no main script in ${dir}`);
   const index = path.join(dir, 'index.html');
-  const chunks = firstScreenChunks(main, read);
-  fs.writeFileSync(index, withChunks(fs.readFileSync(index, 'utf8'), chunks));
-  console.log(`index.html preloads ${chunks.length} chunks of the news feed when a session is stored`);
+  let html = fs.readFileSync(index, 'utf8');
+  for (const screen of FIRST_SCREENS) {
+    const chunks = firstScreenChunks(main, read, screen);
+    html = withChunks(html, screen, chunks);
+    console.log(`index.html preloads ${chunks.length} chunks for ${screen}`);
+  }
+  fs.writeFileSync(index, html);
 }

@@ -1,15 +1,22 @@
-// esbuild plug-in: an import of `@ionic/angular/common` gets a small module that re-exports only the names its
-// importer uses, straight from the files that declare them. esbuild places a shared file in the chunk of every
-// entry point that reaches it by any import, used or not; through the barrel's `export *` and `export … from`,
-// the start-up chunk reached Ionic's router outlet, back button and form accessors, and with them all of
-// `@angular/router` and `@angular/forms`, which only lazy screens use.
+// esbuild plug-in: an import of one of Ionic's two index modules (`@ionic/angular/common`,
+// `@ionic/core/components`) gets a small module that re-exports only the names its importer uses, straight
+// from the files that declare them. esbuild places a shared file in the chunk of every entry point that
+// reaches it by any import, used or not, and Ionic's packages do not declare themselves free of side effects:
+// through `@ionic/angular/common` the start-up chunk reached Ionic's router outlet, back button and form
+// accessors, and with them all of `@angular/router` and `@angular/forms`, which only lazy screens use; through
+// `@ionic/core/components`, the page transitions and the overlays' controllers, which come with the first
+// navigation or the first overlay.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
 
-const BARREL = '@ionic/angular/common';
-const NAMESPACE = 'ionic-common-imports';
+/** Each index narrowed: its name, and where it lies in its package. */
+const BARRELS = [
+  { specifier: '@ionic/angular/common', pkg: '@ionic/angular', index: ['dist', 'common', 'index.js'] },
+  { specifier: '@ionic/core/components', pkg: '@ionic/core', index: ['components', 'index.js'] },
+];
+const NAMESPACE = 'ionic-barrel-imports';
 
 const parse = (file) => ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
 
@@ -40,7 +47,10 @@ export function exportMap(file, seen = new Map()) {
           const local = (element.propertyName ?? element.name).text;
           names.set(
             element.name.text,
-            target ? (exportMap(target, seen).get(local) ?? { file: target, name: local }) : { file, name: local },
+            // A local one is taken from this file by the name it is exported as.
+            target
+              ? (exportMap(target, seen).get(local) ?? { file: target, name: local })
+              : { file, name: element.name.text },
           );
         }
       }
@@ -108,33 +118,30 @@ export function facade(names, exports) {
 }
 
 export default {
-  name: 'ionic-common-imports',
+  name: 'ionic-barrel-imports',
   setup(build) {
     const require = createRequire(path.join(build.initialOptions.absWorkingDir ?? process.cwd(), 'package.json'));
-    const barrel = path.join(
-      path.dirname(require.resolve('@ionic/angular/package.json')),
-      'dist',
-      'common',
-      'index.js',
+    const barrels = new Map(
+      BARRELS.map(({ specifier, pkg, index }) => {
+        const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), ...index);
+        return [specifier, { file, exports: exportMap(file) }];
+      }),
     );
-    const exports = exportMap(barrel);
     const modules = new Map();
+    const filter = new RegExp(`^(${BARRELS.map(({ specifier }) => specifier.replace(/[/]/g, '\\/')).join('|')})$`);
 
-    build.onResolve({ filter: /^@ionic\/angular\/common$/ }, (args) => {
+    build.onResolve({ filter }, (args) => {
       if (!args.importer || !fs.existsSync(args.importer)) return undefined;
-      const names = namesImported(fs.readFileSync(args.importer, 'utf8'), BARREL);
-      const contents = names && facade([...names].sort(), exports);
+      const barrel = barrels.get(args.path);
+      const names = namesImported(fs.readFileSync(args.importer, 'utf8'), args.path);
+      const contents = names && facade([...names].sort(), barrel.exports);
       // Anything this cannot narrow (a default or whole-namespace use, an unknown name) takes the barrel.
       if (contents === null) return undefined;
-      const key = [...names].sort().join(',') || 'nothing';
-      modules.set(key, contents);
+      const key = `${args.path}:${[...names].sort().join(',') || 'nothing'}`;
+      modules.set(key, { contents, resolveDir: path.dirname(barrel.file) });
       return { path: key, namespace: NAMESPACE, sideEffects: false };
     });
 
-    build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({
-      contents: modules.get(args.path),
-      loader: 'js',
-      resolveDir: path.dirname(barrel),
-    }));
+    build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({ ...modules.get(args.path), loader: 'js' }));
   },
 };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import esbuild from 'esbuild';
 import { importClosure } from './import-closure.mjs';
-import plugin, { exportMap, facade, namesImported } from './ionic-common-imports.mjs';
+import plugin, { exportMap, facade, namesImported } from './ionic-barrel-imports.mjs';
 
 const BARREL = '@ionic/angular/common';
 
@@ -36,7 +36,8 @@ describe('exportMap and facade', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'barrel-'));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const files = {
-    'index.js': "export { A as B } from './a';\nexport * from './nested';\nexport { local };\nconst local = 1;",
+    'index.js':
+      "export { A as B } from './a';\nexport * from './nested';\nexport { local, minified as m };\nconst local = 1, minified = 2;",
     'a.js': 'export class A {}',
     'nested/index.js': "export * from './c';",
     'nested/c.js': 'export const d = 1, e = 2;\nexport function f() {}\nexport default 3;',
@@ -55,6 +56,7 @@ describe('exportMap and facade', () => {
       e: { file: at('nested/c.js'), name: 'e' },
       f: { file: at('nested/c.js'), name: 'f' },
       local: { file: at('index.js'), name: 'local' },
+      m: { file: at('index.js'), name: 'm' },
     });
   });
 
