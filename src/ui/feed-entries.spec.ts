@@ -27,22 +27,30 @@ describe('FeedEntries', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('makes the first entries at once and the others in idle time, in the order of the posts', () => {
+  /** Whether `made` has resolved. */
+  async function isMade(entries: FeedEntries): Promise<boolean> {
+    let made = false;
+    void entries.made.then(() => (made = true));
+    await Promise.resolve();
+    return made;
+  }
+
+  it('makes the first entries at once and the others in idle time, in the order of the posts', async () => {
     const list = posts(300);
     const read = vi.fn(everyThirdOut);
     const entries = new FeedEntries(list, read, 10);
     expect(ids(entries.entries())).toEqual(shownOf(list.slice(0, PART)));
-    expect(entries.done).toBe(false);
+    expect(await isMade(entries)).toBe(false);
     vi.runAllTimers();
     expect(ids(entries.entries())).toEqual(shownOf(list));
-    expect(entries.done).toBe(true);
+    expect(await isMade(entries)).toBe(true);
     expect(read.mock.calls.flatMap(([part]) => ids(part))).toEqual(ids(list));
   });
 
-  it('reads a short list whole at once and leaves nothing to do', () => {
+  it('reads a short list whole at once and leaves nothing to do', async () => {
     const entries = new FeedEntries(posts(5), everyThirdOut, 28);
     expect(ids(entries.entries())).toEqual([1, 2, 4, 5]);
-    expect(entries.done).toBe(true);
+    expect(await isMade(entries)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -51,22 +59,22 @@ describe('FeedEntries', () => {
     expect(ids(new FeedEntries(list, everyThirdOut, 2).entries())).toEqual([1, 2, 4]);
   });
 
-  it('reads no more once stopped', () => {
+  it('reads no more once stopped', async () => {
     const entries = new FeedEntries(posts(300), everyThirdOut, 1);
     const first = entries.entries();
     entries.stop();
     vi.runAllTimers();
     expect(entries.entries()).toBe(first);
-    expect(entries.done).toBe(true);
+    expect(await isMade(entries)).toBe(true);
   });
 
-  it('stops at a post it cannot read, keeping the entries made before it', () => {
+  it('stops at a post it cannot read, keeping the entries made before it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const list: Post[] = posts(100);
     list[70] = null as never;
     const entries = new FeedEntries(list, (part) => part.map(feedEntry), 1);
     vi.runAllTimers();
-    expect(entries.done).toBe(true);
+    expect(await isMade(entries)).toBe(true);
     expect(entries.entries().length).toBeGreaterThanOrEqual(PART);
     expect(entries.entries().length).toBeLessThan(70);
     expect(log).toHaveBeenCalledTimes(1);

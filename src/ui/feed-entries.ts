@@ -37,11 +37,14 @@ export function readOn(
  * never wait for thousands of posts. The posts are let go once read, or when stopped.
  */
 export class FeedEntries {
-  private readonly made: WritableSignal<readonly FeedEntry[]>;
+  private readonly list: WritableSignal<readonly FeedEntry[]>;
   readonly entries: Signal<readonly FeedEntry[]>;
   private posts: readonly Post[] | undefined;
   private next: number;
   private task: ReturnType<typeof whenIdle> | undefined;
+  private finished!: () => void;
+  /** Resolves once every post has been read, or the reading stopped. */
+  readonly made = new Promise<void>((resolve) => (this.finished = resolve));
 
   constructor(
     posts: readonly Post[],
@@ -49,24 +52,26 @@ export class FeedEntries {
     first: number,
   ) {
     const start = readOn(posts, 0, read, (made) => made >= first);
-    this.made = signal(start.entries);
-    this.entries = this.made.asReadonly();
+    this.list = signal(start.entries);
+    this.entries = this.list.asReadonly();
     this.next = start.next;
     if (this.next < posts.length) {
       this.posts = posts;
       this.task = whenIdle(this.step);
+    } else {
+      this.finished();
     }
-  }
-
-  /** Whether every post has been read (or the reading stopped). */
-  get done(): boolean {
-    return this.posts === undefined;
   }
 
   stop(): void {
     if (this.task !== undefined) cancelIdle(this.task);
     this.task = undefined;
+    this.finish();
+  }
+
+  private finish(): void {
     this.posts = undefined;
+    this.finished();
   }
 
   private readonly step: Idle = (deadline) => {
@@ -80,12 +85,12 @@ export class FeedEntries {
       part = readOn(posts, this.next, this.read, () => steps++ >= least && !(deadline?.timeRemaining() ?? 0));
     } catch (error: unknown) {
       logError('feed entries', error);
-      this.posts = undefined;
+      this.finish();
       return;
     }
     this.next = part.next;
-    if (part.entries.length) this.made.update((entries) => entries.concat(part.entries));
+    if (part.entries.length) this.list.update((entries) => entries.concat(part.entries));
     if (this.next < posts.length) this.task = whenIdle(this.step);
-    else this.posts = undefined;
+    else this.finish();
   };
 }

@@ -165,12 +165,17 @@ export class Feed {
 
   private start(plan: PostsPlan): void {
     this.copy = plan.copy;
-    this.load.start({ ...plan, isEmpty: (entries) => entries.entries().length === 0 });
+    this.load.start({
+      ...plan,
+      isEmpty: (entries) => entries.entries().length === 0,
+      made: (entries) => entries.made,
+    });
   }
 
   /**
    * The entries of an answer's posts, which replace those read before: at once those of the slices down to
    * the last one drawn, so that the list does not shrink under the scroll position, the others in idle time.
+   * The answer's copy is written once they are all made, so that the first frames do not wait for it.
    */
   private entries(posts: readonly Post[], read: ReadPart): FeedEntries {
     this.reading?.stop();
