@@ -94,7 +94,7 @@ describe('slicesOf', () => {
     const list = items(FIRST_SLICE + 2 * SLICE + 3);
     const last = slicesOf(list.slice(0, FIRST_SLICE + SLICE + 3));
     const grown = slicesOf(list, last);
-    expect(grown.map((slice) => slice === last[grown.indexOf(slice)])).toEqual([true, true, false, false]);
+    expect(grown.map((slice, at) => slice === last[at])).toEqual([true, true, false, false]);
     expect(grown.flat()).toEqual(list);
     const changed = [...list];
     changed[FIRST_SLICE] = { i: -1 };
