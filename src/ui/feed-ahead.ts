@@ -7,12 +7,12 @@ const IDLE_TIMEOUT_MS = 16;
 /** Texts sanitised in a task that had no idle time: a short task between two frames. */
 const TEXTS_PER_TASK = 4;
 
-type Idle = (deadline: IdleDeadline | undefined) => void;
-const whenIdle = (callback: Idle) =>
+export type Idle = (deadline: IdleDeadline | undefined) => void;
+export const whenIdle = (callback: Idle) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
     : setTimeout(() => callback(undefined), 1);
-const cancelIdle = (id: ReturnType<typeof whenIdle>) =>
+export const cancelIdle = (id: ReturnType<typeof whenIdle>) =>
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 /**

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, inject, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
 import { logError } from '../core/log';
@@ -11,8 +11,9 @@ import { lookUp } from '../services/translation';
 import { UserSession } from '../services/user-session';
 import { WPService } from '../services/wp.service';
 import { sanitisedAhead } from './feed-ahead';
+import { FeedEntries, ReadPart } from './feed-entries';
 import { FeedEntry, feedEntry } from './feed-entry';
-import { inSlices } from './in-slices';
+import { inSlices, itemsThrough } from './in-slices';
 import { Refresher, RefresherClosing } from './refresher';
 import { FIRST_RANGE, SliceRange, nearSlices } from './near-slices';
 import { LoadPlan, screenLoad } from './screen-load';
@@ -30,7 +31,7 @@ export interface FeedKind {
   keptFirst?: boolean;
 }
 
-type PostsPlan = LoadPlan<ServiceReply<PostsResponse>, readonly FeedEntry[]>;
+type PostsPlan = LoadPlan<ServiceReply<PostsResponse>, FeedEntries>;
 
 /**
  * A feed of post cards: the first load when the screen is first shown, a pull that reloads it, and (where
@@ -49,10 +50,12 @@ export class Feed {
   private started = false;
   /** Where the answer of the load under way is kept. */
   private copy: CopyKey | undefined;
+  /** The entries of the answer read last, whose posts may still be being read. */
+  private reading: FeedEntries | undefined;
 
   /** The cards' entries; a post's full text is read again from the kept answer when it is opened. */
-  readonly load = screenLoad<readonly FeedEntry[]>();
-  readonly posts = computed(() => this.load.content() ?? []);
+  readonly load = screenLoad<FeedEntries>();
+  readonly posts = computed(() => this.load.content()?.entries() ?? []);
   readonly shownSlices = inSlices(this.posts);
   /** The slices within a screen of the visible part, which alone are drawn. */
   readonly near = signal<SliceRange>(FIRST_RANGE);
@@ -60,7 +63,10 @@ export class Feed {
   readonly category = signal<string | undefined>(undefined);
 
   constructor(private readonly kind: FeedKind) {
-    inject(DestroyRef).onDestroy(() => this.refreshers.clear());
+    inject(DestroyRef).onDestroy(() => {
+      this.refreshers.clear();
+      this.reading?.stop();
+    });
     sanitisedAhead(this.shownSlices, this.near);
   }
 
@@ -101,7 +107,10 @@ export class Feed {
     this.start({
       operation: 'getPostsByCategoryId',
       request: () => this.wp.getPostsById(user.nonce, user.cookie, category_id),
-      read: (answer) => this.wp.parseTextLang(postsOf(answer, 'getPostsByCategoryId'), language).map(feedEntry),
+      read: (answer) =>
+        this.entries(postsOf(answer, 'getPostsByCategoryId'), (posts) =>
+          this.wp.parseTextLang(posts, language).map(feedEntry),
+        ),
       copy: { user: user.user_id, language, operation: 'getPostsByCategoryId', params: [category_id] },
     });
   }
@@ -144,9 +153,9 @@ export class Feed {
           operation: 'getPosts',
           request: () => this.kind.recentPosts(user),
           read: (answer) =>
-            this.kind
-              .keep(this.wp.parseTextLang(postsOf(answer, 'getPosts'), language), String(recepts))
-              .map(feedEntry),
+            this.entries(postsOf(answer, 'getPosts'), (posts) =>
+              this.kind.keep(this.wp.parseTextLang(posts, language), String(recepts)).map(feedEntry),
+            ),
           copy: { user: user.user_id, language, operation: 'getPosts' },
           keptFirst,
         };
@@ -156,6 +165,21 @@ export class Feed {
 
   private start(plan: PostsPlan): void {
     this.copy = plan.copy;
-    this.load.start(plan);
+    this.load.start({
+      ...plan,
+      isEmpty: (entries) => entries.entries().length === 0,
+      made: (entries) => entries.made,
+    });
+  }
+
+  /**
+   * The entries of an answer's posts, which replace those read before: at once those of the slices down to
+   * the last one drawn, so that the list does not shrink under the scroll position, the others in idle time.
+   * The answer's copy is written once they are all made, so that the first frames do not wait for it.
+   */
+  private entries(posts: readonly Post[], read: ReadPart): FeedEntries {
+    this.reading?.stop();
+    this.reading = new FeedEntries(posts, read, itemsThrough(untracked(this.near).to));
+    return this.reading;
   }
 }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FIRST_SLICE, SLICE, inSlices } from './in-slices';
+import { FIRST_SLICE, SLICE, inSlices, slicesOf } from './in-slices';
 
 @Component({ template: '' })
 class Host {
@@ -79,5 +79,27 @@ describe('inSlices', () => {
     list.shown();
     list.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('slicesOf', () => {
+  const items = (count: number) => Array.from({ length: count }, (_, i) => ({ i }));
+
+  it('cuts a short first slice and the others of SLICE items', () => {
+    expect(slicesOf(items(FIRST_SLICE + SLICE + 1)).map((slice) => slice.length)).toEqual([FIRST_SLICE, SLICE, 1]);
+    expect(slicesOf([])).toEqual([]);
+  });
+
+  it('keeps the full slices of the last cut whose items are still in place, and cuts the others anew', () => {
+    const list = items(FIRST_SLICE + 2 * SLICE + 3);
+    const last = slicesOf(list.slice(0, FIRST_SLICE + SLICE + 3));
+    const grown = slicesOf(list, last);
+    expect(grown.map((slice, at) => slice === last[at])).toEqual([true, true, false, false]);
+    expect(grown.flat()).toEqual(list);
+    const changed = [...list];
+    changed[FIRST_SLICE] = { i: -1 };
+    const recut = slicesOf(changed, grown);
+    expect(recut.map((slice, at) => slice === grown[at])).toEqual([true, false, false, false]);
+    expect(recut.flat()).toEqual(changed);
   });
 });

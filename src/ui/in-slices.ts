@@ -15,21 +15,37 @@ export const nextFrame = (callback: () => void) =>
 export const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
-function slicesOf<T>(items: readonly T[]): (readonly T[])[] {
-  const slices: (readonly T[])[] = items.length ? [items.slice(0, FIRST_SLICE)] : [];
-  for (let start = FIRST_SLICE; start < items.length; start += SLICE) slices.push(items.slice(start, start + SLICE));
+/** The items in slices 0 to `last`. */
+export const itemsThrough = (last: number) => FIRST_SLICE + SLICE * Math.max(0, last);
+const sizeFrom = (start: number) => (start === 0 ? FIRST_SLICE : SLICE);
+
+/**
+ * The items cut into slices; the full slices of `kept` (the last cut) that still hold the same items in
+ * the same places are kept as they are, so that a list that grows at its end leaves its slices alone.
+ */
+export function slicesOf<T>(items: readonly T[], kept: readonly (readonly T[])[] = []): (readonly T[])[] {
+  const slices: (readonly T[])[] = [];
+  let start = 0;
+  for (const slice of kept) {
+    const size = sizeFrom(start);
+    if (slice.length !== size || slice.some((item, at) => items[start + at] !== item)) break;
+    slices.push(slice);
+    start += size;
+  }
+  for (; start < items.length; start += sizeFrom(start)) slices.push(items.slice(start, start + sizeFrom(start)));
   return slices;
 }
 
 /**
  * A list cut into slices of SLICE items (the first one shorter), shown a few more at each animation frame, so that a long list
  * is drawn in many short tasks instead of one long one. Each slice keeps its identity while
- * the list stays the same, so that what is drawn already is left alone; a new list in its place starts with as
+ * its items stay the same, also when the list grows, so that what is drawn already is left alone; a new list in its place starts with as
  * many slices as the last one showed, so that the list does not shrink under the scroll position.
  * Call in an injection context.
  */
 export function inSlices<T>(items: Signal<readonly T[]>): Signal<readonly (readonly T[])[]> {
-  const slices = computed(() => slicesOf(items()));
+  let cut: readonly (readonly T[])[] = [];
+  const slices = computed(() => (cut = slicesOf(items(), cut)));
   const shown = signal(1);
   let frame: ReturnType<typeof nextFrame> | undefined;
   const stop = () => {

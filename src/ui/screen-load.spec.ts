@@ -54,6 +54,17 @@ describe('ScreenLoad', () => {
     expect((await copies.get(KEY))?.answer).toEqual({ status: 'ok', response: { posts: ['a'] } });
   });
 
+  it('writes the copy of content made a part at a time once it is all made', async () => {
+    let allMade = () => undefined as void;
+    const made = new Promise<void>((resolve) => (allMade = resolve));
+    load.start({ ...plan(answering(['a'])), made: () => made });
+    await painted();
+    expect(await copies.get(KEY)).toBeNull();
+    allMade();
+    await settle();
+    expect((await copies.get(KEY))?.answer).toEqual({ status: 'ok', response: { posts: ['a'] } });
+  });
+
   it("tells an answer that holds no data as empty, by the plan's own test when it has one", async () => {
     load.start(plan(answering([])));
     expect(load.state()).toEqual({ kind: 'empty' });

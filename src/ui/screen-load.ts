@@ -21,6 +21,8 @@ export interface LoadPlan<A, T> {
   keptFirst?: boolean;
   /** For a request that answers in parts: whether this answer is the whole one, the only one kept. */
   isWhole?: (answer: A) => boolean;
+  /** For content made a part at a time: resolves once it is all made; the copy is written after that. */
+  made?: (content: T) => Promise<void>;
 }
 
 /** After the frame that draws the answer, so that writing its copy never delays it. */
@@ -88,7 +90,10 @@ export class ScreenLoad<T> {
         }
         this.show(plan, content);
         const copy = plan.copy;
-        if (copy && (plan.isWhole?.(answer) ?? true)) afterPaint(() => void this.copies.keep(copy, answer));
+        if (copy && (plan.isWhole?.(answer) ?? true)) {
+          const keep = () => void this.copies.keep(copy, answer);
+          afterPaint(() => (plan.made ? void plan.made(content).then(keep) : keep()));
+        }
       },
       (error: unknown) => {
         this.busy.set(false);

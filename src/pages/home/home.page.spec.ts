@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../testing/deferred';
 import { answerServerError } from '../../testing/requests';
 import { feedScreenTests } from '../../testing/feed-screen';
-import { RECIPES_CATEGORY, postsReply, wirePost } from '../../testing/posts';
+import { NEWS_CATEGORY, RECIPES_CATEGORY, postsReply, wirePost } from '../../testing/posts';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -63,6 +63,22 @@ describe('HomePage', () => {
       log.mockRestore();
     },
   );
+
+  it('draws the first cards of a long answer at once and has all its news, in order, once idle', async () => {
+    const feed = await open();
+    vi.useFakeTimers();
+    const posts = Array.from({ length: 400 }, (_, i) =>
+      wirePost(i + 1, i % 5 === 4 ? RECIPES_CATEGORY : NEWS_CATEGORY),
+    );
+    answer(recent()[0], posts);
+    feed.render();
+    expect(feed.titles()).toEqual(['Допис 1', 'Допис 2', 'Допис 3', 'Допис 4']);
+    expect(feed.feed.posts().length).toBeLessThan(100);
+    vi.runAllTimers();
+    const news = posts.filter((_post, i) => i % 5 !== 4).map((post) => post.post_id);
+    expect(feed.feed.posts().map((entry) => entry.post_id)).toEqual(news);
+    expect(feed.feed.shownSlices().flat()).toEqual(feed.feed.posts());
+  });
 
   it('a category tap swaps the menu button for back and lists the category, recipes included', async () => {
     const feed = await open();
