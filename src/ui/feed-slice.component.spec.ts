@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedEntry } from './feed-entry';
-import { CARDS_FIRST_FRAME, FeedSlice } from './feed-slice.component';
+import { CARDS_PER_FRAME, FeedSlice } from './feed-slice.component';
 
-const CARDS = CARDS_FIRST_FRAME + 3;
+const CARDS = 2 * CARDS_PER_FRAME + 1;
 const posts: FeedEntry[] = Array.from({ length: CARDS }, (_, i) => ({
   post_id: i + 1,
   title: `Допис ${i + 1}`,
@@ -42,13 +42,18 @@ describe('FeedSlice', () => {
     expect(drawn.minHeight()).toBe('');
   });
 
-  it('coming near while the feed scrolls, draws its first cards in the height it had, the others in the next frame', () => {
+  it('coming near while the feed scrolls, draws a few cards a frame in the height it had', () => {
     const coming = slice(true);
-    expect(coming.cards()).toBe(CARDS_FIRST_FRAME);
-    expect(coming.minHeight()).toBe('900px');
-    vi.advanceTimersToNextFrame();
-    expect(coming.cards()).toBe(CARDS);
-    expect(coming.minHeight()).toBe('');
+    const drawn = [coming.cards()];
+    const heights = [coming.minHeight()];
+    for (let frame = 0; frame < 3; frame += 1) {
+      vi.advanceTimersToNextFrame();
+      drawn.push(coming.cards());
+      heights.push(coming.minHeight());
+    }
+    expect(drawn).toEqual([CARDS_PER_FRAME, 2 * CARDS_PER_FRAME, CARDS, CARDS]);
+    expect(heights).toEqual(['900px', '900px', '', '']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaving before its next frame leaves nothing to run', () => {

@@ -21,13 +21,13 @@ export interface PostOpened {
 
 /** A card's height before it was ever drawn. */
 export const CARD_ESTIMATE_PX = 200;
-/** Cards drawn in the frame in which a slice comes near; the others follow in the next frame. */
-export const CARDS_FIRST_FRAME = 4;
+/** Cards a slice that comes near while the feed scrolls draws a frame. */
+export const CARDS_PER_FRAME = 3;
 
 /**
  * A few cards of a feed, drawn while the feed counts them near the visible part; the feed keeps the
  * height the slice tells it for the space it leaves when it goes. A slice that comes near while the feed
- * scrolls draws its cards over two frames, in the height it last had meanwhile; one drawn with the feed
+ * scrolls draws its cards a few a frame, in the height it last had meanwhile; one drawn with the feed
  * draws them at once.
  */
 @Component({
@@ -58,16 +58,20 @@ export class FeedSlice implements OnInit {
   readonly more = input('');
   /** The slice's height when it was last drawn, or its estimate. */
   readonly height = input(0);
-  /** Whether the cards come over two frames. */
+  /** Whether the cards come a few a frame. */
   readonly gradual = input(false);
   readonly opened = output<PostOpened>();
   readonly categoryTapped = output<FeedEntry>();
   /** The slice's height whenever it changes. */
   readonly resized = output<number>();
 
-  /** Whether only the first cards are drawn, the others coming in the next frame. */
-  protected readonly drawing = signal(false);
-  protected readonly drawn = computed(() => (this.drawing() ? this.posts().slice(0, CARDS_FIRST_FRAME) : this.posts()));
+  /** How many of the cards are drawn while they come a few a frame; all when undefined. */
+  private readonly count = signal<number | undefined>(undefined);
+  protected readonly drawing = computed(() => this.count() !== undefined);
+  protected readonly drawn = computed(() => {
+    const count = this.count();
+    return count === undefined ? this.posts() : this.posts().slice(0, count);
+  });
   private frame: ReturnType<typeof nextFrame> | undefined;
 
   constructor() {
@@ -84,11 +88,14 @@ export class FeedSlice implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.gradual() || this.posts().length <= CARDS_FIRST_FRAME) return;
-    this.drawing.set(true);
-    this.frame = nextFrame(() => {
-      this.frame = undefined;
-      this.drawing.set(false);
-    });
+    if (this.gradual()) this.drawMore(0);
+  }
+
+  private drawMore(count: number): void {
+    this.frame = undefined;
+    const next = count + CARDS_PER_FRAME;
+    const all = next >= this.posts().length;
+    this.count.set(all ? undefined : next);
+    if (!all) this.frame = nextFrame(() => this.drawMore(next));
   }
 }

@@ -28,8 +28,8 @@ describe('nearSlices', () => {
 
 describe('slicesAhead', () => {
   it.each([
-    ['the middle of a feed', { from: 3, to: 5 }, 10, [6, 7, 2]],
-    ['its top', { from: 0, to: 3 }, 10, [4, 5]],
+    ['the middle of a feed', { from: 3, to: 5 }, 10, [6, 7, 8, 2]],
+    ['its top', { from: 0, to: 3 }, 10, [4, 5, 6]],
     ['near its end', { from: 6, to: 8 }, 10, [9, 5]],
     ['its end', { from: 7, to: 9 }, 10, [6]],
     ['a feed drawn whole', { from: 0, to: 1 }, 2, []],

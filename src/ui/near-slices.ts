@@ -26,9 +26,9 @@ export function nearSlices(topOf: (index: number) => number, count: number, top:
   return { from: lastStartingBefore(top), to: lastStartingBefore(bottom) };
 }
 
-/** The slices drawn next as the feed scrolls: the two below the range and the one above it. */
+/** The slices drawn next as the feed scrolls: the three below the range and the one above it. */
 export function slicesAhead(range: SliceRange, count: number): number[] {
-  const ahead = [range.to + 1, range.to + 2, range.from - 1];
+  const ahead = [range.to + 1, range.to + 2, range.to + 3, range.from - 1];
   return ahead.filter((index, at) => index >= 0 && index < count && ahead.indexOf(index) === at);
 }
 
