@@ -73,15 +73,17 @@ async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise
   );
 }
 
-/** The JS heap after a collection, once the feed has stopped adding slices for ten frames. */
+/** The JS heap after a collection, once the feed has stopped growing (adding slices) for ten frames. */
 async function heapOnce(page: Page, cdp: CDPSession): Promise<number> {
   await page.evaluate(async () => {
-    let count = -1;
+    const content = document.querySelector<any>('page-home ion-content');
+    const scroller: HTMLElement = await content.getScrollElement();
+    let height = -1;
     for (let still = 0; still < 10;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = document.querySelectorAll('page-home feed-slice').length;
-      still = now === count ? still + 1 : 0;
-      count = now;
+      const now = scroller.scrollHeight;
+      still = now === height ? still + 1 : 0;
+      height = now;
     }
   });
   await cdp.send('HeapProfiler.collectGarbage');

@@ -4,7 +4,7 @@ import { registerUser, sessionOf, startWithRecords } from './support/service';
 
 const COUNT = 400;
 
-test('a feed of hundreds draws only the cards near the screen, and the last one opens when scrolled to', async ({
+test('a feed of hundreds draws only the cards near the screen, and the last one opens when scrolled to and is where it was after the post', async ({
   page,
   request,
 }) => {
@@ -24,18 +24,29 @@ test('a feed of hundreds draws only the cards near the screen, and the last one 
   await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
   const home = shownScreen(page, 'page-home');
   await expect(home.locator('feed-card .title').first()).toHaveText('Допис 1');
-  await expect(home.locator('feed-slice')).toHaveCount(Math.ceil((COUNT - 4) / 8) + 1);
+  // Every post is given its place (a card is over 100 px high) while only the near ones are drawn.
+  const content = home.locator('ion-content');
+  await expect
+    .poll(() => content.evaluate(async (element: any) => (await element.getScrollElement()).scrollHeight))
+    .toBeGreaterThan(COUNT * 100);
   expect(await home.locator('feed-card').count()).toBeLessThan(40);
 
   const last = home.locator('feed-card', { hasText: `Допис ${COUNT}` });
   await expect(async () => {
-    await home.locator('ion-content').evaluate(async (content: any) => {
+    await content.evaluate(async (content: any) => {
       const scroller: HTMLElement = await content.getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(last).toBeVisible({ timeout: 1000 });
   }).toPass();
   expect(await home.locator('feed-card').count()).toBeLessThan(40);
+  const where = async () => (await last.boundingBox())?.y;
+  const before = await where();
   await last.locator('.more').click();
-  await expect(shownScreen(page, 'page-post').locator('.band .title')).toHaveText(`Допис ${COUNT}`);
+  const post = shownScreen(page, 'page-post');
+  await expect(post.locator('.band .title')).toHaveText(`Допис ${COUNT}`);
+
+  await post.locator('ion-back-button').click();
+  await expect(last).toBeVisible();
+  expect(await where()).toBe(before);
 });

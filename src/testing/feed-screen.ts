@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Type } from '@angular/core';
+import { Sanitizer, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -9,6 +9,7 @@ import { OfflineCopies } from '../platform/offline-copies';
 import { RecordStore } from '../platform/record-store';
 import { Post } from '../services/models';
 import { Feed } from '../ui/feed';
+import { ServiceHtmlSanitizer } from '../ui/service-html-sanitizer';
 import { settle } from './deferred';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNavigation } from './fake-navigation';
@@ -54,6 +55,8 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
         { provide: NavigationService, useValue: world.navigation },
         { provide: OfflineCopies, useValue: world.copies },
         { provide: Connectivity, useValue: world.connectivity },
+        // The app's, which the feed also runs in idle time.
+        { provide: Sanitizer, useClass: ServiceHtmlSanitizer },
         // The news feed's licences line.
         { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       ],
@@ -87,6 +90,7 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
       told: () => element.querySelector('load-state .announcement')?.textContent?.trim() ?? '',
       tryAgain: () => element.querySelector<HTMLElement>('load-state .retry ion-button'),
       card: (index: number) => element.querySelectorAll('feed-card')[index] as HTMLElement,
+      slices: () => [...element.querySelectorAll('feed-slice')],
     };
   }
 

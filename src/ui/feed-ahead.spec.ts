@@ -45,7 +45,7 @@ describe('sanitisedAhead', () => {
     const feed = host();
     expect(feed.sanitised).toEqual([]);
     vi.runAllTimers();
-    expect(feed.sanitised).toEqual(textsOf(2, 3));
+    expect(feed.sanitised).toEqual(textsOf(2, 3, 4));
     feed.sanitised.length = 0;
     feed.fixture.componentInstance.near.set({ from: 3, to: 4 });
     feed.fixture.detectChanges();

@@ -5,7 +5,7 @@ import { SliceRange, slicesAhead } from './near-slices';
 /** The longest wait for idle time: a feed scrolled fast leaves none, and then a frame's gap is used. */
 const IDLE_TIMEOUT_MS = 16;
 /** Texts sanitised in a task that had no idle time: a short task between two frames. */
-const TEXTS_PER_TASK = 4;
+const TEXTS_PER_TASK = 8;
 
 export type Idle = (deadline: IdleDeadline | undefined) => void;
 export const whenIdle = (callback: Idle) =>

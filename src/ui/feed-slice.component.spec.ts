@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FeedEntry } from './feed-entry';
-import { CARDS_FIRST_FRAME, CARD_ESTIMATE_PX, FeedSlice } from './feed-slice.component';
+import { CARDS_PER_FRAME, FeedSlice } from './feed-slice.component';
 
-const CARDS = CARDS_FIRST_FRAME + 3;
+const CARDS = 2 * CARDS_PER_FRAME + 1;
 const posts: FeedEntry[] = Array.from({ length: CARDS }, (_, i) => ({
   post_id: i + 1,
   title: `Допис ${i + 1}`,
@@ -21,45 +21,45 @@ describe('FeedSlice', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function slice(near: boolean) {
+  function slice(gradual: boolean) {
     const fixture = TestBed.createComponent(FeedSlice);
     fixture.componentRef.setInput('posts', posts);
-    fixture.componentRef.setInput('near', near);
+    fixture.componentRef.setInput('height', 900);
+    fixture.componentRef.setInput('gradual', gradual);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const cards = () => {
       fixture.detectChanges();
       return element.querySelectorAll('feed-card').length;
     };
-    return { fixture, element, cards };
+    const minHeight = () => element.querySelector<HTMLElement>('div')?.style.minHeight;
+    return { fixture, element, cards, minHeight };
   }
 
   it('draws all its cards at once when it is drawn with the feed', () => {
-    expect(slice(true).cards()).toBe(CARDS);
+    const drawn = slice(false);
+    expect(drawn.cards()).toBe(CARDS);
+    expect(drawn.minHeight()).toBe('');
   });
 
-  it('away from the screen is a box of the cards estimated height, and no card', () => {
-    const away = slice(false);
-    expect(away.cards()).toBe(0);
-    expect(away.element.querySelector<HTMLElement>('div')?.style.height).toBe(`${CARDS * CARD_ESTIMATE_PX}px`);
+  it('coming near while the feed scrolls, draws a few cards a frame in the height it had', () => {
+    const coming = slice(true);
+    const drawn = [coming.cards()];
+    const heights = [coming.minHeight()];
+    for (let frame = 0; frame < 3; frame += 1) {
+      vi.advanceTimersToNextFrame();
+      drawn.push(coming.cards());
+      heights.push(coming.minHeight());
+    }
+    expect(drawn).toEqual([CARDS_PER_FRAME, 2 * CARDS_PER_FRAME, CARDS, CARDS]);
+    expect(heights).toEqual(['900px', '900px', '', '']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('coming near, draws its first cards in the box height, the others in the next frame', () => {
-    const coming = slice(false);
-    coming.fixture.componentRef.setInput('near', true);
-    expect(coming.cards()).toBe(CARDS_FIRST_FRAME);
-    expect(coming.element.querySelector<HTMLElement>('div')?.style.minHeight).toBe(`${CARDS * CARD_ESTIMATE_PX}px`);
-    vi.advanceTimersToNextFrame();
-    expect(coming.cards()).toBe(CARDS);
-    expect(coming.element.querySelector<HTMLElement>('div')?.style.minHeight).toBe('');
-  });
-
-  it('leaving before its next frame draws nothing more', () => {
-    const passing = slice(false);
-    passing.fixture.componentRef.setInput('near', true);
+  it('leaving before its next frame leaves nothing to run', () => {
+    const passing = slice(true);
     passing.cards();
-    passing.fixture.componentRef.setInput('near', false);
-    expect(passing.cards()).toBe(0);
+    passing.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

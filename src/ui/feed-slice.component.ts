@@ -3,8 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  OnInit,
   computed,
-  effect,
   inject,
   input,
   output,
@@ -21,34 +21,28 @@ export interface PostOpened {
 
 /** A card's height before it was ever drawn. */
 export const CARD_ESTIMATE_PX = 200;
-/** Cards drawn in the frame in which a slice comes near; the others follow in the next frame. */
-export const CARDS_FIRST_FRAME = 4;
+/** Cards a slice that comes near while the feed scrolls draws a frame. */
+export const CARDS_PER_FRAME = 3;
 
 /**
- * A few cards of a feed, drawn only while the feed counts them near the visible part; away from it the
- * slice is an empty box of the height it last had, so that a feed of thousands holds a few dozen cards
- * and the scroll position stays where it was. The box is in the slice's own template, not a host
- * binding: host bindings are read in the feed's view, whose signal reads would then grow with the feed.
- * A slice that comes near while the feed scrolls draws its cards over two frames, in the box's height
- * meanwhile; one drawn with the feed draws them at once.
+ * A few cards of a feed, drawn while the feed counts them near the visible part; the feed keeps the
+ * height the slice tells it for the space it leaves when it goes. A slice that comes near while the feed
+ * scrolls draws its cards a few a frame, in the height it last had meanwhile; one drawn with the feed
+ * draws them at once.
  */
 @Component({
   selector: 'feed-slice',
   template: `
-    @if (near()) {
-      <div [style.min-height.px]="drawing() ? (height() ?? posts().length * cardEstimate) : null">
-        @for (post of drawn(); track post.post_id) {
-          <feed-card
-            [post]="post"
-            [more]="more()"
-            (opened)="opened.emit({ event: $event, post })"
-            (categoryTapped)="categoryTapped.emit(post)"
-          />
-        }
-      </div>
-    } @else {
-      <div [style.height.px]="height() ?? posts().length * cardEstimate"></div>
-    }
+    <div [style.min-height.px]="drawing() ? height() : null">
+      @for (post of drawn(); track post.post_id) {
+        <feed-card
+          [post]="post"
+          [more]="more()"
+          (opened)="opened.emit({ event: $event, post })"
+          (categoryTapped)="categoryTapped.emit(post)"
+        />
+      }
+    </div>
   `,
   styles: `
     :host {
@@ -59,37 +53,49 @@ export const CARDS_FIRST_FRAME = 4;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FeedCard],
 })
-export class FeedSlice {
+export class FeedSlice implements OnInit {
   readonly posts = input.required<readonly FeedEntry[]>();
   readonly more = input('');
-  readonly near = input(true);
+  /** The slice's height when it was last drawn, or its estimate. */
+  readonly height = input(0);
+  /** Whether the cards come a few a frame. */
+  readonly gradual = input(false);
   readonly opened = output<PostOpened>();
   readonly categoryTapped = output<FeedEntry>();
+  /** The slice's height whenever it changes. */
+  readonly resized = output<number>();
 
-  protected readonly height = signal<number | null>(null);
-  protected readonly cardEstimate = CARD_ESTIMATE_PX;
-  /** Whether only the first cards are drawn, the others coming in the next frame. */
-  protected readonly drawing = signal(false);
-  protected readonly drawn = computed(() => (this.drawing() ? this.posts().slice(0, CARDS_FIRST_FRAME) : this.posts()));
+  /** How many of the cards are drawn while they come a few a frame; all when undefined. */
+  private readonly count = signal<number | undefined>(undefined);
+  protected readonly drawing = computed(() => this.count() !== undefined);
+  protected readonly drawn = computed(() => {
+    const count = this.count();
+    return count === undefined ? this.posts() : this.posts().slice(0, count);
+  });
+  private frame: ReturnType<typeof nextFrame> | undefined;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    let drawn: boolean | undefined;
-    let frame: ReturnType<typeof nextFrame> | undefined;
-    const stop = () => {
-      if (frame !== undefined) cancelFrame(frame);
-      frame = undefined;
-    };
-    // Runs before the template draws or drops the cards: the box keeps the height they had.
-    effect(() => {
-      const near = this.near();
-      if (drawn && !near) this.height.set(host.getBoundingClientRect().height);
-      stop();
-      const split = drawn === false && near && this.posts().length > CARDS_FIRST_FRAME;
-      this.drawing.set(split);
-      if (split) frame = nextFrame(() => this.drawing.set(false));
-      drawn = near;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => this.resized.emit(entry.borderBoxSize[0].blockSize))
+        : undefined;
+    observer?.observe(host);
+    inject(DestroyRef).onDestroy(() => {
+      observer?.disconnect();
+      if (this.frame !== undefined) cancelFrame(this.frame);
     });
-    inject(DestroyRef).onDestroy(stop);
+  }
+
+  ngOnInit(): void {
+    if (this.gradual()) this.drawMore(0);
+  }
+
+  private drawMore(count: number): void {
+    this.frame = undefined;
+    const next = count + CARDS_PER_FRAME;
+    const all = next >= this.posts().length;
+    this.count.set(all ? undefined : next);
+    if (!all) this.frame = nextFrame(() => this.drawMore(next));
   }
 }

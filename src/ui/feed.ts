@@ -15,7 +15,8 @@ import { FeedEntries, ReadPart } from './feed-entries';
 import { FeedEntry, feedEntry } from './feed-entry';
 import { inSlices, itemsThrough } from './in-slices';
 import { Refresher, RefresherClosing } from './refresher';
-import { FIRST_RANGE, SliceRange, nearSlices } from './near-slices';
+import { CARD_ESTIMATE_PX } from './feed-slice.component';
+import { FIRST_RANGE, SliceRange, feedWindow, nearSlices, sliceTops } from './near-slices';
 import { LoadPlan, screenLoad } from './screen-load';
 
 /** What one feed screen makes of the shared feed. */
@@ -59,6 +60,19 @@ export class Feed {
   readonly shownSlices = inSlices(this.posts);
   /** The slices within a screen of the visible part, which alone are drawn. */
   readonly near = signal<SliceRange>(FIRST_RANGE);
+  /** The slices' heights as they were last drawn, by index. */
+  private readonly heights = signal<readonly (number | undefined)[]>([]);
+  private readonly tops = computed(() =>
+    sliceTops(
+      this.shownSlices().map((slice) => slice.length),
+      this.heights(),
+      CARD_ESTIMATE_PX,
+    ),
+  );
+  /** The near slices drawn between the space of those above and of those below. */
+  readonly window = computed(() => feedWindow(this.near(), this.tops()));
+  /** Whether the feed has scrolled to other slices: those that come near then draw their cards over two frames. */
+  readonly scrolling = signal(false);
   /** The name of the category shown, in category mode. */
   readonly category = signal<string | undefined>(undefined);
 
@@ -117,15 +131,23 @@ export class Feed {
 
   /** The feed scrolled to `scrollTop`: the slices from a screen above to a screen below are drawn. */
   scrolled(scrollTop: number): void {
-    const content = this.host.querySelector('ion-content');
-    if (!content) return;
-    const slices = content.getElementsByTagName('feed-slice');
-    const first = slices[0] as HTMLElement | undefined;
-    const screen = content.clientHeight;
-    const topOf = (index: number) => (slices[index] as HTMLElement).offsetTop - (first?.offsetTop ?? 0);
-    const range = nearSlices(topOf, slices.length, scrollTop - screen, scrollTop + 2 * screen);
+    const screen = this.host.querySelector('ion-content')?.clientHeight ?? 0;
+    const tops = this.tops();
+    const range = nearSlices((index) => tops[index], tops.length - 1, scrollTop - screen, scrollTop + 2 * screen);
     const shown = this.near();
-    if (range.from !== shown.from || range.to !== shown.to) this.near.set(range);
+    if (range.from === shown.from && range.to === shown.to) return;
+    this.scrolling.set(true);
+    this.near.set(range);
+  }
+
+  /** A drawn slice's height changed. */
+  measured(index: number, height: number): void {
+    if (this.heights()[index] === height) return;
+    this.heights.update((heights) => {
+      const next = [...heights];
+      next[index] = height;
+      return next;
+    });
   }
 
   /** Opens the post with where its full text is kept. */

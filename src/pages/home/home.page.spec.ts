@@ -169,6 +169,37 @@ describe('HomePage', () => {
     },
   );
 
+  it('of many posts draws only the slices near where it is scrolled, in the space of them all', async () => {
+    const feed = await open();
+    vi.useFakeTimers();
+    answer(
+      recent()[0],
+      Array.from({ length: 100 }, (_, i) => wirePost(i + 1)),
+    );
+    const frames = (count: number) => {
+      for (let frame = 0; frame < count; frame += 1) {
+        feed.render();
+        vi.advanceTimersToNextFrame();
+      }
+      feed.render();
+    };
+    frames(20);
+    const titles = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Допис ${from + i}`);
+    const spaces = () => {
+      const slices = feed.slices();
+      return [slices[0].previousElementSibling, slices[slices.length - 1].nextElementSibling].map(
+        (space) => (space as HTMLElement).style.height,
+      );
+    };
+    // Unmeasured, a slice of the first 4 posts is 800 px high and the 11 slices of 8 after it 1 600 each.
+    expect(feed.titles()).toEqual(titles(1, 28));
+    expect(spaces()).toEqual(['0px', `${20_000 - 800 - 3 * 1600}px`]);
+    feed.feed.scrolled(800 + 4 * 1600 + 100);
+    frames(3);
+    expect(feed.titles()).toEqual(titles(37, 44));
+    expect(spaces()).toEqual([`${800 + 4 * 1600}px`, `${20_000 - 800 - 5 * 1600}px`]);
+  });
+
   it('draws the kept news at once, replaces them with the answer, and shows them marked when the connection is gone', async () => {
     await world.copies.keep({ user: 5, language: 'uk', operation: 'getPosts' }, postsReply([wirePost(1), wirePost(2)]));
     const feed = await open();
