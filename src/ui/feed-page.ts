@@ -11,12 +11,4 @@ import { LoadStateView } from './load-state.component';
  * screens import its two parts themselves, since only an import in the screen's own file leaves the
  * control's code out of the screen's chunk until its deferred block needs it.
  */
-export const FEED_PAGE = [
-  IonHeader,
-  IonContent,
-  TranslatePipe,
-  HeaderPage,
-  FeedSlice,
-  LoadStateView,
-  LicencesLine,
-];
+export const FEED_PAGE = [IonHeader, IonContent, TranslatePipe, HeaderPage, FeedSlice, LoadStateView, LicencesLine];
