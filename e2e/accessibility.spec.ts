@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { choose, openMenu, shownScreen } from './support/app';
+import { choose, formAlert, openMenu, shownScreen } from './support/app';
 import { openApp } from './support/screens';
 import {
   type TestUser,
@@ -88,9 +88,10 @@ const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await choose(page, 'МОЇ ПІДПРИЄМСТВА');
       await enterprisesScreen(page).locator('.add-company').click();
-      await page.locator('ion-alert input').first().fill('ТОВ Нова');
-      await page.locator('ion-alert input').nth(1).fill('12ab');
-      await page.locator('ion-alert .alert-button', { hasText: 'Додати' }).click();
+      const alert = await formAlert(page);
+      await alert.locator('input').first().fill('ТОВ Нова');
+      await alert.locator('input').nth(1).fill('12ab');
+      await alert.locator('.alert-button', { hasText: 'Додати' }).click();
     },
     shown: (page) => page.locator('ion-alert .alert-message', { hasText: 'ОКПО' }),
   },

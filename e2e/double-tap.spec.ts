@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TEXTS, expectOnlyEnterprises, field, smsCodes, submitButton } from './support/account';
+import { formAlert } from './support/app';
 import { isRequestOf } from './support/fault-matrix';
 import {
   type Case,
@@ -115,7 +116,7 @@ const PRESSES: Press[] = [
     reach: async (c) => {
       await openEnterprises(c);
       await enterprises(c.page).locator('.add-company').click();
-      const inputs = c.page.locator('ion-alert input');
+      const inputs = (await formAlert(c.page)).locator('input');
       await inputs.first().fill('Одна фірма');
       await inputs.nth(1).fill(randomOkpo());
     },
@@ -155,7 +156,7 @@ const PRESSES: Press[] = [
     reach: async (c) => {
       await openDetails(c);
       await openFab(c, 'rename');
-      await c.page.locator('ion-alert input').fill(RENAMED);
+      await (await formAlert(c.page)).locator('input').fill(RENAMED);
     },
     target: (page) => alertButton(page, 'Ok'),
     done: async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { closeToast, submitButton } from './support/account';
-import { choose, expectShown, longPress, rootTitle, shownScreen } from './support/app';
+import { choose, expectShown, formAlert, longPress, rootTitle, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
 import {
   BLACK,
@@ -39,7 +39,7 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   await expect(screen.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Пошук підприємства');
 
   await screen.locator('.add-company').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText('Додати підприємство');
   await expect(alert.locator('input')).toHaveCount(2);
   await expect(alert.locator('input').nth(1)).toHaveAttribute('placeholder', 'ОКПО');
@@ -60,7 +60,7 @@ test('the add alert keeps what was typed until the name and a code of 8 or 10 di
 }) => {
   const screen = await openEnterprises({ page, user: await registerUser(request) });
   await screen.locator('.add-company').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   const [name, code] = [alert.locator('input').first(), alert.locator('input').nth(1)];
   const add = alert.locator('.alert-button', { hasText: 'Додати' });
 
@@ -98,7 +98,7 @@ test('a code another enterprise already has is refused with its message', async 
   await createCompanyFor(request, await registerUser(request), 'Чужа фірма', mfo);
   const screen = await openEnterprises({ page, user: await registerUser(request) });
   await screen.locator('.add-company').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   await alert.locator('input').first().fill('Моя фірма');
   await alert.locator('input').nth(1).fill(mfo);
   await alert.locator('.alert-button', { hasText: 'Додати' }).click();
@@ -199,7 +199,7 @@ const NEEDS_CONNECTION = "Для цього потрібне з'єднання �
 
 async function openAddAlert(page: Page, screen: Locator, name: string, code: string): Promise<Locator> {
   await screen.locator('.add-company').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   await alert.locator('input').first().fill(name);
   await alert.locator('input').nth(1).fill(code);
   return alert;
@@ -283,7 +283,7 @@ test('offline, adding, renaming and deleting say at once that a connection is ne
   await companyRow(page, 'Стала фірма').click();
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.rename').click();
-  const rename = page.locator('ion-alert');
+  const rename = await formAlert(page);
   await expect(rename.locator('input')).toHaveValue('Стала фірма');
   await rename.locator('input').fill('Інша назва');
   await needed.waitFor({ state: 'detached' });

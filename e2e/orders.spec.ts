@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { choose, expectShown, longPress, shownScreen } from './support/app';
+import { choose, expectShown, formAlert, longPress, shownScreen } from './support/app';
 import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, openLicences, pick } from './support/screens';
 import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
@@ -68,10 +68,11 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
 
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.rename').click();
-  const rename = page.locator('ion-alert');
+  const rename = await formAlert(page);
   await expect(rename.locator('.alert-title')).toHaveText('Змiнити назву');
   await expect(rename.locator('input')).toHaveValue('ТОВ "Соняшник & Ко"');
   await rename.locator('input').fill('');
+  await expect(rename.locator('input')).toHaveValue('');
   await rename.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(rename).toBeVisible();
   await rename.locator('input').fill('ТОВ "Соняшник & Ко" #2 = нова?');

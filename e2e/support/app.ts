@@ -56,3 +56,13 @@ export async function longPress(page: Page, target: Locator, switched: () => Pro
   await switched();
   await page.mouse.up();
 }
+
+/**
+ * The alert with fields, once it has come in. Ionic moves the focus onto the dialog as its entrance ends,
+ * so keys typed into a field before then go to the dialog and the field keeps what it had.
+ */
+export async function formAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('alertdialog')).toBeFocused();
+  return alert;
+}

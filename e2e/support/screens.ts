@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEXTS, field, smsCodes, submitButton } from './account';
-import { choose, longPress, shownScreen } from './app';
+import { choose, formAlert, longPress, shownScreen } from './app';
 import { type TestUser, randomOkpo, sessionOf, startWithRecords } from './service';
 
 /** What a test works with: the browser page, the service, and a user of its own. */
@@ -193,7 +193,7 @@ export async function expectNoToast(page: Page): Promise<void> {
 
 export async function addCompany({ page }: Pick<Case, 'page'>, title: string): Promise<void> {
   await enterprises(page).locator('.add-company').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   await alert.locator('input').first().fill(title);
   await alert.locator('input').nth(1).fill(randomOkpo());
   await pressAndWaitGone(alert, 'Додати');
@@ -222,7 +222,7 @@ export const RENAMED = 'Перейменована & Ко';
 export async function rename({ page }: Case): Promise<void> {
   await details(page).locator('#btn_fab > ion-fab-button').click();
   await details(page).locator('.rename').click();
-  const alert = page.locator('ion-alert');
+  const alert = await formAlert(page);
   await alert.locator('input').fill(RENAMED);
   await pressAndWaitGone(alert, 'Ok');
 }
