@@ -1,5 +1,5 @@
 // The news feed with 50, 500 and 5 000 posts in Chromium with a 4× CPU slow-down: the time from the
-// answer's arrival to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
+// answer's arrival, or from the feed's screen if that comes later, to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
 // 50 ms) while the feed scrolls fast. Only cards near the screen are drawn, so none of these should
 // grow with the feed. The reference service serves the app and the session; the feed's answer is the
 // service's own news, repeated to the wanted length, each copy numbered. One JSON line per metric on stdout: the median of
@@ -37,10 +37,17 @@ function feedOf(answer: any, count: number): string {
   return JSON.stringify({ ...answer, response: { posts: repeated } });
 }
 
-// Notes when the feed's answer has arrived and gathers long tasks, in the page's own clock.
+// Notes when the feed's answer has arrived and when its screen is there, and gathers long tasks, in the page's
+// own clock. A short answer can come while the app is still starting, which the feed's own time must not count.
 const PROBE = () => {
-  const probe = { postsAt: 0, longTasks: [] as { start: number; duration: number }[] };
+  const probe = { postsAt: 0, screenAt: 0, longTasks: [] as { start: number; duration: number }[] };
   (window as any).__feedProbe = probe;
+  const screen = new MutationObserver(() => {
+    if (!document.querySelector('page-home')) return;
+    probe.screenAt = performance.now();
+    screen.disconnect();
+  });
+  screen.observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -54,7 +61,7 @@ const PROBE = () => {
   } as typeof open;
 };
 
-/** Opens the app on the news feed; gives the ms from the answer's arrival to a frame with the first card. */
+/** Opens the app on the news feed; gives the ms from the answer's arrival, or the screen's, to a frame with the first card. */
 async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise<number> {
   // Without the copy an earlier run kept, which the feed would draw before the answer.
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'indexeddb' });
@@ -68,7 +75,10 @@ async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise
   return page.evaluate(
     () =>
       new Promise<number>((resolve) =>
-        requestAnimationFrame(() => resolve(performance.now() - (window as any).__feedProbe.postsAt)),
+        requestAnimationFrame(() => {
+          const probe = (window as any).__feedProbe;
+          resolve(performance.now() - Math.max(probe.postsAt, probe.screenAt));
+        }),
       ),
   );
 }
