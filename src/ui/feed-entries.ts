@@ -1,8 +1,8 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { logError } from '../core/log';
 import { Post } from '../services/models';
-import { Idle, cancelIdle, whenIdle } from './feed-ahead';
 import { FeedEntry } from './feed-entry';
+import { inIdleSteps } from './idle-steps';
 
 /** Posts read in one step: few enough that a step ends soon after the idle time does. */
 export const PART = 16;
@@ -41,7 +41,9 @@ export class FeedEntries {
   readonly entries: Signal<readonly FeedEntry[]>;
   private posts: readonly Post[] | undefined;
   private next: number;
-  private task: ReturnType<typeof whenIdle> | undefined;
+  /** Entries made in the task under way, added to the list at its end. */
+  private pending: FeedEntry[] = [];
+  private stopSteps = () => {};
   private finished!: () => void;
   /** Resolves once every post has been read, or the reading stopped. */
   readonly made = new Promise<void>((resolve) => (this.finished = resolve));
@@ -57,15 +59,14 @@ export class FeedEntries {
     this.next = start.next;
     if (this.next < posts.length) {
       this.posts = posts;
-      this.task = whenIdle(this.step);
+      this.stopSteps = inIdleSteps(this.step, PARTS_PER_TASK, this.addPending);
     } else {
       this.finished();
     }
   }
 
   stop(): void {
-    if (this.task !== undefined) cancelIdle(this.task);
-    this.task = undefined;
+    this.stopSteps();
     this.finish();
   }
 
@@ -74,23 +75,28 @@ export class FeedEntries {
     this.finished();
   }
 
-  private readonly step: Idle = (deadline) => {
-    this.task = undefined;
+  /** Reads one part; false once there is nothing left to read. */
+  private readonly step = (): boolean => {
     const posts = this.posts;
-    if (!posts) return;
-    let steps = 0;
-    const least = deadline?.timeRemaining() ? 1 : PARTS_PER_TASK;
-    let part: ReturnType<typeof readOn>;
+    if (!posts) return false;
     try {
-      part = readOn(posts, this.next, this.read, () => steps++ >= least && !(deadline?.timeRemaining() ?? 0));
+      let parts = 0;
+      const part = readOn(posts, this.next, this.read, () => parts++ > 0);
+      this.next = part.next;
+      this.pending.push(...part.entries);
     } catch (error: unknown) {
       logError('feed entries', error);
       this.finish();
-      return;
+      return false;
     }
-    this.next = part.next;
-    if (part.entries.length) this.list.update((entries) => entries.concat(part.entries));
-    if (this.next < posts.length) this.task = whenIdle(this.step);
-    else this.finish();
+    if (this.next < posts.length) return true;
+    this.finish();
+    return false;
+  };
+
+  private readonly addPending = () => {
+    const made = this.pending;
+    this.pending = [];
+    if (made.length) this.list.update((entries) => entries.concat(made));
   };
 }
