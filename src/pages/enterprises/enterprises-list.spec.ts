@@ -36,6 +36,14 @@ describe('search_company', () => {
     expect([search_company(all, 'альф').length, search_company(all, 'бет').length]).toEqual([0, 1]);
   });
 
+  it('reads each base by its own order, also when two bases hold the same companies', () => {
+    const all = base('Альфа', 'Бета');
+    const reversed = [...all].reverse();
+    expect(search_company(all, 'альф').map((c) => c.company_id)).toEqual([1]);
+    expect(search_company(reversed, 'альф').map((c) => c.company_id)).toEqual([1]);
+    expect(search_company(reversed, 'бет').map((c) => c.company_id)).toEqual([2]);
+  });
+
   it('keeps the order of the base and leaves the base as it was', () => {
     const all = base('ab', 'b', 'cb');
     expect(search_company(all, 'B').map((c) => c.company_id)).toEqual([1, 2, 3]);

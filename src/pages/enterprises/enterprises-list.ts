@@ -15,14 +15,24 @@ const rows = new WeakMap<Company, { plain?: ListedCompany; chosen?: ListedCompan
  * list finds its rows unchanged.
  */
 export function listed(company: Company, chosen = false): ListedCompany {
-  const known = rows.get(company) ?? {};
+  let known = rows.get(company);
+  if (!known) {
+    known = {};
+    rows.set(company, known);
+  }
   const mark = chosen ? 'chosen' : 'plain';
   const kept = known[mark];
-  const same = kept && Object.entries(company).every(([name, value]) => kept[name as keyof Company] === value);
-  const row = same ? kept : { ...company, chosen, tapped: chosen };
+  if (kept && sameMembers(company, kept)) return kept;
+  const row = { ...company, chosen, tapped: chosen };
   known[mark] = row;
-  rows.set(company, known);
   return row;
+}
+
+function sameMembers(company: Company, row: ListedCompany): boolean {
+  for (const name in company) {
+    if (row[name as keyof Company] !== company[name as keyof Company]) return false;
+  }
+  return true;
 }
 
 /** The last search: its text, and the companies added after it, which it shows whether they match or not. */
@@ -39,12 +49,12 @@ export function shownCompanies(
   search: SearchState,
   marked: ReadonlySet<Id>,
 ): ListedCompany[] {
-  const matches = matcher(search.text);
+  const matches = matcher(base, search.text);
   const shown: ListedCompany[] = [];
-  for (const company of base) {
-    if (matches(company) || search.addedSince.has(company.company_id))
+  base.forEach((company, position) => {
+    if (matches(position) || search.addedSince.has(company.company_id))
       shown.push(listed(company, marked.has(company.company_id)));
-  }
+  });
   return shown;
 }
 
@@ -55,14 +65,22 @@ export function toggled(marked: ReadonlySet<Id>, company_id: Id): ReadonlySet<Id
   return next;
 }
 
-const lowered = new WeakMap<Company, { title: string; lower: string }>();
+/** Each search base's titles as last seen, and in small letters, by position. */
+const lowered = new WeakMap<readonly Company[], { titles: string[]; lower: string[] }>();
 
-/** The title in small letters, worked out once per title of an entry. */
-function lowerTitle(company: Company): string {
-  const known = lowered.get(company);
-  if (known?.title === company.title) return known.lower;
-  const lower = company.title.toLowerCase();
-  lowered.set(company, { title: company.title, lower });
+/** The base's titles in small letters by position, each worked out again only when its title has changed. */
+function lowerTitles(base: readonly Company[]): readonly string[] {
+  let known = lowered.get(base);
+  if (!known) {
+    known = { titles: [], lower: [] };
+    lowered.set(base, known);
+  }
+  const { titles, lower } = known;
+  base.forEach(({ title }, position) => {
+    if (titles[position] === title) return;
+    titles[position] = title;
+    lower[position] = title.toLowerCase();
+  });
   return lower;
 }
 
@@ -71,13 +89,16 @@ function lowerTitle(company: Company): string {
  * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
  */
 export function search_company<T extends Company>(base: readonly T[], text: string): T[] {
-  return base.filter(matcher(text));
+  const matches = matcher(base, text);
+  return base.filter((_, position) => matches(position));
 }
 
-function matcher(text: string): (company: Company) => boolean {
+/** Whether the company at a position of the base matches the text. */
+function matcher(base: readonly Company[], text: string): (position: number) => boolean {
   if (text.trim() === '') return () => true;
   const wanted = text.toLowerCase();
-  return (company) => lowerTitle(company).includes(wanted);
+  const lower = lowerTitles(base);
+  return (position) => lower[position].includes(wanted);
 }
 
 /** The ids of the chosen companies, in list order, joined by ","; empty when none is chosen. */
