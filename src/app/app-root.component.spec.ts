@@ -13,7 +13,6 @@ import { RecordStore } from '../platform/record-store';
 import { UserSession } from '../services/user-session';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { FakeRecordStore } from '../testing/fake-record-store';
-import { MemoryOfflineCopies, provideFakeOffline } from '../testing/fake-offline';
 import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
@@ -52,7 +51,6 @@ class FakeNavigation {
 
 describe('AppRoot', () => {
   let store: FakeRecordStore;
-  let copies: MemoryOfflineCopies;
   let navigation: FakeNavigation;
   let ready: Deferred<void>;
   let notices: Subject<PushNotice>;
@@ -71,7 +69,6 @@ describe('AppRoot', () => {
 
   beforeEach(async () => {
     store = new FakeRecordStore();
-    copies = new MemoryOfflineCopies();
     navigation = new FakeNavigation();
     ready = deferred<void>();
     notices = new Subject<PushNotice>();
@@ -86,7 +83,6 @@ describe('AppRoot', () => {
       providers: [
         provideShippedTranslations(),
         provideServiceForTests(),
-        provideFakeOffline(copies),
         { provide: RecordStore, useValue: store },
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
@@ -180,20 +176,16 @@ describe('AppRoot', () => {
           { cookie: 'c00kie', user_id: 3 },
           '',
           ['http://service.test/api/user/getPosts/?insecure=cool&cookie=c00kie'],
-          [[{ user: 3, language: 'ru', operation: 'getPosts' }]],
         ],
-        ['the leisure feed', { cookie: 'c00kie', user_id: 3 }, '#/leisure', [], []],
-        ['the welcome screen', undefined, '', [], []],
-      ])('only when the app opens on the news feed: %s', async (_case, user, hash, sent, readAhead) => {
+        ['the leisure feed', { cookie: 'c00kie', user_id: 3 }, '#/leisure', []],
+        ['the welcome screen', undefined, '', []],
+      ])('only when the app opens on the news feed: %s', async (_case, user, hash, sent) => {
         if (user) store.records.set('User', user);
-        store.records.set('UserLang', { language: 'ru' });
-        const reads = vi.spyOn(copies, 'readAhead');
         history.replaceState(null, '', `/${hash}`);
         create();
         await settle();
         const http = TestBed.inject(HttpTestingController);
         expect(http.match(() => true).map((request) => request.request.urlWithParams)).toEqual(sent);
-        expect(reads.mock.calls).toEqual(readAhead);
       });
     });
 

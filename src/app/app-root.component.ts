@@ -75,7 +75,7 @@ export class AppRoot implements AfterViewInit {
     this.session.restore().then(
       (user) => {
         const page = user ? startScreen(this.location.hash) : 'WelcomePage';
-        if (user && page === 'HomePage') this.earlyRecentPosts.start(user, this.language.code());
+        if (user && page === 'HomePage') this.earlyRecentPosts.start(user);
         this.setRootPage(page);
       },
       () => this.setRootPage('WelcomePage'),

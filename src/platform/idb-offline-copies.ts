@@ -26,8 +26,6 @@ export class IdbOfflineCopies extends OfflineCopies {
   private readonly queue = new OperationQueue();
   /** Bumped by `clear()`: a write asked for before it is left out. */
   private generation = 0;
-  /** Copies read ahead, by id, until asked for or written over. */
-  private readonly ahead = new Map<string, Promise<KeptCopy<unknown> | null>>();
 
   constructor(
     private readonly store: UseStore = createStore('tarnel-offline', 'copies'),
@@ -37,20 +35,17 @@ export class IdbOfflineCopies extends OfflineCopies {
     super();
   }
 
-  get<T>(key: CopyKey): Promise<KeptCopy<T> | null> {
-    const id = copyId(key);
-    const early = this.ahead.get(id);
-    this.ahead.delete(id);
-    return (early ?? this.read(id)) as Promise<KeptCopy<T> | null>;
-  }
-
-  readAhead(key: CopyKey): void {
-    const id = copyId(key);
-    if (!this.ahead.has(id)) this.ahead.set(id, this.read(id));
+  async get<T>(key: CopyKey): Promise<KeptCopy<T> | null> {
+    try {
+      const stored = await this.queue.run(() => get<StoredCopy>(copyId(key), this.store));
+      return stored ? { answer: JSON.parse(stored.text) as T, keptAt: stored.keptAt } : null;
+    } catch (error: unknown) {
+      logError('offline copy', error);
+      return null;
+    }
   }
 
   async keep(key: CopyKey, answer: unknown): Promise<void> {
-    this.ahead.delete(copyId(key));
     const generation = this.generation;
     const keptAt = this.now();
     await nextTask();
@@ -67,19 +62,8 @@ export class IdbOfflineCopies extends OfflineCopies {
   }
 
   clear(): Promise<void> {
-    this.ahead.clear();
     this.generation++;
     return this.queue.run(() => clear(this.store));
-  }
-
-  private async read(id: string): Promise<KeptCopy<unknown> | null> {
-    try {
-      const stored = await this.queue.run(() => get<StoredCopy>(id, this.store));
-      return stored ? { answer: JSON.parse(stored.text) as unknown, keptAt: stored.keptAt } : null;
-    } catch (error: unknown) {
-      logError('offline copy', error);
-      return null;
-    }
   }
 
   private async write(id: string, copy: StoredCopy): Promise<void> {

@@ -81,33 +81,6 @@ describe('IdbOfflineCopies', () => {
     expect((await copies.get(posts))?.answer).toBe('after');
   });
 
-  describe('a copy read ahead', () => {
-    /** A second reader of the same store: what another tab, or an earlier run, wrote. */
-    const writeBehind = (answer: string) =>
-      new IdbOfflineCopies(createStore('offline-test', 'copies'), undefined, () => clock).keep(posts, answer);
-
-    it('is what the next get gives; the get after it reads again', async () => {
-      const copies = open();
-      await copies.keep(posts, 'first');
-      copies.readAhead(posts);
-      await copies.get({ ...posts, user: 8 });
-      await writeBehind('second');
-      expect((await copies.get(posts))?.answer).toBe('first');
-      expect((await copies.get(posts))?.answer).toBe('second');
-    });
-
-    it.each<[string, (copies: IdbOfflineCopies) => Promise<void>, string | undefined]>([
-      ['a copy kept after it', (copies) => copies.keep(posts, 'newer'), 'newer'],
-      ['a clearing after it', (copies) => copies.clear(), undefined],
-    ])('gives way to %s', async (_, after, expected) => {
-      const copies = open();
-      await copies.keep(posts, 'older');
-      copies.readAhead(posts);
-      await after(copies);
-      expect((await copies.get(posts))?.answer).toBe(expected);
-    });
-  });
-
   it('answers none when the store cannot be read, and logs it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken = new IdbOfflineCopies(() => Promise.reject(new Error('quota')));

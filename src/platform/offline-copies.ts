@@ -19,8 +19,6 @@ export interface KeptCopy<T> {
 export abstract class OfflineCopies {
   /** The kept copy; none when there is none or it cannot be read. */
   abstract get<T>(key: CopyKey): Promise<KeptCopy<T> | null>;
-  /** Starts reading a copy that a screen is about to ask for; the next `get` of it takes what was read. */
-  abstract readAhead(key: CopyKey): void;
   /**
    * Keeps the answer in place of the earlier one, in a later task, so that the screen does not wait for
    * it; resolves once written or left out (a failure is logged, never thrown).

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MemoryOfflineCopies, provideFakeOffline } from '../testing/fake-offline';
 import { provideServiceForTests } from '../testing/settings';
 import { EarlyRecentPosts } from './early-recent-posts';
 
@@ -9,12 +8,10 @@ const RECENT = 'http://service.test/api/user/getPosts/?insecure=cool&cookie=';
 describe('EarlyRecentPosts', () => {
   let early: EarlyRecentPosts;
   let http: HttpTestingController;
-  let copies: MemoryOfflineCopies;
   const sent = () => http.match(() => true);
 
   beforeEach(() => {
-    copies = new MemoryOfflineCopies();
-    TestBed.configureTestingModule({ providers: [provideServiceForTests(), provideFakeOffline(copies)] });
+    TestBed.configureTestingModule({ providers: [provideServiceForTests()] });
     early = TestBed.inject(EarlyRecentPosts);
     http = TestBed.inject(HttpTestingController);
   });
@@ -22,7 +19,7 @@ describe('EarlyRecentPosts', () => {
   afterEach(() => http.verify());
 
   it('hands the answer that came before anyone asked to the first taker, and sends anew after that', () => {
-    early.start({ cookie: 'c1', user_id: 1 }, 'uk');
+    early.start({ cookie: 'c1', user_id: 1 });
     const [request] = sent();
     expect(request.request.urlWithParams).toBe(`${RECENT}c1`);
     request.flush({ status: 'ok', response: { posts: [] } });
@@ -35,15 +32,8 @@ describe('EarlyRecentPosts', () => {
     http.expectOne(`${RECENT}c1`).flush({});
   });
 
-  it("reads ahead the feed's kept copy of that user, in the language given", () => {
-    const readAhead = vi.spyOn(copies, 'readAhead');
-    early.start({ cookie: 'c1', user_id: 3 }, 'ru');
-    expect(readAhead).toHaveBeenCalledWith({ user: 3, language: 'ru', operation: 'getPosts' });
-    sent()[0].flush({});
-  });
-
   it('passes a failed early request to its taker', () => {
-    early.start({ cookie: 'c1', user_id: 1 }, 'uk');
+    early.start({ cookie: 'c1', user_id: 1 });
     sent()[0].flush('down', { status: 500, statusText: 'Server Error' });
     const failures: unknown[] = [];
     early.getRecentPosts(undefined, 'c1').subscribe({ error: (error: unknown) => failures.push(error) });
@@ -51,22 +41,22 @@ describe('EarlyRecentPosts', () => {
   });
 
   it('cancels the early request when another session asks, or its taker drops it before the answer', () => {
-    early.start({ cookie: 'c1', user_id: 1 }, 'uk');
+    early.start({ cookie: 'c1', user_id: 1 });
     const [first] = sent();
     early.getRecentPosts(undefined, 'c2').subscribe();
     expect(first.cancelled).toBe(true);
     http.expectOne(`${RECENT}c2`).flush({});
 
-    early.start({ cookie: 'c3', user_id: 3 }, 'uk');
+    early.start({ cookie: 'c3', user_id: 3 });
     const [third] = sent();
     early.getRecentPosts(undefined, 'c3').subscribe().unsubscribe();
     expect(third.cancelled).toBe(true);
   });
 
   it('cancels an early request that a second start replaces', () => {
-    early.start({ cookie: 'c1', user_id: 1 }, 'uk');
+    early.start({ cookie: 'c1', user_id: 1 });
     const [first] = sent();
-    early.start({ cookie: 'c1', user_id: 1 }, 'uk');
+    early.start({ cookie: 'c1', user_id: 1 });
     expect(first.cancelled).toBe(true);
     http.expectOne(`${RECENT}c1`).flush({});
   });

@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
-import { OfflineCopies } from '../platform/offline-copies';
-import { recentPostsCopy } from './feed-answer';
 import { PostsResponse, ServiceReply, User } from './models';
 import { WireValue } from './query';
 import { WPService } from './wp.service';
@@ -16,18 +14,14 @@ interface Early {
 
 /**
  * The news feed's first request, sent as soon as the app knows it opens on the feed, so that it
- * travels while the feed's code downloads, and the feed's kept copy, read meanwhile. The request is
- * handed out once; every later load is a new request.
+ * travels while the feed's code downloads. It is handed out once; every later load is a new request.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyRecentPosts {
   private readonly wp = inject(WPService);
-  private readonly copies = inject(OfflineCopies);
   private early: Early | undefined;
 
-  /** `language`: the interface language the feed will be read in. */
-  start(user: User, language: string): void {
-    this.copies.readAhead(recentPostsCopy(user.user_id, language));
+  start(user: User): void {
     this.early?.request.unsubscribe();
     const answer = new ReplaySubject<RecentPosts>(1);
     const request = this.wp.getRecentPosts(user.nonce, user.cookie).subscribe(answer);

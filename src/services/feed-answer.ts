@@ -1,9 +1,5 @@
-import { CopyKey } from '../platform/offline-copies';
 import { WrongShape } from './load-failure';
 import { Post, PostsResponse, ServiceReply } from './models';
-
-/** Where the recent posts' answer is kept for a user in an interface language. */
-export const recentPostsCopy = (user: number, language: string): CopyKey => ({ user, language, operation: 'getPosts' });
 
 /** The posts of a feed answer; an error envelope or a `posts` member that is not a list is WrongShape. */
 export function postsOf(answer: ServiceReply<PostsResponse> | null | undefined, operation: string): readonly Post[] {

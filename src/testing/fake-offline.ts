@@ -10,9 +10,6 @@ export class MemoryOfflineCopies extends OfflineCopies {
     return Promise.resolve((this.copies.get(copyId(key)) as KeptCopy<T> | undefined) ?? null);
   }
 
-  /** Nothing to read ahead: `get` answers from memory. */
-  readAhead(): void {}
-
   keep(key: CopyKey, answer: unknown): Promise<void> {
     this.copies.set(copyId(key), { answer: structuredClone(answer), keptAt: this.now });
     return Promise.resolve();

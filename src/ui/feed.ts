@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
-import { postsOf, recentPostsCopy } from '../services/feed-answer';
+import { postsOf } from '../services/feed-answer';
 import { InterfaceLanguage } from '../services/interface-language';
 import { Id, Post, PostsResponse, ServiceReply, User } from '../services/models';
 import { CopyKey } from '../platform/offline-copies';
@@ -178,7 +178,7 @@ export class Feed {
             this.entries(postsOf(answer, 'getPosts'), (posts) =>
               this.kind.keep(this.wp.parseTextLang(posts, language), String(recepts)).map(feedEntry),
             ),
-          copy: recentPostsCopy(user.user_id, language),
+          copy: { user: user.user_id, language, operation: 'getPosts' },
           keptFirst,
         };
         this.start(plan);
