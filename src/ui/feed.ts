@@ -71,7 +71,7 @@ export class Feed {
   );
   /** The near slices drawn between the space of those above and of those below. */
   readonly window = computed(() => feedWindow(this.near(), this.tops()));
-  /** Whether the feed has scrolled to other slices: those that come near then draw their cards over two frames. */
+  /** Whether the feed has scrolled to other slices: those that come near then draw their cards a few a frame. */
   readonly scrolling = signal(false);
   /** The name of the category shown, in category mode. */
   readonly category = signal<string | undefined>(undefined);
