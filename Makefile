@@ -1,7 +1,19 @@
 SHELL := /bin/bash
 .DEFAULT_GOAL := start
 
-SIGNING_KEY ?= $(shell node -p "require('./public/settings.json').formSigningKey" 2>/dev/null)
+# Where the node on PATH is older than 22, everything below runs on the Node the project brings, and native
+# modules are built against its headers.
+NODE_HOME := $(shell scripts/ensure-node.sh || echo failed)
+ifeq ($(NODE_HOME),failed)
+$(error no supported Node: see the message above)
+endif
+ifneq ($(NODE_HOME),)
+export PATH := $(NODE_HOME)/bin:$(PATH)
+export npm_config_nodedir := $(NODE_HOME)
+endif
+NODE_ABI := $(shell PATH="$(PATH)" node -p process.versions.modules)
+
+SIGNING_KEY ?= $(shell PATH="$(PATH)" node -p "require('./public/settings.json').formSigningKey" 2>/dev/null)
 PORT ?= 8100
 HOST ?= 127.0.0.1
 DATABASE ?= data/tarnel.sqlite
@@ -11,12 +23,17 @@ LINT_PATHS ?= .
 
 .PHONY: start test deps lint build typecheck unit server-test bench-test native-sync e2e bench
 
-# npm ci again whenever the lock file is newer than the last install.
+# npm ci again whenever the lock file is newer than the last install, or the Node has another module ABI.
 node_modules/.package-lock.json: package-lock.json
 	npm ci --no-audit --no-fund
 	@touch $@
 
-deps: node_modules/.package-lock.json
+node_modules/.node-abi-$(NODE_ABI): node_modules/.package-lock.json
+	@rm -f node_modules/.node-abi-*
+	npm rebuild better-sqlite3
+	@touch $@
+
+deps: node_modules/.node-abi-$(NODE_ABI)
 
 build: deps
 	npm run build

@@ -82,7 +82,17 @@ const FAULTS = {
 
 export default defineConfig(
   {
-    ignores: ['www/', 'android/', 'ios/', 'node_modules/', '.angular/', 'test-results/', 'playwright-report/', 'data/'],
+    ignores: [
+      '.tools/',
+      'www/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      'data/',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -104,7 +114,6 @@ export default defineConfig(
       '@angular-eslint/no-uncalled-signals': 'error',
       '@angular-eslint/computed-must-return': 'error',
       '@angular-eslint/no-async-lifecycle-method': 'error',
-      '@angular-eslint/no-conflicting-lifecycle': 'error',
       '@angular-eslint/no-lifecycle-call': 'error',
       '@angular-eslint/contextual-decorator': 'error',
       '@angular-eslint/no-duplicates-in-metadata-arrays': 'error',

@@ -1,5 +1,5 @@
 import { ApplicationConfig, Sanitizer, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { nextTask } from '../core/next-task';
@@ -18,7 +18,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ useSetInputAPI: true }),
-      provideHttpClient(withInterceptors([endSessionOnRefusal])),
+      // XHR, which Capacitor's native HTTP stands in for on the phones, and whose exact requests the tests check.
+      provideHttpClient(withXhr(), withInterceptors([endSessionOnRefusal])),
       provideTranslateService({
         loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
         missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),

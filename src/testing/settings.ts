@@ -1,5 +1,5 @@
 import { XhrFactory } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { APP_SETTINGS, AppSettings } from '../core/settings';
 
@@ -23,7 +23,7 @@ export function provideServiceForTests() {
 export function provideServiceThroughXhr(xhrs: XhrFactory) {
   return [
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     { provide: XhrFactory, useValue: xhrs },
   ];
 }

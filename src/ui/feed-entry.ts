@@ -2,6 +2,7 @@ import { postsOf } from '../services/feed-answer';
 import { datePart, excerpt } from '../services/feed-text';
 import { Id, Post, PostsResponse, ServiceReply } from '../services/models';
 import { parseTextLang } from '../services/parse-text-lang';
+import { mediaAddress } from './media-address';
 
 /** What a feed holds of a post: what its card shows, without the full text. */
 export interface FeedEntry {
@@ -27,7 +28,7 @@ export function feedEntry(post: Post): FeedEntry {
     post_id: post.post_id,
     title: ownCopy(post.title),
     excerpt: ownCopy(excerpt(post.content)),
-    image: post.image,
+    image: mediaAddress(post.image),
     date: ownCopy(datePart(post.date)),
     category_id: post.category_id,
     category_name: ownCopy(post.category_name),

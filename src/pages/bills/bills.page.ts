@@ -9,6 +9,7 @@ import { Id, Product } from '../../services/models';
 import { UserSession } from '../../services/user-session';
 import { WPService } from '../../services/wp.service';
 import { LoadStateView } from '../../ui/load-state.component';
+import { mediaAddress } from '../../ui/media-address';
 import { memberLoad } from '../../ui/member-load';
 
 @Component({
@@ -36,7 +37,11 @@ export class BillsPage implements OnInit {
       operation: 'getProduct',
       params: [group_id],
       request: (user) => this.wp.getProduct(user.nonce, user.cookie, group_id),
-      read: (reply) => [...requiredList<Product>(reply, 'products', 'getProduct')],
+      read: (reply) =>
+        requiredList<Product>(reply, 'products', 'getProduct').map((product) => ({
+          ...product,
+          image: mediaAddress(product.image),
+        })),
     });
   }
 
