@@ -79,6 +79,8 @@ const ROWS: Row[] = [
     before: async ({ page }) => {
       await choose(page, 'Отримати рахунок');
       await screen(page, 'groups-goods').locator('ion-card', { hasText: TEXT.reportingGroup }).click();
+      // The products come after the push's animation, which the network's quiet may precede.
+      await expect(screen(page, 'bills').locator('ion-card', { hasText: TEXT.product })).toBeVisible();
     },
     open: ({ page }) => screen(page, 'bills').locator('ion-card', { hasText: TEXT.product }).click(),
   },
