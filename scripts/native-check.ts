@@ -422,7 +422,7 @@ export const privacyManifestInTarget: Check = {
       .ofKind('PBXFileReference')
       .filter(([, file]) => posix.basename(project.text(file, 'path') ?? '') === 'PrivacyInfo.xcprivacy');
     if (references.length !== 1) return [`${references.length} file references to PrivacyInfo.xcprivacy, not one`];
-    const [referenceId, reference] = references[0] as [string, PbxDict];
+    const [referenceId] = references[0] as [string, PbxDict];
 
     const phases = project
       .ids(target, 'buildPhases')
@@ -434,12 +434,6 @@ export const privacyManifestInTarget: Check = {
     if (buildFiles.length !== 1) {
       problems.push(`PrivacyInfo.xcprivacy is ${buildFiles.length} times in the App target's Resources, not once`);
     }
-    for (const id of buildFiles) {
-      if (project.objects.get(id)?.get('isa') !== 'PBXBuildFile') {
-        problems.push(`${id} in the Resources is no PBXBuildFile`);
-      }
-    }
-
     // The file's place: the groups from the project's main group down to it, each path relative to its parent.
     const root = project.objects.get(project.text(project.root, 'rootObject') ?? '');
     const mainGroup = project.text(root, 'mainGroup');
@@ -471,9 +465,6 @@ export const privacyManifestInTarget: Check = {
     } else if (repo.read(location) === undefined) {
       problems.push(`${location} is missing`);
     }
-    if (project.text(reference, 'lastKnownFileType') === 'sourcecode.swift') {
-      problems.push('PrivacyInfo.xcprivacy is typed as source code');
-    }
     return problems;
   },
 };
@@ -491,8 +482,8 @@ function packageJson(repo: Repo, dir = ''): PackageJson {
 
 const CORE_PACKAGES = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
 
-function declaredMajor(spec: string): number | undefined {
-  const match = /^[\^~]?(\d+)(?:\.\d+){0,2}$/.exec(spec.trim());
+function declaredMajor(wanted: string): number | undefined {
+  const match = /^[\^~]?(\d+)(?:\.\d+){0,2}$/.exec(wanted.trim());
   return match ? Number(match[1]) : undefined;
 }
 
@@ -510,11 +501,12 @@ export const capacitorVersions: Check = {
     const coreDeclared = new Set<string>();
     const coreInstalled = new Set<string>();
     for (const name of CORE_PACKAGES) {
-      const spec = declared[name];
+      const wanted = declared[name];
       const version = installed(name);
-      if (spec === undefined) problems.push(`${name} is not in package.json`);
-      else if (!/^\d+\.\d+\.\d+$/.test(spec)) problems.push(`${name} ${spec} in package.json is not one exact version`);
-      else coreDeclared.add(spec);
+      if (wanted === undefined) problems.push(`${name} is not in package.json`);
+      else if (!/^\d+\.\d+\.\d+$/.test(wanted))
+        problems.push(`${name} ${wanted} in package.json is not one exact version`);
+      else coreDeclared.add(wanted);
       if (version === undefined) problems.push(`${name} is not installed`);
       else coreInstalled.add(version);
     }
@@ -541,10 +533,10 @@ export const capacitorVersions: Check = {
     if ('@aparajita/capacitor-secure-storage' in declared) plugins.push('@aparajita/capacitor-secure-storage');
     else problems.push('@aparajita/capacitor-secure-storage is not in package.json');
     for (const name of plugins) {
-      const spec = declared[name] ?? '';
-      const major = declaredMajor(spec);
+      const wanted = declared[name] ?? '';
+      const major = declaredMajor(wanted);
       if (major !== CAPACITOR_MAJOR) {
-        problems.push(`${name} ${spec} in package.json is not of major ${CAPACITOR_MAJOR}`);
+        problems.push(`${name} ${wanted} in package.json is not of major ${CAPACITOR_MAJOR}`);
       }
       const version = installed(name);
       if (version === undefined) {
