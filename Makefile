@@ -21,7 +21,7 @@ DATABASE ?= data/tarnel.sqlite
 # eslint.config.js, .prettierrc.json and .prettierignore; both tools keep a cache in node_modules/.cache.
 LINT_PATHS ?= .
 
-.PHONY: start test deps lint build typecheck unit server-test bench-test native-sync e2e bench
+.PHONY: start test deps lint build typecheck unit server-test bench-test native-sync native-check e2e bench
 
 # npm ci again whenever the lock file is newer than the last install, or the Node has another module ABI.
 node_modules/.package-lock.json: package-lock.json
@@ -59,13 +59,17 @@ server-test: deps
 native-sync: build
 	scripts/cap-sync.sh
 
+# Offline, on the files: what Google Play and App Store Connect check of the phone projects (docs/native-builds.md).
+native-check: deps
+	node --import tsx scripts/native-check.ts
+
 e2e: build
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
 
 bench-test: deps
-	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs
+	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs scripts/*.test.ts
 
-test: lint typecheck unit server-test bench-test native-sync e2e
+test: lint typecheck unit server-test bench-test native-sync native-check e2e
 
 # One table of every figure, checked against the budgets; written to docs/performance.md.
 bench: deps

@@ -14,10 +14,12 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_INSIDE',
       showSpinner: false,
     },
-    StatusBar: { overlaysWebView: true, backgroundColor: '#005798', style: 'DARK' },
+    // Overlaying acts on iOS and Android before 15 (later ones are edge to edge); under it no bar colour shows.
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
     // Requests go through the native HTTP stack, which knows no CORS.
     CapacitorHttp: { enabled: true },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A push that arrives while the app is open still shows: iOS names the banner and the list apart.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
     LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#005798' },
   },
 };
