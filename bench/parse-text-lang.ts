@@ -1,7 +1,7 @@
 // Throughput of parseTextLang over a feed of 10 000 multilingual posts, and how its time grows with the
 // feed.
-import type { Post } from '../src/services/models';
-import { parseTextLang } from '../src/services/parse-text-lang';
+import type { Post } from '../src/shared/service/models';
+import { parseTextLang } from '../src/shared/service/parse-text-lang';
 import { emit, median, summary } from './support/figures.ts';
 
 const UK_WORDS = [

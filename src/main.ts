@@ -2,9 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root.component';
 import { preloadFirstScreen } from './app/first-screen';
-import { logError } from './core/log';
-import { loadSettings } from './core/settings';
-import { showStartFailure } from './core/start-failure';
+import { logError } from './shared/core/log';
+import { loadSettings } from './shared/core/settings';
+import { showStartFailure } from './app/start-failure';
 
 declare global {
   interface Window {

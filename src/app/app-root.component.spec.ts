@@ -3,20 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../core/navigation.service';
-import { ScreenName } from '../core/screen-name';
+import { NavigationService } from '../shared/core/navigation.service';
+import { ScreenName } from '../shared/core/screen-name';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 import { LocalNotifications } from '../platform/local-notifications';
 import { PushNotice, PushService } from '../platform/push';
 import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { RecordStore } from '../platform/record-store';
-import { UserSession } from '../services/user-session';
+import { UserSession } from '../shared/session/user-session';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { FakeRecordStore } from '../testing/fake-record-store';
 import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
-import { SessionEnd } from './session-end';
+import { SessionEnd } from './session/session-end';
 
 /** A failed read, already marked as handled: the root reads the store one task after it is created. */
 function brokenRead(): Promise<never> {

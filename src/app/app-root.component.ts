@@ -15,21 +15,21 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { logError } from '../core/log';
-import { nextTask } from '../core/next-task';
-import { NavOutlet, NavigationService } from '../core/navigation.service';
-import { ScreenName } from '../core/screen-name';
-import { EarlyRecentPosts } from '../services/early-recent-posts';
-import { InterfaceLanguage } from '../services/interface-language';
-import { UserSession } from '../services/user-session';
-import { openAsRoot } from '../ui/screen-title';
-import { TIMED_TOAST_ANCHOR } from '../ui/toast-anchor';
-import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { logError } from '../shared/core/log';
+import { nextTask } from '../shared/core/next-task';
+import { NavOutlet, NavigationService } from '../shared/core/navigation.service';
+import { ScreenName } from '../shared/core/screen-name';
+import { EarlyRecentPosts } from '../features/news/early-recent-posts';
+import { InterfaceLanguage } from '../shared/i18n/interface-language';
+import { UserSession } from '../shared/session/user-session';
+import { openAsRoot } from '../shared/core/screen-title';
+import { TIMED_TOAST_ANCHOR } from '../shared/ui/toast-anchor';
+import { MENU_ENTRIES, MenuEntry } from './menu/menu-entries';
 import { startScreen } from './start-address';
-import { MenuList } from './menu-list/menu-list.component';
+import { MenuList } from './menu/menu-list.component';
 import { NativeStart } from './native-start';
 import { PhoneNotices, loadAlerts } from './phone-notices';
-import { endSession, loadSessionEnd } from './session-refusal';
+import { endSession, loadSessionEnd } from './session/session-refusal';
 
 @Component({
   selector: 'app-root',

@@ -2,16 +2,16 @@ import { ApplicationConfig, Sanitizer, provideAppInitializer, provideZonelessCha
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { nextTask } from '../core/next-task';
-import { SCREENS } from '../core/screen-name';
-import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { nextTask } from '../shared/core/next-task';
+import { SCREENS } from '../shared/core/screen-name';
+import { APP_SETTINGS, AppSettings } from '../shared/core/settings';
 import { providePlatform } from '../platform/provide-platform';
-import { StandInMissingTranslationHandler } from '../services/translation';
-import { ServiceHtmlSanitizer } from '../ui/service-html-sanitizer';
+import { StandInMissingTranslationHandler } from '../shared/i18n/translation';
+import { ServiceHtmlSanitizer } from './service-html-sanitizer';
 import { provideDocumentLanguage } from './document-language';
 import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
-import { endSessionOnRefusal } from './session-refusal';
+import { endSessionOnRefusal } from './session/session-refusal';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {

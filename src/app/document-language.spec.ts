@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../services/translation';
+import { applyLanguage } from '../shared/i18n/translation';
 import { provideShippedTranslations } from '../testing/translations';
 import { provideDocumentLanguage } from './document-language';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logError } from '../core/log';
+import { logError } from '../shared/core/log';
 import { DevicePlatform, SplashScreenControl, StatusBarControl } from '../platform/device';
 
 const STATUS_BAR_COLOR = '#005798';

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { logError } from '../core/log';
+import { logError } from '../shared/core/log';
 import { LocalNotifications } from '../platform/local-notifications';
 import { PushNotice, PushService } from '../platform/push';
 

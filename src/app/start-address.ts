@@ -1,4 +1,4 @@
-import { ScreenName } from '../core/screen-name';
+import { ScreenName } from '../shared/core/screen-name';
 
 /** Screens that an address can open, by the segment of its fragment "#/<segment>". */
 const BY_SEGMENT: ReadonlyMap<string, ScreenName> = new Map([['leisure', 'LeisurePage']]);

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { logError } from '../core/log';
+import { logError } from '../shared/core/log';
 import { Connectivity } from './connectivity';
 
 export type NetworkPlugin = Pick<typeof Network, 'getStatus' | 'addListener'>;

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import type { ActionPerformed, PermissionStatus, ScheduleOptions } from '@capacitor/local-notifications';
-import { APP_SETTINGS } from '../core/settings';
+import { APP_SETTINGS } from '../shared/core/settings';
 import { CapacitorLocalNotifications, NoticePlugin } from './capacitor-local-notifications';
 import { LocalNotifications, WebLocalNotifications } from './local-notifications';
 import { providePlatform } from './provide-platform';

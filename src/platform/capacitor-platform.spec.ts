@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { APP_SETTINGS } from '../core/settings';
+import { APP_SETTINGS } from '../shared/core/settings';
 import { deferred, settle } from '../testing/deferred';
 import { BrowserSim } from './browser-sim';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { logError } from '../core/log';
+import { logError } from '../shared/core/log';
 import { OperationQueue, RecordStore, decodeRecord } from './record-store';
 
 /** Texts under string keys in one of the phone's stores. */

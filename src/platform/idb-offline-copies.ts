@@ -1,6 +1,6 @@
 import { UseStore, clear, createStore, delMany, get, setMany } from 'idb-keyval';
-import { logError } from '../core/log';
-import { nextTask } from '../core/next-task';
+import { logError } from '../shared/core/log';
+import { nextTask } from '../shared/core/next-task';
 import { CopyKey, KeptCopy, OfflineCopies, copyId } from './offline-copies';
 import { OperationQueue } from './record-store';
 

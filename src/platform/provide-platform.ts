@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { APP_SETTINGS, AppSettings } from '../shared/core/settings';
 import { BrowserSim } from './browser-sim';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorConnectivity } from './capacitor-connectivity';

@@ -1,5 +1,5 @@
 import { Observable, finalize } from 'rxjs';
-import { BusyHandle, BusySpinner } from '../ui/busy-indicator';
+import { BusyHandle, BusySpinner } from '../shared/ui/busy-indicator';
 
 /** Stands in for the busy indicator: the indicators a screen shows, their spinners and whether each is still up. */
 export class FakeBusy {

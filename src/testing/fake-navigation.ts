@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { NavParams, TitleBarHandle } from '../core/navigation.service';
-import { ScreenName } from '../core/screen-name';
+import { NavParams, TitleBarHandle } from '../shared/core/navigation.service';
+import { ScreenName } from '../shared/core/screen-name';
 
 /** Records the moves and title-bar changes that a screen asks for; its title bar counts as the root's. */
 export class FakeNavigation {

@@ -1,4 +1,4 @@
-import { Post } from '../services/models';
+import { Post } from '../shared/service/models';
 
 const both = (uk: string, ru: string) => `[:uk]${uk}[:ru]${ru}[:]`;
 

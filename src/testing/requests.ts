@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ScreenLoad } from '../ui/screen-load';
+import { ScreenLoad } from '../shared/load/screen-load';
 import { settle } from './deferred';
 
 /** The one request whose address contains the path, once pending work has run. */

@@ -1,7 +1,7 @@
 import { XhrFactory } from '@angular/common';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_SETTINGS, AppSettings } from '../core/settings';
+import { APP_SETTINGS, AppSettings } from '../shared/core/settings';
 
 export const TEST_SETTINGS: AppSettings = {
   serviceBaseUrl: 'http://service.test',

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RecordStore } from '../platform/record-store';
-import { InterfaceLanguage } from '../services/interface-language';
-import { UserSession } from '../services/user-session';
+import { InterfaceLanguage } from '../shared/i18n/interface-language';
+import { UserSession } from '../shared/session/user-session';
 import { FakeRecordStore } from './fake-record-store';
 import { provideServiceForTests } from './settings';
 import { provideShippedTranslations } from './translations';

@@ -11,7 +11,7 @@ import {
 import { Observable, of } from 'rxjs';
 import ru from '../../public/assets/i18n/ru.json';
 import uk from '../../public/assets/i18n/uk.json';
-import { StandInMissingTranslationHandler, applyLanguage } from '../services/translation';
+import { StandInMissingTranslationHandler, applyLanguage } from '../shared/i18n/translation';
 
 export const TABLES: Readonly<Record<string, TranslationObject>> = { uk, ru };
 

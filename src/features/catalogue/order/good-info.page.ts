@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { CLOCK } from '../../../shared/core/clock';
+import { requiredList } from '../../../shared/service/answer-list';
+import { Company, Id, Order, PriceOption } from '../../../shared/service/models';
+import { UserSession } from '../../../shared/session/user-session';
+import { WPService } from '../../../shared/service/wp.service';
+import { LoadStateView } from '../../../shared/load/load-state.component';
+import { PickListPopover } from '../../../shared/ui/pick-list-popover';
+import { companiesPlan } from '../../enterprises/companies-plan';
+import { memberLoad } from '../../../shared/load/member-load';
+import { writeGuard } from '../../../shared/write/write-guard';
+import { endLicense } from './end-license';
+import { orderSending } from './order-sending';
+import { orderSummary } from './order-summary';
+
+@Component({
+  selector: 'page-good-info',
+  templateUrl: './good-info.page.html',
+  styleUrl: './good-info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    TranslatePipe,
+    HeaderPage,
+    LoadStateView,
+    PickListPopover,
+  ],
+})
+export class GoodInfoPage implements OnInit {
+  /** Without a session nothing is asked, so no load state is shown. */
+  protected readonly session = inject(UserSession);
+  private readonly wp = inject(WPService);
+  private readonly today = inject(CLOCK);
+  protected readonly writes = writeGuard();
+  private readonly ordering = orderSending(this.writes);
+
+  readonly product_id = input<Id>();
+  /** The product's title, named at the top of the screen. */
+  readonly product_name = input<string>();
+  /** The enterprise chosen from the start, as when a licence is renewed. */
+  readonly company_id = input<Id>();
+
+  readonly order: Order = {
+    nonce: '',
+    cookie: '',
+    user_id: 0,
+    product_id: 0,
+    company_id: '',
+    product: [{ name: '', term: '', price: '' }],
+  };
+
+  readonly variants = memberLoad<PriceOption[]>();
+  readonly enterprises = memberLoad<Company[]>();
+  readonly products = computed(() => this.variants.content() ?? []);
+  readonly companies = computed(() => this.enterprises.content() ?? []);
+  readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
+
+  /** The `id` of the highlighted variant. */
+  readonly chosenVariant = signal<Id | null>(null);
+  /** The chosen enterprise's `company_id` as text; the empty text while none is. */
+  readonly chosenCompany = signal('');
+  readonly summary = computed(() => {
+    const variant = this.products().find((v) => v.id === this.chosenVariant());
+    const company = this.companies().find((c) => String(c.company_id) === this.chosenCompany());
+    return orderSummary({
+      product: this.product_name(),
+      variant: variant?.name,
+      price: variant?.price,
+      enterprise: company?.title,
+    });
+  });
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+    let companiesAsked = false;
+    effect(() => {
+      if (companiesAsked || this.products().length === 0) return;
+      companiesAsked = true;
+      this.loadCompanies();
+    });
+    // An enterprise given from the start that is not among the user's is no choice at all.
+    effect(() => {
+      const loaded = this.enterprises.content();
+      const chosen = this.chosenCompany();
+      if (loaded && chosen !== '' && !loaded.some((c) => String(c.company_id) === chosen)) this.selectCompany('');
+    });
+  }
+
+  ngOnInit(): void {
+    const given = this.company_id();
+    if (given !== undefined && given !== '') this.selectCompany(String(given));
+    this.Load();
+  }
+
+  Load(): void {
+    const product_id = this.product_id() ?? '';
+    const user = this.session.user();
+    if (!user) return;
+    this.order.nonce = user.nonce;
+    this.order.cookie = user.cookie;
+    this.order.user_id = user.user_id;
+    this.order.product_id = product_id;
+    this.variants.startFor({
+      operation: 'getProductInfo',
+      request: ({ nonce, cookie }) => this.wp.getProductInfo(product_id, nonce, cookie),
+      read: (reply) => [...requiredList<PriceOption>(reply, 'prices', 'getProductInfo')],
+      params: [product_id],
+    });
+  }
+
+  private loadCompanies(): void {
+    this.enterprises.startFor(companiesPlan(this.wp));
+  }
+
+  selectProduct(variant: PriceOption): void {
+    this.deleteProd();
+    this.chosenVariant.set(variant.id);
+    const term = endLicense(variant.term, this.today());
+    this.order.product = [{ name: variant.name, term: term === '' ? null : term, price: variant.price }];
+  }
+
+  deleteProd(): void {
+    this.chosenVariant.set(null);
+  }
+
+  selectCompany(value: string): void {
+    const chosen = value ?? '';
+    this.order.company_id = chosen;
+    this.chosenCompany.set(chosen);
+  }
+
+  async sendOrder(): Promise<void> {
+    await this.ordering.send(this.order);
+  }
+}

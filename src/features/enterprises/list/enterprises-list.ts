@@ -1,0 +1,130 @@
+import { WrongShape } from '../../../shared/service/load-failure';
+import { CompaniesResponse, Company, Id, ServiceReply } from '../../../shared/service/models';
+
+/** A company as the list shows it: `chosen` marks it for deletion, `tapped` puts its row in selection state. */
+export interface ListedCompany extends Company {
+  readonly chosen: boolean;
+  readonly tapped: boolean;
+}
+
+const rows = new WeakMap<Company, { plain?: ListedCompany; chosen?: ListedCompany }>();
+
+/**
+ * The two flags are always equal: a long press toggles both. The same row for the same company and mark
+ * while the company's members stay the same, so that a keystroke of the search builds no rows and the
+ * list finds its rows unchanged.
+ */
+export function listed(company: Company, chosen = false): ListedCompany {
+  let known = rows.get(company);
+  if (!known) {
+    known = {};
+    rows.set(company, known);
+  }
+  const mark = chosen ? 'chosen' : 'plain';
+  const kept = known[mark];
+  if (kept && sameMembers(company, kept)) return kept;
+  const row = { ...company, chosen, tapped: chosen };
+  known[mark] = row;
+  return row;
+}
+
+function sameMembers(company: Company, row: ListedCompany): boolean {
+  for (const name in company) {
+    if (row[name as keyof Company] !== company[name as keyof Company]) return false;
+  }
+  return true;
+}
+
+/** The last search: its text, and the companies added after it, which it shows whether they match or not. */
+export interface SearchState {
+  readonly text: string;
+  readonly addedSince: ReadonlySet<Id>;
+}
+
+export const WHOLE_LIST: SearchState = { text: '', addedSince: new Set() };
+
+/** The displayed list: the base as the last search narrowed it, in the base's order, each row with its mark. */
+export function shownCompanies(
+  base: readonly Company[],
+  search: SearchState,
+  marked: ReadonlySet<Id>,
+): ListedCompany[] {
+  const matches = matcher(base, search.text);
+  const shown: ListedCompany[] = [];
+  base.forEach((company, position) => {
+    if (matches(position) || search.addedSince.has(company.company_id))
+      shown.push(listed(company, marked.has(company.company_id)));
+  });
+  return shown;
+}
+
+/** The marks with the company's toggled. */
+export function toggled(marked: ReadonlySet<Id>, company_id: Id): ReadonlySet<Id> {
+  const next = new Set(marked);
+  if (!next.delete(company_id)) next.add(company_id);
+  return next;
+}
+
+/** Each search base's titles as last seen, and in small letters, by position. */
+const lowered = new WeakMap<readonly Company[], { titles: string[]; lower: string[] }>();
+
+/** The base's titles in small letters by position, each worked out again only when its title has changed. */
+function lowerTitles(base: readonly Company[]): readonly string[] {
+  let known = lowered.get(base);
+  if (!known) {
+    known = { titles: [], lower: [] };
+    lowered.set(base, known);
+  }
+  const { titles, lower } = known;
+  base.forEach(({ title }, position) => {
+    if (titles[position] === title) return;
+    titles[position] = title;
+    lower[position] = title.toLowerCase();
+  });
+  return lower;
+}
+
+/**
+ * The companies of the search base whose title contains the search text, both lower-cased; the text is
+ * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
+ */
+export function search_company<T extends Company>(base: readonly T[], text: string): T[] {
+  const matches = matcher(base, text);
+  return base.filter((_, position) => matches(position));
+}
+
+/** Whether the company at a position of the base matches the text. */
+function matcher(base: readonly Company[], text: string): (position: number) => boolean {
+  if (text.trim() === '') return () => true;
+  const wanted = text.toLowerCase();
+  const lower = lowerTitles(base);
+  return (position) => lower[position].includes(wanted);
+}
+
+/** The ids of the chosen companies, in list order, joined by ","; empty when none is chosen. */
+export function chosenIds(companies: readonly ListedCompany[]): string {
+  return companies
+    .filter((company) => company.chosen)
+    .map((company) => company.company_id)
+    .join(',');
+}
+
+/**
+ * The companies of a `getCompanies` answer: none when it has no list (the service's answer for a user
+ * without enterprises); an answer not "ok", or a member that is not a list, is one the screen cannot show.
+ */
+export function companiesOf(reply: ServiceReply<CompaniesResponse> | null | undefined): readonly Company[] {
+  if (reply?.status !== 'ok') throw new WrongShape('getCompanies');
+  const companies: unknown = reply.response?.companies;
+  if (companies === undefined || companies === null) return [];
+  if (!Array.isArray(companies)) throw new WrongShape('getCompanies');
+  return companies as Company[];
+}
+
+/** A number the service gives an enterprise: a positive whole number, or its digits as a text. */
+export function isId(value: unknown): value is Id {
+  return (
+    (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) ||
+    (typeof value === 'string' && /^[1-9]\d*$/.test(value))
+  );
+}

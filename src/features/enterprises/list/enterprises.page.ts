@@ -1,0 +1,147 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { logError } from '../../../shared/core/log';
+import { NavigationService } from '../../../shared/core/navigation.service';
+import { Company, Id } from '../../../shared/service/models';
+import { WPService } from '../../../shared/service/wp.service';
+import { LoadStateView } from '../../../shared/load/load-state.component';
+import { LoadState } from '../../../shared/load/load-state';
+import { memberLoad } from '../../../shared/load/member-load';
+import { companyWrites } from '../writes/company-writes';
+import { showTitle } from '../../../shared/core/screen-title';
+import {
+  ListedCompany,
+  SearchState,
+  WHOLE_LIST,
+  chosenIds,
+  companiesOf,
+  isId,
+  shownCompanies,
+  toggled,
+} from './enterprises-list';
+import { LongPressDirective } from './long-press.directive';
+
+export const ROW_HEIGHT_PX = 48;
+
+@Component({
+  selector: 'page-enterprises',
+  templateUrl: './enterprises.page.html',
+  styleUrl: './enterprises.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonIcon,
+    IonRadioGroup,
+    IonRadio,
+    IonFab,
+    IonFabButton,
+    ScrollingModule,
+    TranslatePipe,
+    HeaderPage,
+    LongPressDirective,
+    LoadStateView,
+  ],
+})
+export class EnterprisesPage implements OnInit {
+  private readonly wp = inject(WPService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly companyWrites = companyWrites();
+
+  protected readonly rowHeight = ROW_HEIGHT_PX;
+  protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
+  readonly load = memberLoad<readonly Company[]>();
+  /** The search base: the loaded list, with the companies added since. */
+  readonly data_of_company = linkedSignal<readonly Company[]>(() => this.load.content() ?? []);
+  /** The companies marked for deletion; a search that hides one keeps its mark. Every load clears them. */
+  private readonly marked = linkedSignal<readonly Company[] | undefined, ReadonlySet<Id>>({
+    source: this.load.content,
+    computation: () => new Set(),
+  });
+  /** The last search; every load shows the whole list again, whatever the search bar holds. */
+  private readonly search = linkedSignal<readonly Company[] | undefined, SearchState>({
+    source: this.load.content,
+    computation: () => WHOLE_LIST,
+  });
+  /** The displayed list, narrowed by the last search. */
+  readonly companies = computed(() => shownCompanies(this.data_of_company(), this.search(), this.marked()));
+  /** The load's state, with a company added to an empty list counting as content. */
+  readonly shown = computed<LoadState<readonly Company[]>>(() => {
+    const state = this.load.state();
+    const added = this.data_of_company();
+    if (state.kind !== 'empty' || added.length === 0) return state;
+    return { kind: 'content', content: added, ...(state.keptAt === undefined ? {} : { keptAt: state.keptAt }) };
+  });
+  readonly noData = computed(() => this.shown().kind === 'empty');
+  readonly myInput = signal('');
+
+  constructor() {
+    addIcons({ add, trash });
+  }
+
+  ngOnInit(): void {
+    // However the screen was reached: from the menu, after a login or a registration, after an order.
+    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
+    this.getCompanies();
+  }
+
+  getCompanies(): void {
+    this.load.startFor({
+      operation: 'getCompanies',
+      request: ({ user_id, cookie }) => this.wp.getCompanies(user_id, cookie),
+      read: companiesOf,
+    });
+  }
+
+  search_company(text: string | null | undefined): void {
+    this.myInput.set(text ?? '');
+    this.search.set({ text: this.myInput(), addedSince: new Set() });
+  }
+
+  chooseCompany(position: number): void {
+    const company = this.companies()[position];
+    if (company) this.marked.update((marked) => toggled(marked, company.company_id));
+  }
+
+  /** A tap on a row: opens the details unless the row is in selection state. */
+  rowTapped(company: ListedCompany): void {
+    if (!company.tapped) this.infoTapped(company);
+  }
+
+  infoTapped(company: Company): void {
+    void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
+  }
+
+  /** The add alert; a new enterprise joins the list, and the search shows it. */
+  async addCompany(): Promise<void> {
+    await this.companyWrites.add(({ company_id, title, mfo }) => {
+      // Without its number the new row could not be opened or deleted: the service's list has it.
+      if (!isId(company_id)) {
+        this.getCompanies();
+        return;
+      }
+      this.data_of_company.update((list) => [...list, { company_id, title, mfo }]);
+      this.search.update(({ text, addedSince }) => ({ text, addedSince: new Set([...addedSince, company_id]) }));
+    });
+  }
+
+  async deleteCompanies(): Promise<void> {
+    await this.companyWrites.remove(chosenIds(this.companies()), 1, () => this.getCompanies());
+  }
+}

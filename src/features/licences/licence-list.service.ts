@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, filter, map, of, scan, switchMap, tap } from 'rxjs';
+import { logError } from '../../shared/core/log';
+import { CopyKey } from '../../platform/offline-copies';
+import { listOf } from '../../shared/service/answer-list';
+import { eachAnswer } from './bounded-load';
+import { LicenceReminders } from './reminders/licence-reminders.service';
+import { Licence, licencesOf } from './licences';
+import { Company, CompanyProducts, User } from '../../shared/service/models';
+import { WPService } from '../../shared/service/wp.service';
+
+/** The enterprises' answers so far, as they are kept for offline reading. */
+export interface LicenceAnswers {
+  /** Enterprises asked for. */
+  total: number;
+  answered: { company: Company; date: CompanyProducts | null }[];
+  failed: number;
+}
+
+/** What a screen shows of the answers: the licences so far, and whether every enterprise has been heard from. */
+export interface LicenceContent {
+  licences: Licence[];
+  finished: boolean;
+}
+
+/** The name the licences' kept copy is filed under, by the licences screen and the feed's licences line alike. */
+export const LICENCES_OPERATION = 'licences';
+
+export const licenceCopyKey = (user: User, language: string): CopyKey => ({
+  user: user.user_id,
+  language,
+  operation: LICENCES_OPERATION,
+});
+
+export const isFinished = (answers: LicenceAnswers) => answers.answered.length + answers.failed >= answers.total;
+
+/** Only an answer of every enterprise is worth keeping: a partial one would hide licences offline. */
+export const isWhole = (answers: LicenceAnswers) => answers.failed === 0 && isFinished(answers);
+
+export function readLicences(answers: LicenceAnswers): LicenceContent {
+  return {
+    licences: answers.answered.flatMap(({ company, date }) => licencesOf(company, date)),
+    finished: isFinished(answers),
+  };
+}
+
+/**
+ * The licences of every enterprise of the user, asked a few at a time: the enterprises' list, then each
+ * enterprise's products. Each answer that arrives gives the answers so far; the reminders follow the
+ * whole answer. It fails only where no enterprise answered, with the last failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class LicenceList {
+  private readonly wp = inject(WPService);
+  private readonly reminders = inject(LicenceReminders);
+
+  load(user: User): Observable<LicenceAnswers> {
+    return this.wp.getCompanies(user.user_id, user.cookie).pipe(
+      switchMap((reply) => {
+        const companies = listOf(reply?.response?.companies);
+        return companies.length === 0 ? of({ total: 0, answered: [], failed: 0 }) : this.answersOf(user, companies);
+      }),
+      tap((answers) => {
+        if (isWhole(answers))
+          this.reminders
+            .replace(readLicences(answers).licences)
+            .catch((error: unknown) => logError('reminders', error));
+      }),
+    );
+  }
+
+  private answersOf(user: User, companies: readonly Company[]): Observable<LicenceAnswers> {
+    return defer(() => {
+      let lastFailure: unknown;
+      const start: LicenceAnswers = { total: companies.length, answered: [], failed: 0 };
+      return eachAnswer(companies, (company) => this.wp.getCompanyInfo(user, company.company_id)).pipe(
+        scan((answers, each) => {
+          if ('error' in each) {
+            logError('getCompanyInfo', each.error);
+            lastFailure = each.error;
+            return { ...answers, failed: answers.failed + 1 };
+          }
+          const date = each.answer?.response?.date ?? null;
+          return { ...answers, answered: [...answers.answered, { company: each.item, date }] };
+        }, start),
+        filter((answers) => answers.answered.length > 0 || isFinished(answers)),
+        map((answers) => {
+          if (answers.answered.length === 0) throw lastFailure;
+          return answers;
+        }),
+      );
+    });
+  }
+}
