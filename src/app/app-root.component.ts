@@ -22,7 +22,7 @@ import { ScreenName } from '../shared/core/screen-name';
 import { EarlyRecentPosts } from '../features/news/early-recent-posts';
 import { InterfaceLanguage } from '../shared/i18n/interface-language';
 import { UserSession } from '../shared/session/user-session';
-import { openAsRoot } from '../shared/core/screen-title';
+import { openAsRoot } from '../shared/ui/title-bar/screen-title';
 import { TIMED_TOAST_ANCHOR } from '../shared/ui/toast-anchor';
 import { MENU_ENTRIES, MenuEntry } from './menu/menu-entries';
 import { startScreen } from './start-address';

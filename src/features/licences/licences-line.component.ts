@@ -19,7 +19,7 @@ import { endingSoonInWords } from './days-left-words';
 import { InterfaceLanguage } from '../../shared/i18n/interface-language';
 import { LicenceReader } from './licence-reader';
 import { Licence, groupLicences } from './licences';
-import { openAsRoot } from '../../shared/core/screen-title';
+import { openAsRoot } from '../../shared/ui/title-bar/screen-title';
 import { sectionTexts } from '../../shared/i18n/section-texts';
 
 /** Whether the screen shows the licences line; the news feed provides true. */

@@ -15,7 +15,7 @@ import { InterfaceLanguage } from '../../shared/i18n/interface-language';
 import { LanguageService } from '../../shared/i18n/language.service';
 import { LicenceReminders } from '../licences/reminders/licence-reminders.service';
 import { LanguageCode } from '../../shared/service/models';
-import { showTitle } from '../../shared/core/screen-title';
+import { showTitle } from '../../shared/ui/title-bar/screen-title';
 
 @Component({
   selector: 'page-settings',

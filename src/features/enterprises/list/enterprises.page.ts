@@ -21,7 +21,7 @@ import { LoadStateView } from '../../../shared/load/load-state.component';
 import { LoadState } from '../../../shared/load/load-state';
 import { memberLoad } from '../../../shared/load/member-load';
 import { companyWrites } from '../writes/company-writes';
-import { showTitle } from '../../../shared/core/screen-title';
+import { showTitle } from '../../../shared/ui/title-bar/screen-title';
 import {
   ListedCompany,
   SearchState,

@@ -1,7 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
-import { NavigationService } from './navigation.service';
-import { ScreenName } from './screen-name';
-import { lookUp } from '../i18n/translation';
+import { NavigationService } from '../../core/navigation.service';
+import { ScreenName } from '../../core/screen-name';
+import { lookUp } from '../../i18n/translation';
 
 /** As the side menu's entries do: the screen becomes the root and, once it is shown, gets its title. */
 export async function openAsRoot(

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { applyLanguage } from '../i18n/translation';
-import { provideShippedTranslations } from '../../testing/translations';
+import { applyLanguage } from '../../i18n/translation';
+import { provideShippedTranslations } from '../../../testing/translations';
 import { openAsRoot } from './screen-title';
 
 describe('openAsRoot', () => {
