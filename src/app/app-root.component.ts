@@ -15,6 +15,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { whenIdle } from '../shared/core/frames';
 import { logError } from '../shared/core/log';
 import { nextTask } from '../shared/core/next-task';
 import { NavOutlet, NavigationService } from '../shared/core/navigation.service';
@@ -50,7 +51,6 @@ export class AppRoot implements AfterViewInit {
   protected readonly session = inject(UserSession);
   private readonly injector = inject(Injector);
   private readonly location = inject(DOCUMENT).location;
-  private readonly window = inject(DOCUMENT).defaultView;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -105,16 +105,11 @@ export class AppRoot implements AfterViewInit {
     });
   }
 
-  private whenIdle(work: () => void): void {
-    if (this.window?.requestIdleCallback) this.window.requestIdleCallback(work);
-    else setTimeout(work);
-  }
-
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
     void this.navigation.setRoot(page).then(() => {
       this.firstScreenShown.set(true);
-      this.whenIdle(() => {
+      whenIdle(() => {
         loadSessionEnd().catch((error: unknown) => logError('session end', error));
         loadAlerts().catch((error: unknown) => logError('push notifications', error));
       });

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { nextFrame } from '../news/feed/in-slices';
+import { nextFrame } from '../../shared/core/frames';
 import { latestPerFrame } from './latest-per-frame';
 
 const frame = () => new Promise<void>((resolve) => nextFrame(() => resolve()));

@@ -1,5 +1,5 @@
 import { MonoTypeOperatorFunction, Observable } from 'rxjs';
-import { cancelFrame, nextFrame } from '../news/feed/in-slices';
+import { cancelFrame, nextFrame } from '../../shared/core/frames';
 
 /**
  * Passes a stream's values on at most once an animation frame, the latest of those that came meanwhile,

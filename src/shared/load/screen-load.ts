@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { Connectivity } from '../../platform/connectivity';
 import { CopyKey, OfflineCopies } from '../../platform/offline-copies';
 import { classifyFailure } from '../service/load-failure';
+import { afterPaint } from '../core/frames';
 import { logError } from '../core/log';
 import { LatestLoad } from './latest-load';
 import { LoadState } from './load-state';
@@ -24,10 +25,6 @@ export interface LoadPlan<A, T> {
   /** For content made a part at a time: resolves once it is all made; the copy is written after that. */
   made?: (content: T) => Promise<void>;
 }
-
-/** After the frame that draws the answer, so that writing its copy never delays it. */
-const afterPaint = (then: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(then)) : setTimeout(then);
 
 const emptyList = (content: unknown) => Array.isArray(content) && content.length === 0;
 
@@ -92,6 +89,7 @@ export class ScreenLoad<T> {
         const copy = plan.copy;
         if (copy && (plan.isWhole?.(answer) ?? true)) {
           const keep = () => void this.copies.keep(copy, answer);
+          // After the frame that draws the answer, so that writing its copy never delays it.
           afterPaint(() => (plan.made ? void plan.made(content).then(keep) : keep()));
         }
       },

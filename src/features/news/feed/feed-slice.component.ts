@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { FeedEntry } from './feed-entry';
 import { FeedCard } from './feed-card.component';
-import { cancelFrame, nextFrame } from './in-slices';
+import { cancelFrame, nextFrame } from '../../../shared/core/frames';
 
 export interface PostOpened {
   event: Event;

@@ -1,13 +1,7 @@
+import { IdleWork, cancelIdle, whenIdle } from '../../../shared/core/frames';
+
 /** The longest wait for idle time: a feed scrolled fast leaves none, and then a frame's gap is used. */
 const IDLE_TIMEOUT_MS = 16;
-
-type Idle = (deadline: IdleDeadline | undefined) => void;
-const whenIdle = (callback: Idle) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
-    : setTimeout(() => callback(undefined), 1);
-const cancelIdle = (id: ReturnType<typeof whenIdle>) =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 /**
  * Work in steps while the main thread is idle: in an idle task as many steps as its time allows (at least
@@ -17,7 +11,7 @@ const cancelIdle = (id: ReturnType<typeof whenIdle>) =>
  */
 export function inIdleSteps(step: () => boolean, perTask: number, afterTask?: () => void): () => void {
   let task: ReturnType<typeof whenIdle> | undefined;
-  const work: Idle = (deadline) => {
+  const work: IdleWork = (deadline) => {
     task = undefined;
     const least = deadline?.timeRemaining() ? 1 : perTask;
     let steps = 0;
@@ -27,9 +21,9 @@ export function inIdleSteps(step: () => boolean, perTask: number, afterTask?: ()
       steps += 1;
     } while (more && (steps < least || (deadline?.timeRemaining() ?? 0) > 0));
     afterTask?.();
-    if (more) task = whenIdle(work);
+    if (more) task = whenIdle(work, IDLE_TIMEOUT_MS);
   };
-  task = whenIdle(work);
+  task = whenIdle(work, IDLE_TIMEOUT_MS);
   return () => {
     if (task !== undefined) cancelIdle(task);
     task = undefined;

@@ -1,4 +1,5 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { cancelFrame, nextFrame } from '../../../shared/core/frames';
 
 /** Cards per slice. */
 export const SLICE = 8;
@@ -9,11 +10,6 @@ export const FIRST_SLICE = 4;
  * in short tasks, and a list of thousands still needs far fewer frames than slices.
  */
 const SLICES_PER_EXTRA = 64;
-
-export const nextFrame = (callback: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
-export const cancelFrame = (id: ReturnType<typeof nextFrame>) =>
-  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
 /** The items in slices 0 to `last`. */
 export const itemsThrough = (last: number) => FIRST_SLICE + SLICE * Math.max(0, last);
