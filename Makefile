@@ -67,7 +67,7 @@ e2e: build
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" SIGNING_KEY=$(SIGNING_KEY) npx playwright test
 
 bench-test: deps
-	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs scripts/*.test.ts
+	node --import tsx --test bench/*.test.ts build-plugins/*.test.mjs lint-rules/*.test.mjs scripts/*.test.ts
 
 test: lint typecheck unit server-test bench-test native-sync native-check e2e
 

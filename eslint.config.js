@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import layout from './lint-rules/import-direction.mjs';
 
 // Rules here catch faults (a promise nobody waits for, an `any` that switches the type checker off, a
 // signal read without calling it); layout is Prettier's business and taste is left to review.
@@ -119,6 +120,23 @@ export default defineConfig(
       '@angular-eslint/no-duplicates-in-metadata-arrays': 'error',
       '@angular-eslint/require-lifecycle-on-prototype': 'error',
       '@angular-eslint/use-lifecycle-interface': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { layout },
+    rules: {
+      'layout/import-direction': [
+        'error',
+        {
+          // What one feature may read of another: the licences line on the news feed, a licence's days and
+          // reminders on the enterprise and settings screens, the enterprise pick on the order and message screens.
+          entryPoints: {
+            licences: ['licences-line.component', 'licences', 'licence-days', 'reminders/licence-reminders.service'],
+            enterprises: ['companies-plan'],
+          },
+        },
+      ],
     },
   },
   {
