@@ -19,6 +19,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
+    // The tests that count or intercept requests need them to reach the page, not a worker; installable.spec.ts
+    // lets the worker run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: CHROMIUM_ARGS,

@@ -8,6 +8,7 @@ import { newUser, startService } from './support/service.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIMIT_MS = 30_000;
+const WORKER_STORAGE = 'service_workers,cache_storage';
 
 /**
  * Notes in the page when the first element matching the selector is painted visible. Plain script text:
@@ -60,6 +61,8 @@ async function coldRun(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
+    // A cold start: the service worker that the visit keeping the feed installed goes, with its copies.
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: WORKER_STORAGE });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: firstPaintProbe(selector) });

@@ -91,10 +91,12 @@ try {
   await page.evaluate((record) => localStorage.setItem('record:User', JSON.stringify(record)), user);
   const cdp = await context.newCDPSession(page);
   const origin = new URL(front.base).origin;
+  // Each audit is a first visit: the service worker an audit installed goes with its copies.
+  const workerStorage = 'service_workers,cache_storage';
   const feed: Scores[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: `indexeddb,${workerStorage}` });
     feed.push(await audit(`${front.base}/`, chrome.port, true));
   }
   // One visit keeps the feed; every audit after it starts from that copy, with an empty HTTP cache.
@@ -106,6 +108,7 @@ try {
   const kept: Scores[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: workerStorage });
     kept.push(await audit(`${front.base}/`, chrome.port, true));
   }
   await page.close();

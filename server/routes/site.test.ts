@@ -10,7 +10,10 @@ closeAfterEach(() => service);
 async function serviceWithApp(files: Record<string, string>, overrides = {}) {
   service = await startService(overrides);
   fs.mkdirSync(service.config.wwwDir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(service.config.wwwDir, name), text);
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(service.config.wwwDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(service.config.wwwDir, name), text);
+  }
   return service;
 }
 
@@ -68,6 +71,52 @@ describe('the built app', () => {
     assert.match(page.body, /not built yet/);
     assert.equal((await service.app.inject({ method: 'GET', url: '/settings.json' })).statusCode, 404);
     assert.equal(typeof (await newUser(service.app)).cookie, 'string');
+  });
+});
+
+describe('the files of an installable build', () => {
+  const ASKED_AGAIN = 'no-cache';
+  const KEPT = 'public, max-age=31536000, immutable';
+  const TYPES: Record<string, RegExp> = {
+    HTML: /^text\/html/,
+    JavaScript: /^(application|text)\/javascript/,
+    JSON: /^application\/json/,
+    'a web app manifest': /^application\/manifest\+json/,
+    PNG: /^image\/png$/,
+    CSS: /^text\/css/,
+  };
+  // What the build writes: a file, the type it is answered as, and how long a browser may keep it.
+  const FILES: [string, string, string][] = [
+    ['index.html', 'HTML', ASKED_AGAIN],
+    ['ngsw-worker.js', 'JavaScript', ASKED_AGAIN],
+    ['app-worker.js', 'JavaScript', ASKED_AGAIN],
+    ['safety-worker.js', 'JavaScript', ASKED_AGAIN],
+    ['ngsw.json', 'JSON', ASKED_AGAIN],
+    ['manifest.webmanifest', 'a web app manifest', ASKED_AGAIN],
+    ['assets/i18n/uk.json', 'JSON', ASKED_AGAIN],
+    ['assets/icons/icon-192.png', 'PNG', ASKED_AGAIN],
+    ['main-5SQMSLT4.js', 'JavaScript', KEPT],
+    ['chunk-Bm9Mj5A0.js', 'JavaScript', KEPT],
+    ['chunk-C-MR5AAy.js', 'JavaScript', KEPT],
+    ['styles-BUDEDQGZ.css', 'CSS', KEPT],
+  ];
+
+  for (const [file, type, caching] of FILES) {
+    const kept = caching === KEPT ? 'kept for a year' : 'asked for again each time';
+    it(`answers ${file} as ${type}, ${kept}`, async () => {
+      const { app } = await serviceWithApp({ [file]: 'x' });
+      const response = await app.inject({ method: 'GET', url: `/${file}` });
+      assert.equal(response.statusCode, 200);
+      assert.match(String(response.headers['content-type']), TYPES[type]!);
+      assert.equal(response.headers['cache-control'], caching);
+    });
+  }
+
+  it('answers "/" with the start page, asked for again each time', async () => {
+    const { app } = await serviceWithApp({ 'index.html': '<!doctype html><title>Tarnel app</title>' });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    assert.match(String(response.headers['content-type']), TYPES['HTML']!);
+    assert.equal(response.headers['cache-control'], ASKED_AGAIN);
   });
 });
 

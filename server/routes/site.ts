@@ -8,13 +8,32 @@ import { serviceOrigin } from '../origin.ts';
 
 const MEDIA_DIR = path.join(import.meta.dirname, '..', 'media');
 
+/** What the build names by its content (`main-…`, `chunk-…`, `styles-…`): a changed file comes under a new name. */
+const HASHED_FILE = /^(?:main|chunk|styles|polyfills)-[\w-]{8,}\.(?:js|css)$/;
+
+/**
+ * How long a browser may keep a built file without asking again: the files named by their content for a year;
+ * every other one, the start page, the service worker's scripts and its ngsw.json among them, is asked for
+ * again each time, so that a new version is seen at once.
+ */
+export function cacheControlOf(file: string): string {
+  return HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Tarnel</title>
 <p>The app is not built yet: run <code>npm run build</code> to fill the web directory.</p>
 <p>The service API works; the dev console (demo and test modes) is at <a href="/dev/">/dev/</a>.</p>`;
 
 /** The built app at "/", its settings pointed at this service, and the pictures of the seed content. */
 export async function registerSiteRoutes(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(fastifyStatic, { root: config.wwwDir, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root: config.wwwDir,
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('cache-control', cacheControlOf(file));
+    },
+  });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
 
   app.get('/', async (_request, reply) =>

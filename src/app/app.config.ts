@@ -8,6 +8,7 @@ import { APP_SETTINGS, AppSettings } from '../shared/core/settings';
 import { providePlatform } from '../platform/provide-platform';
 import { StandInMissingTranslationHandler } from '../shared/i18n/translation';
 import { ServiceHtmlSanitizer } from './service-html-sanitizer';
+import { provideAppWorker } from './app-worker';
 import { provideDocumentLanguage } from './document-language';
 import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
@@ -29,6 +30,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: SCREENS, useValue: SCREEN_REGISTRY },
       { provide: Sanitizer, useClass: ServiceHtmlSanitizer },
       ...providePlatform(),
+      provideAppWorker(),
       // The services are set up in one task and the shell is drawn in the next.
       provideAppInitializer(nextTask),
     ],

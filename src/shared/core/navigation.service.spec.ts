@@ -155,6 +155,38 @@ describe('NavigationService', () => {
     expect(outlet.stack[0]).not.toBe(first);
   });
 
+  describe('firstScreenShown', () => {
+    const shownYet = async () => {
+      let shown = false;
+      void navigation.firstScreenShown().then(() => (shown = true));
+      await settle();
+      return shown;
+    };
+
+    it('resolves once the first root is shown, not while its code is still loading', async () => {
+      const code = deferred<unknown>();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: SCREENS, useValue: { ...screens, HomePage: () => code.promise } }],
+      });
+      navigation = TestBed.inject(NavigationService);
+      navigation.attach(outlet);
+      const switching = navigation.setRoot('HomePage');
+      expect(await shownYet()).toBe(false);
+      code.resolve(Screen);
+      await switching;
+      expect(await shownYet()).toBe(true);
+    });
+
+    it('waits past a root switch that did not show its screen', async () => {
+      vi.spyOn(outlet, 'setRoot').mockResolvedValueOnce(false);
+      await navigation.setRoot('HomePage');
+      expect(await shownYet()).toBe(false);
+      await navigation.setRoot('WelcomePage');
+      expect(await shownYet()).toBe(true);
+    });
+  });
+
   describe('screenLeft', () => {
     async function leftBy(move: () => unknown): Promise<boolean> {
       let left = false;

@@ -32,6 +32,8 @@ export class NavigationService {
   private rootTitleBar: TitleBarHandle | null = null;
   private moved!: () => void;
   private nextMove = this.newMove();
+  private firstShown!: () => void;
+  private readonly firstRoot = new Promise<void>((resolve) => (this.firstShown = resolve));
 
   readonly title = signal('');
   readonly menuShown = signal(true);
@@ -55,6 +57,11 @@ export class NavigationService {
     return this.nextMove;
   }
 
+  /** Resolves once a root screen has been shown for the first time. */
+  firstScreenShown(): Promise<void> {
+    return this.firstRoot;
+  }
+
   /**
    * Replaces the whole stack with a new instance of the screen. Resolves when the switch has completed:
    * true, or false when it failed (the failure is logged).
@@ -69,7 +76,9 @@ export class NavigationService {
       this.showBack(false);
       this.rootTitleBar = null;
       this.rootSwitchPending = true;
-      return await outlet.setRoot(component);
+      const shown = await outlet.setRoot(component);
+      if (shown) this.firstShown();
+      return shown;
     } catch (error: unknown) {
       logError(`navigation to ${name}`, error);
       return false;

@@ -12,10 +12,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 122 keys: thirteen texts and eleven one-level sections', () => {
+  it('hold the same 126 keys: thirteen texts and twelve one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(122);
+      expect(keysOf(table)).toHaveLength(126);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',
@@ -28,6 +28,7 @@ describe('translation tables', () => {
         'News',
         'Register',
         'Tarnel_communication',
+        'Update',
         'Welcome',
       ]);
       for (const [, section] of sections) {
@@ -68,10 +69,27 @@ describe('translation tables', () => {
     ],
     ['Load.kept_copy', "Немає з'єднання · дані від {{time}}", 'Нет соединения · данные от {{time}}'],
     ['Load.session_ended', 'Сеанс завершено. Увійдіть знову.', 'Сеанс завершён. Войдите снова.'],
+    ['Update.ready', 'Готова нова версія застосунку.', 'Готова новая версия приложения.'],
+    [
+      'Update.broken',
+      'Застосунок не може працювати далі без перезавантаження.',
+      'Приложение не может работать дальше без перезагрузки.',
+    ],
+    ['Update.reload', 'Перезавантажити', 'Перезагрузить'],
+    ['Update.later', 'Пізніше', 'Позже'],
   ])('give %s exactly', (key, ukText, ruText) => {
     const textOf = (table: object) =>
       key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
     expect([textOf(uk), textOf(ru)]).toEqual([ukText, ruText]);
+  });
+
+  it('write the update texts in Cyrillic, without a Latin letter that looks like one', () => {
+    for (const table of [uk, ru]) {
+      const texts = Object.values(table['Update'] as Record<string, string>);
+      expect(texts).toHaveLength(4);
+      // Letters of the Cyrillic block only, and punctuation.
+      expect(texts.filter((text) => !/^[\u0400-\u04FF\s.,!]+$/.test(text))).toEqual([]);
+    }
   });
 });
 

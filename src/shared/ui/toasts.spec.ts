@@ -139,6 +139,47 @@ describe('Toasts', () => {
     },
   );
 
+  describe('an offer', () => {
+    const buttons = { action: 'Reload', close: 'Later' };
+
+    it('shows its action and its close button at the bottom, with no time limit', async () => {
+      await toasts.presentOffer('New version', buttons, () => undefined);
+      expect(made[0].presented).toBe(true);
+      expect(made[0].options).toEqual({
+        message: 'New version',
+        position: 'bottom',
+        buttons: [
+          { text: 'Reload', role: 'action' },
+          { text: 'Later', role: 'cancel' },
+        ],
+      });
+    });
+
+    it.each([
+      ['its action button', 'action', 1],
+      ['its close button', 'cancel', 0],
+      ['anything else', 'backdrop', 0],
+    ])('runs the action when closed with %s', async (_, role, runs) => {
+      let ran = 0;
+      await toasts.presentOffer('New version', buttons, () => ran++);
+      made[0].dismissed.resolve({ role });
+      await settle();
+      expect(ran).toBe(runs);
+    });
+
+    it('stays when the screen it was shown on goes, and is not stacked while shown', async () => {
+      await toasts.presentOffer('New version', buttons, () => undefined);
+      moves.move();
+      await settle();
+      await toasts.presentOffer('New version', buttons, () => undefined);
+      expect(made).toHaveLength(1);
+      let dismissed = false;
+      void made[0].dismissed.promise.then(() => (dismissed = true));
+      await settle();
+      expect(dismissed).toBe(false);
+    });
+  });
+
   it('shows a timed toast for 3000 ms', async () => {
     await toasts.presentTimed('Sent');
     expect(made[0].options).toEqual({

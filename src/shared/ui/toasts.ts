@@ -6,13 +6,15 @@ import { TIMED_TOAST_ANCHOR } from './toast-anchor';
 
 const TIMED_MS = 3000;
 const CLOSE_ROLE = 'cancel';
+const ACTION_ROLE = 'action';
 const SCREEN_LEFT_ROLE = 'screen-left';
 
 /**
- * The two kinds of toast: closable ("Ok", at the bottom, no time limit) and timed (3000 ms, above the
- * round buttons). A closable
+ * The kinds of toast: closable ("Ok", at the bottom, no time limit), timed (3000 ms, above the
+ * round buttons) and offers (an action and a close button, at the bottom, no time limit). A closable
  * toast belongs to the screen shown when it was asked for: it goes when that screen does, and what
- * follows its "Ok" runs only there. A toast with the text of one still shown is not shown a second time.
+ * follows its "Ok" runs only there; an offer concerns the whole app and stays whatever screen is shown.
+ * A toast with the text of one still shown is not shown a second time.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
@@ -45,6 +47,31 @@ export class Toasts {
         return;
       }
       void screenLeft.then(() => toast.dismiss(undefined, SCREEN_LEFT_ROLE));
+      await toast.present();
+    } catch (error: unknown) {
+      this.shown.delete(id);
+      logError('toast', error);
+    }
+  }
+
+  /** Stays until closed; `onAction` runs only when the user presses the action button. Resolves once shown. */
+  async presentOffer(message: string, buttons: { action: string; close: string }, onAction: () => void): Promise<void> {
+    const id = `offer:${message}`;
+    if (this.shown.has(id)) return;
+    this.shown.add(id);
+    try {
+      const toast = await this.toasts.create({
+        message,
+        position: 'bottom',
+        buttons: [
+          { text: buttons.action, role: ACTION_ROLE },
+          { text: buttons.close, role: CLOSE_ROLE },
+        ],
+      });
+      void toast.onDidDismiss().then(({ role }) => {
+        this.shown.delete(id);
+        if (role === ACTION_ROLE) onAction();
+      });
       await toast.present();
     } catch (error: unknown) {
       this.shown.delete(id);
