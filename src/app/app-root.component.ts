@@ -5,6 +5,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  effect,
   inject,
   signal,
   viewChild,
@@ -53,6 +54,7 @@ export class AppRoot implements AfterViewInit {
   private readonly location = inject(DOCUMENT).location;
 
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly sideMenu = viewChild(IonMenu);
 
   /** The first screen; none until the stored session record has been read. */
   readonly rootPage = signal<ScreenName | null>(null);
@@ -64,6 +66,9 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // What the app does first, in a task after the shell has been drawn.
     void nextTask().then(() => this.initializeApp());
+    effect(() => {
+      if (this.sideMenu()) this.navigation.attachMenu();
+    });
   }
 
   ngAfterViewInit(): void {

@@ -34,6 +34,9 @@ export class NavigationService {
   private nextMove = this.newMove();
   private firstShown!: () => void;
   private readonly firstRoot = new Promise<void>((resolve) => (this.firstShown = resolve));
+  private menuInPage!: () => void;
+  /** Resolves once the side menu is in the page: it comes after the first screen. */
+  readonly menuAttached = new Promise<void>((resolve) => (this.menuInPage = resolve));
 
   readonly title = signal('');
   readonly menuShown = signal(true);
@@ -47,6 +50,10 @@ export class NavigationService {
       moved();
     });
     this.attachOutlet(outlet);
+  }
+
+  attachMenu(): void {
+    this.menuInPage();
   }
 
   /**

@@ -58,8 +58,21 @@ describe('HeaderPage', () => {
     expect(bar.menu()?.textContent?.trim()).toBe('');
     expect(bar.back()).toBeNull();
     expect(bar.title()).toBe('');
+    navigation.attachMenu();
     (bar.menu() as HTMLElement).click();
-    expect(menu.toggle).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(menu.toggle).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens the side menu tapped before it came, once it is there, however often it was tapped', async () => {
+    const button = render().menu() as HTMLElement;
+    button.click();
+    button.click();
+    await Promise.resolve();
+    expect(menu.toggle).not.toHaveBeenCalled();
+    navigation.attachMenu();
+    await vi.waitFor(() => expect(menu.toggle).toHaveBeenCalledTimes(1));
+    button.click();
+    await vi.waitFor(() => expect(menu.toggle).toHaveBeenCalledTimes(2));
   });
 
   it('has no menu button while no session is stored, as the side menu is off', () => {

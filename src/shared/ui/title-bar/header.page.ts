@@ -56,8 +56,16 @@ export class HeaderPage implements OnDestroy {
     { initialValue: { menu: '', back: '' } },
   );
 
+  private toggling = false;
+
+  /** A tap before the side menu has come opens it once it is there; taps meanwhile add nothing. */
   toggleMenu(): void {
-    this.menu.toggle().catch((error: unknown) => logError('menu', error));
+    if (this.toggling) return;
+    this.toggling = true;
+    this.navigation.menuAttached
+      .then(() => this.menu.toggle())
+      .catch((error: unknown) => logError('menu', error))
+      .finally(() => (this.toggling = false));
   }
 
   getPosts(): void {
