@@ -33,7 +33,7 @@ async function untilWorkerHoldsTheBuild(page: Page, request: APIRequestContext):
     .toEqual([]);
 }
 
-/** What Chromium's own debug page of the worker says of it: "NORMAL" while it serves the version it holds. */
+/** What the worker's own debug page (Angular's ngsw/state) says of it: "NORMAL" while it serves what it holds. */
 async function driverState(page: Page): Promise<string> {
   const state = await page.evaluate(() => fetch('ngsw/state').then((answer) => answer.text()));
   return /^Driver state: (\w+)/m.exec(state)?.[1] ?? state;
