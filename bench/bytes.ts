@@ -16,7 +16,9 @@ interface Output {
   bytes: number;
 }
 
-const stats = JSON.parse(fs.readFileSync(path.join(WWW, 'stats.json'), 'utf8')) as { outputs: Record<string, Output> };
+const stats = JSON.parse(fs.readFileSync(path.join(WWW, 'browser-stats.json'), 'utf8')) as {
+  outputs: Record<string, Output>;
+};
 const outputs = stats.outputs;
 const kB = (bytes: number) => Number((bytes / 1000).toFixed(1));
 const raw = (file: string) => fs.readFileSync(path.join(WWW, file));

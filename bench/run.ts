@@ -129,8 +129,8 @@ function writeReport(rows: readonly Row[], found: readonly Breach[], failed: rea
   fs.writeFileSync(file, text + keptProfiles(file));
 }
 
-if (!fs.existsSync(path.join('www', 'stats.json'))) {
-  console.error('www/stats.json is missing: build with `npx ng build --stats-json` first (make bench does).');
+if (!fs.existsSync(path.join('www', 'browser-stats.json'))) {
+  console.error('www/browser-stats.json is missing: build with `npx ng build --stats-json` first (make bench does).');
   process.exit(1);
 }
 

@@ -34,7 +34,7 @@ function readTree(root: string): Map<string, StaticFile> {
         continue;
       }
       const relative = `/${path.relative(root, full).split(path.sep).join('/')}`;
-      if (relative === '/settings.json' || relative === '/stats.json') continue;
+      if (relative === '/settings.json' || relative === '/browser-stats.json') continue;
       const extension = path.extname(entry.name);
       const raw = fs.readFileSync(full);
       const gzip = COMPRESSED.has(extension);
