@@ -7,7 +7,7 @@ import { LicencesLine } from '../../licences/licences-line.component';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 
 /**
- * What a feed screen's template (`ui/feed.page.html`) is drawn with, but for the pull control: the
+ * What a feed screen's template (`feed.page.html`, shared by the news and leisure screens) is drawn with, but for the pull control: the
  * screens import its two parts themselves, since only an import in the screen's own file leaves the
  * control's code out of the screen's chunk until its deferred block needs it.
  */
