@@ -7,8 +7,8 @@ import { LicencesLine } from '../../licences/licences-line.component';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 
 /**
- * What a feed screen's template (`feed.page.html`, shared by the news and leisure screens) is drawn with, but for the pull control: the
- * screens import its two parts themselves, since only an import in the screen's own file leaves the
- * control's code out of the screen's chunk until its deferred block needs it.
+ * What the feed screens' template (`feed.page.html`, the news and leisure screens' both) is drawn with,
+ * but for the pull control: the screens import its two parts themselves, since only an import in the
+ * screen's own file leaves the control's code out of the screen's chunk until its deferred block needs it.
  */
 export const FEED_PAGE = [IonHeader, IonContent, TranslatePipe, HeaderPage, FeedSlice, LoadStateView, LicencesLine];
