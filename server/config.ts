@@ -27,6 +27,8 @@ export interface Config {
   registrationsPerClient: RateLimit;
   ordersPerUser: RateLimit;
   mailsPerUser: RateLimit;
+  /** How many keys (client addresses, phone numbers, users) each rate limit keeps counting at most. */
+  rateLimitKeys: number;
   /** How long a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number;
   /** How long a connection may stay silent, in either direction, before it is closed. */
@@ -91,6 +93,13 @@ function parseSeconds(name: string, text: string): number {
     throw new ConfigError(`${name} must be a number of seconds above 0, not "${text}"`);
   }
   return seconds * 1000;
+}
+
+function parseCount(name: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text.trim()) || Number(text) === 0) {
+    throw new ConfigError(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return Number(text);
 }
 
 function parseDevToken(text: string): string {
@@ -161,6 +170,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     registrationsPerClient: parseRateLimit('REGISTRATIONS_PER_CLIENT', env['REGISTRATIONS_PER_CLIENT'] || '10/3600'),
     ordersPerUser: parseRateLimit('ORDERS_PER_USER', env['ORDERS_PER_USER'] || '20/3600'),
     mailsPerUser: parseRateLimit('MAILS_PER_USER', env['MAILS_PER_USER'] || '20/3600'),
+    rateLimitKeys: parseCount('RATE_LIMIT_KEYS', env['RATE_LIMIT_KEYS'] || '50000'),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
     // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.
     idleTimeoutMs: parseSeconds('IDLE_TIMEOUT_SECONDS', env['IDLE_TIMEOUT_SECONDS'] || '90'),

@@ -240,6 +240,37 @@ describe('floods', () => {
     assert.equal((await outbox(service!.app)).length, 2);
   });
 
+  it('addresses of one IPv6 /64 share one login budget, and an IPv4 address mapped into IPv6 shares its own', async () => {
+    await start({ loginsPerClient: { max: 3, windowMs: window } });
+    const login = (remoteAddress: string) =>
+      service!.app.inject({
+        url: `/api/user/login/?${encodePairs({ username: '+380671112233', password: '+380671112233' })}`,
+        remoteAddress,
+      });
+    const statuses = async (addresses: string[]) => {
+      const answers: number[] = [];
+      for (const address of addresses) answers.push((await login(address)).statusCode);
+      return answers;
+    };
+    const subnet = Array.from({ length: 10 }, (_, i) => `2001:db8:7:1::${(i + 1).toString(16)}`);
+    assert.deepEqual(await statuses(subnet), [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+    assert.equal((await login('2001:db8:7:2::1')).statusCode, 401, 'the next /64 is another client');
+    assert.deepEqual(
+      await statuses(['198.51.100.7', '::ffff:198.51.100.7', '198.51.100.7', '::ffff:c633:6407']),
+      [401, 401, 401, 429],
+    );
+  });
+
+  it('a flood of SMS to other numbers does not make the service forget a number’s budget', async () => {
+    await start({ smsPerPhone: { max: 2, windowMs: window }, smsPerClient: { max: 100_000, windowMs: window } });
+    const sms = (phone: string) =>
+      form('//send_sms.php', { action: 'send', code: '1234', phone, sign: smsSign('1234') }, '10.0.0.1');
+    const victim = '+380501234567';
+    assert.deepEqual([(await sms(victim)).statusCode, (await sms(victim)).statusCode], [200, 200]);
+    for (let n = 0; n < 5100; n += 1) await sms(`+38063${String(n).padStart(7, '0')}`);
+    assert.equal((await sms(victim)).statusCode, 429);
+  });
+
   it('orders and department messages are bounded per user, in the JSON envelope', async () => {
     const app = await start({
       ordersPerUser: { max: 2, windowMs: window },

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
+import { clientKey } from '../client-address.ts';
 import type { Config } from '../config.ts';
+import { ExpiringCounts } from '../counts.ts';
 import { openDatabase } from '../db/database.ts';
 import { PushStreams } from '../dev/push-streams.ts';
 import { Outbox } from '../outbox.ts';
@@ -84,6 +86,60 @@ describe('rate limits', () => {
     assert.equal(refused.json().status, 'error');
     assert.equal(refused.json().response, undefined);
     assert.equal((await login(user.phone, '10.1.0.2')).statusCode, 200);
+  });
+});
+
+describe('rate limit keys', () => {
+  const cases: [string, string][] = [
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['::FFFF:198.51.100.7', '198.51.100.7'],
+    ['::ffff:c633:6407', '198.51.100.7'],
+    ['0:0:0:0:0:ffff:c633:6407', '198.51.100.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:1::', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['fe80::2%25', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:0:198.51.100.7', '0:0:0:0::/64'],
+    ['64:ff9b::198.51.100.7', '64:ff9b:0:0::/64'],
+    ['not an address', 'not an address'],
+  ];
+  for (const [address, key] of cases) {
+    it(`counts ${address} as ${key}`, () => assert.equal(clientKey(address), key));
+  }
+
+  it('counts a key until its window ends, however many other keys come, and refuses new keys while full', () => {
+    let now = 0;
+    const counts = new ExpiringCounts(3, () => now);
+    const hit = (key: string) => {
+      let answer: { current: number; ttl: number } | undefined;
+      counts.incr(key, (_error, result) => (answer = result), 1000, 5);
+      return answer!;
+    };
+    assert.deepEqual(
+      [hit('victim'), hit('victim')],
+      [
+        { current: 1, ttl: 1000 },
+        { current: 2, ttl: 1000 },
+      ],
+    );
+    now = 100;
+    hit('a');
+    hit('b');
+    assert.deepEqual(hit('c'), { current: 6, ttl: 900 }, 'over its limit until the oldest window ends');
+    assert.deepEqual(hit('victim'), { current: 3, ttl: 900 });
+    now = 1000;
+    assert.deepEqual(hit('c'), { current: 1, ttl: 1000 }, 'the victim’s window over, its place is free');
+    now = 1100;
+    assert.deepEqual(hit('victim'), { current: 1, ttl: 1000 });
+    now = 2100;
+    hit('d');
+    assert.equal(counts.size, 1, 'expired counts are dropped');
   });
 });
 

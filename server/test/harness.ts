@@ -46,6 +46,7 @@ export async function startService(overrides: Partial<Config> = {}, options: Ser
     registrationsPerClient: { max: 1000, windowMs: 60_000 },
     ordersPerUser: { max: 1000, windowMs: 60_000 },
     mailsPerUser: { max: 1000, windowMs: 60_000 },
+    rateLimitKeys: 50_000,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 90_000,
     devToken: DEV_TOKEN,
