@@ -2,6 +2,7 @@ import querystring from 'node:querystring';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { hasDevConsole, type Config } from './config.ts';
+import { limitConnections } from './connections.ts';
 import { installCors, refuseCrossSitePosts } from './cors.ts';
 import { openDatabase } from './db/database.ts';
 import { FaultSwitch } from './dev/faults.ts';
@@ -72,12 +73,16 @@ export async function buildServer(
     http: {
       maxHeaderSize: MAX_HEADER_BYTES,
       requireHostHeader: false,
-      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
-      // How often the request timeout is checked.
-      connectionsCheckingInterval: Math.max(100, Math.min(5000, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // How often the headers and request timeouts are checked.
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(5000, Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4),
+      ),
     },
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveMs,
     // A slow client or an open push stream must not hold the shutdown back.
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
@@ -85,6 +90,7 @@ export async function buildServer(
     clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => db.close());
+  limitConnections(app.server, config);
 
   // Every named operation, as the fault switch offers them.
   const operations = new Map<string, { envelope: boolean }>();

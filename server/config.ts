@@ -31,8 +31,16 @@ export interface Config {
   rateLimitKeys: number;
   /** How long a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number;
-  /** How long a connection may stay silent, in either direction, before it is closed. */
+  /** How long a connection may stay silent, in either direction, while a request is under way. */
   idleTimeoutMs: number;
+  /** How long a new connection may take to send its request's headers. */
+  headersTimeoutMs: number;
+  /** How long a connection is kept open for the next request after an answer. */
+  keepAliveMs: number;
+  /** Open connections one client address (an IPv6 one by its /64) may hold. */
+  maxConnectionsPerClient: number;
+  /** Open connections in all; when not given, what the process's open-file limit leaves. */
+  maxConnections: number | undefined;
   /** Opens the dev console to callers that are not on this machine. */
   devToken: string;
 }
@@ -174,6 +182,10 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
     // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.
     idleTimeoutMs: parseSeconds('IDLE_TIMEOUT_SECONDS', env['IDLE_TIMEOUT_SECONDS'] || '90'),
+    headersTimeoutMs: parseSeconds('HEADERS_TIMEOUT_SECONDS', env['HEADERS_TIMEOUT_SECONDS'] || '10'),
+    keepAliveMs: parseSeconds('KEEP_ALIVE_SECONDS', env['KEEP_ALIVE_SECONDS'] || '5'),
+    maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env['MAX_CONNECTIONS_PER_CLIENT'] || '256'),
+    maxConnections: env['MAX_CONNECTIONS'] ? parseCount('MAX_CONNECTIONS', env['MAX_CONNECTIONS']) : undefined,
     devToken: env['DEV_TOKEN'] ? parseDevToken(env['DEV_TOKEN']) : crypto.randomBytes(16).toString('hex'),
   };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,7 @@ import {
   registrationSign,
   signedIn,
   smsSign,
+  spawnService,
   startService,
   type Session,
   type TestService,
@@ -362,6 +364,91 @@ describe('slow clients', () => {
     await Promise.all(slow.map(({ answer }) => answer));
     assert.ok(slow.every(({ socket }) => socket.destroyed));
     assert.equal(service!.app.server.listening, false);
+  });
+});
+
+describe('connection floods', () => {
+  /** Connections from `localAddress` that send nothing, once each is open or refused. */
+  const idle = async (base: string, localAddress: string, count: number) => {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect({ port: Number(new URL(base).port), host: '127.0.0.1', localAddress });
+            socket.on('error', () => {});
+            socket.once('connect', () => resolve(socket));
+            socket.once('close', () => resolve(socket));
+          }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return sockets;
+  };
+  const stillOpen = (sockets: net.Socket[]) => sockets.filter((socket) => !socket.destroyed).length;
+
+  /** The status of a GET, or the error that ended it; a request unanswered in 5 s counts as an error. */
+  const get = (base: string, path: string, options: { localAddress: string; agent?: http.Agent }) =>
+    new Promise<number | string>((resolve) => {
+      const request = http.get(`${base}${path}`, { agent: false, ...options, timeout: 5000 }, (response) => {
+        response.resume();
+        response.once('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.once('timeout', () => request.destroy(new Error('no answer')));
+      request.once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    });
+
+  it(
+    'one address holding many idle connections leaves the others served, at the descriptor limit too',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const www = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-www-'));
+      fs.writeFileSync(path.join(www, 'settings.json'), '{"formSigningKey":"k"}');
+      const running = await spawnService(
+        { WWW_DIR: www, MAX_CONNECTIONS_PER_CLIENT: '50', KEEP_ALIVE_SECONDS: '60' },
+        { openFiles: 256 },
+      );
+      const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const floods: net.Socket[] = [];
+      try {
+        const early = { localAddress: '127.0.0.3', agent: kept };
+        assert.equal(await get(running.base, '/settings.json', early), 200);
+        floods.push(...(await idle(running.base, '127.0.0.2', 400)));
+        assert.equal(await get(running.base, '/settings.json', { localAddress: '127.0.0.4' }), 200);
+        assert.equal(stillOpen(floods), 50);
+        for (let n = 10; n < 20; n += 1) floods.push(...(await idle(running.base, `127.0.0.${n}`, 50)));
+        assert.ok(stillOpen(floods) < 256, 'the total stays below the descriptor limit');
+        assert.equal(await get(running.base, '/settings.json', early), 200, 'files still open for a client served');
+      } finally {
+        floods.forEach((socket) => socket.destroy());
+        kept.destroy();
+        await running.stop();
+        fs.rmSync(www, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('closes a connection left idle after its answer, and one that never sends a request', async () => {
+    await start({ keepAliveMs: 300, headersTimeoutMs: 300 });
+    const base = await listen(service!);
+    const open = () => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1');
+      socket.on('data', () => {});
+      const closed = Promise.race([
+        new Promise((resolve) => socket.once('close', () => resolve('closed'))),
+        new Promise((resolve) => setTimeout(() => resolve('still open after 3 s'), 3000)),
+      ]);
+      return { socket, closed };
+    };
+    const [kept, silent] = [open(), open()];
+    kept.socket.write(`GET /settings.json HTTP/1.1\r\nHost: ${new URL(base).host}\r\n\r\n`);
+    const answer = await new Promise((resolve) => kept.socket.once('data', (data) => resolve(String(data))));
+    assert.match(String(answer), /^HTTP\/1\.1 404 /);
+    assert.deepEqual(await Promise.all([kept.closed, silent.closed]), ['closed', 'closed']);
+    kept.socket.destroy();
+    silent.socket.destroy();
   });
 });
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { ConfigError, DEFAULT_CORS_ORIGINS, loadConfig } from '../config.ts';
+import { connectionCap, openFileLimit } from '../connections.ts';
 import { originAllowed } from '../cors.ts';
 
 const KEY = { SIGNING_KEY: 'k' };
@@ -31,6 +33,10 @@ describe('configuration from the environment', () => {
       rateLimitKeys: 50_000,
       requestTimeoutMs: 30_000,
       idleTimeoutMs: 90_000,
+      headersTimeoutMs: 10_000,
+      keepAliveMs: 5_000,
+      maxConnectionsPerClient: 256,
+      maxConnections: undefined,
     });
   });
 
@@ -55,6 +61,10 @@ describe('configuration from the environment', () => {
       RATE_LIMIT_KEYS: '1000',
       REQUEST_TIMEOUT_SECONDS: '2.5',
       IDLE_TIMEOUT_SECONDS: '40',
+      HEADERS_TIMEOUT_SECONDS: '3',
+      KEEP_ALIVE_SECONDS: '1.5',
+      MAX_CONNECTIONS_PER_CLIENT: '40',
+      MAX_CONNECTIONS: '900',
       DEV_TOKEN: 'a-dev-token-of-my-own',
     });
     assert.deepEqual(
@@ -85,6 +95,10 @@ describe('configuration from the environment', () => {
         config.rateLimitKeys,
         config.requestTimeoutMs,
         config.idleTimeoutMs,
+        config.headersTimeoutMs,
+        config.keepAliveMs,
+        config.maxConnectionsPerClient,
+        config.maxConnections,
         config.devToken,
       ],
       [
@@ -94,6 +108,10 @@ describe('configuration from the environment', () => {
         1000,
         2500,
         40_000,
+        3000,
+        1500,
+        40,
+        900,
         'a-dev-token-of-my-own',
       ],
     );
@@ -119,6 +137,8 @@ describe('configuration from the environment', () => {
     ['a public address with a path', { ...KEY, PUBLIC_URL: 'https://app.example/app' }, /PUBLIC_URL/],
     ['a public address that is no address', { ...KEY, PUBLIC_URL: 'app.example' }, /PUBLIC_URL/],
     ['a request timeout of zero', { ...KEY, REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a connection cap that is no whole number', { ...KEY, MAX_CONNECTIONS_PER_CLIENT: '2.5' }, /PER_CLIENT/],
+    ['a keep-alive of zero', { ...KEY, KEEP_ALIVE_SECONDS: '0' }, /KEEP_ALIVE_SECONDS/],
     ['a dev token too short to guess at', { ...KEY, DEV_TOKEN: 'secret' }, /DEV_TOKEN/],
   ];
   for (const [what, env, message] of refused) {
@@ -129,6 +149,23 @@ describe('configuration from the environment', () => {
       );
     });
   }
+});
+
+describe('the cap on open connections', () => {
+  const config = loadConfig(KEY);
+  const cases: [string, number | undefined, number, number][] = [
+    ['MAX_CONNECTIONS when given', 500, 20_000, 500],
+    ['a tenth of a large open-file limit left free', undefined, 20_000, 18_000],
+    ['64 descriptors of a small limit left free', undefined, 256, 192],
+    ['a tenth of the common 1024 left free', undefined, 1024, 921],
+  ];
+  for (const [what, maxConnections, openFiles, cap] of cases) {
+    it(`is ${cap} with ${what}`, () => assert.equal(connectionCap({ ...config, maxConnections }, openFiles), cap));
+  }
+
+  it('reads the open-file limit of this process, which a shell it starts inherits', () => {
+    assert.equal(String(openFileLimit()), spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).stdout.trim());
+  });
 });
 
 describe('origin matching', () => {
