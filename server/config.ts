@@ -27,6 +27,11 @@ export interface Config {
   registrationsPerClient: RateLimit;
   ordersPerUser: RateLimit;
   mailsPerUser: RateLimit;
+  newEnterprisesPerUser: RateLimit;
+  /** Enterprises one user may hold; createCompany refuses more. */
+  maxEnterprisesPerUser: number;
+  /** Device tokens kept for one user: a new one pushes out the one saved longest ago. */
+  maxDeviceTokensPerUser: number;
   /** How many keys (client addresses, phone numbers, users) each rate limit keeps counting at most. */
   rateLimitKeys: number;
   /** How long a client may take to send a whole request, headers and body. */
@@ -178,6 +183,9 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     registrationsPerClient: parseRateLimit('REGISTRATIONS_PER_CLIENT', env['REGISTRATIONS_PER_CLIENT'] || '10/3600'),
     ordersPerUser: parseRateLimit('ORDERS_PER_USER', env['ORDERS_PER_USER'] || '20/3600'),
     mailsPerUser: parseRateLimit('MAILS_PER_USER', env['MAILS_PER_USER'] || '20/3600'),
+    newEnterprisesPerUser: parseRateLimit('NEW_ENTERPRISES_PER_USER', env['NEW_ENTERPRISES_PER_USER'] || '100/3600'),
+    maxEnterprisesPerUser: parseCount('MAX_ENTERPRISES_PER_USER', env['MAX_ENTERPRISES_PER_USER'] || '10000'),
+    maxDeviceTokensPerUser: parseCount('MAX_DEVICE_TOKENS_PER_USER', env['MAX_DEVICE_TOKENS_PER_USER'] || '10'),
     rateLimitKeys: parseCount('RATE_LIMIT_KEYS', env['RATE_LIMIT_KEYS'] || '50000'),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
     // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.

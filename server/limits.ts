@@ -21,6 +21,8 @@ export interface RateLimits {
   orders: KeyedLimit;
   /** Department messages per user. */
   mails: KeyedLimit;
+  /** Enterprises created per user. */
+  newEnterprises: KeyedLimit;
 }
 
 /** Bounds on the operations an attacker would repeat: sending SMS and mail, probing and guessing phone numbers. */
@@ -63,5 +65,6 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
     login: byClient('login attempts', config.loginsPerClient),
     orders: byKey('orders', config.ordersPerUser),
     mails: byKey('messages', config.mailsPerUser),
+    newEnterprises: byKey('new enterprises', config.newEnterprisesPerUser),
   };
 }

@@ -300,6 +300,42 @@ describe('floods', () => {
     assert.equal((await outbox(app)).length, 5);
   });
 
+  it('a user keeps only the newest device tokens, each of at most 512 characters', async () => {
+    const app = await start({ maxDeviceTokensPerUser: 3 });
+    const user = await newUser(app);
+    const send = async (token: string) =>
+      (await apiGet(app, '/api/user/sendToken/', signedIn(user, { os_type: 'android', token }))).status;
+    const tokens = async () =>
+      (await users()).flatMap((u: any) => u.device_tokens.map((t: any) => t.token as string)).sort();
+    for (const token of ['t1', 't2', 't3', 't4', 't1', 't5']) assert.equal(await send(token), 200);
+    assert.deepEqual(await tokens(), ['t1', 't4', 't5']);
+    assert.equal(await send('f'.repeat(513)), 400);
+    assert.equal(await send('f'.repeat(512)), 200);
+    assert.deepEqual(await tokens(), ['f'.repeat(512), 't1', 't5']);
+  });
+
+  it('a user creates at most MAX_ENTERPRISES_PER_USER enterprises, and at most NEW_ENTERPRISES_PER_USER a window', async () => {
+    const app = await start({ maxEnterprisesPerUser: 3, newEnterprisesPerUser: { max: 5, windowMs: window } });
+    const [user, other] = [await newUser(app), await newUser(app)];
+    const create = async (session: Session, mfo: string) =>
+      (
+        await apiGet(
+          app,
+          '/api/user/createCompany/',
+          signedIn(session, { user_id: session.user_id, title: 'Фірма', mfo }),
+        )
+      ).status;
+    const statuses: number[] = [];
+    for (const n of [1, 2, 3, 4]) statuses.push(await create(user, `1000000${n}`));
+    assert.deepEqual(statuses, [200, 200, 200, 403]);
+    const [first] = await companiesOf(app, user);
+    const deleted = signedIn(user, { user_id: user.user_id, all: 0, company_id: first.company_id });
+    assert.equal((await apiGet(app, '/api/user/deleteCompany', deleted)).status, 200);
+    assert.deepEqual([await create(user, '10000005'), await create(user, '10000006')], [200, 429]);
+    assert.equal(await create(other, '10000007'), 200);
+    assert.equal((await companiesOf(app, user)).length, 3);
+  });
+
   it('the outbox reports a flood that pushes out messages of the last hour', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-outbox-'));
     const db = openDatabase(path.join(dir, 'db.sqlite'));
