@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, forbidden, notFound } from '../errors.ts';
 import { parseId, requiredId, requiredName, requiredText } from '../params.ts';
+import { isOkpoCode } from '../validation.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 export interface CompanyRow {
@@ -8,8 +9,6 @@ export interface CompanyRow {
   title: string;
   mfo: string;
 }
-
-const OKPO = /^\d{1,10}$/;
 
 const isUniqueViolation = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -57,7 +56,7 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, config, sessio
     const userId = sessions.userOf(params);
     const title = requiredName(params, 'title');
     const mfo = requiredText(params, 'mfo', 10);
-    if (!OKPO.test(mfo)) throw badRequest('mfo must be an OKPO code of 1 to 10 digits');
+    if (!isOkpoCode(mfo)) throw badRequest('mfo must be an OKPO code of 8 or 10 digits');
     await limits.newEnterprises(request, reply, String(userId));
     if ((countOf.get(userId)?.n ?? 0) >= config.maxEnterprisesPerUser) {
       throw forbidden(`a user holds at most ${config.maxEnterprisesPerUser} enterprises`);

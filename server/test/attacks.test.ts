@@ -86,6 +86,34 @@ describe('control characters in one-line texts', () => {
     });
   }
 
+  const unreadable: [string, string][] = [
+    ['a right-to-left override', 'Рахунок \u202eexe.fdp'],
+    ['an isolate', 'Рахунок \u2067عربي\u2069'],
+    ['nothing visible', '\u200b\u3164\u0301'],
+  ];
+  for (const [what, text] of unreadable) {
+    it(`refuse a user name and a mail subject holding ${what}`, async () => {
+      const app = await start();
+      const user = await newUser(app);
+      const email = 'ivan@example.com';
+      const form = { action: 'reg', name: text, email, phone: '+380501112299', sign: registrationSign(email) };
+      assert.equal((await postForm(app, '//reg_app.php', form)).body, 400);
+      assert.equal((await users()).length, 1);
+      const mail = signedIn(user, { email: DEPARTMENT_EMAILS[0]!, subject: text, message: 'Текст' });
+      const sent = (await apiGet(app, '/api/user/sendMail/', mail)).status;
+      assert.equal(sent, what === 'nothing visible' ? 200 : 400);
+    });
+  }
+
+  it('store a user name typed decomposed (NFD) composed, as one name', async () => {
+    const app = await start();
+    const email = 'ivan@example.com';
+    const name = 'Їжак Йосип'.normalize('NFD');
+    const form = { action: 'reg', name, email, phone: '+380501112299', sign: registrationSign(email) };
+    assert.equal((await postForm(app, '//reg_app.php', form)).body, 200);
+    assert.equal((await users())[0].name, 'Їжак Йосип');
+  });
+
   it('keep a message body of many lines', async () => {
     const app = await start();
     const user = await newUser(app);

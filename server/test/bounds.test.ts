@@ -197,28 +197,39 @@ describe('stores that would grow without bound', () => {
 
 describe('what a user typed', () => {
   const emoji = (count: number) => '😀'.repeat(count);
-  const cases: [string, string, number][] = [
+  const decomposed = 'Ї'.normalize('NFD');
+  /** What, the name sent, the answer, and the name stored when it is taken. */
+  const cases: [string, string, number, string?][] = [
     ['a name of blanks only', ' \t ', 400],
     ['a name of line feeds only', '\n\n', 400],
     ['a name of 200 emoji (400 UTF-16 units)', emoji(200), 200],
     ['a name of 201 emoji', emoji(201), 400],
     ['a name with blanks around it, kept as typed', '  ТОВ «Зоря»  ', 200],
+    ['a name of zero-width spaces and joiners', '\u200b\u200c\u200d\u2060\ufeff', 400],
+    ['a name of Hangul fillers', '\u3164\u115f\uffa0', 400],
+    ['a name of combining marks only', '\u0301\u0308\u034f', 400],
+    ['a name of tag characters', '\u{e0054}\u{e0041}\u{e0047}', 400],
+    ['a name of blank braille and ideographic spaces', '\u2800\u3000', 400],
+    ['a name with a right-to-left override', 'ТОВ \u202eкіняр', 400],
+    ['a name with an isolate', 'ТОВ \u2067Зоря\u2069', 400],
+    ['a name typed decomposed (NFD), stored composed', `ТОВ «${decomposed}скра»`, 200, 'ТОВ «Їскра»'],
+    ['a name of 200 letters with marks that compose', `${'Ї'.repeat(100)}${decomposed.repeat(100)}`, 200],
   ];
-  for (const [what, title, status] of cases) {
+  for (const [what, title, status, stored = title.normalize('NFC')] of cases) {
     it(`createCompany and RenameCompany answer ${status} for ${what}`, async () => {
       const app = await start();
       const user = await newUser(app);
       const created = await apiGet(
         app,
         '/api/user/createCompany/',
-        signedIn(user, { user_id: user.user_id, title, mfo: '1234' }),
+        signedIn(user, { user_id: user.user_id, title, mfo: '12345678' }),
       );
       assert.equal(created.status, status);
-      const id = await createCompany(app, user, 'Стара назва', '5678');
+      const id = await createCompany(app, user, 'Стара назва', '56781234');
       const renamed = await apiGet(app, '/api/user/RenameCompany/', signedIn(user, { company_id: id, title }));
       assert.equal(renamed.status, status);
       const titles = (await companiesOf(app, user)).map((c) => c.title);
-      assert.deepEqual(titles, status === 200 ? [title, title] : ['Стара назва']);
+      assert.deepEqual(titles, status === 200 ? [stored, stored] : ['Стара назва']);
     });
   }
 
