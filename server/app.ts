@@ -122,7 +122,7 @@ export async function buildServer(
   const outbox = new Outbox(db, undefined, (dropped, ofLastHour) => {
     if (ofLastHour > 0) app.log.warn({ dropped, ofLastHour }, 'outbox full: messages of the last hour dropped');
   });
-  const context: ServiceContext = { db, config, sessions, outbox, limits };
+  const context: ServiceContext = { db, config, sessions, outbox, limits, now };
   if (hasDevConsole(config)) {
     installDevGuard(app, config);
     const faults = new FaultSwitch((cookie) => sessions.ownerOf(cookie));

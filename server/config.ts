@@ -32,6 +32,8 @@ export interface Config {
   maxEnterprisesPerUser: number;
   /** Device tokens kept for one user: a new one pushes out the one saved longest ago. */
   maxDeviceTokensPerUser: number;
+  /** How many days the phone's date may be off the service's when it counts a licence's end. */
+  licenceTermSlackDays: number;
   /** How many keys (client addresses, phone numbers, users) each rate limit keeps counting at most. */
   rateLimitKeys: number;
   /** How long a client may take to send a whole request, headers and body. */
@@ -115,6 +117,11 @@ function parseCount(name: string, text: string): number {
   return Number(text);
 }
 
+function parseDaysCount(name: string, text: string): number {
+  if (!/^\d{1,6}$/.test(text.trim())) throw new ConfigError(`${name} must be a whole number of days, not "${text}"`);
+  return Number(text);
+}
+
 function parseDevToken(text: string): string {
   if (!/^[\w-]{16,200}$/.test(text)) {
     throw new ConfigError('DEV_TOKEN must be 16 to 200 letters, digits, "-" or "_"');
@@ -186,6 +193,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     newEnterprisesPerUser: parseRateLimit('NEW_ENTERPRISES_PER_USER', env['NEW_ENTERPRISES_PER_USER'] || '100/3600'),
     maxEnterprisesPerUser: parseCount('MAX_ENTERPRISES_PER_USER', env['MAX_ENTERPRISES_PER_USER'] || '10000'),
     maxDeviceTokensPerUser: parseCount('MAX_DEVICE_TOKENS_PER_USER', env['MAX_DEVICE_TOKENS_PER_USER'] || '10'),
+    licenceTermSlackDays: parseDaysCount('LICENCE_TERM_SLACK_DAYS', env['LICENCE_TERM_SLACK_DAYS'] || '1'),
     rateLimitKeys: parseCount('RATE_LIMIT_KEYS', env['RATE_LIMIT_KEYS'] || '50000'),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
     // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.

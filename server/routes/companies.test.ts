@@ -12,7 +12,10 @@ import {
   type Session,
 } from '../test/harness.ts';
 
-const service = serviceFor(async (app) => ({ owner: await newUser(app) }));
+// Orders here stand for licences of any length: their ends are not checked against the variant's term.
+const service = serviceFor(async (app) => ({ owner: await newUser(app) }), {
+  config: { licenceTermSlackDays: 36_500 },
+});
 
 const TRICKY_TITLES = [
   'ТОВ «Ромашка»',

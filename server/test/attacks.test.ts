@@ -16,6 +16,7 @@ import {
   companiesOf,
   createCompany,
   encodePairs,
+  licenceDates,
   listen,
   newUser,
   orderFields,
@@ -176,6 +177,57 @@ describe('malformed requests', () => {
     assert.match(answer, /content-type: application\/json/i);
     assert.equal(JSON.parse(answer.split('\r\n\r\n')[1]!).status, 'error');
   });
+});
+
+describe('forged licence dates', () => {
+  const MONTH = 'Ліцензія на 1 місяць';
+  const YEAR = 'Ліцензія на 12 місяців';
+  const NO_TERM = 'Встановлення та налаштування';
+  const PRICES: Record<string, number> = { [MONTH]: 150, [YEAR]: 1200, [NO_TERM]: 500 };
+  /**
+   * What, the service's today, a licence already ordered (12 months), the variant, the latest term taken
+   * (none: every term is refused) and the terms refused.
+   */
+  const cases: [string, [number, number, number], string | undefined, string, string | undefined, string[]][] = [
+    ['a month from 31 January, rolled over to 3 March', [2027, 1, 31], undefined, MONTH, '03.03.2027', ['04.03.2027']],
+    ['a month from tomorrow, for a phone a day ahead', [2027, 2, 27], undefined, MONTH, '28.03.2027', ['29.03.2027']],
+    ['12 months from 29 February, 1 March', [2028, 2, 29], undefined, YEAR, '01.03.2029', ['02.03.2029']],
+    ['an early renewal, from the running licence', [2027, 1, 31], '31.01.2028', MONTH, '02.03.2028', ['03.03.2028']],
+    ['a variant without a term', [2027, 1, 31], undefined, NO_TERM, 'null', ['01.02.2027']],
+    [
+      'dates that are no days of the calendar, or far ahead',
+      [2027, 1, 31],
+      undefined,
+      MONTH,
+      undefined,
+      ['31.12.9999', '00.00.0000', '99.99.2030', '31.02.2030', '29.02.2027', '2027-03-03', '3.3.2027'],
+    ],
+  ];
+  for (const [what, [year, month, date], running, variant, latest, refused] of cases) {
+    it(`addProductToCompany takes ${latest ?? 'no term'} and refuses ${refused.join(', ')}: ${what}`, async () => {
+      service = await startService({}, { now: () => new Date(year, month - 1, date, 12).getTime() });
+      const { app } = service;
+      const user = await newUser(app);
+      const company = await createCompany(app, user, 'Фірма', '12345678');
+      const order = (name: string, term: string) =>
+        apiGet(app, '/api/user/addProductToCompany/', {
+          ...orderFields(user, company, term),
+          'product[name]': name,
+          'product[price]': PRICES[name]!,
+        });
+      const reported = async () => (await licenceDates(app, user, company))['M.E.Doc Звітність'];
+      if (running) assert.equal((await order(YEAR, running)).status, 200, 'the running licence');
+      for (const term of refused) {
+        const answer = await order(variant, term);
+        assert.deepEqual([answer.status, answer.body.status], [400, 'error'], term);
+      }
+      assert.equal(await reported(), running ?? null, 'no refused term reported');
+      if (latest) {
+        assert.equal((await order(variant, latest)).status, 200, latest);
+        assert.equal(await reported(), latest === 'null' ? '' : latest);
+      }
+    });
+  }
 });
 
 describe('cross-site form posts', () => {

@@ -50,6 +50,7 @@ export async function startService(overrides: Partial<Config> = {}, options: Ser
     newEnterprisesPerUser: { max: 1000, windowMs: 60_000 },
     maxEnterprisesPerUser: 10_000,
     maxDeviceTokensPerUser: 10,
+    licenceTermSlackDays: 1,
     rateLimitKeys: 50_000,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 90_000,
@@ -84,15 +85,16 @@ export type ServiceFixture<T> = TestService &
 
 /**
  * The service a file's tests share: a fresh one for each test (one for the whole file with `once`),
- * with what `prepare` sets up on it. Its members are there once the hooks have run.
+ * with what `prepare` sets up on it, configured as `startService` is with `config`. Its members are
+ * there once the hooks have run.
  */
 export function serviceFor<T extends object>(
   prepare: (app: FastifyInstance) => Promise<T>,
-  { once = false } = {},
+  { once = false, config = {} }: { once?: boolean; config?: Partial<Config> } = {},
 ): ServiceFixture<T> {
   const fixture = {} as ServiceFixture<T>;
   (once ? before : beforeEach)(async () => {
-    const service = await startService();
+    const service = await startService(config);
     const get = (operationPath: string, fields = {}) => apiGet(service.app, operationPath, fields);
     Object.assign(fixture, service, { get }, await prepare(service.app));
   });
