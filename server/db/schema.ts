@@ -110,6 +110,33 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX device_tokens_by_user;
   CREATE INDEX device_tokens_by_user ON device_tokens (user_id, saved);
   `,
+  // A count of the changes to the users, their enterprises and their device tokens: the dev console asks
+  // for the user list again only when it has moved.
+  `
+  CREATE TABLE revisions (
+    name     TEXT PRIMARY KEY,
+    revision INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO revisions (name, revision) VALUES ('users', 0);
+  CREATE TRIGGER users_insert_revises AFTER INSERT ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER users_update_revises AFTER UPDATE ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER users_delete_revises AFTER DELETE ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_insert_revises AFTER INSERT ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_update_revises AFTER UPDATE ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_delete_revises AFTER DELETE ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_insert_revises AFTER INSERT ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_update_revises AFTER UPDATE ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_delete_revises AFTER DELETE ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
