@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  DEV_TOKEN,
   closeAfterEach,
   createCompany,
   devUsers,
@@ -273,10 +274,21 @@ describe('expiring the sessions of a user', () => {
     });
   }
 
-  it('is offered in test mode only', async () => {
+  it('is offered in demo mode too, to this machine and to another one with the dev token', async () => {
     service = await startService({ mode: 'demo' });
     const user = await newUser(service.app);
-    assert.equal((await expire(user.user_id)).statusCode, 404);
+    const from = (remoteAddress: string, headers: Record<string, string> = {}) =>
+      service!.app.inject({ method: 'DELETE', url: `/dev/api/users/${user.user_id}/sessions`, remoteAddress, headers });
+    assert.equal((await from('192.168.1.20')).statusCode, 403);
+    assert.equal((await groupsOf(user)).statusCode, 200);
+    assert.deepEqual((await from('192.168.1.20', { 'x-dev-token': DEV_TOKEN })).json(), { expired: 1 });
+    assert.equal((await groupsOf(user)).statusCode, 401);
+    assert.deepEqual((await from('127.0.0.1')).json(), { expired: 1 });
+  });
+
+  it('is not offered in production mode', async () => {
+    service = await startService({ mode: 'production' });
+    assert.equal((await expire(1)).statusCode, 404);
   });
 });
 

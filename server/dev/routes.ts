@@ -82,16 +82,15 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
 
   app.get('/dev/api/push/streams', async () => ({ tokens: streams.tokens() }));
 
-  if (config.mode === 'test') {
-    registerTestPosts(app, db);
-    // Ages every session of the user past its lifetime: the service then answers its cookies as expired.
-    const expire = db.prepare<[number]>('UPDATE sessions SET opened_ms = 0 WHERE user_id = ?');
-    app.delete('/dev/api/users/:user_id/sessions', async (request) => {
-      const userId = parseId(String(asParams(request.params)['user_id']), 'user_id');
-      if (!userExists.get(userId)) throw notFound('no such user');
-      return { expired: expire.run(userId).changes };
-    });
-  }
+  // Ages every session of the user past its lifetime: the service then answers its cookies as expired.
+  const expire = db.prepare<[number]>('UPDATE sessions SET opened_ms = 0 WHERE user_id = ?');
+  app.delete('/dev/api/users/:user_id/sessions', async (request) => {
+    const userId = parseId(String(asParams(request.params)['user_id']), 'user_id');
+    if (!userExists.get(userId)) throw notFound('no such user');
+    return { expired: expire.run(userId).changes };
+  });
+
+  if (config.mode === 'test') registerTestPosts(app, db);
 
   const faultState = () => ({
     fault: faults.unscoped ?? null,
