@@ -10,6 +10,7 @@ import { PushStreams } from './dev/push-streams.ts';
 import { registerDevRoutes } from './dev/routes.ts';
 import { installDevGuard } from './dev/guard.ts';
 import { answerBadAddress, answerUnreadableRequest, badRequest, errorBody, installErrorAnswers } from './errors.ts';
+import { installSecurityHeaders } from './headers.ts';
 import { installRateLimits } from './limits.ts';
 import { Outbox } from './outbox.ts';
 import { MAX_PARAMETERS, pairCount } from './params.ts';
@@ -99,6 +100,7 @@ export async function buildServer(
   });
 
   installErrorAnswers(app);
+  installSecurityHeaders(app, config);
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       return reply.code(400).send(errorBody('a Host header is required'));

@@ -15,6 +15,7 @@ import {
   startService,
   type TestService,
 } from '../test/harness.ts';
+import { inlineCode } from '../headers.ts';
 
 let service: TestService | undefined;
 closeAfterEach(() => service);
@@ -167,13 +168,18 @@ describe('outbox and users', () => {
     }
   });
 
-  it('serves the console page', async () => {
+  it('serves the console page with its script and style, nothing inline, nothing from elsewhere', async () => {
     service = await startService({ mode: 'demo' });
-    const page = await service.app.inject({ method: 'GET', url: '/dev/' });
+    const get = (url: string) => service!.app.inject({ method: 'GET', url });
+    const page = await get('/dev/');
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-type']), /^text\/html/);
-    assert.match(page.body, /\/dev\/api\/outbox/);
-    assert.doesNotMatch(page.body, /<script src=|<link [^>]*href="http/);
+    assert.deepEqual(inlineCode(page.body), { scripts: [], handlers: [] });
+    assert.doesNotMatch(page.body, /<style|\sstyle=|(?:src|href)="(?!\/dev\/)/);
+    const script = await get('/dev/console.js');
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(script.body, /\/dev\/api\/outbox/);
+    assert.match(String((await get('/dev/console.css')).headers['content-type']), /^text\/css/);
   });
 
   for (const url of [

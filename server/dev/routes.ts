@@ -20,7 +20,12 @@ const MAX_DEMO_COMPANIES = 20_000;
 // Ten-digit codes from here up are left to generated enterprises.
 const FIRST_DEMO_CODE = 9_000_000_000;
 
-const CONSOLE_PAGE = path.join(import.meta.dirname, 'console.html');
+/** The console's page and the script and style it loads: files, so that its policy allows nothing inline. */
+const CONSOLE_FILES: Readonly<Record<string, string>> = {
+  'console.html': 'text/html; charset=utf-8',
+  'console.js': 'text/javascript; charset=utf-8',
+  'console.css': 'text/css; charset=utf-8',
+};
 
 export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: ServiceContext, tools: DevTools): void {
   const { faults, streams, operations } = tools;
@@ -57,9 +62,14 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
     return { created };
   });
 
-  app.get('/dev/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(fs.readFileSync(CONSOLE_PAGE)),
-  );
+  for (const [file, type] of Object.entries(CONSOLE_FILES)) {
+    app.get(file === 'console.html' ? '/dev/' : `/dev/${file}`, async (_request, reply) =>
+      reply
+        .type(type)
+        .header('cache-control', 'no-store')
+        .send(fs.readFileSync(path.join(import.meta.dirname, file))),
+    );
+  }
 
   // Messages are only added, the oldest dropped as they are: the newest id and the count tell a change.
   app.get('/dev/api/outbox', async (request, reply) => {
