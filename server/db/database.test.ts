@@ -34,6 +34,15 @@ describe('schema', () => {
     db.close();
   });
 
+  it('writes ahead to a log and waits for the disk at every commit', () => {
+    const db = openDatabase(file);
+    assert.deepEqual(
+      [db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })],
+      ['wal', 2],
+    );
+    db.close();
+  });
+
   it('numbers the device tokens each user already has in the order they were saved', () => {
     const db = new Database(':memory:');
     migrate(db, 2);
