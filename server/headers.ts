@@ -124,16 +124,19 @@ export function appPolicy(build: WebBuild, ownOrigin: string): string {
 export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
   // A build step rewrites index.html after Angular's build: its scripts are hashed as it is served.
   const build = readWebBuild(config.wwwDir);
-  // The service's origin holds its listening port, known once it listens.
-  let cached: { origin: string; policy: string } | undefined;
-  const policyFor = (origin: string) => {
-    if (cached?.origin !== origin) cached = { origin, policy: appPolicy(build, origin) };
-    return cached.policy;
-  };
+  const dev = { ...EVERY_ANSWER, 'content-security-policy': DEV_POLICY };
+  // The service's origin holds its listening port: made again once the service listens.
+  let forApp: Record<string, string> | undefined;
+  app.server.on('listening', () => (forApp = undefined));
   app.addHook('onRequest', async (request, reply) => {
-    void reply.headers(EVERY_ANSWER);
-    const dev = request.routeOptions.url?.startsWith('/dev/') === true;
-    const policy = dev ? DEV_POLICY : policyFor(serviceOrigin(request.server, config));
-    void reply.header('content-security-policy', policy);
+    if (request.routeOptions.url?.startsWith('/dev/') === true) {
+      void reply.headers(dev);
+      return;
+    }
+    forApp ??= {
+      ...EVERY_ANSWER,
+      'content-security-policy': appPolicy(build, serviceOrigin(request.server, config)),
+    };
+    void reply.headers(forApp);
   });
 }
