@@ -19,17 +19,19 @@ async function call(method, address, body) {
   return answer;
 }
 
-// The answers the console holds, by address: the service answers 304 while they are current.
-const tags = new Map();
+// What each list shows, by list: its address and the service's tag of that answer, current while the
+// service answers 304.
+const shown = new Map();
 
-/** A GET answer, or null when the one shown is still current. */
-async function poll(address) {
-  const tag = tags.get(address);
+/** The answer at `address` for a list, or null when the list already shows it. */
+async function poll(list, address) {
+  const held = shown.get(list);
+  const tag = held && held.address === address ? held.tag : undefined;
   const response = await fetch(address, { cache: 'no-store', headers: tag ? { 'if-none-match': tag } : {} });
   if (response.status === 304) return null;
   const answer = await response.json();
   if (!response.ok) throw new Error(answer.error || response.statusText);
-  if (response.headers.has('etag')) tags.set(address, response.headers.get('etag'));
+  shown.set(list, { address, tag: response.headers.get('etag') });
   return answer;
 }
 
@@ -161,8 +163,8 @@ function showFault(state) {
 async function refresh() {
   try {
     const [outbox, users, streams, fault] = await Promise.all([
-      poll('/dev/api/outbox'),
-      poll(usersAddress()),
+      poll('outbox', '/dev/api/outbox'),
+      poll('users', usersAddress()),
       call('GET', '/dev/api/push/streams'),
       call('GET', '/dev/api/fault'),
     ]);
