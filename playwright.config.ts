@@ -46,6 +46,10 @@ export default defineConfig({
       REGISTRATIONS_PER_CLIENT: '100000/60',
       ORDERS_PER_USER: '1000/60',
       MAILS_PER_USER: '1000/60',
+      NEW_ENTERPRISES_PER_USER: '100000/60',
+      MAX_CONNECTIONS_PER_CLIENT: '4096',
+      // Fixtures order licences ending years ahead, whatever the variant's term.
+      LICENCE_TERM_SLACK_DAYS: '3650',
     },
   },
 });

@@ -82,7 +82,12 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
   return times;
 }
 
-const service = await startServiceForApp({ MODE: 'test', ORDERS_PER_USER: '100000/60' });
+const service = await startServiceForApp({
+  MODE: 'test',
+  ORDERS_PER_USER: '100000/60',
+  // One-month licences ending over the coming year.
+  LICENCE_TERM_SLACK_DAYS: '400',
+});
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const { base } = service;

@@ -1,15 +1,16 @@
 // Requests per second, p99 latency and memory of the reference service under a bounded loopback load
 // (autocannon, a fixed number of requests in flight for a fixed time), for getPosts and for
 // getCompanies of a user with 200 enterprises. The service runs in its own process, as `make start` runs it.
+// SERVICE_LOAD_CONNECTIONS and SERVICE_LOAD_SECONDS change the load (200 connections for 30 s: a flood).
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 import { emit, summary } from './support/figures.ts';
 import { newUser, query, startService } from './support/service.ts';
 
 const ENTERPRISES = 200;
-const CONNECTIONS = 16;
+const CONNECTIONS = Number(process.env['SERVICE_LOAD_CONNECTIONS'] ?? 16);
 const WARM_UP_SECONDS = 1;
-const SECONDS = 3;
+const SECONDS = Number(process.env['SERVICE_LOAD_SECONDS'] ?? 3);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 
 interface Load {

@@ -2,6 +2,7 @@ import querystring from 'node:querystring';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { hasDevConsole, type Config } from './config.ts';
+import { limitConnections } from './connections.ts';
 import { installCors, refuseCrossSitePosts } from './cors.ts';
 import { openDatabase } from './db/database.ts';
 import { FaultSwitch } from './dev/faults.ts';
@@ -9,6 +10,7 @@ import { PushStreams } from './dev/push-streams.ts';
 import { registerDevRoutes } from './dev/routes.ts';
 import { installDevGuard } from './dev/guard.ts';
 import { answerBadAddress, answerUnreadableRequest, badRequest, errorBody, installErrorAnswers } from './errors.ts';
+import { installSecurityHeaders } from './headers.ts';
 import { installRateLimits } from './limits.ts';
 import { Outbox } from './outbox.ts';
 import { MAX_PARAMETERS, pairCount } from './params.ts';
@@ -72,12 +74,16 @@ export async function buildServer(
     http: {
       maxHeaderSize: MAX_HEADER_BYTES,
       requireHostHeader: false,
-      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
-      // How often the request timeout is checked.
-      connectionsCheckingInterval: Math.max(100, Math.min(5000, config.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // How often the headers and request timeouts are checked.
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(5000, Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4),
+      ),
     },
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveMs,
     // A slow client or an open push stream must not hold the shutdown back.
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, querystringParser: parseQuery },
@@ -85,6 +91,7 @@ export async function buildServer(
     clientErrorHandler: answerUnreadableRequest,
   });
   app.addHook('onClose', async () => db.close());
+  limitConnections(app.server, config);
 
   // Every named operation, as the fault switch offers them.
   const operations = new Map<string, { envelope: boolean }>();
@@ -93,6 +100,7 @@ export async function buildServer(
   });
 
   installErrorAnswers(app);
+  installSecurityHeaders(app, config);
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       return reply.code(400).send(errorBody('a Host header is required'));
@@ -116,7 +124,7 @@ export async function buildServer(
   const outbox = new Outbox(db, undefined, (dropped, ofLastHour) => {
     if (ofLastHour > 0) app.log.warn({ dropped, ofLastHour }, 'outbox full: messages of the last hour dropped');
   });
-  const context: ServiceContext = { db, config, sessions, outbox, limits };
+  const context: ServiceContext = { db, config, sessions, outbox, limits, now };
   if (hasDevConsole(config)) {
     installDevGuard(app, config);
     const faults = new FaultSwitch((cookie) => sessions.ownerOf(cookie));

@@ -27,10 +27,27 @@ export interface Config {
   registrationsPerClient: RateLimit;
   ordersPerUser: RateLimit;
   mailsPerUser: RateLimit;
+  newEnterprisesPerUser: RateLimit;
+  /** Enterprises one user may hold; createCompany refuses more. */
+  maxEnterprisesPerUser: number;
+  /** Device tokens kept for one user: a new one pushes out the one saved longest ago. */
+  maxDeviceTokensPerUser: number;
+  /** How many days the phone's date may be off the service's when it counts a licence's end. */
+  licenceTermSlackDays: number;
+  /** How many keys (client addresses, phone numbers, users) each rate limit keeps counting at most. */
+  rateLimitKeys: number;
   /** How long a client may take to send a whole request, headers and body. */
   requestTimeoutMs: number;
-  /** How long a connection may stay silent, in either direction, before it is closed. */
+  /** How long a connection may stay silent, in either direction, while a request is under way. */
   idleTimeoutMs: number;
+  /** How long a new connection may take to send its request's headers. */
+  headersTimeoutMs: number;
+  /** How long a connection is kept open for the next request after an answer. */
+  keepAliveMs: number;
+  /** Open connections one client address (an IPv6 one by its /64) may hold. */
+  maxConnectionsPerClient: number;
+  /** Open connections in all; when not given, what the process's open-file limit leaves. */
+  maxConnections: number | undefined;
   /** Opens the dev console to callers that are not on this machine. */
   devToken: string;
 }
@@ -91,6 +108,18 @@ function parseSeconds(name: string, text: string): number {
     throw new ConfigError(`${name} must be a number of seconds above 0, not "${text}"`);
   }
   return seconds * 1000;
+}
+
+function parseCount(name: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text.trim()) || Number(text) === 0) {
+    throw new ConfigError(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseDaysCount(name: string, text: string): number {
+  if (!/^\d{1,6}$/.test(text.trim())) throw new ConfigError(`${name} must be a whole number of days, not "${text}"`);
+  return Number(text);
 }
 
 function parseDevToken(text: string): string {
@@ -161,9 +190,18 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     registrationsPerClient: parseRateLimit('REGISTRATIONS_PER_CLIENT', env['REGISTRATIONS_PER_CLIENT'] || '10/3600'),
     ordersPerUser: parseRateLimit('ORDERS_PER_USER', env['ORDERS_PER_USER'] || '20/3600'),
     mailsPerUser: parseRateLimit('MAILS_PER_USER', env['MAILS_PER_USER'] || '20/3600'),
+    newEnterprisesPerUser: parseRateLimit('NEW_ENTERPRISES_PER_USER', env['NEW_ENTERPRISES_PER_USER'] || '100/3600'),
+    maxEnterprisesPerUser: parseCount('MAX_ENTERPRISES_PER_USER', env['MAX_ENTERPRISES_PER_USER'] || '10000'),
+    maxDeviceTokensPerUser: parseCount('MAX_DEVICE_TOKENS_PER_USER', env['MAX_DEVICE_TOKENS_PER_USER'] || '10'),
+    licenceTermSlackDays: parseDaysCount('LICENCE_TERM_SLACK_DAYS', env['LICENCE_TERM_SLACK_DAYS'] || '1'),
+    rateLimitKeys: parseCount('RATE_LIMIT_KEYS', env['RATE_LIMIT_KEYS'] || '50000'),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', env['REQUEST_TIMEOUT_SECONDS'] || '30'),
     // Above the longest delay of the fault switch, and above the push streams' keep-alive interval.
     idleTimeoutMs: parseSeconds('IDLE_TIMEOUT_SECONDS', env['IDLE_TIMEOUT_SECONDS'] || '90'),
+    headersTimeoutMs: parseSeconds('HEADERS_TIMEOUT_SECONDS', env['HEADERS_TIMEOUT_SECONDS'] || '10'),
+    keepAliveMs: parseSeconds('KEEP_ALIVE_SECONDS', env['KEEP_ALIVE_SECONDS'] || '5'),
+    maxConnectionsPerClient: parseCount('MAX_CONNECTIONS_PER_CLIENT', env['MAX_CONNECTIONS_PER_CLIENT'] || '256'),
+    maxConnections: env['MAX_CONNECTIONS'] ? parseCount('MAX_CONNECTIONS', env['MAX_CONNECTIONS']) : undefined,
     devToken: env['DEV_TOKEN'] ? parseDevToken(env['DEV_TOKEN']) : crypto.randomBytes(16).toString('hex'),
   };
 }

@@ -1,5 +1,5 @@
 import { badRequest } from './errors.ts';
-import { isOneLine } from './validation.ts';
+import { isOneLine, nameRefusal, storedName } from './validation.ts';
 
 /** Query or form fields: node:querystring gives texts, and arrays for repeated names. */
 export type Params = Readonly<Record<string, unknown>>;
@@ -43,10 +43,18 @@ export function requiredLine(params: Params, name: string, maxLength = 200): str
   return value;
 }
 
-/** A name the user typed: one line, not only blanks, and kept as typed, blanks around it included. */
+/**
+ * A name the user typed: one line, something visible in it, no bidirectional control; kept as typed,
+ * blanks around it included, but composed (NFC).
+ */
 export function requiredName(params: Params, name: string, maxLength = 200): string {
-  const value = requiredLine(params, name, maxLength);
-  if (value.trim() === '') throw badRequest(`${name} holds only blanks`);
+  const typed = optionalText(params, name);
+  if (typed === undefined || typed === '') throw badRequest(`${name} is missing`);
+  // Counted once composed: a letter typed as a base and its marks is one character.
+  const value = storedName(typed);
+  const refusal = nameRefusal(value);
+  if (refusal !== undefined) throw badRequest(`${name} ${refusal}`);
+  if (characterCount(value) > maxLength) throw badRequest(`${name} is longer than ${maxLength} characters`);
   return value;
 }
 

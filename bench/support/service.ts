@@ -24,6 +24,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       HOST: '127.0.0.1',
       DATABASE: path.join(dir, 'tarnel.sqlite'),
       WWW_DIR: path.resolve('www'),
+      // Benchmarks make their users' enterprises in bulk.
+      NEW_ENTERPRISES_PER_USER: '100000/60',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

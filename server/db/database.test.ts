@@ -34,6 +34,36 @@ describe('schema', () => {
     db.close();
   });
 
+  it('writes ahead to a log and waits for the disk at every commit', () => {
+    const db = openDatabase(file);
+    assert.deepEqual(
+      [db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })],
+      ['wal', 2],
+    );
+    db.close();
+  });
+
+  it('numbers the device tokens each user already has in the order they were saved', () => {
+    const db = new Database(':memory:');
+    migrate(db, 2);
+    db.exec(`
+      INSERT INTO users (user_id, name, email, phone) VALUES (1, 'A', 'a@example.com', '+380500000001'),
+                                                             (2, 'B', 'b@example.com', '+380500000002');
+      INSERT INTO device_tokens (token, user_id, os_type, updated_at) VALUES
+        ('late', 1, 'ios', '2026-05-01 10:00:00'), ('early', 1, 'ios', '2026-01-01 10:00:00'),
+        ('b-same-second', 1, 'ios', '2026-03-01 10:00:00'), ('a-same-second', 1, 'ios', '2026-03-01 10:00:00'),
+        ('other', 2, 'android', '2026-06-01 10:00:00')`);
+    migrate(db);
+    assert.deepEqual(db.prepare('SELECT token, saved FROM device_tokens ORDER BY user_id, saved').raw().all(), [
+      ['early', 1],
+      ['a-same-second', 2],
+      ['b-same-second', 3],
+      ['late', 4],
+      ['other', 1],
+    ]);
+    db.close();
+  });
+
   it('refuses a database made by a newer version', () => {
     const db = new Database(':memory:');
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);

@@ -100,16 +100,54 @@ const MIGRATIONS: readonly string[] = [
   UPDATE sessions SET opened_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
   CREATE INDEX sessions_by_age ON sessions (opened_ms);
   `,
+  // Device tokens in the order they were last saved, per user, so that the oldest can make way.
+  `
+  ALTER TABLE device_tokens ADD COLUMN saved INTEGER NOT NULL DEFAULT 0;
+  UPDATE device_tokens SET saved = numbered.n
+    FROM (SELECT token, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY updated_at, token) AS n
+            FROM device_tokens) AS numbered
+   WHERE numbered.token = device_tokens.token;
+  DROP INDEX device_tokens_by_user;
+  CREATE INDEX device_tokens_by_user ON device_tokens (user_id, saved);
+  `,
+  // A count of the changes to the users, their enterprises and their device tokens: the dev console asks
+  // for the user list again only when it has moved.
+  `
+  CREATE TABLE revisions (
+    name     TEXT PRIMARY KEY,
+    revision INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO revisions (name, revision) VALUES ('users', 0);
+  CREATE TRIGGER users_insert_revises AFTER INSERT ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER users_update_revises AFTER UPDATE ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER users_delete_revises AFTER DELETE ON users
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_insert_revises AFTER INSERT ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_update_revises AFTER UPDATE ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER companies_delete_revises AFTER DELETE ON companies
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_insert_revises AFTER INSERT ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_update_revises AFTER UPDATE ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  CREATE TRIGGER device_tokens_delete_revises AFTER DELETE ON device_tokens
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-export function migrate(db: Database): void {
+/** Brings the schema up to `version`, the current one unless a test asks for an older one. */
+export function migrate(db: Database, version = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(`database schema version ${current} is newer than this service (${SCHEMA_VERSION})`);
   }
-  MIGRATIONS.slice(current).forEach((sql, index) => {
+  MIGRATIONS.slice(current, version).forEach((sql, index) => {
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${current + index + 1}`);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  DEV_TOKEN,
   closeAfterEach,
   createCompany,
   devUsers,
@@ -14,6 +15,7 @@ import {
   startService,
   type TestService,
 } from '../test/harness.ts';
+import { inlineCode } from '../headers.ts';
 
 let service: TestService | undefined;
 closeAfterEach(() => service);
@@ -65,13 +67,119 @@ describe('outbox and users', () => {
     );
   });
 
-  it('serves the console page', async () => {
+  const devGet = (url: string, headers: Record<string, string> = {}) =>
+    service!.app.inject({ method: 'GET', url, headers });
+  const sendToken = (user: { cookie: string; user_id: number }, token: string) =>
+    service!.app.inject({
+      method: 'GET',
+      url: `/api/user/sendToken/?${encodePairs(signedIn(user, { os_type: 'android', token }))}`,
+    });
+
+  it('pages the users newest first, each with the first enterprises and newest tokens, and how many', async () => {
+    service = await startService({ maxDeviceTokensPerUser: 30 });
+    const { app } = service;
+    const [first, second, third] = [await newUser(app), await newUser(app), await newUser(app)];
+    await app.inject({ method: 'POST', url: `/dev/api/users/${first.user_id}/companies`, payload: { count: 25 } });
+    for (let n = 1; n <= 25; n += 1) await sendToken(first, `token-${n}`);
+    const page = (await devGet('/dev/api/users?limit=2')).json();
+    assert.deepEqual(
+      [page.users.map((u: any) => u.user_id), page.total, page.next],
+      [[third.user_id, second.user_id], 3, second.user_id],
+    );
+    const last = (await devGet(`/dev/api/users?limit=2&before=${page.next}`)).json();
+    assert.equal(last.next, null);
+    const [listed] = last.users;
+    assert.deepEqual(
+      [listed.user_id, listed.companies.length, listed.company_count, listed.companies[0].title],
+      [first.user_id, 20, 25, 'Підприємство 00001'],
+    );
+    assert.deepEqual(
+      [listed.device_tokens.length, listed.device_token_count, listed.device_tokens[0].token],
+      [20, 25, 'token-25'],
+    );
+    for (const query of ['limit=0', 'limit=201', 'before=x']) {
+      assert.equal((await devGet(`/dev/api/users?${query}`)).statusCode, 400, query);
+    }
+  });
+
+  it('keeps a page of the user list small, however much its users hold', async () => {
+    service = await startService({ maxDeviceTokensPerUser: 1000 });
+    const { app } = service;
+    const user = await newUser(app);
+    await app.inject({ method: 'POST', url: `/dev/api/users/${user.user_id}/companies`, payload: { count: 10_000 } });
+    for (let n = 0; n < 200; n += 1) await sendToken(user, `${n}-${'f'.repeat(500)}`);
+    const answer = await devGet('/dev/api/users');
+    assert.equal(answer.json().users[0].company_count, 10_000);
+    assert.ok(answer.body.length < 40_000, `${answer.body.length} bytes`);
+  });
+
+  it('answers the user list and the outbox 304 while they are unchanged, and anew after each change', async () => {
+    service = await startService();
+    const { app } = service;
+    const user = await newUser(app);
+    const tagOf = async (url: string) => {
+      const answer = await devGet(url);
+      assert.equal(answer.statusCode, 200);
+      return String(answer.headers['etag']);
+    };
+    const stillCurrent = async (url: string, tag: string) => {
+      const answer = await devGet(url, { 'if-none-match': tag });
+      return answer.statusCode === 304 && answer.body === '';
+    };
+    const changes: [string, () => Promise<unknown>, boolean, boolean][] = [
+      ['nothing', async () => {}, true, true],
+      [
+        'an SMS',
+        () =>
+          postForm(app, '//send_sms.php', {
+            action: 'send',
+            code: '1234',
+            phone: '+380671234567',
+            sign: smsSign('1234'),
+          }),
+        true,
+        false,
+      ],
+      ['a new enterprise', () => createCompany(app, user, 'Фірма', '20202020'), false, true],
+      [
+        'a renamed enterprise',
+        async () => {
+          const [company] = (await devGet('/dev/api/users')).json().users[0].companies;
+          await app.inject({
+            method: 'GET',
+            url: `/api/user/RenameCompany/?${encodePairs(signedIn(user, { company_id: company.company_id, title: 'Нова' }))}`,
+          });
+        },
+        false,
+        true,
+      ],
+      ['a device token', () => sendToken(user, 'web-1'), false, true],
+      ['a device token sent again', () => sendToken(user, 'web-1'), false, true],
+      ['a new user', () => newUser(app), false, true],
+    ];
+    for (const [what, change, usersKept, outboxKept] of changes) {
+      const [users, messages] = [await tagOf('/dev/api/users'), await tagOf('/dev/api/outbox')];
+      await change();
+      assert.deepEqual(
+        [await stillCurrent('/dev/api/users', users), await stillCurrent('/dev/api/outbox', messages)],
+        [usersKept, outboxKept],
+        what,
+      );
+    }
+  });
+
+  it('serves the console page with its script and style, nothing inline, nothing from elsewhere', async () => {
     service = await startService({ mode: 'demo' });
-    const page = await service.app.inject({ method: 'GET', url: '/dev/' });
+    const get = (url: string) => service!.app.inject({ method: 'GET', url });
+    const page = await get('/dev/');
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-type']), /^text\/html/);
-    assert.match(page.body, /\/dev\/api\/outbox/);
-    assert.doesNotMatch(page.body, /<script src=|<link [^>]*href="http/);
+    assert.deepEqual(inlineCode(page.body), { scripts: [], handlers: [] });
+    assert.doesNotMatch(page.body, /<style|\sstyle=|(?:src|href)="(?!\/dev\/)/);
+    const script = await get('/dev/console.js');
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(script.body, /\/dev\/api\/outbox/);
+    assert.match(String((await get('/dev/console.css')).headers['content-type']), /^text\/css/);
   });
 
   for (const url of [
@@ -172,10 +280,21 @@ describe('expiring the sessions of a user', () => {
     });
   }
 
-  it('is offered in test mode only', async () => {
+  it('is offered in demo mode too, to this machine and to another one with the dev token', async () => {
     service = await startService({ mode: 'demo' });
     const user = await newUser(service.app);
-    assert.equal((await expire(user.user_id)).statusCode, 404);
+    const from = (remoteAddress: string, headers: Record<string, string> = {}) =>
+      service!.app.inject({ method: 'DELETE', url: `/dev/api/users/${user.user_id}/sessions`, remoteAddress, headers });
+    assert.equal((await from('192.168.1.20')).statusCode, 403);
+    assert.equal((await groupsOf(user)).statusCode, 200);
+    assert.deepEqual((await from('192.168.1.20', { 'x-dev-token': DEV_TOKEN })).json(), { expired: 1 });
+    assert.equal((await groupsOf(user)).statusCode, 401);
+    assert.deepEqual((await from('127.0.0.1')).json(), { expired: 1 });
+  });
+
+  it('is not offered in production mode', async () => {
+    service = await startService({ mode: 'production' });
+    assert.equal((await expire(1)).statusCode, 404);
   });
 });
 

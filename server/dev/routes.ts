@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, errorBody, notFound } from '../errors.ts';
 import { asParams, parseId } from '../params.ts';
-import type { CompanyRow } from '../routes/companies.ts';
 import type { ServiceContext } from '../routes/operations.ts';
 import { FAULT_KINDS, parseFault, parseScope, type FaultSwitch, type OperationCatalogue } from './faults.ts';
 import { sseEvent, streamIdentity, type PushStreams } from './push-streams.ts';
 import { registerTestPosts } from './test-posts.ts';
+import { unchangedSince, userList } from './user-list.ts';
 import { isOneLine } from '../validation.ts';
 
 export interface DevTools {
@@ -20,20 +20,19 @@ const MAX_DEMO_COMPANIES = 20_000;
 // Ten-digit codes from here up are left to generated enterprises.
 const FIRST_DEMO_CODE = 9_000_000_000;
 
-const CONSOLE_PAGE = path.join(import.meta.dirname, 'console.html');
+/** The console's page and the script and style it loads: files, so that its policy allows nothing inline. */
+const CONSOLE_FILES: Readonly<Record<string, string>> = {
+  'console.html': 'text/html; charset=utf-8',
+  'console.js': 'text/javascript; charset=utf-8',
+  'console.css': 'text/css; charset=utf-8',
+};
 
 export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: ServiceContext, tools: DevTools): void {
   const { faults, streams, operations } = tools;
-  const users = db.prepare<[], { user_id: number; name: string; email: string; phone: string; created_at: string }>(
-    'SELECT user_id, name, email, phone, created_at FROM users ORDER BY user_id DESC',
+  const listUsers = userList(db);
+  const outboxState = db.prepare<[], { newest: number | null; kept: number }>(
+    'SELECT MAX(id) AS newest, COUNT(*) AS kept FROM outbox',
   );
-  const companies = db.prepare<[], CompanyRow & { user_id: number }>(
-    'SELECT user_id, company_id, title, mfo FROM companies ORDER BY company_id',
-  );
-  const tokens = db.prepare<[], { user_id: number; token: string; os_type: string; updated_at: string }>(
-    'SELECT user_id, token, os_type, updated_at FROM device_tokens ORDER BY updated_at DESC',
-  );
-
   const userExists = db.prepare<[number]>('SELECT 1 FROM users WHERE user_id = ?');
   const lastDemoCode = db.prepare<[], { code: number | null }>(
     `SELECT MAX(CAST(mfo AS INTEGER)) AS code FROM companies WHERE length(mfo) = 10 AND mfo >= '${FIRST_DEMO_CODE}'`,
@@ -63,27 +62,23 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
     return { created };
   });
 
-  app.get('/dev/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(fs.readFileSync(CONSOLE_PAGE)),
-  );
+  for (const [file, type] of Object.entries(CONSOLE_FILES)) {
+    app.get(file === 'console.html' ? '/dev/' : `/dev/${file}`, async (_request, reply) =>
+      reply
+        .type(type)
+        .header('cache-control', 'no-store')
+        .send(fs.readFileSync(path.join(import.meta.dirname, file))),
+    );
+  }
 
-  app.get('/dev/api/outbox', async () => ({ messages: outbox.newestFirst() }));
-
-  app.get('/dev/api/users', async () => {
-    const allCompanies = companies.all();
-    const allTokens = tokens.all();
-    return {
-      users: users.all().map((user) => ({
-        ...user,
-        companies: allCompanies
-          .filter((c) => c.user_id === user.user_id)
-          .map(({ company_id, title, mfo }) => ({ company_id, title, mfo })),
-        device_tokens: allTokens
-          .filter((t) => t.user_id === user.user_id)
-          .map(({ token, os_type, updated_at }) => ({ token, os_type, updated_at })),
-      })),
-    };
+  // Messages are only added, the oldest dropped as they are: the newest id and the count tell a change.
+  app.get('/dev/api/outbox', async (request, reply) => {
+    const { newest, kept } = outboxState.get() ?? { newest: null, kept: 0 };
+    if (unchangedSince(request, reply, `outbox-${newest ?? 0}-${kept}`)) return reply;
+    return { messages: outbox.newestFirst() };
   });
+
+  app.get('/dev/api/users', async (request, reply) => listUsers(request, reply));
 
   app.post('/dev/api/push', async (request) => {
     const fields = asParams(request.body);
@@ -97,16 +92,15 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
 
   app.get('/dev/api/push/streams', async () => ({ tokens: streams.tokens() }));
 
-  if (config.mode === 'test') {
-    registerTestPosts(app, db);
-    // Ages every session of the user past its lifetime: the service then answers its cookies as expired.
-    const expire = db.prepare<[number]>('UPDATE sessions SET opened_ms = 0 WHERE user_id = ?');
-    app.delete('/dev/api/users/:user_id/sessions', async (request) => {
-      const userId = parseId(String(asParams(request.params)['user_id']), 'user_id');
-      if (!userExists.get(userId)) throw notFound('no such user');
-      return { expired: expire.run(userId).changes };
-    });
-  }
+  // Ages every session of the user past its lifetime: the service then answers its cookies as expired.
+  const expire = db.prepare<[number]>('UPDATE sessions SET opened_ms = 0 WHERE user_id = ?');
+  app.delete('/dev/api/users/:user_id/sessions', async (request) => {
+    const userId = parseId(String(asParams(request.params)['user_id']), 'user_id');
+    if (!userExists.get(userId)) throw notFound('no such user');
+    return { expired: expire.run(userId).changes };
+  });
+
+  if (config.mode === 'test') registerTestPosts(app, db);
 
   const faultState = () => ({
     fault: faults.unscoped ?? null,

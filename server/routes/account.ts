@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, unauthorized } from '../errors.ts';
 import { requiredText, type Params } from '../params.ts';
 import { signatureMatches } from '../signature.ts';
-import { isEmailAddress, isOneLine, isUkrainianPhone } from '../validation.ts';
+import { isEmailAddress, isUkrainianPhone, nameRefusal, storedName } from '../validation.ts';
 import { formOperation, getOperation, type ServiceContext } from './operations.ts';
 
 /** Bare-number answers of the two form posts. */
@@ -37,13 +37,13 @@ export function registerAccountRoutes(
     'reg_app',
     (form) => {
       requireAction(form, 'reg');
-      const name = requiredText(form, 'name', 100);
+      const name = storedName(requiredText(form, 'name', 100));
       const email = requiredText(form, 'email', 254);
       const phone = requiredText(form, 'phone', 13);
       if (!signatureMatches(requiredText(form, 'sign', 64), 'reg', email, config.signingKey)) {
         return FORM_ANSWER.badSignature;
       }
-      if (name.trim() === '' || !isOneLine(name) || !isEmailAddress(email) || !isUkrainianPhone(phone)) {
+      if (nameRefusal(name) !== undefined || !isEmailAddress(email) || !isUkrainianPhone(phone)) {
         return FORM_ANSWER.badInput;
       }
       const existing = userByPhone.get(phone);

@@ -12,7 +12,10 @@ import {
   type Session,
 } from '../test/harness.ts';
 
-const service = serviceFor(async (app) => ({ owner: await newUser(app) }));
+// Orders here stand for licences of any length: their ends are not checked against the variant's term.
+const service = serviceFor(async (app) => ({ owner: await newUser(app) }), {
+  config: { licenceTermSlackDays: 36_500 },
+});
 
 const TRICKY_TITLES = [
   'ТОВ «Ромашка»',
@@ -37,9 +40,11 @@ describe('enterprise list', () => {
   it('lists the created enterprises in creation order with company_id, title and mfo', async () => {
     const first = await createCompany(service.app, service.owner, 'ТОВ «Альфа»', '00123456');
     const second = await createCompany(service.app, service.owner, 'ФОП Бета', '1234567890');
+    const third = await createCompany(service.app, service.owner, 'Нулі', '00000000');
     assert.deepEqual(await companiesOf(service.app, service.owner), [
       { company_id: first, title: 'ТОВ «Альфа»', mfo: '00123456' },
       { company_id: second, title: 'ФОП Бета', mfo: '1234567890' },
+      { company_id: third, title: 'Нулі', mfo: '00000000' },
     ]);
   });
 
@@ -93,6 +98,9 @@ describe('creating and renaming', () => {
     ['a code of 11 digits', { title: 'Назва', mfo: '12345678901' }],
     ['a code with letters', { title: 'Назва', mfo: '1234abcd' }],
     ['a code with a minus sign', { title: 'Назва', mfo: '-1234567' }],
+    ['a code of 7 digits', { title: 'Назва', mfo: '1234567' }],
+    ['a code of 9 digits', { title: 'Назва', mfo: '123456789' }],
+    ['a code of one digit', { title: 'Назва', mfo: '0' }],
   ];
   for (const [what, fields] of badInput) {
     it(`refuses ${what} with a JSON error and creates nothing`, async () => {

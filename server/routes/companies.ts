@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, conflict, notFound } from '../errors.ts';
+import { badRequest, conflict, forbidden, notFound } from '../errors.ts';
 import { parseId, requiredId, requiredName, requiredText } from '../params.ts';
+import { isOkpoCode } from '../validation.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 export interface CompanyRow {
@@ -9,15 +10,14 @@ export interface CompanyRow {
   mfo: string;
 }
 
-const OKPO = /^\d{1,10}$/;
-
 const isUniqueViolation = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export const COMPANIES_OF_USER_SQL =
   'SELECT company_id, title, mfo FROM companies WHERE user_id = ? ORDER BY company_id';
 
-export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: ServiceContext): void {
+export function registerCompanyRoutes(app: FastifyInstance, { db, config, sessions, limits }: ServiceContext): void {
   const companiesOf = db.prepare<[number], CompanyRow>(COMPANIES_OF_USER_SQL);
+  const countOf = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM companies WHERE user_id = ?');
   const ownCompany = db.prepare<[number, number], CompanyRow>(
     'SELECT company_id, title, mfo FROM companies WHERE company_id = ? AND user_id = ?',
   );
@@ -52,11 +52,15 @@ export function registerCompanyRoutes(app: FastifyInstance, { db, sessions }: Se
     return companies.length > 0 ? { companies } : {};
   });
 
-  getOperation(app, 'createCompany', (params) => {
+  getOperation(app, 'createCompany', async (params, request, reply) => {
     const userId = sessions.userOf(params);
     const title = requiredName(params, 'title');
     const mfo = requiredText(params, 'mfo', 10);
-    if (!OKPO.test(mfo)) throw badRequest('mfo must be an OKPO code of 1 to 10 digits');
+    if (!isOkpoCode(mfo)) throw badRequest('mfo must be an OKPO code of 8 or 10 digits');
+    await limits.newEnterprises(request, reply, String(userId));
+    if ((countOf.get(userId)?.n ?? 0) >= config.maxEnterprisesPerUser) {
+      throw forbidden(`a user holds at most ${config.maxEnterprisesPerUser} enterprises`);
+    }
     try {
       return { company_id: Number(insert.run(userId, title, mfo).lastInsertRowid) };
     } catch (error) {

@@ -22,6 +22,8 @@ export interface ServiceContext {
   sessions: Sessions;
   outbox: Outbox;
   limits: RateLimits;
+  /** The service's clock. */
+  now: () => number;
 }
 
 export type OperationHandler = (

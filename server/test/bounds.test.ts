@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
+import { clientKey } from '../client-address.ts';
 import type { Config } from '../config.ts';
+import { ExpiringCounts } from '../counts.ts';
 import { openDatabase } from '../db/database.ts';
 import { PushStreams } from '../dev/push-streams.ts';
 import { Outbox } from '../outbox.ts';
@@ -87,6 +89,60 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limit keys', () => {
+  const cases: [string, string][] = [
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['::FFFF:198.51.100.7', '198.51.100.7'],
+    ['::ffff:c633:6407', '198.51.100.7'],
+    ['0:0:0:0:0:ffff:c633:6407', '198.51.100.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:1::', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['fe80::2%25', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:0:198.51.100.7', '0:0:0:0::/64'],
+    ['64:ff9b::198.51.100.7', '64:ff9b:0:0::/64'],
+    ['not an address', 'not an address'],
+  ];
+  for (const [address, key] of cases) {
+    it(`counts ${address} as ${key}`, () => assert.equal(clientKey(address), key));
+  }
+
+  it('counts a key until its window ends, however many other keys come, and refuses new keys while full', () => {
+    let now = 0;
+    const counts = new ExpiringCounts(3, () => now);
+    const hit = (key: string) => {
+      let answer: { current: number; ttl: number } | undefined;
+      counts.incr(key, (_error, result) => (answer = result), 1000, 5);
+      return answer!;
+    };
+    assert.deepEqual(
+      [hit('victim'), hit('victim')],
+      [
+        { current: 1, ttl: 1000 },
+        { current: 2, ttl: 1000 },
+      ],
+    );
+    now = 100;
+    hit('a');
+    hit('b');
+    assert.deepEqual(hit('c'), { current: 6, ttl: 900 }, 'over its limit until the oldest window ends');
+    assert.deepEqual(hit('victim'), { current: 3, ttl: 900 });
+    now = 1000;
+    assert.deepEqual(hit('c'), { current: 1, ttl: 1000 }, 'the victim’s window over, its place is free');
+    now = 1100;
+    assert.deepEqual(hit('victim'), { current: 1, ttl: 1000 });
+    now = 2100;
+    hit('d');
+    assert.equal(counts.size, 1, 'expired counts are dropped');
+  });
+});
+
 describe('session expiry', () => {
   it('refuses a cookie once its lifetime has passed, and forgets it at the next login', async () => {
     let now = Date.parse('2027-01-01T00:00:00Z');
@@ -141,28 +197,39 @@ describe('stores that would grow without bound', () => {
 
 describe('what a user typed', () => {
   const emoji = (count: number) => '😀'.repeat(count);
-  const cases: [string, string, number][] = [
+  const decomposed = 'Ї'.normalize('NFD');
+  /** What, the name sent, the answer, and the name stored when it is taken. */
+  const cases: [string, string, number, string?][] = [
     ['a name of blanks only', ' \t ', 400],
     ['a name of line feeds only', '\n\n', 400],
     ['a name of 200 emoji (400 UTF-16 units)', emoji(200), 200],
     ['a name of 201 emoji', emoji(201), 400],
     ['a name with blanks around it, kept as typed', '  ТОВ «Зоря»  ', 200],
+    ['a name of zero-width spaces and joiners', '\u200b\u200c\u200d\u2060\ufeff', 400],
+    ['a name of Hangul fillers', '\u3164\u115f\uffa0', 400],
+    ['a name of combining marks only', '\u0301\u0308\u034f', 400],
+    ['a name of tag characters', '\u{e0054}\u{e0041}\u{e0047}', 400],
+    ['a name of blank braille and ideographic spaces', '\u2800\u3000', 400],
+    ['a name with a right-to-left override', 'ТОВ \u202eкіняр', 400],
+    ['a name with an isolate', 'ТОВ \u2067Зоря\u2069', 400],
+    ['a name typed decomposed (NFD), stored composed', `ТОВ «${decomposed}скра»`, 200, 'ТОВ «Їскра»'],
+    ['a name of 200 letters with marks that compose', `${'Ї'.repeat(100)}${decomposed.repeat(100)}`, 200],
   ];
-  for (const [what, title, status] of cases) {
+  for (const [what, title, status, stored = title.normalize('NFC')] of cases) {
     it(`createCompany and RenameCompany answer ${status} for ${what}`, async () => {
       const app = await start();
       const user = await newUser(app);
       const created = await apiGet(
         app,
         '/api/user/createCompany/',
-        signedIn(user, { user_id: user.user_id, title, mfo: '1234' }),
+        signedIn(user, { user_id: user.user_id, title, mfo: '12345678' }),
       );
       assert.equal(created.status, status);
-      const id = await createCompany(app, user, 'Стара назва', '5678');
+      const id = await createCompany(app, user, 'Стара назва', '56781234');
       const renamed = await apiGet(app, '/api/user/RenameCompany/', signedIn(user, { company_id: id, title }));
       assert.equal(renamed.status, status);
       const titles = (await companiesOf(app, user)).map((c) => c.title);
-      assert.deepEqual(titles, status === 200 ? [title, title] : ['Стара назва']);
+      assert.deepEqual(titles, status === 200 ? [stored, stored] : ['Стара назва']);
     });
   }
 

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,8 +47,17 @@ export async function startService(overrides: Partial<Config> = {}, options: Ser
     registrationsPerClient: { max: 1000, windowMs: 60_000 },
     ordersPerUser: { max: 1000, windowMs: 60_000 },
     mailsPerUser: { max: 1000, windowMs: 60_000 },
+    newEnterprisesPerUser: { max: 1000, windowMs: 60_000 },
+    maxEnterprisesPerUser: 10_000,
+    maxDeviceTokensPerUser: 10,
+    licenceTermSlackDays: 1,
+    rateLimitKeys: 50_000,
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 90_000,
+    headersTimeoutMs: 10_000,
+    keepAliveMs: 5_000,
+    maxConnectionsPerClient: 256,
+    maxConnections: undefined,
     devToken: DEV_TOKEN,
     ...overrides,
   };
@@ -75,15 +85,16 @@ export type ServiceFixture<T> = TestService &
 
 /**
  * The service a file's tests share: a fresh one for each test (one for the whole file with `once`),
- * with what `prepare` sets up on it. Its members are there once the hooks have run.
+ * with what `prepare` sets up on it, configured as `startService` is with `config`. Its members are
+ * there once the hooks have run.
  */
 export function serviceFor<T extends object>(
   prepare: (app: FastifyInstance) => Promise<T>,
-  { once = false } = {},
+  { once = false, config = {} }: { once?: boolean; config?: Partial<Config> } = {},
 ): ServiceFixture<T> {
   const fixture = {} as ServiceFixture<T>;
   (once ? before : beforeEach)(async () => {
-    const service = await startService();
+    const service = await startService(config);
     const get = (operationPath: string, fields = {}) => apiGet(service.app, operationPath, fields);
     Object.assign(fixture, service, { get }, await prepare(service.app));
   });
@@ -219,4 +230,56 @@ export function orderFields(session: Session, companyId: number, term = '23.12.2
 /** Starts listening on a free loopback port and gives the base address. */
 export async function listen(service: TestService): Promise<string> {
   return service.app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+export interface ServiceProcess {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The service in a process of its own, as `make start` runs it, on a fresh database; `openFiles` lowers
+ * that process's descriptor limit (soft and hard, as `ulimit -n` sets them).
+ */
+export async function spawnService(
+  env: Record<string, string> = {},
+  { openFiles }: { openFiles?: number } = {},
+): Promise<ServiceProcess> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-process-'));
+  const main = path.join(import.meta.dirname, '..', 'main.ts');
+  const limit = openFiles === undefined ? '' : `ulimit -n ${openFiles} && `;
+  const child = spawn('sh', ['-c', `${limit}exec "$0" --import tsx "$1"`, process.execPath, main], {
+    env: {
+      ...process.env,
+      SIGNING_KEY,
+      MODE: 'test',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: path.join(dir, 'tarnel.sqlite'),
+      WWW_DIR: path.join(dir, 'www'),
+      DEPARTMENT_EMAILS: DEPARTMENT_EMAILS.join(','),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const base = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+      const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
+      if (found?.[1]) resolve(found[1]);
+    });
+    void exited.then((code) => reject(new Error(`the service exited with ${String(code)}`)));
+  });
+  return {
+    base,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -15,6 +15,7 @@ import {
   serviceFor,
   signedIn,
   smsSign,
+  startService,
 } from './harness.ts';
 import { SESSION_OPERATIONS, type Fields } from './operations-table.ts';
 
@@ -279,28 +280,33 @@ describe('SQL in every parameter', () => {
 });
 
 describe('a burst of 1 000 concurrent requests on loopback', () => {
-  it('answers every one in JSON and loses no write', async () => {
-    const base = await listen(service);
-    const users = await Promise.all(Array.from({ length: 10 }, () => newUser(service.app)));
-    const creates = Array.from({ length: 500 }, (_, i) => {
-      const user = users[i % users.length]!;
-      const fields = signedIn(user, { user_id: user.user_id, title: `Фірма ${i}`, mfo: String(40_000_000 + i) });
-      return `${base}/api/user/createCompany/?${encodePairs(fields)}`;
-    });
-    const reads = Array.from(
-      { length: 500 },
-      (_, i) => `${base}/api/user/getPosts/?insecure=cool&cookie=${users[i % 10]!.cookie}`,
-    );
-    const answers = await Promise.all(
-      [...creates, ...reads].map(async (url) => {
-        const response = await fetch(url);
-        return { status: response.status, body: (await response.json()) as { status: string } };
-      }),
-    );
-    assert.equal(answers.length, 1000);
-    answers.forEach((answer) => assert.deepEqual([answer.status, answer.body.status], [200, 'ok']));
-    const stored = (await Promise.all(users.map((user) => companiesOf(service.app, user)))).flat();
-    assert.equal(stored.length, 500);
-    assert.equal(new Set(stored.map((c) => c.title)).size, 500);
+  it('answers every one in JSON and loses no write, one connection each where the cap allows', async () => {
+    const burst = await startService({ maxConnectionsPerClient: 1000 });
+    try {
+      const base = await listen(burst);
+      const users = await Promise.all(Array.from({ length: 10 }, () => newUser(burst.app)));
+      const creates = Array.from({ length: 500 }, (_, i) => {
+        const user = users[i % users.length]!;
+        const fields = signedIn(user, { user_id: user.user_id, title: `Фірма ${i}`, mfo: String(40_000_000 + i) });
+        return `${base}/api/user/createCompany/?${encodePairs(fields)}`;
+      });
+      const reads = Array.from(
+        { length: 500 },
+        (_, i) => `${base}/api/user/getPosts/?insecure=cool&cookie=${users[i % 10]!.cookie}`,
+      );
+      const answers = await Promise.all(
+        [...creates, ...reads].map(async (url) => {
+          const response = await fetch(url);
+          return { status: response.status, body: (await response.json()) as { status: string } };
+        }),
+      );
+      assert.equal(answers.length, 1000);
+      answers.forEach((answer) => assert.deepEqual([answer.status, answer.body.status], [200, 'ok']));
+      const stored = (await Promise.all(users.map((user) => companiesOf(burst.app, user)))).flat();
+      assert.equal(stored.length, 500);
+      assert.equal(new Set(stored.map((c) => c.title)).size, 500);
+    } finally {
+      await burst.close();
+    }
   });
 });

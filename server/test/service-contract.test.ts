@@ -14,12 +14,24 @@ const posts: { operation: string; path: string; fields: [string, string][]; sign
 
 type Values = Record<string, string | number>;
 
+/** The end date the app sends for a variant of `months`: that many months after today. */
+function endAfter(months: number): string {
+  const today = new Date();
+  const end = new Date(today.getFullYear(), today.getMonth() + months, today.getDate());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(end.getDate())}.${two(end.getMonth() + 1)}.${end.getFullYear()}`;
+}
+
 // What each answer hands on to the requests after it.
 const TAKE: Record<string, (response: any) => Values> = {
   getRecentPosts: ({ posts }) => ({ post_id: posts[0].post_id, category_id: posts[0].category_id }),
   getGroups: ({ groups }) => ({ group_id: groups[0].group_id }),
   getProduct: ({ products }) => ({ product_id: products[0].product_id }),
-  getProductInfo: ({ prices }) => ({ price_name: prices[0].name, price: prices[0].price }),
+  getProductInfo: ({ prices }) => ({
+    price_name: prices[0].name,
+    price: prices[0].price,
+    term: endAfter(prices[0].term),
+  }),
   createCompany: ({ company_id }) => ({ company_id }),
   getReferenceBook: ({ pages }) => ({ article_id: pages[0].post_id }),
   getContactInfo: ({ pages }) => ({ office_id: pages[0].post_id }),
@@ -37,7 +49,7 @@ after(() => service.close());
 
 it('answers every request of the app with success, in the order a new user makes them', async () => {
   const user = await newUser(service.app);
-  const values: Values = { ...user, mfo: '3412' + String(Date.now()).slice(-6), term: '23.12.2027' };
+  const values: Values = { ...user, mfo: '3412' + String(Date.now()).slice(-6) };
   const done: string[] = [];
   for (const { operation, request } of requests) {
     const response = await service.app.inject({ method: 'GET', url: fill(request, values) });
