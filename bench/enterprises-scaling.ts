@@ -5,6 +5,7 @@
 // port with a temporary database, serving the built app from www/.
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
+import { menuGone } from './support/menu.ts';
 import { addEnterprises, newUser, startServiceForApp } from './support/service.ts';
 
 const SIZES = [100, 1_000, 10_000];
@@ -45,6 +46,7 @@ async function openList(page: Page, rows: number): Promise<number> {
   }, shown('page-enterprises'));
   await entry.click();
   const elapsed = await page.evaluate(() => (window as any).listShown as Promise<number>);
+  await menuGone(page);
   const total = await page.evaluate(
     (selector) => document.querySelector<HTMLElement>(`${selector} .cdk-virtual-scroll-spacer`)?.offsetHeight ?? 0,
     shown('page-enterprises'),

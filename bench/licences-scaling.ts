@@ -6,6 +6,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
 import { emit, summary } from './support/figures.ts';
+import { menuGone } from './support/menu.ts';
 import { addEnterprises, answerOf, newUser, query, startServiceForApp, type Session } from './support/service.ts';
 
 const SIZES = [10, 100, 300];
@@ -74,11 +75,13 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
   );
   await page.locator('ion-menu ion-item', { hasText: 'Мої ліцензії' }).click();
   const times = await page.evaluate(() => (window as any).licencesShown as Promise<{ first: number; whole: number }>);
+  await menuGone(page);
   // Back to the news feed, so that the next run starts from a screen without rows.
   await page.locator(`${shown('page-licences')} page-header .menu`).click();
   await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
   await page.locator('ion-menu ion-item', { hasText: 'Новини' }).click();
   await page.locator(shown('page-home')).waitFor();
+  await menuGone(page);
   return times;
 }
 
