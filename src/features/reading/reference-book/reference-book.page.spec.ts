@@ -74,6 +74,13 @@ describe('ReferenceBookPage', () => {
       'Сервис сейчас не отвечает как следует.',
     ],
     ['an error envelope', { status: 'error' }, undefined, true, 'Сервис сейчас не отвечает как следует.'],
+    [
+      'pages that are lists',
+      { status: 'ok', response: { pages: [[wirePage(3, 'КЕП', 'КЭП')]] } },
+      undefined,
+      true,
+      'Сервис сейчас не отвечает как следует.',
+    ],
   ])('shows %s as failed, and "try again" loads the list', async (_case, body, failure, online, says) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screen.connectivity.set(online);
