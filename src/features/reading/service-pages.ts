@@ -1,6 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { isRecord } from '../../shared/core/is-record';
+import { copyKey } from '../../platform/offline-copies';
 import { Id, PagesResponse, Post, PostResponse, ServiceReply } from '../../shared/service/models';
 import { InterfaceLanguage } from '../../shared/i18n/interface-language';
 import { WrongShape } from '../../shared/service/load-failure';
@@ -90,7 +91,7 @@ export class ServicePages {
       operation,
       request: () => request(user.cookie),
       read: (answer: A) => this.wp.parseTextLang(pick(answer), language),
-      copy: { user: user.user_id, language, operation, params: params.map(String) },
+      copy: copyKey(user, language, operation, params.map(String)),
     });
   }
 }

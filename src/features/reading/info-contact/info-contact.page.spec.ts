@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { settle } from '../../../testing/deferred';
+import { painted, settle } from '../../../testing/deferred';
 import { wirePage } from '../../../testing/pages';
 import { ReadingScreenTest, shownOn } from '../../../testing/reading-screens';
 import { InfoContactPage } from './info-contact.page';
@@ -43,6 +43,8 @@ describe('InfoContactPage', () => {
       },
     });
     expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>', said: '' });
+    await painted();
+    expect([...screen.copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getPost', '21'])]);
   });
 
   it.each([
