@@ -14,7 +14,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { CLOCK } from '../../../shared/core/clock';
 import { requiredList } from '../../../shared/service/answer-list';
-import { Company, Id, Order, PriceOption } from '../../../shared/service/models';
+import { Company, Id, PriceOption } from '../../../shared/service/models';
 import { UserSession } from '../../../shared/session/user-session';
 import { WPService } from '../../../shared/service/wp.service';
 import { LoadStateView } from '../../../shared/load/load-state.component';
@@ -22,7 +22,7 @@ import { PickListPopover } from '../../../shared/ui/pick-list-popover';
 import { companiesPlan } from '../../enterprises/companies-plan';
 import { memberLoad } from '../../../shared/load/member-load';
 import { writeGuard } from '../../../shared/write/write-guard';
-import { endLicense } from './end-license';
+import { orderRecord } from './order-record';
 import { orderSending } from './order-sending';
 import { orderSummary } from './order-summary';
 
@@ -61,15 +61,6 @@ export class GoodInfoPage implements OnInit {
   /** The enterprise chosen from the start, as when a licence is renewed. */
   readonly company_id = input<Id>();
 
-  readonly order: Order = {
-    nonce: '',
-    cookie: '',
-    user_id: 0,
-    product_id: 0,
-    company_id: '',
-    product: [{ name: '', term: '', price: '' }],
-  };
-
   readonly variants = memberLoad<PriceOption[]>();
   readonly enterprises = memberLoad<Company[]>();
   readonly products = computed(() => this.variants.content() ?? []);
@@ -80,8 +71,9 @@ export class GoodInfoPage implements OnInit {
   readonly chosenVariant = signal<Id | null>(null);
   /** The chosen enterprise's `company_id` as text; the empty text while none is. */
   readonly chosenCompany = signal('');
+  private readonly variant = computed(() => this.products().find((v) => v.id === this.chosenVariant()));
   readonly summary = computed(() => {
-    const variant = this.products().find((v) => v.id === this.chosenVariant());
+    const variant = this.variant();
     const company = this.companies().find((c) => String(c.company_id) === this.chosenCompany());
     return orderSummary({
       product: this.product_name(),
@@ -115,12 +107,6 @@ export class GoodInfoPage implements OnInit {
 
   Load(): void {
     const product_id = this.product_id() ?? '';
-    const user = this.session.user();
-    if (!user) return;
-    this.order.nonce = user.nonce;
-    this.order.cookie = user.cookie;
-    this.order.user_id = user.user_id;
-    this.order.product_id = product_id;
     this.variants.startFor({
       operation: 'getProductInfo',
       request: ({ nonce, cookie }) => this.wp.getProductInfo(product_id, nonce, cookie),
@@ -136,8 +122,6 @@ export class GoodInfoPage implements OnInit {
   selectProduct(variant: PriceOption): void {
     this.deleteProd();
     this.chosenVariant.set(variant.id);
-    const term = endLicense(variant.term, this.today());
-    this.order.product = [{ name: variant.name, term: term === '' ? null : term, price: variant.price }];
   }
 
   deleteProd(): void {
@@ -145,12 +129,20 @@ export class GoodInfoPage implements OnInit {
   }
 
   selectCompany(value: string): void {
-    const chosen = value ?? '';
-    this.order.company_id = chosen;
-    this.chosenCompany.set(chosen);
+    this.chosenCompany.set(value ?? '');
   }
 
   async sendOrder(): Promise<void> {
-    await this.ordering.send(this.order);
+    const user = this.session.user();
+    if (!user) return;
+    await this.ordering.send(
+      orderRecord({
+        user,
+        product_id: this.product_id() ?? '',
+        variant: this.variant(),
+        company_id: this.chosenCompany(),
+        today: this.today(),
+      }),
+    );
   }
 }
