@@ -53,7 +53,7 @@ describe('GoodInfoPage', () => {
     await settle();
     const page = fixture.componentInstance;
     expect(page.products()).toEqual(PRICES);
-    expect(page.companies()).toEqual(COMPANIES);
+    expect(page.enterprises.companies()).toEqual(COMPANIES);
   });
 
   it('a product without variants shows the notice and asks for no companies', async () => {
@@ -64,30 +64,17 @@ describe('GoodInfoPage', () => {
     expect(fixture.componentInstance.NoProductYet()).toBe(true);
   });
 
-  it.each([
-    ['an empty list as response', { status: 'ok', response: [] }, { kind: 'empty' }],
-    ['no companies member', { status: 'ok', response: {} }, { kind: 'failed', failure: 'service' }],
-    ['a refused status', { status: 'error', error: 'x' }, { kind: 'failed', failure: 'service' }],
-  ])('companies answered with %s leave the select box empty and say so', async (_, answer, state) => {
-    const fixture = await create();
-    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
-    (await sent('/getCompanies/')).flush(answer);
-    await settle();
-    const page = fixture.componentInstance;
-    expect([page.companies(), page.enterprises.state()]).toEqual([[], state]);
-  });
-
   it('"try again" on the enterprises asks for them once more, keeping the variants', async () => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).error(new ProgressEvent('error'));
     await settle();
     const page = fixture.componentInstance;
-    expect(page.enterprises.state()).toEqual({ kind: 'failed', failure: 'offline' });
-    page.enterprises.retry();
+    expect(page.enterprises.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
+    page.enterprises.load.retry();
     (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
-    expect([page.companies(), page.products()]).toEqual([COMPANIES, PRICES]);
+    expect([page.enterprises.companies(), page.products()]).toEqual([COMPANIES, PRICES]);
   });
 
   it.each([

@@ -4,22 +4,18 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { CLOCK } from '../../../shared/core/clock';
 import { requiredList } from '../../../shared/service/answer-list';
-import { Company, Id, PriceOption } from '../../../shared/service/models';
+import { Id, PriceOption } from '../../../shared/service/models';
 import { UserSession } from '../../../shared/session/user-session';
 import { WPService } from '../../../shared/service/wp.service';
 import { LoadStateView } from '../../../shared/load/load-state.component';
-import { PickListPopover } from '../../../shared/ui/pick-list-popover';
-import { companiesPlan } from '../../enterprises/companies-plan';
+import { CompanyPick } from '../../enterprises/pick/company-pick.component';
+import { PickableCompanies } from '../../enterprises/pick/pickable-companies';
 import { memberLoad } from '../../../shared/load/member-load';
 import { writeGuard } from '../../../shared/write/write-guard';
 import { orderRecord } from './order-record';
@@ -31,21 +27,7 @@ import { orderSummary } from './order-summary';
   templateUrl: './good-info.page.html',
   styleUrl: './good-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    TranslatePipe,
-    HeaderPage,
-    LoadStateView,
-    PickListPopover,
-  ],
+  imports: [IonHeader, IonContent, IonCard, IonIcon, IonButton, TranslatePipe, HeaderPage, LoadStateView, CompanyPick],
 })
 export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */
@@ -62,9 +44,8 @@ export class GoodInfoPage implements OnInit {
   readonly company_id = input<Id>();
 
   readonly variants = memberLoad<PriceOption[]>();
-  readonly enterprises = memberLoad<Company[]>();
+  readonly enterprises = new PickableCompanies();
   readonly products = computed(() => this.variants.content() ?? []);
-  readonly companies = computed(() => this.enterprises.content() ?? []);
   readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
 
   /** The `id` of the highlighted variant. */
@@ -74,7 +55,7 @@ export class GoodInfoPage implements OnInit {
   private readonly variant = computed(() => this.products().find((v) => v.id === this.chosenVariant()));
   readonly summary = computed(() => {
     const variant = this.variant();
-    const company = this.companies().find((c) => String(c.company_id) === this.chosenCompany());
+    const company = this.enterprises.find(this.chosenCompany());
     return orderSummary({
       product: this.product_name(),
       variant: variant?.name,
@@ -89,13 +70,12 @@ export class GoodInfoPage implements OnInit {
     effect(() => {
       if (companiesAsked || this.products().length === 0) return;
       companiesAsked = true;
-      this.loadCompanies();
+      this.enterprises.start();
     });
     // An enterprise given from the start that is not among the user's is no choice at all.
     effect(() => {
-      const loaded = this.enterprises.content();
       const chosen = this.chosenCompany();
-      if (loaded && chosen !== '' && !loaded.some((c) => String(c.company_id) === chosen)) this.selectCompany('');
+      if (this.enterprises.load.content() && chosen !== '' && !this.enterprises.find(chosen)) this.selectCompany('');
     });
   }
 
@@ -115,10 +95,6 @@ export class GoodInfoPage implements OnInit {
     });
   }
 
-  private loadCompanies(): void {
-    this.enterprises.startFor(companiesPlan(this.wp));
-  }
-
   selectProduct(variant: PriceOption): void {
     this.deleteProd();
     this.chosenVariant.set(variant.id);
@@ -129,7 +105,7 @@ export class GoodInfoPage implements OnInit {
   }
 
   selectCompany(value: string): void {
-    this.chosenCompany.set(value ?? '');
+    this.chosenCompany.set(value);
   }
 
   async sendOrder(): Promise<void> {
