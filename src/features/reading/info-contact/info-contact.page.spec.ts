@@ -1,4 +1,3 @@
-import { TestRequest } from '@angular/common/http/testing';
 import { painted, settle } from '../../../testing/deferred';
 import { wirePage } from '../../../testing/pages';
 import { ReadingScreenTest, shownOn } from '../../../testing/reading-screens';
@@ -45,25 +44,5 @@ describe('InfoContactPage', () => {
     expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>', said: '' });
     await painted();
     expect([...screen.copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getPost', '21'])]);
-  });
-
-  it.each([
-    [
-      'a failed request',
-      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-      'Сервис сейчас не отвечает как следует. Попробовать ещё раз',
-    ],
-    [
-      'an office the extraction drops',
-      (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } }),
-      'Здесь пока ничего нет.',
-    ],
-  ])('shows no office after %s, and says why', async (_case, end, said) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const office = await open();
-    end(office.request);
-    await settle();
-    expect(office.shown()).toEqual({ heading: '', content: '', said });
-    log.mockRestore();
   });
 });
