@@ -1,19 +1,13 @@
-import { Component, signal } from '@angular/core';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { Component, input, signal } from '@angular/core';
+import { TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { Company, Id } from '../../../shared/service/models';
-import { applyLanguage } from '../../../shared/i18n/translation';
 import { settle } from '../../../testing/deferred';
-import { provideFakeOffline } from '../../../testing/fake-offline';
-import { FakeRecordStore } from '../../../testing/fake-record-store';
+import { ReadingScreenTest } from '../../../testing/reading-screens';
 import { answerServerError, dropConnection, sentTo } from '../../../testing/requests';
-import { provideMemberScreen, restoreStored } from '../../../testing/stored-session';
 import { CompanyPick } from './company-pick.component';
 import { PickableCompanies } from './pickable-companies';
 
-const USER = { nonce: 'n1', cookie: 'c1', user_id: 7 };
 const ROMASHKA: Company = { company_id: 1, title: 'ТОВ Ромашка', mfo: '31313131' };
 const NAMESAKE: Company = { company_id: 2, title: 'ТОВ Ромашка', mfo: '42424242' };
 const ZORYA: Company = { company_id: 3, title: 'ТОВ «Зоря»', mfo: 55555555 };
@@ -32,38 +26,28 @@ const ZORYA: Company = { company_id: 3, title: 'ТОВ «Зоря»', mfo: 55555
 class PickHost {
   readonly enterprises = new PickableCompanies();
   readonly chosen = signal<Id | null>(null);
-  readonly label = signal<string | undefined>(undefined);
+  readonly label = input<string>();
   readonly picked: Company[] = [];
 }
 
 describe('CompanyPick', () => {
-  let store: FakeRecordStore;
-  let http: HttpTestingController;
+  let screen: ReadingScreenTest;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store = new FakeRecordStore();
-    store.records.set('User', USER);
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), ...provideMemberScreen(store), provideFakeOffline()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    await applyLanguage(TestBed.inject(TranslateService), 'uk');
+    screen = new ReadingScreenTest();
   });
 
   afterEach(() => {
-    http.verify();
+    screen.http.verify();
     vi.restoreAllMocks();
   });
 
   /** The pick drawn with its list asked for, as a screen starts it. */
   async function open(label?: string) {
-    await restoreStored();
-    const fixture = TestBed.createComponent(PickHost);
-    fixture.componentInstance.label.set(label);
+    const fixture = await screen.open(PickHost, { label });
     fixture.componentInstance.enterprises.start();
-    fixture.detectChanges();
-    return { fixture, host: fixture.componentInstance, shown: shownOn(fixture) };
+    return { host: fixture.componentInstance, shown: shownOn(fixture) };
   }
 
   function shownOn(fixture: ComponentFixture<PickHost>) {
@@ -80,13 +64,13 @@ describe('CompanyPick', () => {
     };
   }
 
-  const companiesRequest = () => sentTo(http, '/api/user/getCompanies/');
+  const companiesRequest = () => sentTo(screen.http, '/api/user/getCompanies/');
 
   it("lists the session user's enterprises in the order of the answer, each by its id", async () => {
     const { shown } = await open();
     const request = await companiesRequest();
     const query = new URL(request.request.urlWithParams).searchParams;
-    expect([query.get('user_id'), query.get('cookie')]).toEqual(['7', 'c1']);
+    expect([query.get('user_id'), query.get('cookie')]).toEqual(['5', 'c00kie']);
     request.flush({ status: 'ok', response: { companies: [ZORYA, ROMASHKA] } });
     await settle();
     expect(shown.options()).toEqual([
@@ -162,7 +146,7 @@ describe('CompanyPick', () => {
   });
 
   it('without a session asks for nothing and shows no load state', async () => {
-    store.records.delete('User');
+    screen.store.records.delete('User');
     const { shown } = await open();
     await settle();
     expect([shown.options(), shown.state()]).toEqual([[], undefined]);
