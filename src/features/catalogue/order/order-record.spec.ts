@@ -12,14 +12,9 @@ const variant = (term: number | string, price: number | string = '1200'): PriceO
 
 describe('orderRecord', () => {
   it('orders the chosen variant of the product for the chosen enterprise, as the session user', () => {
-    expect(orderRecord({ user: USER, product_id: 9, variant: variant('12'), company_id: '41', today: TODAY })).toEqual({
-      nonce: 'n1',
-      cookie: 'c1',
-      user_id: 7,
-      product_id: 9,
-      company_id: '41',
-      product: [{ name: 'Ліцензія', term: '31.01.2024', price: '1200' }],
-    });
+    const order = orderRecord({ user: USER, product_id: 9, variant: variant('12'), company_id: '41', today: TODAY });
+    const line = { name: 'Ліцензія', term: '31.01.2024', price: '1200' };
+    expect(order).toEqual({ ...USER, product_id: 9, company_id: '41', product: [line] });
   });
 
   it.each<[string, PriceOption | undefined, OrderLine[]]>([
