@@ -47,11 +47,11 @@ import { mailSending } from './mail-sending';
 export class TarnelCommunicationPage {
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
+  private readonly session = inject(UserSession);
   protected readonly writes = writeGuard();
   private readonly mailing = mailSending(this.writes);
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
-  private readonly session = inject(UserSession);
 
   readonly enterprises = new PickableCompanies();
   /** The chosen department's address. */

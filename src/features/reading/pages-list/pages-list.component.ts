@@ -23,8 +23,8 @@ export class PagesList implements OnInit {
   readonly entryClass = input.required<string>();
   readonly opened = output<Post>();
 
-  readonly load = this.listed.load;
-  readonly pages = this.listed.pages;
+  protected readonly load = this.listed.load;
+  protected readonly pages = this.listed.pages;
 
   ngOnInit(): void {
     this.listed.list(this.listing(), { bubbles: this.bubbles() });
