@@ -133,7 +133,7 @@ export default defineConfig(
           // reminders on the enterprise and settings screens, the enterprise pick on the order and message screens.
           entryPoints: {
             licences: ['licences-line.component', 'licences', 'licence-days', 'reminders/licence-reminders.service'],
-            enterprises: ['companies-plan'],
+            enterprises: ['pick/pickable-companies', 'pick/company-pick.component'],
           },
         },
       ],

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { RuleTester } from 'eslint';
 import plugin, { refusal } from './import-direction.mjs';
 
-const ENTRY_POINTS = { licences: ['licences-line.component'], enterprises: ['companies-plan'] };
+const ENTRY_POINTS = { licences: ['licences-line.component'], enterprises: ['pick/company-pick.component'] };
 
 describe('refusal', () => {
   const allowed = [
@@ -14,7 +14,7 @@ describe('refusal', () => {
     ['features/news/home/home.page.ts', 'shared/load/screen-load'],
     ['features/news/home/home.page.ts', 'platform/connectivity'],
     ['features/news/home/home.page.ts', 'features/licences/licences-line.component'],
-    ['features/catalogue/order/good-info.page.ts', 'features/enterprises/companies-plan.ts'],
+    ['features/catalogue/order/good-info.page.ts', 'features/enterprises/pick/company-pick.component.ts'],
     ['shared/load/screen-load.ts', 'shared/core/log'],
     ['shared/load/screen-load.ts', 'platform/offline-copies'],
     ['platform/web-device.ts', 'shared/core/log'],
@@ -41,6 +41,11 @@ describe('refusal', () => {
       'features/settings/settings.page.ts',
       'features/licences/licence-list.service',
       'features/settings may import features/licences only through its entry points',
+    ],
+    [
+      'features/messaging/tarnel-communication.page.ts',
+      'features/enterprises/list/enterprises-list',
+      'features/messaging may import features/enterprises only through its entry points',
     ],
     ['features/news/post/post.page.ts', 'testing/posts', "features/news may not import the tests' fakes"],
   ];

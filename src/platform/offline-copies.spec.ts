@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore } from 'idb-keyval';
-import { CopyKey } from './offline-copies';
+import { CopyKey, copyId, copyKey } from './offline-copies';
 import { IdbOfflineCopies } from './idb-offline-copies';
 
 const posts: CopyKey = { user: 7, language: 'uk', operation: 'getPosts' };
@@ -88,5 +88,32 @@ describe('IdbOfflineCopies', () => {
     await expect(broken.keep(posts, 'x')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+});
+
+describe('copyKey', () => {
+  // The copies on the phones are filed under these texts: a change would lose them all.
+  it.each<[string, CopyKey, string]>([
+    ['a feed', copyKey({ user_id: 7 }, 'uk', 'getPosts'), '[7,"uk","getPosts"]'],
+    ['a category', copyKey({ user_id: 7 }, 'uk', 'getPostsByCategoryId', [12]), '[7,"uk","getPostsByCategoryId",12]'],
+    ['a page', copyKey({ user_id: 7 }, 'ru', 'getPost', ['21']), '[7,"ru","getPost","21"]'],
+    [
+      'a listing',
+      copyKey({ user_id: 7 }, 'ru', 'getReferenceBooks', ['contacts']),
+      '[7,"ru","getReferenceBooks","contacts"]',
+    ],
+    ['the licences', copyKey({ user_id: 7 }, 'uk', 'licences'), '[7,"uk","licences"]'],
+  ])('files %s under the same text as ever', (_, key, id) => {
+    expect(copyId(key)).toBe(id);
+  });
+
+  it('gives parameters only where they are given', () => {
+    expect(copyKey({ user_id: 7 }, 'uk', 'getPosts')).toStrictEqual({ user: 7, language: 'uk', operation: 'getPosts' });
+    expect(copyKey({ user_id: 7 }, 'uk', 'getPost', [3])).toStrictEqual({
+      user: 7,
+      language: 'uk',
+      operation: 'getPost',
+      params: [3],
+    });
   });
 });

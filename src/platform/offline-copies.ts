@@ -28,6 +28,16 @@ export abstract class OfflineCopies {
   abstract clear(): Promise<void>;
 }
 
+/** The key of a user's copy of an operation's answer in an interface language; `params` only where given. */
+export function copyKey(
+  { user_id }: { user_id: number },
+  language: string,
+  operation: string,
+  params?: CopyKey['params'],
+): CopyKey {
+  return params ? { user: user_id, language, operation, params } : { user: user_id, language, operation };
+}
+
 export function copyId({ user, language, operation, params = [] }: CopyKey): string {
   return JSON.stringify([user, language, operation, ...params]);
 }

@@ -11,7 +11,7 @@ import { provideMemberScreen, restoreStored } from './stored-session';
 
 /**
  * A member screen's fakes for a screen that reads the service's content (the offices, the reference book,
- * their pages, the product groups), drawn with its template.
+ * their pages, the product groups, the enterprises to pick), drawn with its template.
  */
 export class ReadingScreenTest extends ScreenWorld {
   readonly http: HttpTestingController;

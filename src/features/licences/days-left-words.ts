@@ -1,5 +1,4 @@
-/** Looks up a member of the `Licences` section of the translation table. */
-export type LicenceTexts = (member: string) => string;
+import { SectionTexts } from '../../shared/i18n/section-texts';
 
 const pluralRules = new Map<string, Intl.PluralRules>();
 
@@ -14,7 +13,7 @@ function pluralForm(count: number, language: string): Intl.LDMLPluralRule {
  * The days until a licence ends in words, in the plural form that `language` gives the number:
  * "залишилось 12 днів", "закінчилась 3 дні тому", "закінчується сьогодні" on the day itself.
  */
-export function daysLeftInWords(days: number, language: string, texts: LicenceTexts): string {
+export function daysLeftInWords(days: number, language: string, texts: SectionTexts): string {
   if (days === 0) return texts('today');
   const count = Math.abs(days);
   const form = pluralForm(count, language);
@@ -25,7 +24,7 @@ export function daysLeftInWords(days: number, language: string, texts: LicenceTe
  * The news feed's line on the licences that have ended or end within 30 days: "2 ліцензії закінчуються
  * найближчим часом"; the empty text when there is none.
  */
-export function endingSoonInWords(ended: number, ending: number, language: string, texts: LicenceTexts): string {
+export function endingSoonInWords(ended: number, ending: number, language: string, texts: SectionTexts): string {
   const count = ended + ending;
   if (count === 0) return '';
   const form = pluralForm(count, language);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, filter, map, of, scan, switchMap, tap } from 'rxjs';
 import { logError } from '../../shared/core/log';
-import { CopyKey } from '../../platform/offline-copies';
+import { CopyKey, copyKey } from '../../platform/offline-copies';
 import { listOf } from '../../shared/service/answer-list';
 import { eachAnswer } from './bounded-load';
 import { LicenceReminders } from './reminders/licence-reminders.service';
@@ -26,11 +26,7 @@ export interface LicenceContent {
 /** The name the licences' kept copy is filed under, by the licences screen and the feed's licences line alike. */
 export const LICENCES_OPERATION = 'licences';
 
-export const licenceCopyKey = (user: User, language: string): CopyKey => ({
-  user: user.user_id,
-  language,
-  operation: LICENCES_OPERATION,
-});
+export const licenceCopyKey = (user: User, language: string): CopyKey => copyKey(user, language, LICENCES_OPERATION);
 
 export const isFinished = (answers: LicenceAnswers) => answers.answered.length + answers.failed >= answers.total;
 

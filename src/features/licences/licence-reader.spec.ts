@@ -50,6 +50,10 @@ describe('LicenceReader', () => {
     await settle();
     expect(told).toEqual([['02.03.2026'], ['04.03.2026']]);
     expect((await copies.get(licenceCopyKey(USER, 'uk')))?.answer).toEqual(answers('04.03.2026'));
+    expect([...copies.copies.keys()]).toEqual([
+      JSON.stringify([7, 'ru', 'licences']),
+      JSON.stringify([7, 'uk', 'licences']),
+    ]);
   });
 
   it('without a kept copy tells only the fresh answer, and without a session nothing', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../../shared/core/is-record';
 import { logError } from '../../shared/core/log';
 import { RecordStore } from '../../platform/record-store';
 import { Id } from '../../shared/service/models';
@@ -13,8 +14,8 @@ export interface MessageDraft {
 const KEY_PREFIX = 'MessageDraft:';
 
 const isDraft = (value: unknown): value is MessageDraft => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { email, company_id, message } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { email, company_id, message } = value;
   return (
     typeof email === 'string' &&
     typeof message === 'string' &&

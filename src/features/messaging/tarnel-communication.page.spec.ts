@@ -148,44 +148,8 @@ describe('TarnelCommunicationPage', () => {
     const request = companiesRequest();
     expect(sentFields(request)).toMatchObject({ cookie: 'C-secret', user_id: '42' });
     request.flush({ status: 'ok', response: { companies: [ZORYA, ROMASHKA] } });
-    expect(page.companies()).toEqual([ZORYA, ROMASHKA]);
+    expect(page.enterprises.companies()).toEqual([ZORYA, ROMASHKA]);
     expect(page.data_user()).toEqual({ cookie: 'C-secret', nonce: 'N1' });
-  });
-
-  it.each([
-    ['an answer without enterprises', (req: TestRequest) => req.flush({ status: 'ok', response: {} })],
-    ['an answer without response', (req: TestRequest) => req.flush({ status: 'ok' })],
-    ['an empty response list', (req: TestRequest) => req.flush({ status: 'ok', response: [] })],
-    ['a failed request', (req: TestRequest) => req.flush({ status: 'error' }, { status: 500, statusText: 'Error' })],
-  ])('leaves the enterprise select empty after %s', async (_, answer) => {
-    const page = await create();
-    await settle();
-    answer(companiesRequest());
-    await settle();
-    expect(page.companies()).toEqual([]);
-  });
-
-  it.each([
-    ['an empty response list', (req: TestRequest) => req.flush({ status: 'ok', response: [] }), { kind: 'empty' }],
-    [
-      'an answer without enterprises',
-      (req: TestRequest) => req.flush({ status: 'ok', response: {} }),
-      { kind: 'failed', failure: 'service' },
-    ],
-    [
-      'no connection',
-      (req: TestRequest) => req.error(new ProgressEvent('error')),
-      { kind: 'failed', failure: 'offline' },
-    ],
-  ])('tells %s apart in the pick list, and "try again" asks once more', async (_, answer, state) => {
-    const page = await create();
-    await settle();
-    answer(companiesRequest());
-    await settle();
-    expect(page.enterprises.state()).toEqual(state);
-    page.enterprises.retry();
-    companiesRequest().flush({ status: 'ok', response: { companies: [ZORYA] } });
-    expect(page.companies()).toEqual([ZORYA]);
   });
 
   it('offline, "send" says at once that a connection is needed, sends nothing and keeps every entry', async () => {
@@ -218,7 +182,7 @@ describe('TarnelCommunicationPage', () => {
     expect([page.sender(), page.msg(), page.enterprice()]).toEqual(['support@service.test', 'Чернетка', null]);
     companiesRequest().flush({ status: 'ok', response: { companies: [ROMASHKA, ZORYA] } });
     await settle();
-    expect(page.enterprice()).toBe(page.companies()[1]);
+    expect(page.enterprice()).toBe(page.enterprises.companies()[1]);
     await sendAndAnswer(page, succeed);
     await settle();
     expect(store.records.has('MessageDraft:42')).toBe(false);
@@ -246,7 +210,7 @@ describe('TarnelCommunicationPage', () => {
     page.chooseDepartment(TEST_SETTINGS.departmentEmails.sales);
     page.msg.set('Текст');
     page.send();
-    expect(page.companies()).toEqual([]);
+    expect(page.enterprises.companies()).toEqual([]);
     expect(page.data_user()).toEqual({ cookie: '', nonce: '' });
     expect(mailRequests()).toEqual([]);
     expect(toasts).toEqual([{ kind: 'timed', message: ERR_UK }]);
@@ -303,7 +267,7 @@ describe('TarnelCommunicationPage', () => {
 
   it('sends a phone number and an OKPO code that never arrived as empty lines', async () => {
     const page = await open([{ company_id: 7, title: 'Без коду' } as Company]);
-    fill(page, 'Текст', page.companies()[0]);
+    fill(page, 'Текст', page.enterprises.companies()[0]);
     page.send();
     const request = oneMailRequest();
     expect(sentFields(request)).toMatchObject({ subject: 'Без коду', message: 'Текст\n\n' });

@@ -15,11 +15,9 @@ import { APP_SETTINGS } from '../../shared/core/settings';
 import { MessageDrafts } from './message-drafts';
 import { Company, Id, Mail, MailSender } from '../../shared/service/models';
 import { UserSession } from '../../shared/session/user-session';
-import { WPService } from '../../shared/service/wp.service';
-import { LoadStateView } from '../../shared/load/load-state.component';
 import { PickListPopover } from '../../shared/ui/pick-list-popover';
-import { companiesPlan } from '../enterprises/companies-plan';
-import { memberLoad } from '../../shared/load/member-load';
+import { CompanyPick } from '../enterprises/pick/company-pick.component';
+import { PickableCompanies } from '../enterprises/pick/pickable-companies';
 import { SimPhoneNumber } from '../../platform/sim-phone-number';
 import { writeGuard } from '../../shared/write/write-guard';
 import { departmentOptions } from './departments';
@@ -42,23 +40,20 @@ import { mailSending } from './mail-sending';
     FormsModule,
     TranslatePipe,
     HeaderPage,
-    LoadStateView,
     PickListPopover,
+    CompanyPick,
   ],
 })
 export class TarnelCommunicationPage {
-  private readonly wp = inject(WPService);
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
+  private readonly session = inject(UserSession);
   protected readonly writes = writeGuard();
   private readonly mailing = mailSending(this.writes);
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
-  /** Without a session nothing is asked, so no load state is shown. */
-  protected readonly session = inject(UserSession);
 
-  readonly enterprises = memberLoad<Company[]>();
-  readonly companies = computed<readonly Company[]>(() => this.enterprises.content() ?? []);
+  readonly enterprises = new PickableCompanies();
   /** The chosen department's address. */
   readonly sender = signal('');
   /** The chosen option's own record, so that a namesake cannot stand in for it. */
@@ -88,7 +83,7 @@ export class TarnelCommunicationPage {
     effect(() => {
       const wanted = this.draftCompany();
       if (wanted === null) return;
-      const found = this.companies().find((company) => company.company_id === wanted);
+      const found = this.enterprises.find(wanted);
       if (found && this.enterprice() === null) this.enterprice.set(found);
     });
     effect(() => {
@@ -101,7 +96,7 @@ export class TarnelCommunicationPage {
   }
 
   Load(): void {
-    this.enterprises.startFor(companiesPlan(this.wp));
+    this.enterprises.start();
   }
 
   private async restoreDraft(): Promise<void> {

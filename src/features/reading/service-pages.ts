@@ -1,5 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { isRecord } from '../../shared/core/is-record';
+import { copyKey } from '../../platform/offline-copies';
 import { Id, PagesResponse, Post, PostResponse, ServiceReply } from '../../shared/service/models';
 import { InterfaceLanguage } from '../../shared/i18n/interface-language';
 import { WrongShape } from '../../shared/service/load-failure';
@@ -7,8 +9,6 @@ import { UserSession } from '../../shared/session/user-session';
 import { WPService } from '../../shared/service/wp.service';
 import { BusyIndicator } from '../../shared/ui/busy-indicator';
 import { screenLoad } from '../../shared/load/screen-load';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 function okResponse(answer: unknown, operation: string): Record<string, unknown> {
   if (!isRecord(answer) || answer['status'] !== 'ok' || !isRecord(answer['response'])) throw new WrongShape(operation);
@@ -91,7 +91,7 @@ export class ServicePages {
       operation,
       request: () => request(user.cookie),
       read: (answer: A) => this.wp.parseTextLang(pick(answer), language),
-      copy: { user: user.user_id, language, operation, params: params.map(String) },
+      copy: copyKey(user, language, operation, params.map(String)),
     });
   }
 }

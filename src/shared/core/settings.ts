@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isRecord } from './is-record';
 
 export interface DepartmentEmails {
   sales: string;
@@ -21,10 +22,6 @@ export class SettingsError extends Error {
 
 const DEPARTMENTS: readonly (keyof DepartmentEmails)[] = ['sales', 'support', 'certificates', 'consultations'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks a decoded settings file and returns it typed; throws SettingsError naming the faulty member. */
 export function parseSettings(raw: unknown): AppSettings {

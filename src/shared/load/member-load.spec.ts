@@ -31,16 +31,17 @@ describe('MemberLoad', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, CopyKey['params'], CopyKey]>([
-    ['without params', undefined, { user: 7, language: 'ru', operation: 'getPosts' }],
-    ['with params', [12], { user: 7, language: 'ru', operation: 'getPosts', params: [12] }],
-  ])('asks with the session and keeps the answer per user and language, %s', async (_, params, key) => {
+  it.each<[string, CopyKey['params'], CopyKey, string]>([
+    ['without params', undefined, { user: 7, language: 'ru', operation: 'getPosts' }, '[7,"ru","getPosts"]'],
+    ['with params', [12], { user: 7, language: 'ru', operation: 'getPosts', params: [12] }, '[7,"ru","getPosts",12]'],
+  ])('asks with the session and keeps the answer per user and language, %s', async (_, params, key, id) => {
     const { copies, load, asked, plan } = world();
     load.startFor(plan(params));
     await settle();
     await painted();
     expect([asked, load.state()]).toEqual([[USER], { kind: 'content', content: ['a'] }]);
     expect((await copies.get(key))?.answer).toEqual(['a']);
+    expect([...copies.copies.keys()]).toEqual([id]);
   });
 
   it('without a session asks nothing and keeps showing loading', async () => {

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Connectivity } from '../../platform/connectivity';
-import { CopyKey, OfflineCopies } from '../../platform/offline-copies';
+import { CopyKey, OfflineCopies, copyKey } from '../../platform/offline-copies';
 import { InterfaceLanguage } from '../i18n/interface-language';
 import { User } from '../service/models';
 import { UserSession } from '../session/user-session';
@@ -30,12 +30,7 @@ export class MemberLoad<T> extends ScreenLoad<T> {
   startFor<A>({ request, params, ...plan }: MemberPlan<A, T>): void {
     const user = this.session.user();
     if (!user) return;
-    const copy: CopyKey = {
-      user: user.user_id,
-      language: this.language.code(),
-      operation: plan.operation,
-      ...(params ? { params } : {}),
-    };
+    const copy = copyKey(user, this.language.code(), plan.operation, params);
     this.start({ ...plan, request: () => request(user), copy });
   }
 }

@@ -1,13 +1,11 @@
+import { isRecord } from '../core/is-record';
 import { LanguageCode, User, UserLang } from '../service/models';
 
 const LANGUAGE_CODES: readonly LanguageCode[] = ['uk', 'ru'];
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A session record as login writes it: a cookie, the user's number, and a nonce if any. */
 export function isUser(value: unknown): value is User {
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   const { cookie, user_id, nonce } = value;
   return (
     typeof cookie === 'string' &&
@@ -21,5 +19,5 @@ export function isUser(value: unknown): value is User {
 
 /** A language record naming one of the offered languages. */
 export function isUserLang(value: unknown): value is UserLang {
-  return isObject(value) && LANGUAGE_CODES.some((code) => code === value['language']);
+  return isRecord(value) && LANGUAGE_CODES.some((code) => code === value['language']);
 }

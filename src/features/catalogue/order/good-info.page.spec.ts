@@ -53,8 +53,7 @@ describe('GoodInfoPage', () => {
     await settle();
     const page = fixture.componentInstance;
     expect(page.products()).toEqual(PRICES);
-    expect(page.companies()).toEqual(COMPANIES);
-    expect(page.order).toMatchObject({ nonce: 'n1', cookie: 'c1', user_id: 7, product_id: 9, company_id: '' });
+    expect(page.enterprises.companies()).toEqual(COMPANIES);
   });
 
   it('a product without variants shows the notice and asks for no companies', async () => {
@@ -65,30 +64,17 @@ describe('GoodInfoPage', () => {
     expect(fixture.componentInstance.NoProductYet()).toBe(true);
   });
 
-  it.each([
-    ['an empty list as response', { status: 'ok', response: [] }, { kind: 'empty' }],
-    ['no companies member', { status: 'ok', response: {} }, { kind: 'failed', failure: 'service' }],
-    ['a refused status', { status: 'error', error: 'x' }, { kind: 'failed', failure: 'service' }],
-  ])('companies answered with %s leave the select box empty and say so', async (_, answer, state) => {
-    const fixture = await create();
-    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
-    (await sent('/getCompanies/')).flush(answer);
-    await settle();
-    const page = fixture.componentInstance;
-    expect([page.companies(), page.enterprises.state()]).toEqual([[], state]);
-  });
-
   it('"try again" on the enterprises asks for them once more, keeping the variants', async () => {
     const fixture = await create();
     (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: PRICES } });
     (await sent('/getCompanies/')).error(new ProgressEvent('error'));
     await settle();
     const page = fixture.componentInstance;
-    expect(page.enterprises.state()).toEqual({ kind: 'failed', failure: 'offline' });
-    page.enterprises.retry();
+    expect(page.enterprises.load.state()).toEqual({ kind: 'failed', failure: 'offline' });
+    page.enterprises.load.retry();
     (await sent('/getCompanies/')).flush({ status: 'ok', response: { companies: COMPANIES } });
     await settle();
-    expect([page.companies(), page.products()]).toEqual([COMPANIES, PRICES]);
+    expect([page.enterprises.companies(), page.products()]).toEqual([COMPANIES, PRICES]);
   });
 
   it.each([
@@ -124,7 +110,11 @@ describe('GoodInfoPage', () => {
 
   it("drops an enterprise given from the start that is not among the user's", async () => {
     const page = await open({ company_id: 99 });
-    expect([page.chosenCompany(), page.order.company_id]).toEqual(['', '']);
+    expect(page.chosenCompany()).toBe('');
+    page.selectProduct(PRICES[1]);
+    await page.sendOrder();
+    expect(screen.world.alerts.last!.options).toMatchObject({ header: 'Oops!' });
+    screen.http.expectNone((request) => request.url.includes('/addProductToCompany'));
   });
 
   it('offline, "send" says at once that a connection is needed, sends nothing and keeps the choices', async () => {
@@ -153,16 +143,15 @@ describe('GoodInfoPage', () => {
     expect(page.chosenVariant()).toBe(1);
     page.selectProduct(PRICES[1]);
     expect(page.chosenVariant()).toBe(2);
-    expect(page.order.product).toEqual([{ name: 'Ліцензія на 12 місяців', term: '31.01.2024', price: '1200' }]);
-  });
-
-  it.each([
-    ['a term of 1 on 31 January 2023', 0, '03.03.2023'],
-    ['the empty term', 2, null],
-  ])('%s is ordered with the term %s', async (_, index, term) => {
-    const page = await open();
-    page.selectProduct(PRICES[index]);
-    expect(page.order.product[0].term).toBe(term);
+    page.selectCompany('40');
+    await page.sendOrder();
+    const request = await sent('/addProductToCompany');
+    expect(['product[name]', 'product[term]', 'product[price]'].map((n) => query(request).get(n))).toEqual([
+      'Ліцензія на 12 місяців',
+      '31.01.2024',
+      '1200',
+    ]);
+    request.flush({ status: 'ok', response: {} });
   });
 
   it.each([

@@ -4,25 +4,21 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { CLOCK } from '../../../shared/core/clock';
 import { requiredList } from '../../../shared/service/answer-list';
-import { Company, Id, Order, PriceOption } from '../../../shared/service/models';
+import { Id, PriceOption } from '../../../shared/service/models';
 import { UserSession } from '../../../shared/session/user-session';
 import { WPService } from '../../../shared/service/wp.service';
 import { LoadStateView } from '../../../shared/load/load-state.component';
-import { PickListPopover } from '../../../shared/ui/pick-list-popover';
-import { companiesPlan } from '../../enterprises/companies-plan';
+import { CompanyPick } from '../../enterprises/pick/company-pick.component';
+import { PickableCompanies } from '../../enterprises/pick/pickable-companies';
 import { memberLoad } from '../../../shared/load/member-load';
 import { writeGuard } from '../../../shared/write/write-guard';
-import { endLicense } from './end-license';
+import { orderRecord } from './order-record';
 import { orderSending } from './order-sending';
 import { orderSummary } from './order-summary';
 
@@ -31,21 +27,7 @@ import { orderSummary } from './order-summary';
   templateUrl: './good-info.page.html',
   styleUrl: './good-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    TranslatePipe,
-    HeaderPage,
-    LoadStateView,
-    PickListPopover,
-  ],
+  imports: [IonHeader, IonContent, IonCard, IonIcon, IonButton, TranslatePipe, HeaderPage, LoadStateView, CompanyPick],
 })
 export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */
@@ -61,28 +43,19 @@ export class GoodInfoPage implements OnInit {
   /** The enterprise chosen from the start, as when a licence is renewed. */
   readonly company_id = input<Id>();
 
-  readonly order: Order = {
-    nonce: '',
-    cookie: '',
-    user_id: 0,
-    product_id: 0,
-    company_id: '',
-    product: [{ name: '', term: '', price: '' }],
-  };
-
   readonly variants = memberLoad<PriceOption[]>();
-  readonly enterprises = memberLoad<Company[]>();
+  readonly enterprises = new PickableCompanies();
   readonly products = computed(() => this.variants.content() ?? []);
-  readonly companies = computed(() => this.enterprises.content() ?? []);
   readonly NoProductYet = computed(() => this.variants.state().kind === 'empty');
 
   /** The `id` of the highlighted variant. */
   readonly chosenVariant = signal<Id | null>(null);
   /** The chosen enterprise's `company_id` as text; the empty text while none is. */
   readonly chosenCompany = signal('');
+  private readonly variant = computed(() => this.products().find((v) => v.id === this.chosenVariant()));
   readonly summary = computed(() => {
-    const variant = this.products().find((v) => v.id === this.chosenVariant());
-    const company = this.companies().find((c) => String(c.company_id) === this.chosenCompany());
+    const variant = this.variant();
+    const company = this.enterprises.find(this.chosenCompany());
     return orderSummary({
       product: this.product_name(),
       variant: variant?.name,
@@ -97,13 +70,12 @@ export class GoodInfoPage implements OnInit {
     effect(() => {
       if (companiesAsked || this.products().length === 0) return;
       companiesAsked = true;
-      this.loadCompanies();
+      this.enterprises.start();
     });
     // An enterprise given from the start that is not among the user's is no choice at all.
     effect(() => {
-      const loaded = this.enterprises.content();
       const chosen = this.chosenCompany();
-      if (loaded && chosen !== '' && !loaded.some((c) => String(c.company_id) === chosen)) this.selectCompany('');
+      if (this.enterprises.load.content() && chosen !== '' && !this.enterprises.find(chosen)) this.selectCompany('');
     });
   }
 
@@ -115,12 +87,6 @@ export class GoodInfoPage implements OnInit {
 
   Load(): void {
     const product_id = this.product_id() ?? '';
-    const user = this.session.user();
-    if (!user) return;
-    this.order.nonce = user.nonce;
-    this.order.cookie = user.cookie;
-    this.order.user_id = user.user_id;
-    this.order.product_id = product_id;
     this.variants.startFor({
       operation: 'getProductInfo',
       request: ({ nonce, cookie }) => this.wp.getProductInfo(product_id, nonce, cookie),
@@ -129,15 +95,9 @@ export class GoodInfoPage implements OnInit {
     });
   }
 
-  private loadCompanies(): void {
-    this.enterprises.startFor(companiesPlan(this.wp));
-  }
-
   selectProduct(variant: PriceOption): void {
     this.deleteProd();
     this.chosenVariant.set(variant.id);
-    const term = endLicense(variant.term, this.today());
-    this.order.product = [{ name: variant.name, term: term === '' ? null : term, price: variant.price }];
   }
 
   deleteProd(): void {
@@ -145,12 +105,20 @@ export class GoodInfoPage implements OnInit {
   }
 
   selectCompany(value: string): void {
-    const chosen = value ?? '';
-    this.order.company_id = chosen;
-    this.chosenCompany.set(chosen);
+    this.chosenCompany.set(value);
   }
 
   async sendOrder(): Promise<void> {
-    await this.ordering.send(this.order);
+    const user = this.session.user();
+    if (!user) return;
+    await this.ordering.send(
+      orderRecord({
+        user,
+        product_id: this.product_id() ?? '',
+        variant: this.variant(),
+        company_id: this.chosenCompany(),
+        today: this.today(),
+      }),
+    );
   }
 }

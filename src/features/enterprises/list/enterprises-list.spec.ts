@@ -55,26 +55,22 @@ describe('search_company', () => {
 describe('shownCompanies', () => {
   const all = base('Альфа', 'Бета', 'Альфа-2');
   const shown = (text: string, marked: number[], addedSince: number[] = []) =>
-    shownCompanies(all, { text, addedSince: new Set(addedSince) }, new Set(marked)).map((c) => [
-      c.title,
-      c.chosen,
-      c.tapped,
-    ]);
+    shownCompanies(all, { text, addedSince: new Set(addedSince) }, new Set(marked)).map((c) => [c.title, c.chosen]);
 
   it('keeps a mark that a search hides, and shows it again when the search is cleared', () => {
-    expect(shown('бета', [1])).toEqual([['Бета', false, false]]);
+    expect(shown('бета', [1])).toEqual([['Бета', false]]);
     expect(shown('', [1])).toEqual([
-      ['Альфа', true, true],
-      ['Бета', false, false],
-      ['Альфа-2', false, false],
+      ['Альфа', true],
+      ['Бета', false],
+      ['Альфа-2', false],
     ]);
   });
 
   it('shows the companies added since the search in their place, whether they match or not', () => {
     expect(shown('альфа', [], [2])).toEqual([
-      ['Альфа', false, false],
-      ['Бета', false, false],
-      ['Альфа-2', false, false],
+      ['Альфа', false],
+      ['Бета', false],
+      ['Альфа-2', false],
     ]);
     expect(shownCompanies(all, WHOLE_LIST, new Set())).toHaveLength(3);
   });
@@ -83,9 +79,9 @@ describe('shownCompanies', () => {
     const company = { company_id: 7, title: 'Гамма', mfo: '1' };
     const row = listed(company);
     expect(listed(company)).toBe(row);
-    expect(listed(company, true)).toMatchObject({ title: 'Гамма', chosen: true, tapped: true });
+    expect(listed(company, true)).toMatchObject({ title: 'Гамма', chosen: true });
     company.title = 'Дельта';
-    expect(listed(company)).toMatchObject({ title: 'Дельта', chosen: false, tapped: false });
+    expect(listed(company)).toMatchObject({ title: 'Дельта', chosen: false });
   });
 
   it('toggles one mark and leaves the others', () => {

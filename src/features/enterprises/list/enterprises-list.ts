@@ -1,18 +1,16 @@
 import { WrongShape } from '../../../shared/service/load-failure';
 import { CompaniesResponse, Company, Id, ServiceReply } from '../../../shared/service/models';
 
-/** A company as the list shows it: `chosen` marks it for deletion, `tapped` puts its row in selection state. */
+/** A company as the list shows it: `chosen` marks it for deletion and puts its row in selection state. */
 export interface ListedCompany extends Company {
   readonly chosen: boolean;
-  readonly tapped: boolean;
 }
 
 const rows = new WeakMap<Company, { plain?: ListedCompany; chosen?: ListedCompany }>();
 
 /**
- * The two flags are always equal: a long press toggles both. The same row for the same company and mark
- * while the company's members stay the same, so that a keystroke of the search builds no rows and the
- * list finds its rows unchanged.
+ * The same row for the same company and mark while the company's members stay the same, so that a
+ * keystroke of the search builds no rows and the list finds its rows unchanged.
  */
 export function listed(company: Company, chosen = false): ListedCompany {
   let known = rows.get(company);
@@ -23,7 +21,7 @@ export function listed(company: Company, chosen = false): ListedCompany {
   const mark = chosen ? 'chosen' : 'plain';
   const kept = known[mark];
   if (kept && sameMembers(company, kept)) return kept;
-  const row = { ...company, chosen, tapped: chosen };
+  const row = { ...company, chosen };
   known[mark] = row;
   return row;
 }

@@ -44,7 +44,7 @@ describe('EnterprisesPage', () => {
       request.flush({ status: 'ok', response: { companies: COMPANIES } });
       await settle();
       expect(titles(page)).toEqual(['Альфа', 'Бета', 'Гамма']);
-      expect(page.companies().every((c) => !c.chosen && !c.tapped)).toBe(true);
+      expect(page.companies().every((c) => !c.chosen)).toBe(true);
       expect([page.noData(), page.load.state().kind]).toEqual([false, 'content']);
       expect(screen.world.navigation.titles).toEqual(['Мої підприємства']);
     });
@@ -111,14 +111,14 @@ describe('EnterprisesPage', () => {
   });
 
   describe('rows', () => {
-    it('a long press toggles both flags; a tap opens the details only outside selection state', async () => {
+    it('a long press toggles the mark; a tap opens the details only outside selection state', async () => {
       const page = await open();
       page.chooseCompany(1);
-      expect(page.companies()[1]).toMatchObject({ chosen: true, tapped: true });
+      expect(page.companies()[1]).toMatchObject({ chosen: true });
       page.rowTapped(page.companies()[1]);
       expect(screen.world.navigation.moves).toEqual([]);
       page.chooseCompany(1);
-      expect(page.companies()[1]).toMatchObject({ chosen: false, tapped: false });
+      expect(page.companies()[1]).toMatchObject({ chosen: false });
       page.rowTapped(page.companies()[1]);
       expect(screen.world.navigation.moves).toEqual([
         { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } },
@@ -129,7 +129,7 @@ describe('EnterprisesPage', () => {
       const page = await open();
       page.chooseCompany(2);
       page.search_company('гам');
-      expect(page.companies()).toEqual([expect.objectContaining({ title: 'Гамма', chosen: true, tapped: true })]);
+      expect(page.companies()).toEqual([expect.objectContaining({ title: 'Гамма', chosen: true })]);
       page.search_company('');
       expect(page.companies().map((c) => c.chosen)).toEqual([false, false, true]);
     });
@@ -210,7 +210,7 @@ describe('EnterprisesPage', () => {
       await settle();
       expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Підприємство успішно створено' }]);
       expect(titles(page)).toEqual(['Альфа', 'ТОВ "Ромашка & Ко"']);
-      expect(page.companies()[1]).toMatchObject({ company_id: 40, chosen: false, tapped: false });
+      expect(page.companies()[1]).toMatchObject({ company_id: 40, chosen: false });
       page.search_company('ромашка');
       expect(titles(page)).toEqual(['ТОВ "Ромашка & Ко"']);
     });
@@ -355,7 +355,7 @@ describe('EnterprisesPage', () => {
       await settle();
       expect(screen.world.toasts.shown).toEqual(messages.map((message) => ({ kind: 'timed', message })));
       expect(titles(page)).toEqual(['Альфа', 'Бета']);
-      expect(page.companies().some((c) => c.chosen || c.tapped)).toBe(false);
+      expect(page.companies().some((c) => c.chosen)).toBe(false);
     });
 
     it('a failed request reloads nothing and says the service failed', async () => {

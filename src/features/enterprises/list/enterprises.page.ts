@@ -121,7 +121,7 @@ export class EnterprisesPage implements OnInit {
 
   /** A tap on a row: opens the details unless the row is in selection state. */
   rowTapped(company: ListedCompany): void {
-    if (!company.tapped) this.infoTapped(company);
+    if (!company.chosen) this.infoTapped(company);
   }
 
   infoTapped(company: Company): void {

@@ -6,7 +6,7 @@ import { NavigationService } from '../../../shared/core/navigation.service';
 import { postsOf } from '../feed-answer';
 import { InterfaceLanguage } from '../../../shared/i18n/interface-language';
 import { Id, Post, PostsResponse, ServiceReply, User } from '../../../shared/service/models';
-import { CopyKey } from '../../../platform/offline-copies';
+import { CopyKey, copyKey } from '../../../platform/offline-copies';
 import { lookUp } from '../../../shared/i18n/translation';
 import { UserSession } from '../../../shared/session/user-session';
 import { WPService } from '../../../shared/service/wp.service';
@@ -125,7 +125,7 @@ export class Feed {
         this.entries(postsOf(answer, 'getPostsByCategoryId'), (posts) =>
           this.wp.parseTextLang(posts, language).map(feedEntry),
         ),
-      copy: { user: user.user_id, language, operation: 'getPostsByCategoryId', params: [category_id] },
+      copy: copyKey(user, language, 'getPostsByCategoryId', [category_id]),
     });
   }
 
@@ -178,7 +178,7 @@ export class Feed {
             this.entries(postsOf(answer, 'getPosts'), (posts) =>
               this.kind.keep(this.wp.parseTextLang(posts, language), String(recepts)).map(feedEntry),
             ),
-          copy: { user: user.user_id, language, operation: 'getPosts' },
+          copy: copyKey(user, language, 'getPosts'),
           keptFirst,
         };
         this.start(plan);

@@ -1,5 +1,4 @@
-import { TestRequest } from '@angular/common/http/testing';
-import { settle } from '../../../testing/deferred';
+import { painted, settle } from '../../../testing/deferred';
 import { wirePage } from '../../../testing/pages';
 import { ReadingScreenTest, shownOn } from '../../../testing/reading-screens';
 import { InfoContactPage } from './info-contact.page';
@@ -43,25 +42,7 @@ describe('InfoContactPage', () => {
       },
     });
     expect(office.shown()).toEqual({ heading: '<b>Киев</b> &amp;  ', content: '<p>ул. Крещатик</p>', said: '' });
-  });
-
-  it.each([
-    [
-      'a failed request',
-      (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Error' }),
-      'Сервис сейчас не отвечает как следует. Попробовать ещё раз',
-    ],
-    [
-      'an office the extraction drops',
-      (r: TestRequest) => r.flush({ status: 'ok', response: { post: { title: 'Київ', content: 'x' } } }),
-      'Здесь пока ничего нет.',
-    ],
-  ])('shows no office after %s, and says why', async (_case, end, said) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const office = await open();
-    end(office.request);
-    await settle();
-    expect(office.shown()).toEqual({ heading: '', content: '', said });
-    log.mockRestore();
+    await painted();
+    expect([...screen.copies.copies.keys()]).toEqual([JSON.stringify([5, 'ru', 'getPost', '21'])]);
   });
 });

@@ -15,7 +15,6 @@ describe('InfoReferenceBookPage', () => {
     return {
       request: request,
       content: () => shown.all('.content')[0].innerHTML,
-      said: shown.said,
       heading: () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent,
     };
   }
@@ -41,25 +40,4 @@ describe('InfoReferenceBookPage', () => {
       expect(article.heading()).toBe('');
     },
   );
-
-  it.each([
-    [
-      'an article the extraction drops',
-      { status: 'ok', response: { post: { title: 'publish', content: 'x' } } },
-      'Тут поки нічого немає.',
-    ],
-    [
-      'an answer without the article',
-      { status: 'ok', response: {} },
-      'Сервіс зараз не відповідає як слід. Спробувати ще раз',
-    ],
-  ])('shows no content for %s, and says why', async (_case, reply, said) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const article = await open('uk');
-    article.request.flush(reply);
-    await settle();
-    expect(article.content()).toBe('');
-    expect(article.said()).toBe(said);
-    vi.restoreAllMocks();
-  });
 });

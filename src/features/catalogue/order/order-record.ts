@@ -1,0 +1,26 @@
+import { Id, Order, PriceOption, User } from '../../../shared/service/models';
+import { endLicense } from './end-license';
+
+/** What the order screen has chosen when "send" is pressed. */
+export interface OrderChoice {
+  user: User;
+  product_id: Id;
+  /** None while no variant is chosen, which leaves the order without a line. */
+  variant: PriceOption | undefined;
+  /** The empty text while no enterprise is chosen. */
+  company_id: Id;
+  today: Date;
+}
+
+/** The order as the service takes it: the variant's line ends `term` months from today, or has no end. */
+export function orderRecord({ user, product_id, variant, company_id, today }: OrderChoice): Order {
+  const term = variant ? endLicense(variant.term, today) : '';
+  return {
+    nonce: user.nonce,
+    cookie: user.cookie,
+    user_id: user.user_id,
+    product_id,
+    company_id,
+    product: variant ? [{ name: variant.name, term: term === '' ? null : term, price: variant.price }] : [],
+  };
+}
