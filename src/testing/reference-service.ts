@@ -66,6 +66,7 @@ export function startReferenceService(timeoutMs = 20_000): Promise<ReferenceServ
         REGISTRATIONS_PER_CLIENT: '100000/60',
         ORDERS_PER_USER: '100000/60',
         MAILS_PER_USER: '100000/60',
+        NEW_ENTERPRISES_PER_USER: '100000/60',
       },
     });
   const stop = () => {

@@ -41,14 +41,23 @@ const TEXT = fc
 
 const LINE_BREAKING = /[\p{Cc}\u2028\u2029]/gu;
 
+/** Embeddings, overrides and isolates, which would show a name reversed: the service refuses them. */
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/gu;
+
 /** Names and subjects are one line: they reach mail headers, so the service refuses control characters. */
 const LINE = TEXT.map((text) => text.replace(LINE_BREAKING, ''));
-const ONE_LINE = LINE.filter((text) => text.trim() !== '');
+const ONE_LINE = LINE.map((text) => text.replace(BIDI_CONTROL, '')).filter((text) => text.trim() !== '');
 
 /** Half of the names are one line, the others mostly hold a control character. */
 const NAME = fc.oneof(LINE, TEXT);
 
-const isRefusedName = (text: string) => text.trim() === '' || new RegExp(LINE_BREAKING.source, 'u').test(text);
+/** A character that shows: not a blank, control, format, mark or default-ignorable one, nor blank braille. */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{M}\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+const isRefusedName = (text: string) =>
+  !VISIBLE.test(text) ||
+  new RegExp(LINE_BREAKING.source, 'u').test(text) ||
+  new RegExp(BIDI_CONTROL.source, 'u').test(text);
 
 describe('texts through the real client into the reference service and back', () => {
   let service: ReferenceService;
@@ -107,15 +116,16 @@ describe('texts through the real client into the reference service and back', ()
         }
         const { status, response } = await created;
         expect(status).toBe('ok');
-        expect(await titleOf(user, response.company_id)).toBe(name);
+        // Stored composed, so that one name typed two ways is one name.
+        expect(await titleOf(user, response.company_id)).toBe(name.normalize('NFC'));
 
         const renamed = firstValueFrom(wp.renameCompany(response.company_id, user.cookie, newName));
         if (isRefusedName(newName)) {
           await expect(renamed).rejects.toMatchObject({ status: 400 });
-          expect(await titleOf(user, response.company_id)).toBe(name);
+          expect(await titleOf(user, response.company_id)).toBe(name.normalize('NFC'));
         } else {
           expect((await renamed).status).toBe('ok');
-          expect(await titleOf(user, response.company_id)).toBe(newName);
+          expect(await titleOf(user, response.company_id)).toBe(newName.normalize('NFC'));
         }
 
         const phone = '+380671234567';
