@@ -144,7 +144,7 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Ви впевнені що хочете видалити підприємство/(а) ?');
   await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(a) успішно видалено/(і)' })).toBeVisible();
+  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(а) успішно видалено/(і)' })).toBeVisible();
   await expectShown(companyRows(page).locator('.title'), ['Альфа', 'Гамма']);
   await expect(companyRow(page, 'Альфа').locator('.title')).toHaveCSS('color', BLACK);
   await expect(companyRow(page, 'Альфа').locator('.icon-enterprise-go')).toBeVisible();

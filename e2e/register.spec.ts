@@ -24,10 +24,10 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
   const register = await openRegister(page);
   const placeholders = () =>
     register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
-  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...']);
+  expect(await placeholders()).toEqual(["Ім'я", 'E-mail', 'Телефон у форматі +380ХХ...']);
   await expect(submitButton(register)).toHaveText(TEXTS.getCode);
   await typeRegisterCode({ page, request, phone });
-  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
+  expect(await placeholders()).toEqual(["Ім'я", 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
   const kinds = await register
     .locator('ion-input input')
     .evaluateAll((inputs) => inputs.map((i) => `${i.getAttribute('type')} ${i.getAttribute('autocomplete')}`));

@@ -147,7 +147,7 @@ describe('InfoEnterprisesPage', () => {
 
   describe('deleting', () => {
     it.each([
-      ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
+      ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(а) успішно видалено/(і)']],
       [
         'another status: the list becomes root, the refusal is told',
         'error',

@@ -29,12 +29,12 @@ describe('HomePage', () => {
     answer(recent()[0], posts);
     feed.render();
     expect(feed.titles()).toEqual([]);
-    expect(feed.noData()).toBe('Новини вiдсутнi');
+    expect(feed.noData()).toBe('Новини відсутні');
   });
 
   refreshTests('news', [
     ['brings posts after none', [], [wirePost(4)], ['Допис 4'], null],
-    ['brings none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини вiдсутнi'],
+    ['brings none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини відсутні'],
   ]);
 
   it.each([
