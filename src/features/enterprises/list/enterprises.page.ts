@@ -33,6 +33,7 @@ import {
   toggled,
 } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
+import { SearchNames } from './search-names.directive';
 
 export const ROW_HEIGHT_PX = 48;
 
@@ -55,6 +56,7 @@ export const ROW_HEIGHT_PX = 48;
     TranslatePipe,
     HeaderPage,
     LongPressDirective,
+    SearchNames,
     LoadStateView,
   ],
 })
