@@ -118,7 +118,7 @@ describe('HomePage', () => {
     expect(world.navigation.pushes[0].params['item']).toEqual({
       post_id: 1,
       title: 'Допис 1',
-      excerpt: '<p>Зміст 1</p> ...',
+      excerpt: 'Зміст 1 ...',
       image: '',
       date: '2026-12-18',
       category_id: 1,
