@@ -1,4 +1,4 @@
-import { datePart, excerpt, readableText } from './feed-text';
+import { excerpt, readableText } from './feed-text';
 
 describe('readableText', () => {
   it.each([
@@ -59,16 +59,5 @@ describe('excerpt', () => {
       expect(Array.from(shown).length).toBeLessThanOrEqual(80);
       expect(shown.split(' ').every((word) => content.split(' ').includes(word))).toBe(true);
     }
-  });
-});
-
-describe('datePart', () => {
-  it.each([
-    ['2026-12-18 09:30:00', '2026-12-18'],
-    ['2026-12-18', '2026-12-18'],
-    ['2026', '2026'],
-    [undefined, ''],
-  ])('of %j is %j', (date, shown) => {
-    expect(datePart(date)).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
 const EXCERPT_CHARACTERS = 80;
-const DATE_CHARACTERS = 10;
 
 /** Elements whose content the reader never sees as text. */
 const UNREAD = /<(script|style|template|iframe|noscript|svg)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
@@ -71,9 +70,4 @@ export function excerpt(content: string | undefined): string {
   const wordEnd = characters[EXCERPT_CHARACTERS] === ' ' ? EXCERPT_CHARACTERS : head.lastIndexOf(' ');
   const shown = wordEnd > 0 ? head.slice(0, wordEnd) : head;
   return `${shown.join('').trimEnd()} ...`;
-}
-
-/** The date part of a post's date text. */
-export function datePart(date: string | undefined): string {
-  return (date ?? '').slice(0, DATE_CHARACTERS);
 }

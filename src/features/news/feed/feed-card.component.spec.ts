@@ -33,14 +33,14 @@ describe('FeedCard', () => {
     return { element, find, opened, categories };
   }
 
-  it('shows the thumbnail, the title as HTML, the excerpt as text, the category and the date part', () => {
+  it('shows the thumbnail, the title as HTML, the excerpt as text, the category and the day', () => {
     const card = render();
     expect(card.find('img.thumbnail')?.getAttribute('src')).toBe(POST.image);
     expect(card.find('.title')?.innerHTML).toBe('<b>Оновлення</b> M.E.Doc');
     expect(card.find('.excerpt')?.innerHTML).toBe('Вийшло оновлення ...');
     expect(card.find('.category')?.textContent?.trim()).toBe('Новини');
     expect(card.find('.more')?.textContent?.trim()).toBe('детальніше');
-    expect(card.find('.date')?.textContent?.trim()).toBe('2026-12-18');
+    expect(card.find('.date')?.textContent?.trim()).toBe('18.12.2026');
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('FeedCard', () => {
     const card = render(post);
     expect(card.find('img')).toBeNull();
     expect(card.find('.title')?.textContent).toBe('Оновлення M.E.Doc');
-    expect(card.find('.date')?.textContent?.trim()).toBe('2026-12-18');
+    expect(card.find('.date')?.textContent?.trim()).toBe('18.12.2026');
   });
 
   it.each([

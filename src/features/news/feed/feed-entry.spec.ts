@@ -10,7 +10,7 @@ describe('feedEntry', () => {
       title: 'Допис 3',
       excerpt: `${'я'.repeat(80)} ...`,
       image: '',
-      date: '2026-12-18',
+      date: '18.12.2026',
       category_id: 1,
       category_name: 'Новини',
     });

@@ -120,7 +120,7 @@ describe('HomePage', () => {
       title: 'Допис 1',
       excerpt: 'Зміст 1 ...',
       image: '',
-      date: '2026-12-18',
+      date: '18.12.2026',
       category_id: 1,
       category_name: 'Новини',
     });
@@ -215,7 +215,7 @@ describe('HomePage', () => {
     await settle();
     feed.render();
     expect(feed.titles()).toEqual(['Допис 3']);
-    expect(feed.told()).toMatch(/^Немає з'єднання · дані від (01\.03 )?14:05$/);
+    expect(feed.told()).toMatch(/^Немає з'єднання · дані від (01\.03\.2027 )?14:05$/);
     world.connectivity.set(true);
     answer(recent()[0], [wirePost(4)]);
     feed.render();
