@@ -195,6 +195,43 @@ test('ten thousand enterprises: a few rows drawn, the last one reached by scroll
   await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText('Фірма 05004');
 });
 
+// Upright as the phone is held, and on its side.
+for (const [orientation, viewport] of [
+  ['upright', { width: 412, height: 839 }],
+  ['landscape', { width: 915, height: 412 }],
+] as const) {
+  test.describe(orientation, () => {
+    test.use({ viewport });
+
+    test('the last of sixty enterprises scrolls clear of both round buttons', async ({ page, request }) => {
+      const user = await registerUser(request);
+      await giveCompanies(request, user, 60, 'Фірма');
+      const screen = await openEnterprises({ page, user });
+      await expect(screen.locator('.add-company')).toBeVisible();
+      await expect(screen.locator('.delete-companies')).toBeVisible();
+      const viewport = screen.locator('cdk-virtual-scroll-viewport');
+      await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const last = companyRow(page, 'Фірма 00060');
+      await expect(last).toBeVisible();
+      // What a finger lands on at the row's arrow and at the start of its name.
+      const tapped = () =>
+        last.evaluate((row) => {
+          const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+          const [arrow, title] = [box('.icon-enterprise-go'), box('.title')];
+          return [
+            [arrow.left + arrow.width / 2, arrow.top + arrow.height / 2],
+            [title.left + 4, title.top + title.height / 2],
+          ].map(([x, y]) => {
+            const hit = document.elementFromPoint(x, y);
+            if (hit && row.contains(hit)) return 'the row';
+            return hit?.closest('ion-fab') ? 'a round button' : hit?.localName;
+          });
+        });
+      await expect.poll(tapped).toEqual(['the row', 'the row']);
+    });
+  });
+}
+
 const NEEDS_CONNECTION = "Для цього потрібне з'єднання з інтернетом.";
 
 async function openAddAlert(page: Page, screen: Locator, name: string, code: string): Promise<Locator> {
