@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { closeToast, submitButton } from './support/account';
 import { choose, expectShown, formAlert, longPress, rootTitle, shownScreen } from './support/app';
+import { textFaults } from './support/drawn-text';
 import { clearFault, setFault } from './support/faults';
 import {
   BLACK,
@@ -231,6 +232,31 @@ for (const [orientation, viewport] of [
     });
   });
 }
+
+test.describe('at 200 % text on a 412 px phone', () => {
+  test.use({ viewport: { width: 206, height: 458 } });
+
+  test('a long name, cut in its list row, shows whole and wrapped with its OKPO code on its details', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerUser(request);
+    const name = 'Товариство з обмеженою відповідальністю «Науково-виробниче підприємство Тарнел-Консалтинг»';
+    const okpo = randomOkpo();
+    await createCompanyFor(request, user, name, okpo);
+    await openEnterprises({ page, user });
+    const title = companyRow(page, name).locator('.title');
+    await expect(title).toHaveText(name);
+    expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+
+    await title.click();
+    const details = shownScreen(page, 'page-info-enterprises');
+    await expect(details.locator('.company-name')).toHaveText(name);
+    await expect(details.locator('.okpo')).toHaveText(`Код ОКПО: ${okpo}`);
+    // The title bar keeps it to one line: nothing else on the screen is cut.
+    expect(await textFaults(page, 'layout', ['page-info-enterprises .company-title'])).toEqual([]);
+  });
+});
 
 const NEEDS_CONNECTION = "Для цього потрібне з'єднання з інтернетом.";
 

@@ -6,6 +6,8 @@ export interface Licence {
   product: string;
   company_id: Id;
   company: string;
+  /** The enterprise's OKPO code. */
+  mfo: Company['mfo'];
   /** The end date as shown. */
   endText: string;
   /** Local midnight of the end date. */
@@ -47,7 +49,16 @@ export function licencesOf(company: Company, date: CompanyProducts | null | unde
   return Object.entries(date).flatMap(([product, term]) => {
     const end = parseEndDate(term);
     return end
-      ? [{ product, company_id: company.company_id, company: company.title, endText: shownDate(end), end }]
+      ? [
+          {
+            product,
+            company_id: company.company_id,
+            company: company.title,
+            mfo: company.mfo,
+            endText: shownDate(end),
+            end,
+          },
+        ]
       : [];
   });
 }

@@ -38,6 +38,8 @@ export class InfoEnterprisesPage implements OnInit {
 
   readonly company_id = input<Id>();
   readonly name = input<string>();
+  /** The OKPO code, shown under the whole name. */
+  readonly mfo = input<string | number>();
 
   readonly title = signal('');
   readonly load = memberLoad<ProductTerm[]>();

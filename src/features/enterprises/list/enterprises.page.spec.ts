@@ -121,7 +121,7 @@ describe('EnterprisesPage', () => {
       expect(page.companies()[1]).toMatchObject({ chosen: false, tapped: false });
       page.rowTapped(page.companies()[1]);
       expect(screen.world.navigation.moves).toEqual([
-        { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } },
+        { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета', mfo: '222' } },
       ]);
     });
 

@@ -127,7 +127,11 @@ export class EnterprisesPage implements OnInit {
   }
 
   infoTapped(company: Company): void {
-    void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
+    void this.navigation.push('InfoEnterprisesPage', {
+      company_id: company.company_id,
+      name: company.title,
+      mfo: company.mfo,
+    });
   }
 
   /** The add alert; a new enterprise joins the list, and the search shows it. */
