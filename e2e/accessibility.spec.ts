@@ -479,3 +479,23 @@ for (const { name, viewport } of NARROW) {
     });
   });
 }
+
+// The enterprise's name stays on one line in the list's rows and the title bar of its details, which show it whole.
+const SHORTENED = ['page-enterprises .company .title', 'page-info-enterprises .company-title'];
+
+// Text at 200 % on a 412 px phone, and the phone turned on its side.
+for (const { name, viewport } of [
+  { name: '206 × 458', viewport: { width: 206, height: 458 } },
+  { name: 'landscape 915 × 412', viewport: { width: 915, height: 412 } },
+]) {
+  test.describe(`at ${name}, no text cut, ellipsised, broken inside a word or out of its box or the screen on`, () => {
+    test.use({ viewport });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page, request }) => {
+        await reach(page, request, screen);
+        expect(await textFaults(page, 'layout', SHORTENED)).toEqual([]);
+      });
+    }
+  });
+}

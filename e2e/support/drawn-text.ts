@@ -26,6 +26,7 @@ function inspectTexts({ check, shortened }: { check: TextCheck; shortened: strin
   }
 
   const faults: string[] = [];
+  const TEXT_FIELDS = ['text', 'search', 'tel', 'email', 'number', 'password', 'url'];
   const style = (element: Element) => getComputedStyle(element);
 
   /** The element the flat tree draws it in: its slot, its parent, or the host of its shadow root. */
@@ -70,8 +71,8 @@ function inspectTexts({ check, shortened }: { check: TextCheck; shortened: strin
       }
       const element = node as Element;
       if (element.shadowRoot) visit(element.shadowRoot);
-      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
-        if (element.type === 'hidden') continue;
+      const field = element instanceof HTMLInputElement && TEXT_FIELDS.includes(element.type);
+      if (field || element instanceof HTMLTextAreaElement) {
         const rects = [element.getBoundingClientRect()];
         if (element.value !== '')
           texts.push({ element, rects, text: element.value, color: style(element).color, opacity: 1 });
@@ -176,25 +177,42 @@ function inspectTexts({ check, shortened }: { check: TextCheck; shortened: strin
   }
 
   const width = document.documentElement.clientWidth;
+  const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
   for (const text of shown) {
     const chain = chainOf(text.element);
     if (chain.some((element) => shortened.some((selector) => element.matches(selector)))) continue;
     const lines = text.rects.filter((rect) => rect.width > 0.5);
     const left = Math.min(...lines.map((rect) => rect.left));
     const right = Math.max(...lines.map((rect) => rect.right));
-    const found = new Set<string>();
-    if (left < -1 || right > width + 1) found.add('leaves the screen');
-    for (const element of chain) {
-      const own = style(element);
-      if (own.display === 'contents') continue;
+    const found: string[] = [];
+    const [top, bottom] = [Math.min(...lines.map((rect) => rect.top)), Math.max(...lines.map((rect) => rect.bottom))];
+    // The first box that cuts the text off where the text runs past it; above a box that scrolls upwards and
+    // downwards, text below or above the fold is only scrolled away.
+    let scrolled = false;
+    const clip = chain.find((element) => {
       const box = element.getBoundingClientRect();
-      const clips = own.overflowX !== 'visible';
-      if (clips && own.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
-        found.add(`is cut with an ellipsis by ${element.localName}`);
-      else if (clips && (left < box.left - 1 || right > box.right + 1)) found.add(`is clipped by ${element.localName}`);
-      else if (element === text.element && (left < box.left - 1 || right > box.right + 1))
-        found.add('runs out of its box');
+      const { display, overflowX, overflowY } = style(element);
+      if (display === 'contents') return false;
+      const across = overflowX !== 'visible' && (left < box.left - 1 || right > box.right + 1);
+      const down = !scrolled && overflowY !== 'visible' && (top < box.top - 1 || bottom > box.bottom + 1);
+      // Ionic's content stops scrolling while the side menu is open over it.
+      scrolled ||= overflowY === 'auto' || overflowY === 'scroll' || element.classList.contains('inner-scroll');
+      return across || (down && !scrolled);
+    });
+    // A field shows one line of its text, within its padding.
+    if (text.element instanceof HTMLInputElement) {
+      const field = style(text.element);
+      measure.font = (text.element.value ? field : getComputedStyle(text.element, '::placeholder')).font;
+      const room = text.element.clientWidth - parseFloat(field.paddingLeft) - parseFloat(field.paddingRight);
+      if (measure.measureText(text.text).width > room + 1) found.push('does not fit its field');
     }
+    const own = boxed(text.element).getBoundingClientRect();
+    if (clip)
+      found.push(
+        `is ${style(clip).textOverflow === 'ellipsis' ? 'cut with an ellipsis' : 'clipped'} by ${clip.localName}`,
+      );
+    else if (left < own.left - 1 || right > own.right + 1) found.push('runs out of its box');
+    if (left < -1 || right > width + 1) found.push('leaves the screen');
     // A word that would fit on a line of the screen yet falls on several: its column has become too narrow.
     if (text.node) {
       for (const match of (text.node.textContent ?? '').matchAll(/\S+/g)) {
@@ -204,10 +222,10 @@ function inspectTexts({ check, shortened }: { check: TextCheck; shortened: strin
         const parts = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
         const rows = new Set(parts.map((rect) => Math.round(rect.top)));
         const whole = parts.reduce((sum, rect) => sum + rect.width, 0);
-        if (rows.size > 1 && whole < width - 64) found.add(`breaks "${match[0]}" over ${rows.size} lines`);
+        if (rows.size > 1 && whole < width - 64) found.push(`breaks "${match[0]}" over ${rows.size} lines`);
       }
     }
-    for (const fault of found) faults.push(`${describe(text)} ${fault}`);
+    if (found.length) faults.push(`${describe(text)} ${found.join(', ')}`);
   }
   return faults;
 }
