@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { textFaults } from './support/drawn-text';
 import { choose, formAlert, openMenu, shownScreen } from './support/app';
 import { openApp } from './support/screens';
 import {
@@ -28,14 +29,31 @@ interface ScreenCase {
   has?: (request: APIRequestContext, user: TestUser) => Promise<void>;
 }
 
-/** Two enterprises, the second with a licence. */
-async function enterprisesWithLicence(request: APIRequestContext, user: TestUser): Promise<void> {
-  await createCompanyFor(request, user, 'ТОВ Перша');
-  const companyId = await createCompanyFor(request, user, 'ТОВ Друга');
-  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId, term: '05.03.2031' });
+/** The day `days` from today, as an order gives its end. */
+function dayFromNow(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${day.getFullYear()}`;
 }
 
+/** Two enterprises, the second with a long name and a licence of each group: ended, ending soon and later. */
+async function enterprisesWithLicences(request: APIRequestContext, user: TestUser): Promise<void> {
+  await createCompanyFor(request, user, 'ТОВ Перша');
+  const companyId = await createCompanyFor(request, user, SECOND);
+  await orderFor(request, user, { ...VARIANTS.monthLicence, companyId, term: '05.03.2031' });
+  await orderFor(request, user, { ...VARIANTS.yearCertificate, companyId, term: dayFromNow(3) });
+  await orderFor(request, user, { ...VARIANTS.monthSupport, companyId, term: dayFromNow(-40) });
+}
+
+const SECOND = 'ТОВ Друга: товариство з обмеженою відповідальністю «Науково-виробниче підприємство»';
+
 const enterprisesScreen = onScreen('page-enterprises');
+
+const toOrder = async (page: Page) => {
+  await choose(page, 'ОТРИМАТИ РАХУНОК');
+  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: 'Програми для звітності' }).click();
+  await shownScreen(page, 'page-bills').locator('ion-card', { hasText: 'M.E.Doc Звітність' }).click();
+};
 
 // One row per screen: a new screen needs one row here.
 const SCREENS: ScreenCase[] = [
@@ -62,14 +80,29 @@ const SCREENS: ScreenCase[] = [
     },
     shown: (page) => shownScreen(page, 'page-home').locator('feed-card').first(),
   },
+  {
+    name: 'post',
+    session: true,
+    open: (page) => shownScreen(page, 'page-home').locator('feed-card .excerpt').first().click(),
+    shown: (page) => shownScreen(page, 'page-post').locator('.content'),
+  },
   { name: 'side menu', session: true, open: openMenu, shown: (page) => page.locator('ion-menu ion-item').last() },
   { name: 'leisure', session: true, open: viaMenu('ДОЗВІЛЛЯ'), shown: onScreen('page-leisure') },
   { name: 'reference book', session: true, open: viaMenu('ДОВІДНИК'), shown: onScreen('page-reference-book') },
+  {
+    name: 'reference book article',
+    session: true,
+    open: async (page) => {
+      await choose(page, 'ДОВІДНИК');
+      await shownScreen(page, 'page-reference-book').locator('.title').first().click();
+    },
+    shown: (page) => shownScreen(page, 'page-info-reference-book').locator('.content'),
+  },
   { name: 'enterprises', session: true, open: viaMenu('МОЇ ПІДПРИЄМСТВА'), shown: onScreen('page-enterprises') },
   {
     name: 'enterprises with rows',
     session: true,
-    has: enterprisesWithLicence,
+    has: enterprisesWithLicences,
     open: viaMenu('МОЇ ПІДПРИЄМСТВА'),
     shown: (page) => enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }),
   },
@@ -98,7 +131,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'enterprise details with licences',
     session: true,
-    has: enterprisesWithLicence,
+    has: enterprisesWithLicences,
     open: async (page) => {
       await choose(page, 'МОЇ ПІДПРИЄМСТВА');
       await enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }).click();
@@ -106,7 +139,30 @@ const SCREENS: ScreenCase[] = [
     shown: (page) => shownScreen(page, 'page-info-enterprises').getByRole('listitem').first(),
   },
   { name: 'licences', session: true, open: viaMenu('МОЇ ЛІЦЕНЗІЇ'), shown: onScreen('page-licences') },
+  {
+    name: 'licences with rows',
+    session: true,
+    has: enterprisesWithLicences,
+    open: viaMenu('МОЇ ЛІЦЕНЗІЇ'),
+    shown: (page) => shownScreen(page, 'page-licences').locator('.licence').first(),
+  },
   { name: 'goods catalogue', session: true, open: viaMenu('ОТРИМАТИ РАХУНОК'), shown: onScreen('page-groups-goods') },
+  {
+    name: 'products of a group',
+    session: true,
+    open: async (page) => {
+      await choose(page, 'ОТРИМАТИ РАХУНОК');
+      await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: 'Програми для звітності' }).click();
+    },
+    shown: (page) => shownScreen(page, 'page-bills').locator('ion-card').first(),
+  },
+  {
+    name: 'order',
+    session: true,
+    has: enterprisesWithLicences,
+    open: (page) => toOrder(page),
+    shown: (page) => shownScreen(page, 'page-good-info').locator('ion-card.variant').first(),
+  },
   {
     name: 'message to a department',
     session: true,
@@ -123,26 +179,59 @@ const SCREENS: ScreenCase[] = [
     shown: (page) => page.locator('ion-toast', { hasText: 'Заповніть, будь ласка, всі поля !' }),
   },
   { name: 'contacts', session: true, open: viaMenu('КОНТАКТИ'), shown: onScreen('page-contacts') },
+  {
+    name: 'an office of the contacts',
+    session: true,
+    open: async (page) => {
+      await choose(page, 'КОНТАКТИ');
+      await shownScreen(page, 'page-contacts')
+        .locator('.office .title')
+        .first()
+        .click({ position: { x: 5, y: 5 } });
+    },
+    shown: (page) => shownScreen(page, 'page-info-contact').locator('.content'),
+  },
   { name: 'settings', session: true, open: viaMenu('НАЛАШТУВАННЯ'), shown: onScreen('page-settings') },
 ];
 
+/** Starts the app as the case has it and goes to its screen. */
+async function reach(page: Page, request: APIRequestContext, screen: ScreenCase): Promise<void> {
+  if (screen.session) {
+    const user = await registerUser(request);
+    await screen.has?.(request, user);
+    await openApp({ page, user });
+  } else {
+    await page.goto('/');
+    await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  }
+  await screen.open?.(page);
+  await expect(screen.shown(page)).toBeVisible();
+}
+
+/** The names given to assistive technology that are English words, Ionic's own defaults among them. */
+function englishNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const names: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const name = element.getAttribute('aria-label');
+        if (name && /^[A-Za-z][A-Za-z\s]*$/.test(name)) names.push(`${element.localName}: ${name}`);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return names;
+  });
+}
+
 // Every screen once as the phone shows it by day and once in its dark theme.
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`no serious or critical accessibility violation in the ${colorScheme} theme on`, () => {
+  test.describe(`no serious or critical accessibility violation, no text below its contrast and no English name in the ${colorScheme} theme on`, () => {
     test.use({ colorScheme });
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page, request }) => {
-        if (screen.session) {
-          const user = await registerUser(request);
-          await screen.has?.(request, user);
-          await openApp({ page, user });
-        } else {
-          await page.goto('/');
-          await expect(shownScreen(page, 'page-welcome')).toBeVisible();
-        }
-        await screen.open?.(page);
-        await expect(screen.shown(page)).toBeVisible();
+        await reach(page, request, screen);
         // The palette that axe judges is the one asked for.
         const shownIn = await page.evaluate(() => [
           matchMedia('(prefers-color-scheme: dark)').matches,
@@ -150,16 +239,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         ]);
         expect(shownIn).toEqual(colorScheme === 'dark' ? [true, 'rgb(18, 18, 18)'] : [false, expect.anything()]);
         await expectNoSeriousViolations(page);
+        expect(await textFaults(page, 'contrast')).toEqual([]);
+        expect(await englishNames(page)).toEqual([]);
       });
     }
   });
 }
-
-const toOrder = async (page: Page) => {
-  await choose(page, 'ОТРИМАТИ РАХУНОК');
-  await shownScreen(page, 'page-groups-goods').locator('ion-card', { hasText: 'Програми для звітності' }).click();
-  await shownScreen(page, 'page-bills').locator('ion-card', { hasText: 'M.E.Doc Звітність' }).click();
-};
 
 // The pick lists as the user has them open: a pop-over over its screen.
 const POPOVERS: { name: string; open: (page: Page) => Promise<void>; select: (page: Page) => Locator }[] = [
@@ -181,7 +266,7 @@ const POPOVERS: { name: string; open: (page: Page) => Promise<void>; select: (pa
 ];
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`no serious or critical accessibility violation in the ${colorScheme} theme with the open pick list of`, () => {
+  test.describe(`no serious or critical accessibility violation and no text below its contrast in the ${colorScheme} theme with the open pick list of`, () => {
     test.use({ colorScheme });
 
     for (const popover of POPOVERS) {
@@ -195,6 +280,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await popover.select(page).click();
         await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
         await expectNoSeriousViolations(page);
+        expect(await textFaults(page, 'contrast')).toEqual([]);
       });
     }
   });
@@ -391,5 +477,25 @@ for (const { name, viewport } of NARROW) {
         expect(problems).toEqual([]);
       }
     });
+  });
+}
+
+// The enterprise's name stays on one line in the list's rows and the title bar of its details, which show it whole.
+const SHORTENED = ['page-enterprises .company .title', 'page-info-enterprises .company-title'];
+
+// Text at 200 % on a 412 px phone, and the phone turned on its side.
+for (const { name, viewport } of [
+  { name: '206 × 458', viewport: { width: 206, height: 458 } },
+  { name: 'landscape 915 × 412', viewport: { width: 915, height: 412 } },
+]) {
+  test.describe(`at ${name}, no text cut, ellipsised, broken inside a word or out of its box or the screen on`, () => {
+    test.use({ viewport });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page, request }) => {
+        await reach(page, request, screen);
+        expect(await textFaults(page, 'layout', SHORTENED)).toEqual([]);
+      });
+    }
   });
 }

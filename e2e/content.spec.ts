@@ -64,7 +64,7 @@ test.describe('with a session', () => {
     const first = cards(page, 'page-home').first();
     await expect(first.locator('img.thumbnail')).toHaveAttribute('width', '100');
     await expect(first.locator('.excerpt')).toContainText(' ...');
-    await expect(first.locator('.date')).toHaveText('2026-12-18');
+    await expect(first.locator('.date')).toHaveText('18.12.2026');
     await expect(cards(page, 'page-home').nth(1).locator('img')).toHaveCount(0);
     await first.locator('.date').click();
     await expect(shownScreen(page, 'page-post')).toHaveCount(0);

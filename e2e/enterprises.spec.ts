@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { closeToast, submitButton } from './support/account';
 import { choose, expectShown, formAlert, longPress, rootTitle, shownScreen } from './support/app';
+import { textFaults } from './support/drawn-text';
 import { clearFault, setFault } from './support/faults';
 import {
   BLACK,
@@ -144,7 +145,7 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Ви впевнені що хочете видалити підприємство/(а) ?');
   await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(a) успішно видалено/(і)' })).toBeVisible();
+  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(а) успішно видалено/(і)' })).toBeVisible();
   await expectShown(companyRows(page).locator('.title'), ['Альфа', 'Гамма']);
   await expect(companyRow(page, 'Альфа').locator('.title')).toHaveCSS('color', BLACK);
   await expect(companyRow(page, 'Альфа').locator('.icon-enterprise-go')).toBeVisible();
@@ -193,6 +194,68 @@ test('ten thousand enterprises: a few rows drawn, the last one reached by scroll
   await pressRow(page, companyRow(page, 'Фірма 05003'), true);
   await companyRow(page, 'Фірма 05004').click();
   await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText('Фірма 05004');
+});
+
+// Upright as the phone is held, and on its side.
+for (const [orientation, viewport] of [
+  ['upright', { width: 412, height: 839 }],
+  ['landscape', { width: 915, height: 412 }],
+] as const) {
+  test.describe(orientation, () => {
+    test.use({ viewport });
+
+    test('the last of sixty enterprises scrolls clear of both round buttons', async ({ page, request }) => {
+      const user = await registerUser(request);
+      await giveCompanies(request, user, 60, 'Фірма');
+      const screen = await openEnterprises({ page, user });
+      await expect(screen.locator('.add-company')).toBeVisible();
+      await expect(screen.locator('.delete-companies')).toBeVisible();
+      const viewport = screen.locator('cdk-virtual-scroll-viewport');
+      await viewport.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const last = companyRow(page, 'Фірма 00060');
+      await expect(last).toBeVisible();
+      // What a finger lands on at the row's arrow and at the start of its name.
+      const tapped = () =>
+        last.evaluate((row) => {
+          const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+          const [arrow, title] = [box('.icon-enterprise-go'), box('.title')];
+          return [
+            [arrow.left + arrow.width / 2, arrow.top + arrow.height / 2],
+            [title.left + 4, title.top + title.height / 2],
+          ].map(([x, y]) => {
+            const hit = document.elementFromPoint(x, y);
+            if (hit && row.contains(hit)) return 'the row';
+            return hit?.closest('ion-fab') ? 'a round button' : hit?.localName;
+          });
+        });
+      await expect.poll(tapped).toEqual(['the row', 'the row']);
+    });
+  });
+}
+
+test.describe('at 200 % text on a 412 px phone', () => {
+  test.use({ viewport: { width: 206, height: 458 } });
+
+  test('a long name, cut in its list row, shows whole and wrapped with its OKPO code on its details', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerUser(request);
+    const name = 'Товариство з обмеженою відповідальністю «Науково-виробниче підприємство Тарнел-Консалтинг»';
+    const okpo = randomOkpo();
+    await createCompanyFor(request, user, name, okpo);
+    await openEnterprises({ page, user });
+    const title = companyRow(page, name).locator('.title');
+    await expect(title).toHaveText(name);
+    expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+
+    await title.click();
+    const details = shownScreen(page, 'page-info-enterprises');
+    await expect(details.locator('.company-name')).toHaveText(name);
+    await expect(details.locator('.okpo')).toHaveText(`Код ОКПО: ${okpo}`);
+    // The title bar keeps it to one line: nothing else on the screen is cut.
+    expect(await textFaults(page, 'layout', ['page-info-enterprises .company-title'])).toEqual([]);
+  });
 });
 
 const NEEDS_CONNECTION = "Для цього потрібне з'єднання з інтернетом.";

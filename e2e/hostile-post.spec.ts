@@ -35,9 +35,10 @@ test('a post carrying scripts shows its text in the feed and in full, and runs n
   await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
   const card = shownScreen(page, 'page-home').locator('feed-card').filter({ hasText: 'Підозрілий допис' });
   await expect(card.locator('.title')).toHaveText('Підозрілий допис');
-  await expect(card.locator('.excerpt')).toContainText('посилання текст');
-  // The link sits in the card's body, so a tap on it opens the post.
-  await card.locator('.excerpt a').click();
+  // The card reads the text alone: no element of the service's, nor what its scripts hold.
+  await expect(card.locator('.excerpt')).toHaveText('посилання текст абзац кінець ...');
+  await expect(card.locator('.excerpt *')).toHaveCount(0);
+  await card.locator('.excerpt').click();
 
   const post = shownScreen(page, 'page-post');
   await expect(post.locator('.content')).toContainText('посилання текстабзацкінець');

@@ -47,7 +47,7 @@ test('the welcome screen leads to both screens and its side menu cannot be opene
   await register.locator('ion-back-button').click();
   await welcome.locator('ion-button.login').click();
   const login = shownScreen(page, 'page-login');
-  await expect(login.locator('ion-title')).toHaveText('Вхiд');
+  await expect(login.locator('ion-title')).toHaveText('Вхід');
   await expect(login.getByRole('heading')).toHaveText('З поверненням!');
   expect(await menuOpens(page)).toBe(false);
 });

@@ -7,7 +7,7 @@ import { openApp } from './support/screens';
 import { type TestUser, registerUser } from './support/service';
 
 const SUPPORT = 'support@tarnel.example';
-const DEPARTMENTS_UK = ['Вiддiл продажів', 'Технiчна пiдтримка', 'Отримання сертифiкату', 'Консультаціі 1С'];
+const DEPARTMENTS_UK = ['Відділ продажів', 'Технічна підтримка', 'Отримання сертифікату', 'Консультації 1С'];
 
 interface Enterprise {
   title: string;
@@ -80,13 +80,13 @@ test('a message to technical support reaches the outbox with the phone number an
 
   await screen(page).locator('ion-select.department').click();
   await expect(options(page)).toHaveText(DEPARTMENTS_UK);
-  await options(page).filter({ hasText: 'Технiчна пiдтримка' }).click();
+  await options(page).filter({ hasText: 'Технічна підтримка' }).click();
   await pick(page, 'enterprise', enterprise.title);
   const message = 'Доброго дня!\nПрошу продовжити ліцензію & надіслати рахунок.';
   await screen(page).locator('ion-textarea.message textarea').fill(message);
   await screen(page).locator('ion-button.send').click();
 
-  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успішно відправлено !');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const [mail] = await outboxMail(request, enterprise.title);
   expect([mail?.to, mail?.body]).toEqual([SUPPORT, `${message}\n${user.phone}\n${enterprise.mfo}`]);
@@ -111,12 +111,12 @@ test('the sent confirmation goes with the message screen: the enterprises list o
   request,
 }) => {
   const { enterprise } = await writeMessage(page, request, {
-    department: 'Технiчна пiдтримка',
+    department: 'Технічна підтримка',
     title: `ТОВ «Світанок» ${randomInt(1_000_000)}`,
     message: 'Доброго дня!',
   });
   await screen(page).locator('ion-button.send').click();
-  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успішно відправлено !');
 
   await choose(page, 'Мої підприємства');
   const enterprises = shownScreen(page, 'page-enterprises');
@@ -133,11 +133,11 @@ test('the chosen one of two enterprises with the same title gives its own OKPO c
   const second = await createEnterprise(request, user, title);
   await openMessageScreen(page, user);
 
-  await pick(page, 'department', 'Вiддiл продажів');
+  await pick(page, 'department', 'Відділ продажів');
   await pick(page, 'enterprise', title, 1);
   await screen(page).locator('ion-textarea.message textarea').fill('Рахунок, будь ласка');
   await screen(page).locator('ion-button.send').click();
-  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успішно відправлено !');
   const mails = await outboxMail(request, title);
   expect(mails.map((m) => [m.to, m.body])).toEqual([
     ['sales@tarnel.example', `Рахунок, будь ласка\n${user.phone}\n${second.mfo}`],
@@ -168,7 +168,7 @@ test.describe('a send that did not leave', () => {
   for (const [what, fail] of holdBack) {
     test(`${what} tells the user and keeps the entries, so that one press sends it`, async ({ page, request }) => {
       const { user, enterprise } = await writeMessage(page, request, {
-        department: 'Консультаціі 1С',
+        department: 'Консультації 1С',
         title: `ТОВ Відмова ${randomInt(1_000_000)}`,
         message: 'Потрібна консультація',
       });
@@ -177,7 +177,7 @@ test.describe('a send that did not leave', () => {
       await screen(page).locator('ion-button.send').click();
       await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення не надіслано. Спробуйте ще раз.');
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Консультаціі 1С');
+      await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Консультації 1С');
       await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText(enterprise.title);
       await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue('Потрібна консультація');
       await toast(page).getByRole('button', { name: 'Ok' }).click();
@@ -187,7 +187,7 @@ test.describe('a send that did not leave', () => {
 
       await release(page, request, user);
       await screen(page).locator('ion-button.send').click();
-      await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успiшно вiдправлено !');
+      await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успішно відправлено !');
       const mails = await outboxMail(request, enterprise.title);
       expect(mails.map((m) => [m.to, m.body])).toEqual([
         ['consultations@tarnel.example', `Потрібна консультація\n${user.phone}\n${enterprise.mfo}`],
@@ -203,13 +203,13 @@ test('the message being written survives leaving the screen and a restart, is re
 }) => {
   const message = 'Прошу підготувати сертифікат';
   const { enterprise } = await writeMessage(page, request, {
-    department: 'Отримання сертифiкату',
+    department: 'Отримання сертифікату',
     title: `ТОВ «Чернетка» ${randomInt(1_000_000)}`,
     message,
   });
 
   const kept = async () => {
-    await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Отримання сертифiкату');
+    await expect(screen(page).locator('ion-select.department .select-text')).toHaveText('Отримання сертифікату');
     await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText(enterprise.title);
     await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue(message);
   };
@@ -232,7 +232,7 @@ test('the message being written survives leaving the screen and a restart, is re
   await context.setOffline(false);
   await expect(screen(page).locator('.needs-connection')).toHaveCount(0);
   await screen(page).locator('ion-button.send').click();
-  await expect(toast(page).filter({ hasText: 'Повідомлення успiшно вiдправлено !' })).toBeVisible();
+  await expect(toast(page).filter({ hasText: 'Повідомлення успішно відправлено !' })).toBeVisible();
   expect(await outboxMail(request, enterprise.title)).toHaveLength(1);
   await page.reload();
   await expect(shownScreen(page, 'page-home')).toBeVisible();

@@ -4,7 +4,7 @@ import { choose, shownScreen } from './support/app';
 import { type Case, back, openApp } from './support/screens';
 import { registerUser } from './support/service';
 
-const BANNER = /Немає з'єднання · дані від (\d\d\.\d\d )?\d\d:\d\d/;
+const BANNER = /Немає з'єднання · дані від (\d\d\.\d\d\.\d{4} )?\d\d:\d\d/;
 
 interface Reading {
   name: string;

@@ -69,7 +69,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.rename').click();
   const rename = await formAlert(page);
-  await expect(rename.locator('.alert-title')).toHaveText('Змiнити назву');
+  await expect(rename.locator('.alert-title')).toHaveText('Змінити назву');
   await expect(rename.locator('input')).toHaveValue('ТОВ "Соняшник & Ко"');
   await rename.locator('input').fill('');
   await expect(rename.locator('input')).toHaveValue('');
@@ -83,7 +83,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.delete').click();
   await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(a) успішно видалено/(і)' })).toBeVisible();
+  await expect(page.locator('ion-toast', { hasText: 'Підприємство/(а) успішно видалено/(і)' })).toBeVisible();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
   await expectShown(shownScreen(page, 'page-enterprises').locator('.company .title'), ['ФОП Дубенко']);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

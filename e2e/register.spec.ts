@@ -22,12 +22,11 @@ test('a new user registers, lands on the enterprises screen alone, exits, and lo
 }) => {
   const phone = randomPhone();
   const register = await openRegister(page);
-  const placeholders = () =>
-    register.locator('ion-input input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
-  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...']);
+  const labels = () => register.locator('ion-input .label-text').allInnerTexts();
+  expect(await labels()).toEqual(["Ім'я", 'E-mail', 'Телефон у форматі +380ХХ...']);
   await expect(submitButton(register)).toHaveText(TEXTS.getCode);
   await typeRegisterCode({ page, request, phone });
-  expect(await placeholders()).toEqual(['Імя', 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
+  await expect.poll(labels).toEqual(["Ім'я", 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']);
   const kinds = await register
     .locator('ion-input input')
     .evaluateAll((inputs) => inputs.map((i) => `${i.getAttribute('type')} ${i.getAttribute('autocomplete')}`));

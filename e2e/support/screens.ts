@@ -22,10 +22,10 @@ export const TEXT = {
   oops: 'Oops!',
   createFailed: 'Поточне MFO зареєстровано іншою компанією.',
   created: 'Підприємство успішно створено',
-  deleted: 'Підприємство/(a) успішно видалено/(і)',
+  deleted: 'Підприємство/(а) успішно видалено/(і)',
   renamed: 'Зміни збережено',
   invoiceSent: 'Рахунок успішно відправлений на Ваш e-mail',
-  messageSent: 'Повідомлення успiшно вiдправлено !',
+  messageSent: 'Повідомлення успішно відправлено !',
   messageFailed: 'Повідомлення не надіслано. Спробуйте ще раз.',
   firstNews: 'Оновлення M.E.Doc 11.02.190: нові форми звітності',
   reportingGroup: 'Програми для звітності',
@@ -176,13 +176,13 @@ export async function pick(page: Page, select: Locator, label: string): Promise<
 
 export async function fillMessage(c: Case): Promise<void> {
   await toMessaging(c);
-  await pick(c.page, messaging(c.page).locator('ion-select.department'), 'Технiчна пiдтримка');
+  await pick(c.page, messaging(c.page).locator('ion-select.department'), 'Технічна підтримка');
   await pick(c.page, messaging(c.page).locator('ion-select.enterprise'), c.company!.title);
   await messaging(c.page).locator('ion-textarea.message textarea').fill(TEXT.message);
 }
 
 export async function expectMessageKept({ page, company }: Case): Promise<void> {
-  await expect(messaging(page).locator('ion-select.department .select-text')).toHaveText('Технiчна пiдтримка');
+  await expect(messaging(page).locator('ion-select.department .select-text')).toHaveText('Технічна підтримка');
   await expect(messaging(page).locator('ion-select.enterprise .select-text')).toHaveText(company!.title);
   await expect(messaging(page).locator('ion-textarea.message textarea')).toHaveValue(TEXT.message);
 }

@@ -8,6 +8,7 @@ const licence = (product: string, company: string, end: Date): Licence => ({
   product,
   company_id: company.length,
   company,
+  mfo: '12345678',
   endText: dd(end),
   end,
 });
@@ -59,15 +60,23 @@ describe('daysLeft and licenceGroup', () => {
 });
 
 describe('licencesOf', () => {
-  it('keeps the products with an end date, in the order of the record, and names the enterprise', () => {
+  it('keeps the products with an end date, in the order of the record, and names the enterprise and its code', () => {
     const company = { company_id: 12, title: 'ТОВ Ромашка', mfo: '123' };
     const date = { 'M.E.Doc': '05.03.2027', BAS: null, Ключ: '', Носій: 'завтра', Сертифікат: '01.01.2026' };
     expect(licencesOf(company, date)).toEqual([
-      { product: 'M.E.Doc', company_id: 12, company: 'ТОВ Ромашка', endText: '05.03.2027', end: new Date(2027, 2, 5) },
+      {
+        product: 'M.E.Doc',
+        company_id: 12,
+        company: 'ТОВ Ромашка',
+        mfo: '123',
+        endText: '05.03.2027',
+        end: new Date(2027, 2, 5),
+      },
       {
         product: 'Сертифікат',
         company_id: 12,
         company: 'ТОВ Ромашка',
+        mfo: '123',
         endText: '01.01.2026',
         end: new Date(2026, 0, 1),
       },

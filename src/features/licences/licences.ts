@@ -1,11 +1,14 @@
 import { Company, CompanyProducts, Id } from '../../shared/service/models';
+import { shownDate } from '../../shared/core/shown-date';
 
 /** One licence: a product ordered for one of the user's enterprises, with the day it ends. */
 export interface Licence {
   product: string;
   company_id: Id;
   company: string;
-  /** The end date as the service sent it, DD.MM.YYYY. */
+  /** The enterprise's OKPO code. */
+  mfo: Company['mfo'];
+  /** The end date as shown. */
   endText: string;
   /** Local midnight of the end date. */
   end: Date;
@@ -46,7 +49,16 @@ export function licencesOf(company: Company, date: CompanyProducts | null | unde
   return Object.entries(date).flatMap(([product, term]) => {
     const end = parseEndDate(term);
     return end
-      ? [{ product, company_id: company.company_id, company: company.title, endText: String(term).trim(), end }]
+      ? [
+          {
+            product,
+            company_id: company.company_id,
+            company: company.title,
+            mfo: company.mfo,
+            endText: shownDate(end),
+            end,
+          },
+        ]
       : [];
   });
 }

@@ -28,7 +28,7 @@ const NAMESAKE: Company = { company_id: 2, title: 'ТОВ Ромашка', mfo: 
 const ZORYA: Company = { company_id: 3, title: 'ТОВ «Зоря»', mfo: 55555555 };
 const SIM_NUMBER = '+380501112233';
 
-const OK_UK = 'Повідомлення успiшно вiдправлено !';
+const OK_UK = 'Повідомлення успішно відправлено !';
 const ERR_UK = 'Заповніть, будь ласка, всі поля !';
 const FAIL_UK = 'Повідомлення не надіслано. Спробуйте ще раз.';
 

@@ -12,10 +12,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 126 keys: thirteen texts and twelve one-level sections', () => {
+  it('hold the same 129 keys: thirteen texts and twelve one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(126);
+      expect(keysOf(table)).toHaveLength(129);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',
@@ -41,20 +41,28 @@ describe('translation tables', () => {
   it.each([
     ['NewsPage', 'Новини', 'новости'],
     ['TarnelCommunicationPage', "Зв'язок з Тарнелом", 'связь с тарнелом'],
-    ['Tarnel_communication.depart', 'Виберіть відділ компанії', 'Выберите отдел  компании'],
+    ['Tarnel_communication.depart', 'Виберіть відділ компанії', 'Выберите отдел компании'],
     ['Tarnel_communication.send_msg_err', 'Заповніть, будь ласка, всі поля !', 'Заполните, пожалуйста, все поля'],
     [
       'Enterprises.toastErr',
       'Поточне MFO зареєстровано іншою компанією.',
       'Текущее MFO зарегистрировано другой компанией.',
     ],
-    ['Info_Enterprises.toastOption', 'Підприємство/(a) успішно видалено/(і)', 'Компания/(и) успешно удалена/(ы)'],
+    ['Info_Enterprises.toastOption', 'Підприємство/(а) успішно видалено/(і)', 'Компания/(и) успешно удалена/(ы)'],
     [
       'Login.phone',
       'Неправильний номер телефону, номер телефону повинен починатися з +380...',
-      'Неправильный номер телефону, номер телефону должен начинаться с +38...',
+      'Неправильный номер телефона, номер телефона должен начинаться с +38...',
     ],
-    ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон у формате +380ХХ...'],
+    ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон в формате +380ХХ...'],
+    ['Register.name', "Ім'я", 'Имя'],
+    ['Register.InvalidCode', 'Невірний код підтвердження', 'Неправильный код подтверждения'],
+    ['Tarnel_communication.consults', 'Консультації 1С', 'Консультации 1С'],
+    [
+      'Enterprises.numberLength',
+      'Значення ОКПО не повинно бути більше ніж 10 цифр...',
+      'Значение ОКПО не должно быть больше 10 цифр...',
+    ],
     ['Welcome.login', 'Логін', 'Вход'],
     ['LicencesPage', 'Мої ліцензії', 'Мои лицензии'],
     [
@@ -81,6 +89,18 @@ describe('translation tables', () => {
     const textOf = (table: object) =>
       key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
     expect([textOf(uk), textOf(ru)]).toEqual([ukText, ruText]);
+  });
+
+  it('mix no Latin letter into a Cyrillic word', () => {
+    const textsOf = (node: object): string[] =>
+      Object.values(node).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value as object)));
+    // Placeholders such as {{count}} stand for words of their own.
+    const mixed = (text: string) =>
+      text
+        .replace(/\{\{\w+\}\}/g, ' ')
+        .split(/\s+/)
+        .filter((word) => /\p{Script=Latin}/u.test(word) && /\p{Script=Cyrillic}/u.test(word));
+    expect({ uk: textsOf(uk).flatMap(mixed), ru: textsOf(ru).flatMap(mixed) }).toEqual({ uk: [], ru: [] });
   });
 
   it('write the update texts in Cyrillic, without a Latin letter that looks like one', () => {

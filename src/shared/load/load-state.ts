@@ -1,3 +1,5 @@
+import { shownDate } from '../core/shown-date';
+
 /** What a screen that loads something shows. `keptAt` marks content shown from the kept copy. */
 export type LoadState<T> =
   | { kind: 'loading' }
@@ -9,7 +11,7 @@ export type LoadState<T> =
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The time of a kept copy as the banner gives it: "14:05" today, "28.02 14:05" on another day. */
+/** The time of a kept copy as the banner gives it: "14:05" today, "28.02.2027 14:05" on another day. */
 export function keptTimeText(keptAt: number, now: number = Date.now()): string {
   const kept = new Date(keptAt);
   const today = new Date(now);
@@ -18,5 +20,5 @@ export function keptTimeText(keptAt: number, now: number = Date.now()): string {
     kept.getFullYear() === today.getFullYear() &&
     kept.getMonth() === today.getMonth() &&
     kept.getDate() === today.getDate();
-  return sameDay ? time : `${pad(kept.getDate())}.${pad(kept.getMonth() + 1)} ${time}`;
+  return sameDay ? time : `${shownDate(kept)} ${time}`;
 }

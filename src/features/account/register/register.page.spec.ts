@@ -6,7 +6,7 @@ import { OneTimeCode } from '../one-time-code';
 import { RegisterPage, RegisterValues } from './register.page';
 
 const INVALID_EMAIL = 'Невірне поле E-mail';
-const INVALID_CODE = 'Не вірний код підтвердження';
+const INVALID_CODE = 'Невірний код підтвердження';
 const DATA_PRESENT = 'Користувач з такими E-mail і номером телефону вже існує...';
 const INVALID_REG = 'Не вдалося зареєструвати користувача...';
 const FAILED = "Не вдалося увійти. Перевірте з'єднання з інтернетом і спробуйте ще раз.";

@@ -46,13 +46,18 @@ describe('InfoEnterprisesPage', () => {
       '7',
       '40',
     ]);
-    request.flush({ status: 'ok', response: { date: { A: '11.03.2025', B: null, C: '26.02.2025', D: '' } } });
+    request.flush({
+      status: 'ok',
+      response: { date: { A: '11.03.2025', B: null, C: '26.02.2025', D: '', E: '2025-03-11', F: 'безстрокова' } },
+    });
     await settle();
     expect(page.title()).toBe('ТОВ Ромашка');
     expect(page.rows()).toEqual([
-      { name: 'A', term: '11.03.2025', daysLeftWords: 'залишилось 10 днів' },
-      { name: 'C', term: '26.02.2025', daysLeftWords: 'закінчилась 3 дні тому' },
-      { name: 'D', term: '', daysLeftWords: null },
+      { name: 'A', term: '11.03.2025', shownTerm: '11.03.2025', daysLeftWords: 'залишилось 10 днів' },
+      { name: 'C', term: '26.02.2025', shownTerm: '26.02.2025', daysLeftWords: 'закінчилась 3 дні тому' },
+      { name: 'D', term: '', shownTerm: '', daysLeftWords: null },
+      { name: 'E', term: '2025-03-11', shownTerm: '11.03.2025', daysLeftWords: null },
+      { name: 'F', term: 'безстрокова', shownTerm: 'безстрокова', daysLeftWords: null },
     ]);
   });
 
@@ -147,7 +152,7 @@ describe('InfoEnterprisesPage', () => {
 
   describe('deleting', () => {
     it.each([
-      ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
+      ['"ok": the list becomes root and the deletion is reported', 'ok', ['Підприємство/(а) успішно видалено/(і)']],
       [
         'another status: the list becomes root, the refusal is told',
         'error',

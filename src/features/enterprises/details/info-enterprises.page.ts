@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, create, trash } from 'ionicons/icons';
 import { NavigationService } from '../../../shared/core/navigation.service';
+import { shownDateText } from '../../../shared/core/shown-date';
 import { parseEndDate } from '../../licences/licences';
 import { Id } from '../../../shared/service/models';
 import { WPService } from '../../../shared/service/wp.service';
@@ -19,6 +20,7 @@ import { ProductTerm, companyProductsOf, fabShownAfterScroll } from './company-p
 
 /** A row as shown: the product, its end date and, when the term is a date, the days left in words. */
 export interface ProductRow extends ProductTerm {
+  shownTerm: string;
   daysLeftWords: string | null;
 }
 
@@ -36,6 +38,8 @@ export class InfoEnterprisesPage implements OnInit {
 
   readonly company_id = input<Id>();
   readonly name = input<string>();
+  /** The OKPO code, shown under the whole name. */
+  readonly mfo = input<string | number>();
 
   readonly title = signal('');
   readonly load = memberLoad<ProductTerm[]>();
@@ -44,7 +48,7 @@ export class InfoEnterprisesPage implements OnInit {
   readonly rows = computed<ProductRow[]>(() =>
     this.company_info_date().map((row) => {
       const end = parseEndDate(row.term);
-      return { ...row, daysLeftWords: end && this.days.words(end) };
+      return { ...row, shownTerm: shownDateText(row.term), daysLeftWords: end && this.days.words(end) };
     }),
   );
   readonly fabShown = signal(true);

@@ -121,7 +121,7 @@ describe('EnterprisesPage', () => {
       expect(page.companies()[1]).toMatchObject({ chosen: false });
       page.rowTapped(page.companies()[1]);
       expect(screen.world.navigation.moves).toEqual([
-        { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета' } },
+        { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 13, name: 'Бета', mfo: '222' } },
       ]);
     });
 
@@ -146,7 +146,7 @@ describe('EnterprisesPage', () => {
       expect(alert.presented).toBe(true);
       expect(alert.options.header).toBe('Додати підприємство');
       expect(alert.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'Імя підприємства' },
+        { name: 'name_company', type: 'text', placeholder: "Ім'я підприємства" },
         {
           name: 'mfo_company',
           type: 'text',
@@ -265,7 +265,7 @@ describe('EnterprisesPage', () => {
       expect(again.options).toMatchObject(line === undefined ? {} : { message: line });
       if (line === undefined) expect(again.options).not.toHaveProperty('message');
       expect(again.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'Імя підприємства', value: 'Нова' },
+        { name: 'name_company', type: 'text', placeholder: "Ім'я підприємства", value: 'Нова' },
         expect.objectContaining({ name: 'mfo_company', type: 'text', value: '55555555' }),
       ]);
     });
@@ -342,7 +342,7 @@ describe('EnterprisesPage', () => {
     });
 
     it.each([
-      ['"ok": reloads and reports the deletion', 'ok', ['Підприємство/(a) успішно видалено/(і)']],
+      ['"ok": reloads and reports the deletion', 'ok', ['Підприємство/(а) успішно видалено/(і)']],
       ['another status: reloads, tells the refusal', 'error', ['Сервіс відмовив, не назвавши причини.']],
     ])('an answer %s', async (_, status, messages) => {
       const page = await open();

@@ -33,6 +33,7 @@ import {
   toggled,
 } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
+import { SearchNames } from './search-names.directive';
 
 export const ROW_HEIGHT_PX = 48;
 
@@ -55,6 +56,7 @@ export const ROW_HEIGHT_PX = 48;
     TranslatePipe,
     HeaderPage,
     LongPressDirective,
+    SearchNames,
     LoadStateView,
   ],
 })
@@ -125,7 +127,11 @@ export class EnterprisesPage implements OnInit {
   }
 
   infoTapped(company: Company): void {
-    void this.navigation.push('InfoEnterprisesPage', { company_id: company.company_id, name: company.title });
+    void this.navigation.push('InfoEnterprisesPage', {
+      company_id: company.company_id,
+      name: company.title,
+      mfo: company.mfo,
+    });
   }
 
   /** The add alert; a new enterprise joins the list, and the search shows it. */

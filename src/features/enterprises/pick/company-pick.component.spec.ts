@@ -140,8 +140,12 @@ describe('CompanyPick', () => {
     const { shown } = await open(label);
     (await companiesRequest()).flush({ status: 'ok', response: { companies: [ROMASHKA] } });
     await settle();
-    const select = shown.select() as HTMLElement & { label?: string; placeholder?: string };
-    expect([select.label, select.placeholder]).toEqual([label, 'Підприємство']);
+    const select = shown.select() as HTMLElement & { placeholder?: string };
+    // A label of its own element, which wraps where Ionic's own label would be cut.
+    expect([select.querySelector('[slot="label"]')?.textContent?.trim(), select.placeholder]).toEqual([
+      label,
+      'Підприємство',
+    ]);
     expect(select.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe(name);
   });
 

@@ -15,6 +15,7 @@ const licence = (company_id: number, company: string, product: string, end: Date
   product,
   company_id,
   company,
+  mfo: '',
   endText: '',
   end,
 });

@@ -5,6 +5,7 @@ const licence = (company_id: number, product: string, end: Date): Licence => ({
   product,
   company_id,
   company: `C${company_id}`,
+  mfo: '',
   endText: '',
   end,
 });

@@ -144,7 +144,7 @@ describe('LicencesPage', () => {
     page.renew(archive);
     expect([meDoc.renewal?.product_id, archive.renewal]).toEqual([11, undefined]);
     expect(world.navigation.moves).toEqual([
-      { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 40, name: 'ТОВ Ромашка' } },
+      { kind: 'push', name: 'InfoEnterprisesPage', params: { company_id: 40, name: 'ТОВ Ромашка', mfo: '40' } },
       { kind: 'push', name: 'GoodInfoPage', params: { product_id: 11, product_name: 'M.E.Doc', company_id: 40 } },
     ]);
   });

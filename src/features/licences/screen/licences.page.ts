@@ -155,7 +155,11 @@ export class LicencesPage implements OnInit {
 
   /** A tap on a row: the enterprise's details. */
   open(licence: Licence): void {
-    void this.navigation.push('InfoEnterprisesPage', { company_id: licence.company_id, name: licence.company });
+    void this.navigation.push('InfoEnterprisesPage', {
+      company_id: licence.company_id,
+      name: licence.company,
+      mfo: licence.mfo,
+    });
   }
 
   /** "Renew": the order screen of the licence's product, for its enterprise. */

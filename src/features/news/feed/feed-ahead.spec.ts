@@ -7,7 +7,7 @@ import { SliceRange } from './near-slices';
 const entry = (slice: number, card: number): FeedEntry => ({
   post_id: `${slice}.${card}`,
   title: `<b>title ${slice}.${card}</b>`,
-  excerpt: `<p>excerpt ${slice}.${card}</p>`,
+  excerpt: `excerpt ${slice}.${card} ...`,
   image: '',
   date: '2026-12-24',
   category_id: 1,
@@ -38,8 +38,7 @@ describe('sanitisedAhead', () => {
     return { fixture, sanitised };
   }
 
-  const textsOf = (...slices: number[]) =>
-    slices.flatMap((slice) => [0, 1].flatMap((card) => [entry(slice, card).title, entry(slice, card).excerpt]));
+  const textsOf = (...slices: number[]) => slices.flatMap((slice) => [0, 1].map((card) => entry(slice, card).title));
 
   it('sanitises the slices drawn next once the page is idle, and those of a new range after a scroll', () => {
     const feed = host();

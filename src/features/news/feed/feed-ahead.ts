@@ -7,7 +7,7 @@ import { SliceRange, slicesAhead } from './near-slices';
 const TEXTS_PER_TASK = 8;
 
 /**
- * Sanitises the titles and excerpts of the slices drawn next while the main thread is idle, so that the
+ * Sanitises the titles of the slices drawn next while the main thread is idle, so that the
  * frame that draws a slice finds its HTML in the sanitiser's kept results instead of parsing it. Where
  * the browser has no idle callbacks (WebKit), a few texts a task. Call in an injection context.
  */
@@ -16,9 +16,7 @@ export function sanitisedAhead(slices: Signal<readonly (readonly FeedEntry[])[]>
   let stop = () => {};
   effect(() => {
     const all = slices();
-    const texts = slicesAhead(near(), all.length).flatMap((index) =>
-      all[index].flatMap((entry) => [entry.title, entry.excerpt]),
-    );
+    const texts = slicesAhead(near(), all.length).flatMap((index) => all[index].map((entry) => entry.title));
     untracked(() => {
       stop();
       let next = 0;

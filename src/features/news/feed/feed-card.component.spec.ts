@@ -33,14 +33,14 @@ describe('FeedCard', () => {
     return { element, find, opened, categories };
   }
 
-  it('shows the thumbnail, the title and the excerpt as HTML, the category and the date part', () => {
+  it('shows the thumbnail, the title as HTML, the excerpt as text, the category and the day', () => {
     const card = render();
     expect(card.find('img.thumbnail')?.getAttribute('src')).toBe(POST.image);
     expect(card.find('.title')?.innerHTML).toBe('<b>Оновлення</b> M.E.Doc');
-    expect(card.find('.excerpt')?.innerHTML).toBe('<p>Вийшло оновлення</p> ...');
+    expect(card.find('.excerpt')?.innerHTML).toBe('Вийшло оновлення ...');
     expect(card.find('.category')?.textContent?.trim()).toBe('Новини');
     expect(card.find('.more')?.textContent?.trim()).toBe('детальніше');
-    expect(card.find('.date')?.textContent?.trim()).toBe('2026-12-18');
+    expect(card.find('.date')?.textContent?.trim()).toBe('18.12.2026');
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('FeedCard', () => {
     const card = render(post);
     expect(card.find('img')).toBeNull();
     expect(card.find('.title')?.textContent).toBe('Оновлення M.E.Doc');
-    expect(card.find('.date')?.textContent?.trim()).toBe('2026-12-18');
+    expect(card.find('.date')?.textContent?.trim()).toBe('18.12.2026');
   });
 
   it.each([
@@ -73,9 +73,14 @@ describe('FeedCard', () => {
     });
     expect(card.find('.title')?.textContent).toBe('Заголовок');
     expect(card.element.querySelector('script, [onerror]')).toBeNull();
-    const link = card.find('.excerpt a');
-    expect(link?.getAttribute('href')).not.toMatch(/^javascript:/);
-    expect(link?.textContent).toBe('посилання');
+    expect(card.find('.excerpt')?.textContent).toBe('посилання ...');
+    expect(card.element.querySelector('.excerpt *, [href^="javascript:"]')).toBeNull();
     expect(marker.hacked).toBeUndefined();
+  });
+
+  it('shows markup written as entities in the excerpt as the characters, never as elements', () => {
+    const card = render({ content: '&lt;b onmouseover="x"&gt;жирний&lt;/b&gt;' });
+    expect(card.find('.excerpt')?.textContent).toBe('<b onmouseover="x">жирний</b> ...');
+    expect(card.find('.excerpt')?.children).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import { FeedEntry } from './feed-entry';
 
 /**
  * A post of the news or leisure feed, in plain elements, which keeps a feed of thousands cheap to draw.
- * The service's HTML goes only through the sanitised binding.
+ * The title, the service's HTML, goes only through the sanitised binding; the excerpt is plain text.
  */
 @Component({
   selector: 'feed-card',

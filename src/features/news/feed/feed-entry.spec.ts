@@ -8,9 +8,9 @@ describe('feedEntry', () => {
     expect(feedEntry({ ...wirePost(3), title: 'Допис 3', content, category_name: 'Новини' })).toEqual({
       post_id: 3,
       title: 'Допис 3',
-      excerpt: `<p>${'я'.repeat(77)} ...`,
+      excerpt: `${'я'.repeat(80)} ...`,
       image: '',
-      date: '2026-12-18',
+      date: '18.12.2026',
       category_id: 1,
       category_name: 'Новини',
     });

@@ -1,8 +1,9 @@
 import { postsOf } from '../feed-answer';
-import { datePart, excerpt } from '../feed-text';
+import { excerpt } from '../feed-text';
 import { Id, Post, PostsResponse, ServiceReply } from '../../../shared/service/models';
 import { parseTextLang } from '../../../shared/service/parse-text-lang';
 import { mediaAddress } from '../../../shared/service/media-address';
+import { shownDateText } from '../../../shared/core/shown-date';
 
 /** What a feed holds of a post: what its card shows, without the full text. */
 export interface FeedEntry {
@@ -10,7 +11,7 @@ export interface FeedEntry {
   title: string;
   excerpt: string;
   image: string;
-  /** The date part of the post's date. */
+  /** The post's day as shown. */
   date: string;
   category_id: Id;
   category_name: string;
@@ -29,7 +30,7 @@ export function feedEntry(post: Post): FeedEntry {
     title: ownCopy(post.title),
     excerpt: ownCopy(excerpt(post.content)),
     image: mediaAddress(post.image),
-    date: ownCopy(datePart(post.date)),
+    date: ownCopy(shownDateText(post.date)),
     category_id: post.category_id,
     category_name: ownCopy(post.category_name),
   };

@@ -29,12 +29,12 @@ describe('HomePage', () => {
     answer(recent()[0], posts);
     feed.render();
     expect(feed.titles()).toEqual([]);
-    expect(feed.noData()).toBe('Новини вiдсутнi');
+    expect(feed.noData()).toBe('Новини відсутні');
   });
 
   refreshTests('news', [
     ['brings posts after none', [], [wirePost(4)], ['Допис 4'], null],
-    ['brings none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини вiдсутнi'],
+    ['brings none after some', [wirePost(1)], [wirePost(2, RECIPES_CATEGORY)], [], 'Новини відсутні'],
   ]);
 
   it.each([
@@ -118,9 +118,9 @@ describe('HomePage', () => {
     expect(world.navigation.pushes[0].params['item']).toEqual({
       post_id: 1,
       title: 'Допис 1',
-      excerpt: '<p>Зміст 1</p> ...',
+      excerpt: 'Зміст 1 ...',
       image: '',
-      date: '2026-12-18',
+      date: '18.12.2026',
       category_id: 1,
       category_name: 'Новини',
     });
@@ -215,7 +215,7 @@ describe('HomePage', () => {
     await settle();
     feed.render();
     expect(feed.titles()).toEqual(['Допис 3']);
-    expect(feed.told()).toMatch(/^Немає з'єднання · дані від (01\.03 )?14:05$/);
+    expect(feed.told()).toMatch(/^Немає з'єднання · дані від (01\.03\.2027 )?14:05$/);
     world.connectivity.set(true);
     answer(recent()[0], [wirePost(4)]);
     feed.render();

@@ -28,12 +28,12 @@ describe('LeisurePage', () => {
     answer(recent()[0], [wirePost(1)]);
     feed.render();
     expect(feed.titles()).toEqual([]);
-    expect(feed.noData()).toBe('Новини вiдсутнi');
+    expect(feed.noData()).toBe('Новини відсутні');
   });
 
   refreshTests('recipe', [
     ['brings recipes after none', [], [wirePost(2, RECIPES_CATEGORY)], ['Допис 2'], null],
-    ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], 'Новини вiдсутнi'],
+    ['brings none after some', [wirePost(2, RECIPES_CATEGORY)], [wirePost(1)], [], 'Новини відсутні'],
   ]);
 
   it('a pull closes after 2000 ms although the answer comes later', async () => {
