@@ -1,8 +1,8 @@
 SHELL := /bin/bash
 .DEFAULT_GOAL := start
 
-# Where the node on PATH is older than 22, everything below runs on the Node the project brings, and native
-# modules are built against its headers.
+# Where the node on PATH is older than 22, everything below runs on the Node the project brings; native modules
+# are built against the headers of the Node in use, whatever npm's configured nodedir says.
 NODE_HOME := $(shell scripts/ensure-node.sh || echo failed)
 ifeq ($(NODE_HOME),failed)
 $(error no supported Node: see the message above)
