@@ -497,5 +497,17 @@ for (const { name, viewport } of [
         expect(await textFaults(page, 'layout', SHORTENED)).toEqual([]);
       });
     }
+
+    for (const popover of POPOVERS) {
+      test(`${popover.name}, the pick list open`, async ({ page, request }) => {
+        const user = await registerUser(request);
+        await createCompanyFor(request, user, SECOND);
+        await openApp({ page, user });
+        await popover.open(page);
+        await popover.select(page).click();
+        await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+        expect(await textFaults(page, 'layout', SHORTENED)).toEqual([]);
+      });
+    }
   });
 }

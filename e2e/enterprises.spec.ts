@@ -38,6 +38,7 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   const screen = await openEnterprises({ page, user: await registerUser(request) });
   await expect(screen.locator('.no-data')).toHaveText('Додайте, будь ласка, Ваше підприємство');
   await expect(screen.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Пошук підприємства');
+  await expect(screen.getByRole('searchbox', { name: 'Пошук підприємства', exact: true })).toBeVisible();
 
   await screen.locator('.add-company').click();
   const alert = await formAlert(page);
@@ -125,7 +126,7 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await pressRow(page, companyRow(page, 'Альфа'), true);
-  await expect(companyRow(page, 'Альфа').locator('ion-radio')).toBeVisible();
+  await expect(companyRow(page, 'Альфа').getByRole('radio', { name: 'Вибрано', exact: true })).toBeVisible();
   await expect(companyRow(page, 'Альфа').locator('.icon-enterprise-go')).toHaveCount(0);
   await companyRow(page, 'Альфа').click();
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
@@ -136,6 +137,7 @@ test('long press selects rows for deletion; a hidden chosen row is kept; the lis
 
   await search(screen, 'бета');
   await expectShown(companyRows(page).locator('.title'), ['Бета']);
+  await expect(screen.getByRole('button', { name: 'Очистити пошук', exact: true })).toBeVisible();
   await search(screen, '');
   await expect(companyRows(page)).toHaveCount(3);
   await expect(companyRow(page, 'Альфа').locator('.title')).toHaveCSS('color', BLUE);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
 import { registerUser, sessionOf, startWithRecords } from './support/service';
@@ -48,4 +48,39 @@ test('the news feed started offline with nothing kept says so, and "try again" l
   await page.unroute('**/api/**');
   await home(page).locator('load-state .retry ion-button').click();
   await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+});
+
+/** Whether the picture shows something, and at what size. */
+const drawn = (picture: Locator) =>
+  picture.evaluate((image: HTMLImageElement) => {
+    const { width, height } = image.getBoundingClientRect();
+    return { shown: image.complete && image.naturalWidth > 0, width: Math.round(width), height: Math.round(height) };
+  });
+
+test('without a connection for the pictures, the feed and a post show a neutral placeholder of each picture’s size', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/media/**', (route) => route.abort('internetdisconnected'));
+  // The first post of the feed carries a picture in its text.
+  await page.route('**/api/user/getPosts/**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { response: { posts: { title: string; content: string }[] } };
+    const picture = '<img src="/media/news-bas.svg" width="320" height="180" alt="Схема оновлення">';
+    const first = answer.response.posts.find((post) => post.title.includes(FIRST_NEWS))!;
+    first.content = first.content.replace('[:ru]', `${picture}[:ru]`);
+    await route.fulfill({ response, json: answer });
+  });
+  await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+
+  const thumbnail = home(page).locator('feed-card img.thumbnail').first();
+  await expect(thumbnail).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  expect(await drawn(thumbnail)).toEqual({ shown: true, width: 100, height: 100 });
+
+  await home(page).locator('feed-card .more').first().click();
+  const picture = shownScreen(page, 'page-post').locator('.content img');
+  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  await expect(picture).toHaveAttribute('alt', 'Схема оновлення');
+  expect(await drawn(picture)).toEqual({ shown: true, width: 320, height: 180 });
 });

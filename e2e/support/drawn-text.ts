@@ -214,8 +214,9 @@ function inspectTexts({ check, shortened }: { check: TextCheck; shortened: strin
     else if (left < own.left - 1 || right > own.right + 1) found.push('runs out of its box');
     if (left < -1 || right > width + 1) found.push('leaves the screen');
     // A word that would fit on a line of the screen yet falls on several: its column has become too narrow.
+    // Words end at spaces, hyphens, dashes and slashes, where a line may end.
     if (text.node) {
-      for (const match of (text.node.textContent ?? '').matchAll(/\S+/g)) {
+      for (const match of (text.node.textContent ?? '').matchAll(/[^\s\-\u2010\u2013\u2014/]+/g)) {
         const range = document.createRange();
         range.setStart(text.node, match.index);
         range.setEnd(text.node, match.index + match[0].length);

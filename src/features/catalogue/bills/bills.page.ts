@@ -11,13 +11,14 @@ import { WPService } from '../../../shared/service/wp.service';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 import { mediaAddress } from '../../../shared/service/media-address';
 import { memberLoad } from '../../../shared/load/member-load';
+import { PictureFallback } from '../../../shared/ui/picture-fallback.directive';
 
 @Component({
   selector: 'page-bills',
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, HeaderPage, LoadStateView],
+  imports: [IonHeader, IonContent, IonCard, HeaderPage, LoadStateView, PictureFallback],
 })
 export class BillsPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */

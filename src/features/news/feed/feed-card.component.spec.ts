@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Post } from '../../../shared/service/models';
+import { PICTURE_PLACEHOLDER } from '../../../shared/ui/picture-fallback.directive';
 import { FeedCard } from './feed-card.component';
 import { feedEntry } from './feed-entry';
 
@@ -41,6 +42,13 @@ describe('FeedCard', () => {
     expect(card.find('.category')?.textContent?.trim()).toBe('Новини');
     expect(card.find('.more')?.textContent?.trim()).toBe('детальніше');
     expect(card.find('.date')?.textContent?.trim()).toBe('18.12.2026');
+  });
+
+  it('draws the placeholder, at the size of the thumbnail, for a picture that fails to load', () => {
+    const card = render();
+    const thumbnail = card.find('img.thumbnail') as HTMLImageElement;
+    thumbnail.dispatchEvent(new Event('error'));
+    expect([thumbnail.src, thumbnail.width, thumbnail.height]).toEqual([PICTURE_PLACEHOLDER, 100, 100]);
   });
 
   it.each([

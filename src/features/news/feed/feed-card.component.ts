@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { PictureFallback } from '../../../shared/ui/picture-fallback.directive';
 import { FeedEntry } from './feed-entry';
 
 /**
@@ -10,6 +11,7 @@ import { FeedEntry } from './feed-entry';
   templateUrl: './feed-card.component.html',
   styleUrl: './feed-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PictureFallback],
 })
 export class FeedCard {
   readonly post = input.required<FeedEntry>();

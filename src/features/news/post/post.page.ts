@@ -12,6 +12,7 @@ import { WPService } from '../../../shared/service/wp.service';
 import { BusyHandle, BusyIndicator } from '../../../shared/ui/busy-indicator';
 import { FeedEntry, postIn } from '../feed/feed-entry';
 import { LoadStateView } from '../../../shared/load/load-state.component';
+import { PictureFallback } from '../../../shared/ui/picture-fallback.directive';
 import { memberLoad } from '../../../shared/load/member-load';
 
 /** The title shown at once; the content once read. */
@@ -30,7 +31,7 @@ interface Shown {
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, HeaderPage, LoadStateView],
+  imports: [IonHeader, IonContent, HeaderPage, LoadStateView, PictureFallback],
 })
 export class PostPage {
   private readonly language = inject(InterfaceLanguage);
