@@ -240,7 +240,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(shownIn).toEqual(colorScheme === 'dark' ? [true, 'rgb(18, 18, 18)'] : [false, expect.anything()]);
         await expectNoSeriousViolations(page);
         expect(await textFaults(page, 'contrast')).toEqual([]);
-        expect(await englishNames(page)).toEqual([]);
+        // The title bar names its buttons once the table is there; until then Ionic's own English ones show.
+        await expect.poll(() => englishNames(page)).toEqual([]);
       });
     }
   });
