@@ -108,6 +108,7 @@ test.describe('with a session', () => {
     await expect(post.locator('.content')).toContainText('Перед встановленням зробіть резервну копію бази');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectShown(post.locator('page-header .title_page'), '');
+    await expect(post.locator('ion-back-button').getByRole('button', { name: 'Назад', exact: true })).toBeVisible();
     await post.locator('ion-back-button').click();
     await expect(shownScreen(page, 'page-home')).toBeVisible();
     await expectShown(rootTitle(page), 'НОВИНИ');

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatedName } from '../translated-name.directive';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 
 defineIonHeader();
@@ -16,12 +16,12 @@ defineIonHeader();
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button text="" [attr.aria-label]="'Header.back' | translate" />
+        <ion-back-button text="" translatedName="Header.back" />
       </ion-buttons>
       <ng-content />
     </ion-toolbar>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonBackButton, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonBackButton, TranslatedName],
 })
 export class BackBar {}

@@ -12,6 +12,7 @@ import { map } from 'rxjs';
 import { logError } from '../../core/log';
 import { NavigationService } from '../../core/navigation.service';
 import { UserSession } from '../../session/user-session';
+import { TranslatedName } from '../translated-name.directive';
 import { BackArrow } from './back-arrow.directive';
 
 interface ButtonNames {
@@ -28,7 +29,7 @@ interface ButtonNames {
   templateUrl: './header.page.html',
   styleUrl: './header.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, BackArrow, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonBackButton, TranslatedName, IonIcon, BackArrow, IonTitle],
 })
 export class HeaderPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
