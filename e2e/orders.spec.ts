@@ -79,6 +79,8 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await rename.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(details.locator('.company-title')).toHaveText('ТОВ "Соняшник & Ко" #2 = нова?');
   await expect(page.locator('ion-toast', { hasText: 'Зміни збережено' })).toBeVisible();
+  // The rename alert may still be leaving, with its own "Ok", when the next one comes.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.delete').click();
