@@ -14,6 +14,7 @@ import {
 import { SwRegistrationOptions, SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { Observable, from } from 'rxjs';
+import { whenIdle } from '../shared/core/frames';
 import { logError } from '../shared/core/log';
 import { NavigationService } from '../shared/core/navigation.service';
 import type { UpdateReason } from './update-prompt';
@@ -47,13 +48,9 @@ export const loadUpdatePrompt = () => import('./update-prompt');
 function afterFirstScreen(): () => Observable<void> {
   const navigation = inject(NavigationService);
   const app = inject(ApplicationRef);
-  const window = inject(DOCUMENT).defaultView;
   const settled = () =>
     Promise.race([app.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]);
-  const idle = () =>
-    new Promise<void>((resolve) =>
-      window?.requestIdleCallback ? window.requestIdleCallback(() => resolve()) : setTimeout(resolve),
-    );
+  const idle = () => new Promise<void>((resolve) => whenIdle(() => resolve()));
   return () => from(navigation.firstScreenShown().then(settled).then(idle));
 }
 
