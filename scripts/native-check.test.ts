@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { CapacitorConfig } from '@capacitor/cli';
 import {
   CHECKS,
+  DENSITIES,
   androidIcons,
   androidSdk,
   capacitorVersions,
@@ -200,13 +201,6 @@ const INSTALLED: Record<string, string> = {
 };
 
 const RES = 'android/app/src/main/res';
-const DENSITIES: [string, number][] = [
-  ['mdpi', 1],
-  ['hdpi', 1.5],
-  ['xhdpi', 2],
-  ['xxhdpi', 3],
-  ['xxxhdpi', 4],
-];
 
 function goodFixture(): Fixture {
   const files = new Map<string, Buffer>();

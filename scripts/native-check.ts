@@ -695,7 +695,8 @@ export function pngInfo(bytes: Buffer): PngInfo | undefined {
   return undefined;
 }
 
-const DENSITIES: [string, number][] = [
+/** Android's launcher icon densities and their scale over mdpi. */
+export const DENSITIES: readonly (readonly [string, number])[] = [
   ['mdpi', 1],
   ['hdpi', 1.5],
   ['xhdpi', 2],

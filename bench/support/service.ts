@@ -1,56 +1,20 @@
 // The reference service in its own process, as `make start` runs it, on a fresh database and a free port.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { formSignature } from '../../server/signature.ts';
+import { spawnService, type ServiceProcess } from '../../server/test/service-process.ts';
 
 export const SIGNING_KEY = 'bench-signing-key';
 
-export interface RunningService {
-  base: string;
-  child: ChildProcess;
-  stop(): Promise<void>;
-}
-
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      SIGNING_KEY,
-      MODE: 'production',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE: path.join(dir, 'tarnel.sqlite'),
-      WWW_DIR: path.resolve('www'),
-      // Benchmarks make their users' enterprises in bulk.
-      NEW_ENTERPRISES_PER_USER: '100000/60',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+export function startService(env: Record<string, string> = {}): Promise<ServiceProcess> {
+  return spawnService({
+    SIGNING_KEY,
+    MODE: 'production',
+    WWW_DIR: path.resolve('www'),
+    // Benchmarks make their users' enterprises in bulk.
+    NEW_ENTERPRISES_PER_USER: '100000/60',
+    ...env,
   });
-  const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-      const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  return {
-    base,
-    child,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 const query = (fields: Record<string, string | number>) =>
@@ -59,7 +23,7 @@ const query = (fields: Record<string, string | number>) =>
     .join('&');
 
 /** The service for a run that drives the built app it serves from www/; an interrupted run stops it. */
-export async function startServiceForApp(env: Record<string, string> = {}): Promise<RunningService> {
+export async function startServiceForApp(env: Record<string, string> = {}): Promise<ServiceProcess> {
   if (!fs.existsSync(path.resolve('www', 'index.html')))
     throw new Error('www/ holds no built app: run npm run build first');
   const service = await startService(env);

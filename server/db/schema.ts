@@ -1,5 +1,16 @@
 import type { Database } from 'better-sqlite3';
 
+/** Triggers that count every insert, update and deletion in `table` as a change of the users' revision. */
+function revisesUsers(table: string): string {
+  return ['insert', 'update', 'delete']
+    .map(
+      (change) =>
+        `CREATE TRIGGER ${table}_${change}_revises AFTER ${change.toUpperCase()} ON ${table}
+    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;`,
+    )
+    .join('\n');
+}
+
 /** Each entry moves the schema one version up; PRAGMA user_version holds how many have run. */
 const MIGRATIONS: readonly string[] = [
   `
@@ -118,24 +129,7 @@ const MIGRATIONS: readonly string[] = [
     revision INTEGER NOT NULL
   ) WITHOUT ROWID;
   INSERT INTO revisions (name, revision) VALUES ('users', 0);
-  CREATE TRIGGER users_insert_revises AFTER INSERT ON users
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER users_update_revises AFTER UPDATE ON users
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER users_delete_revises AFTER DELETE ON users
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER companies_insert_revises AFTER INSERT ON companies
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER companies_update_revises AFTER UPDATE ON companies
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER companies_delete_revises AFTER DELETE ON companies
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER device_tokens_insert_revises AFTER INSERT ON device_tokens
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER device_tokens_update_revises AFTER UPDATE ON device_tokens
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
-  CREATE TRIGGER device_tokens_delete_revises AFTER DELETE ON device_tokens
-    BEGIN UPDATE revisions SET revision = revision + 1 WHERE name = 'users'; END;
+  ${['users', 'companies', 'device_tokens'].map(revisesUsers).join('\n')}
   `,
 ];
 

@@ -28,11 +28,12 @@ import {
   registrationSign,
   signedIn,
   smsSign,
-  spawnService,
+  SIGNING_KEY,
   startService,
   type Session,
   type TestService,
 } from './harness.ts';
+import { spawnService } from './service-process.ts';
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -525,7 +526,14 @@ describe('connection floods', () => {
       const www = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-www-'));
       fs.writeFileSync(path.join(www, 'settings.json'), '{"formSigningKey":"k"}');
       const running = await spawnService(
-        { WWW_DIR: www, MAX_CONNECTIONS_PER_CLIENT: '50', KEEP_ALIVE_SECONDS: '60' },
+        {
+          SIGNING_KEY,
+          MODE: 'test',
+          DEPARTMENT_EMAILS: DEPARTMENT_EMAILS.join(','),
+          WWW_DIR: www,
+          MAX_CONNECTIONS_PER_CLIENT: '50',
+          KEEP_ALIVE_SECONDS: '60',
+        },
         { openFiles: 256 },
       );
       const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });

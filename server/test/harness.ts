@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { DEFAULT_CORS_ORIGINS, type Config } from '../config.ts';
+import { loadConfig, type Config } from '../config.ts';
 import { formSignature } from '../signature.ts';
 
 export const SIGNING_KEY = 'MWfq6fE4pbfeEtZFfai5KFDevRBjMccA3R';
@@ -17,6 +16,16 @@ export const DEPARTMENT_EMAILS: readonly string[] = [
   'consultations@tarnel.example',
 ];
 export const DEV_TOKEN = 'dev-token-of-the-tests';
+/** Far above what any test sends, so that only the tests of the limits meet them. */
+const RATE_LIMITS = [
+  'SMS_PER_PHONE',
+  'SMS_PER_CLIENT',
+  'LOGINS_PER_CLIENT',
+  'REGISTRATIONS_PER_CLIENT',
+  'ORDERS_PER_USER',
+  'MAILS_PER_USER',
+  'NEW_ENTERPRISES_PER_USER',
+];
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export interface TestService {
@@ -29,36 +38,17 @@ export interface TestService {
 export async function startService(overrides: Partial<Config> = {}, options: ServerOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-test-'));
   const config: Config = {
+    ...loadConfig({
+      SIGNING_KEY,
+      MODE: 'test',
+      DATABASE: path.join(dir, 'tarnel.sqlite'),
+      WWW_DIR: path.join(dir, 'www'),
+      DEPARTMENT_EMAILS: DEPARTMENT_EMAILS.join(','),
+      DEV_TOKEN,
+      ...Object.fromEntries(RATE_LIMITS.map((name) => [name, '1000/60'])),
+    }),
     // inject() addresses its requests to localhost:80; listen() picks a free port instead.
     port: 80,
-    host: '127.0.0.1',
-    databasePath: path.join(dir, 'tarnel.sqlite'),
-    signingKey: SIGNING_KEY,
-    mode: 'test',
-    wwwDir: path.join(dir, 'www'),
-    corsOrigins: DEFAULT_CORS_ORIGINS,
-    pushKeepAliveMs: 20_000,
-    departmentEmails: DEPARTMENT_EMAILS,
-    publicUrl: undefined,
-    sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
-    smsPerPhone: { max: 1000, windowMs: 60_000 },
-    smsPerClient: { max: 1000, windowMs: 60_000 },
-    loginsPerClient: { max: 1000, windowMs: 60_000 },
-    registrationsPerClient: { max: 1000, windowMs: 60_000 },
-    ordersPerUser: { max: 1000, windowMs: 60_000 },
-    mailsPerUser: { max: 1000, windowMs: 60_000 },
-    newEnterprisesPerUser: { max: 1000, windowMs: 60_000 },
-    maxEnterprisesPerUser: 10_000,
-    maxDeviceTokensPerUser: 10,
-    licenceTermSlackDays: 1,
-    rateLimitKeys: 50_000,
-    requestTimeoutMs: 30_000,
-    idleTimeoutMs: 90_000,
-    headersTimeoutMs: 10_000,
-    keepAliveMs: 5_000,
-    maxConnectionsPerClient: 256,
-    maxConnections: undefined,
-    devToken: DEV_TOKEN,
     ...overrides,
   };
   const app = await buildServer(config, { logger: false, ...options });
@@ -230,56 +220,4 @@ export function orderFields(session: Session, companyId: number, term = '23.12.2
 /** Starts listening on a free loopback port and gives the base address. */
 export async function listen(service: TestService): Promise<string> {
   return service.app.listen({ port: 0, host: '127.0.0.1' });
-}
-
-export interface ServiceProcess {
-  base: string;
-  stop(): Promise<void>;
-}
-
-/**
- * The service in a process of its own, as `make start` runs it, on a fresh database; `openFiles` lowers
- * that process's descriptor limit (soft and hard, as `ulimit -n` sets them).
- */
-export async function spawnService(
-  env: Record<string, string> = {},
-  { openFiles }: { openFiles?: number } = {},
-): Promise<ServiceProcess> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-process-'));
-  const main = path.join(import.meta.dirname, '..', 'main.ts');
-  const limit = openFiles === undefined ? '' : `ulimit -n ${openFiles} && `;
-  const child = spawn('sh', ['-c', `${limit}exec "$0" --import tsx "$1"`, process.execPath, main], {
-    env: {
-      ...process.env,
-      SIGNING_KEY,
-      MODE: 'test',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE: path.join(dir, 'tarnel.sqlite'),
-      WWW_DIR: path.join(dir, 'www'),
-      DEPARTMENT_EMAILS: DEPARTMENT_EMAILS.join(','),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-      const found = /App: +(http:\/\/[^/\s]+)\//.exec(output);
-      if (found?.[1]) resolve(found[1]);
-    });
-    void exited.then((code) => reject(new Error(`the service exited with ${String(code)}`)));
-  });
-  return {
-    base,
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
