@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { MissingTranslationHandler, MissingTranslationHandlerParams, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { isRecord } from '../core/is-record';
 
 /** Keys that no table holds, answered with the text of a key that means the same. */
 const STAND_INS: Readonly<Record<string, string>> = { CANCEL: 'Enterprises.btn_cancel' };
@@ -28,5 +29,5 @@ export function applyLanguage(translate: TranslateService, code: string): Promis
 export function readSection(translate: TranslateService, code: string, section: string): Record<string, string> {
   const table = translate.getTranslations(code) as Record<string, unknown> | undefined;
   const value = table?.[section];
-  return typeof value === 'object' && value !== null ? (value as Record<string, string>) : {};
+  return isRecord(value) ? (value as Record<string, string>) : {};
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../../../shared/core/clock';
+import { isRecord } from '../../../shared/core/is-record';
 import { LocalNotice, LocalNotifications } from '../../../platform/local-notifications';
 import { OperationQueue, RecordStore } from '../../../platform/record-store';
 import { daysLeftInWords } from '../days-left-words';
@@ -12,7 +13,7 @@ import { readSection } from '../../../shared/i18n/translation';
 export const REMINDERS_KEY = 'LicenceReminders';
 
 const isReminderSetting = (value: unknown): value is { on: boolean } =>
-  typeof value === 'object' && value !== null && typeof (value as { on?: unknown }).on === 'boolean';
+  isRecord(value) && typeof value['on'] === 'boolean';
 
 /** Hands the reminders of the user's licences to the phone, unless the user turned them off; in a browser nothing is scheduled. */
 @Injectable({ providedIn: 'root' })
