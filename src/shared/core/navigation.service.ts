@@ -125,6 +125,7 @@ export class NavigationService {
       this.rootTitleBar = null;
       this.rootSwitchPending = true;
       this.root = name;
+      this.keepHistory(1);
       const shown = await outlet.setRoot(component);
       if (shown) this.firstShown();
       this.keepHistory();
@@ -146,6 +147,7 @@ export class NavigationService {
     this.pushing = true;
     try {
       const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      this.keepHistory((await outlet.getLength()) + 1);
       return await outlet.push(component, params);
     } catch (error: unknown) {
       logError(`navigation to ${name}`, error);
@@ -201,11 +203,15 @@ export class NavigationService {
     this.menuShown.set(!shown);
   }
 
-  /** Adds or takes away history entries until there is one for each back that stays in the app. */
-  private keepHistory(): void {
+  /**
+   * Adds or takes away history entries until there is one for each back that stays in the app: at once
+   * for the stack of `length` screens that a move under way leaves, so that a back during its animation
+   * has its entry; else for the stack as it is.
+   */
+  private keepHistory(length?: number): void {
     this.historyWork = this.historyWork
       .then(async () => {
-        const wanted = historyDepth((await (await this.outlet).getLength()) - 1, this.root);
+        const wanted = historyDepth((length ?? (await (await this.outlet).getLength())) - 1, this.root);
         while (this.entries < wanted) this.history.pushState({ backDepth: ++this.entries } satisfies EntryState, '');
         if (this.entries > wanted) {
           // Going back in the history completes later: entries pushed before it would be the ones it skips.
