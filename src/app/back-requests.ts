@@ -31,14 +31,14 @@ export function provideBackRequests(): EnvironmentProviders {
           .catch(failed);
       });
       // The browser has already gone back: leaving the app is its own doing.
-      view.addEventListener('popstate', (event) => navigation.historyMoved(event.state).catch(failed));
+      view.addEventListener('popstate', (event) => void navigation.historyMoved(event.state).catch(failed));
       // Escape closes and goes back, but never leaves the app.
       view.addEventListener(
         'keydown',
         (event) => {
           if (event.key !== 'Escape') return;
           event.stopPropagation();
-          navigation.back().catch(failed);
+          void navigation.back().catch(failed);
         },
         { capture: true },
       );

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { settle } from '../testing/deferred';
 import { BrowserBackButton } from './back-button';
-import { AppPlugin, CapacitorBackButton } from './capacitor-back-button';
+import { CapacitorBackButton } from './capacitor-back-button';
 
 describe('BrowserBackButton', () => {
   it('takes the "backbutton" event of the document for a press, and leaves by going back in the history', async () => {
@@ -30,7 +30,7 @@ describe('CapacitorBackButton', () => {
       }),
       minimizeApp: vi.fn(async () => undefined),
     };
-    return { app, listeners, button: new CapacitorBackButton(app as unknown as AppPlugin) };
+    return { app, listeners, button: new CapacitorBackButton(app) };
   }
 
   it("calls back at each press of the app plugin's back button and leaves by minimising the app", async () => {

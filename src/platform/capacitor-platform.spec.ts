@@ -83,17 +83,20 @@ describe('providePlatform', () => {
     ],
     ['android', ...CAPACITOR],
     ['ios', ...CAPACITOR],
-  ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash, connectivity, back) => {
-    const get = resolve(platform);
-    expect(get(RecordStore)).toBeInstanceOf(store);
-    expect(get(PushService)).toBeInstanceOf(push);
-    expect(get(SimAccess)).toBeInstanceOf(sim);
-    expect(get(DevicePlatform)).toBeInstanceOf(device);
-    expect(get(StatusBarControl)).toBeInstanceOf(statusBar);
-    expect(get(SplashScreenControl)).toBeInstanceOf(splash);
-    expect(get(Connectivity)).toBeInstanceOf(connectivity);
-    expect(get(BackButton)).toBeInstanceOf(back);
-  });
+  ])(
+    'on %s chooses its own implementations',
+    (platform, store, push, sim, device, statusBar, splash, connectivity, back) => {
+      const get = resolve(platform);
+      expect(get(RecordStore)).toBeInstanceOf(store);
+      expect(get(PushService)).toBeInstanceOf(push);
+      expect(get(SimAccess)).toBeInstanceOf(sim);
+      expect(get(DevicePlatform)).toBeInstanceOf(device);
+      expect(get(StatusBarControl)).toBeInstanceOf(statusBar);
+      expect(get(SplashScreenControl)).toBeInstanceOf(splash);
+      expect(get(Connectivity)).toBeInstanceOf(connectivity);
+      expect(get(BackButton)).toBeInstanceOf(back);
+    },
+  );
 
   it.each([
     ['android', true],

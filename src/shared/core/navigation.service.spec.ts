@@ -99,7 +99,8 @@ describe('NavigationService', () => {
   let navigation: NavigationService;
   let outlet: FakeOutlet;
   let history: FakeHistory;
-  let overlay: (OpenOverlay & { dismiss: ReturnType<typeof vi.fn> }) | undefined;
+  let overlay: OpenOverlay | undefined;
+  let dismiss: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
   const names: ScreenName[] = [
     'HomePage',
     'PostPage',
@@ -120,6 +121,7 @@ describe('NavigationService', () => {
 
   beforeEach(() => {
     overlay = undefined;
+    dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREENS, useValue: screens },
@@ -297,7 +299,14 @@ describe('NavigationService', () => {
 
   describe('back', () => {
     it.each<[string, ScreenName, ScreenName[], boolean, string, string[]]>([
-      ['an overlay open over a pushed screen', 'HomePage', ['PostPage'], true, 'close-overlay', ['HomePage', 'PostPage']],
+      [
+        'an overlay open over a pushed screen',
+        'HomePage',
+        ['PostPage'],
+        true,
+        'close-overlay',
+        ['HomePage', 'PostPage'],
+      ],
       ['an overlay open over a root', 'LeisurePage', [], true, 'close-overlay', ['LeisurePage']],
       ['a pushed screen', 'ContactsPage', ['InfoContactPage'], false, 'pop', ['ContactsPage']],
       ['a root other than the feed', 'LeisurePage', [], false, 'feed', ['HomePage']],
@@ -310,7 +319,7 @@ describe('NavigationService', () => {
       if (overlayOpen) openOverlay();
       expect(await navigation.back()).toBe(step);
       expect(shown()).toEqual(after);
-      if (overlay) expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+      expect(dismiss).toHaveBeenCalledTimes(overlayOpen ? 1 : 0);
     });
   });
 
@@ -381,7 +390,7 @@ describe('NavigationService', () => {
       await navigation.push('PostPage');
       openOverlay();
       await history.press(-1);
-      expect(overlay!.dismiss).toHaveBeenCalledTimes(1);
+      expect(dismiss).toHaveBeenCalledTimes(1);
       expect(await state()).toEqual({ entries: 1, screens: ['HomePage', 'PostPage'] });
     });
 
@@ -402,6 +411,6 @@ describe('NavigationService', () => {
   });
 
   function openOverlay() {
-    return (overlay = { dismiss: vi.fn(async () => true) });
+    overlay = { dismiss };
   }
 });
