@@ -160,7 +160,8 @@ export class NavigationService {
 
   /**
    * The one answer to back, however it was asked for: closes the topmost overlay, else pops the pushed
-   * screen, else goes from a root other than the news feed and the enterprises list to the news feed.
+   * screen, else goes to the news feed from a root other than it, the enterprises list and the welcome
+   * screen.
    * Resolves with the step; on 'leave' nothing has been done, leaving the app is the asker's.
    */
   async back(): Promise<BackStep> {
@@ -178,11 +179,11 @@ export class NavigationService {
    * entry is then gone; moves the app made itself, and moves forward, ask for nothing.
    */
   async historyMoved(state: unknown): Promise<BackStep | null> {
+    // Whichever move lands first ends the wait for the app's own: the history is mended after it anyway.
+    this.ownHistoryMove?.();
+    this.ownHistoryMove = null;
     const depth = depthOf(state);
-    if (depth === this.entries) {
-      this.ownHistoryMove?.();
-      return null;
-    }
+    if (depth === this.entries) return null;
     const wentBack = depth < this.entries;
     this.entries = depth;
     try {
