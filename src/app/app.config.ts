@@ -9,6 +9,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { StandInMissingTranslationHandler } from '../shared/i18n/translation';
 import { ServiceHtmlSanitizer } from './service-html-sanitizer';
 import { provideAppWorker } from './app-worker';
+import { provideBackRequests } from './back-requests';
 import { provideDocumentLanguage } from './document-language';
 import { provideIonic } from './provide-ionic';
 import { SCREEN_REGISTRY } from './screens';
@@ -18,7 +19,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({ useSetInputAPI: true }),
+      // The back button is the app's own to answer: see provideBackRequests.
+      provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
       // XHR, which Capacitor's native HTTP stands in for on the phones, and whose exact requests the tests check.
       provideHttpClient(withXhr(), withInterceptors([endSessionOnRefusal])),
       provideTranslateService({
@@ -26,6 +28,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         missingTranslationHandler: provideMissingTranslationHandler(StandInMissingTranslationHandler),
       }),
       provideDocumentLanguage(),
+      provideBackRequests(),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SCREENS, useValue: SCREEN_REGISTRY },
       { provide: Sanitizer, useClass: ServiceHtmlSanitizer },

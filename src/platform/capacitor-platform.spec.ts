@@ -4,7 +4,9 @@ import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { APP_SETTINGS } from '../shared/core/settings';
 import { deferred, settle } from '../testing/deferred';
+import { BackButton, BrowserBackButton } from './back-button';
 import { BrowserSim } from './browser-sim';
+import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
 import { CapacitorConnectivity } from './capacitor-connectivity';
 import { CapacitorPush, PushPlugin, noticeOf } from './capacitor-push';
@@ -56,6 +58,7 @@ describe('providePlatform', () => {
     CapacitorStatusBar,
     CapacitorSplashScreen,
     CapacitorConnectivity,
+    CapacitorBackButton,
   ] as const;
 
   function resolve(platform: string) {
@@ -76,19 +79,24 @@ describe('providePlatform', () => {
       WebStatusBar,
       WebSplashScreen,
       BrowserConnectivity,
+      BrowserBackButton,
     ],
     ['android', ...CAPACITOR],
     ['ios', ...CAPACITOR],
-  ])('on %s chooses its own implementations', (platform, store, push, sim, device, statusBar, splash, connectivity) => {
-    const get = resolve(platform);
-    expect(get(RecordStore)).toBeInstanceOf(store);
-    expect(get(PushService)).toBeInstanceOf(push);
-    expect(get(SimAccess)).toBeInstanceOf(sim);
-    expect(get(DevicePlatform)).toBeInstanceOf(device);
-    expect(get(StatusBarControl)).toBeInstanceOf(statusBar);
-    expect(get(SplashScreenControl)).toBeInstanceOf(splash);
-    expect(get(Connectivity)).toBeInstanceOf(connectivity);
-  });
+  ])(
+    'on %s chooses its own implementations',
+    (platform, store, push, sim, device, statusBar, splash, connectivity, back) => {
+      const get = resolve(platform);
+      expect(get(RecordStore)).toBeInstanceOf(store);
+      expect(get(PushService)).toBeInstanceOf(push);
+      expect(get(SimAccess)).toBeInstanceOf(sim);
+      expect(get(DevicePlatform)).toBeInstanceOf(device);
+      expect(get(StatusBarControl)).toBeInstanceOf(statusBar);
+      expect(get(SplashScreenControl)).toBeInstanceOf(splash);
+      expect(get(Connectivity)).toBeInstanceOf(connectivity);
+      expect(get(BackButton)).toBeInstanceOf(back);
+    },
+  );
 
   it.each([
     ['android', true],

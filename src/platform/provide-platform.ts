@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS, AppSettings } from '../shared/core/settings';
+import { BackButton, BrowserBackButton } from './back-button';
 import { BrowserSim } from './browser-sim';
+import { CapacitorBackButton } from './capacitor-back-button';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorConnectivity } from './capacitor-connectivity';
 import { CapacitorDevicePlatform, CapacitorSplashScreen, CapacitorStatusBar } from './capacitor-device';
@@ -39,6 +41,7 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
       { provide: StatusBarControl, useFactory: () => new CapacitorStatusBar() },
       { provide: SplashScreenControl, useFactory: () => new CapacitorSplashScreen() },
       { provide: Connectivity, useFactory: () => new CapacitorConnectivity() },
+      { provide: BackButton, useFactory: () => new CapacitorBackButton() },
     ];
   }
   return [
@@ -55,5 +58,6 @@ export function providePlatform(platform: string = Capacitor.getPlatform()): Pro
     { provide: StatusBarControl, useFactory: () => new WebStatusBar() },
     { provide: SplashScreenControl, useFactory: () => new WebSplashScreen() },
     { provide: Connectivity, useFactory: () => new BrowserConnectivity() },
+    { provide: BackButton, useFactory: () => new BrowserBackButton() },
   ];
 }

@@ -17,19 +17,25 @@ function stack(names: string[], refused: string[] = []) {
 }
 
 describe('OpenOverlays', () => {
-  function closeAll(
+  function open(
     alerts: ReturnType<typeof stack>,
     popovers: ReturnType<typeof stack>,
     menuClose = async () => true,
+    menuOpen = false,
   ) {
-    const menu = { close: vi.fn(menuClose) };
+    const menu = { close: vi.fn(menuClose), isOpen: async () => menuOpen };
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuController, useValue: menu },
         { provide: OVERLAY_STACKS, useValue: [alerts.controller, popovers.controller] },
       ],
     });
-    TestBed.inject(OpenOverlays).closeAll();
+    return { overlays: TestBed.inject(OpenOverlays), menu };
+  }
+
+  function closeAll(...args: Parameters<typeof open>) {
+    const { overlays, menu } = open(...args);
+    overlays.closeAll();
     return menu;
   }
 
@@ -60,5 +66,25 @@ describe('OpenOverlays', () => {
     expect(alerts.dismissed).toEqual(['a1']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toContain('"context":"menu"');
+  });
+
+  describe('top', () => {
+    it.each<[string, string[], string[], boolean, string[]]>([
+      ['an alert over a pick list and the menu', ['a1', 'a2'], ['p1'], true, ['a2']],
+      ['a pick list over the menu', [], ['p1'], true, ['p1']],
+      ['the menu alone', [], [], true, ['menu']],
+    ])('is %s, and dismissing it closes that one only', async (_, alertNames, popoverNames, menuOpen, closed) => {
+      const alerts = stack(alertNames);
+      const popovers = stack(popoverNames);
+      const { overlays, menu } = open(alerts, popovers, async () => true, menuOpen);
+      expect(await (await overlays.top())!.dismiss()).toBe(true);
+      const menuClosed = menu.close.mock.calls.length ? ['menu'] : [];
+      expect([...alerts.dismissed, ...popovers.dismissed, ...menuClosed]).toEqual(closed);
+    });
+
+    it('is none while nothing is open', async () => {
+      const { overlays } = open(stack([]), stack([]));
+      expect(await overlays.top()).toBeUndefined();
+    });
   });
 });

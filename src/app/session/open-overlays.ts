@@ -2,10 +2,11 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { alertController, popoverController } from '@ionic/core/components';
 import { logError } from '../../shared/core/log';
+import { OpenOverlay } from '../../shared/core/navigation.service';
 
 /** A stack of open overlays of one kind, the top one first to go. */
 export interface OverlayStack {
-  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+  getTop(): Promise<OpenOverlay | undefined>;
 }
 
 /**
@@ -26,6 +27,15 @@ export class OpenOverlays {
   closeAll(): void {
     this.menu.close().catch((error: unknown) => logError('menu', error));
     this.dismissAll().catch((error: unknown) => logError('overlays', error));
+  }
+
+  /** The one on top: an alert over a pick list, either over the side menu. */
+  async top(): Promise<OpenOverlay | undefined> {
+    for (const stack of this.stacks) {
+      const top = await stack.getTop();
+      if (top) return top;
+    }
+    return (await this.menu.isOpen()) ? { dismiss: () => this.menu.close() } : undefined;
   }
 
   private async dismissAll(): Promise<void> {
