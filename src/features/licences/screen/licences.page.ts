@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -61,6 +63,8 @@ export const ROWS_AT_ONCE = 40;
     IonItem,
     IonLabel,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSpinner,
     IonButton,
     HeaderPage,
@@ -147,10 +151,10 @@ export class LicencesPage implements OnInit {
     this.load.retry();
   }
 
-  /** The user scrolled near the last row drawn. */
-  showMore(scroll: { complete(): void }): void {
+  /** The user scrolled near the last row drawn: the infinite scroll asks for more, and waits for `complete`. */
+  showMore(scroll: Pick<HTMLIonInfiniteScrollElement, 'complete'>): void {
     this.rowsShown.update((shown) => shown + ROWS_AT_ONCE);
-    scroll.complete();
+    void scroll.complete();
   }
 
   /** A tap on a row: the enterprise's details. */
