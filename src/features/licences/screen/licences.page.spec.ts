@@ -118,6 +118,34 @@ describe('LicencesPage', () => {
     );
   });
 
+  it('asks first the enterprises whose licences ended soonest when last loaded, and draws their rows as they answer', async () => {
+    const date = (end: string) => ({ BAS: end });
+    const ends = ['01.06.2026', '20.03.2026', '01.01.2027', '', '05.03.2026', '15.03.2026'];
+    await world.copies.keep(licenceCopyKey(USER, 'uk'), {
+      total: COMPANIES.length,
+      answered: COMPANIES.map((company, i) => ({ company, date: date(ends[i]) })),
+      failed: 0,
+    } satisfies LicenceAnswers);
+    const page = await open();
+    const first = companyRequests();
+    expect(first.map(companyOf)).toEqual([5, 6, 2, 1]);
+    first[0].flush({ status: 'ok', response: { date: date('05.03.2026') } });
+    first[1].flush({ status: 'ok', response: { date: date('15.03.2026') } });
+    await settle();
+    await painted();
+    expect([kind(page), shown(page)]).toEqual([
+      'partial',
+      [
+        ['ended', ['BAS|Підприємство 5|05.03.2026|закінчилась 5 днів тому']],
+        ['ending', ['BAS|Підприємство 6|15.03.2026|залишилось 5 днів']],
+      ],
+    ]);
+    const rest = [...first.slice(2), ...companyRequests()];
+    expect(rest.map(companyOf)).toEqual([2, 1, 3, 4]);
+    for (const request of rest) request.flush({ status: 'ok', response: { date: {} } });
+    await settle();
+  });
+
   it('opens the enterprise of a row, and renews a product still in the catalogue for that enterprise', async () => {
     const page = await open({ companies: [company(40, 'ТОВ Ромашка')] }, ['BAS', 'M.E.Doc']);
     companyRequests()[0].flush({ status: 'ok', response: { date: { 'M.E.Doc': '20.03.2026', Архів: '21.03.2026' } } });

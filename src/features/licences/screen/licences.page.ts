@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, time } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { logError } from '../../../shared/core/log';
+import { InterfaceLanguage } from '../../../shared/i18n/interface-language';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { productNamed } from '../renewal/catalogue-product';
 import {
@@ -76,6 +77,7 @@ export class LicencesPage implements OnInit {
   private readonly catalogue = inject(RenewalCatalogue);
   private readonly navigation = inject(NavigationService);
   private readonly reminders = inject(LicenceReminders);
+  private readonly language = inject(InterfaceLanguage);
   private readonly days = licenceDays();
 
   readonly load = memberLoad<LicenceContent>();
@@ -136,7 +138,7 @@ export class LicencesPage implements OnInit {
         this.days.renew();
         // Each load looks the renewals up again, so that a catalogue that failed to answer is asked once more.
         this.catalogue.products(user).subscribe((products) => this.products.set(products));
-        return this.licenceList.load(user).pipe(latestPerFrame(isFinished));
+        return this.licenceList.load(user, this.language.code()).pipe(latestPerFrame(isFinished));
       },
       read: (answers: LicenceAnswers) => readLicences(answers),
       isEmpty: (content) => content.finished && content.licences.length === 0,
