@@ -7,10 +7,10 @@ import {
   createCompanyFor,
   giveCompanies,
   orderFor,
-  VARIANTS,
   registerUser,
   sessionOf,
   startWithRecords,
+  VARIANTS,
 } from './support/service';
 
 test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({

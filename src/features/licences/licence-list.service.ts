@@ -49,7 +49,7 @@ export function soonestFirst(companies: readonly Company[], earlier: LicenceAnsw
   const soonest = new Map<string, number>();
   for (const { company, date } of Array.isArray(earlier?.answered) ? earlier.answered : []) {
     const ends = licencesOf(company, date).map(({ end }) => end.getTime());
-    soonest.set(String(company?.company_id), Math.min(Infinity, ...ends));
+    soonest.set(String(company.company_id), Math.min(Infinity, ...ends));
   }
   const rank = (company: Company) => soonest.get(String(company.company_id)) ?? -Infinity;
   return companies
