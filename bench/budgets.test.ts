@@ -49,6 +49,31 @@ describe('budgets', () => {
       false,
     ],
     ['a slow whole list at 100', figure('licences whole list 100 enterprises, 4× CPU slow-down', 3100), true],
+    [
+      'the whole list under slow 4G is reported only',
+      figure('licences whole list 300 enterprises, 4× CPU slow-down and slow 4G', 13000),
+      false,
+    ],
+    [
+      'a slow first screenful at 300 enterprises',
+      figure('licences first screenful 300 enterprises, 4× CPU slow-down', 801),
+      true,
+    ],
+    [
+      'a slow first screenful at 300 enterprises under slow 4G',
+      figure('licences first screenful 300 enterprises, 4× CPU slow-down and slow 4G', 801),
+      true,
+    ],
+    [
+      'a first screenful at 300 enterprises in time under slow 4G',
+      figure('licences first screenful 300 enterprises, 4× CPU slow-down and slow 4G', 800),
+      false,
+    ],
+    [
+      'a first screenful at 100 enterprises has no budget',
+      figure('licences first screenful 100 enterprises, 4× CPU slow-down', 900),
+      false,
+    ],
     ['a case not measured', figure('cold start: first news card, with a session', null, 's'), false],
   ];
   for (const [name, measured, over] of cases) {

@@ -29,11 +29,30 @@ export const BUDGETS: readonly Budget[] = [
   { name: 'JS heap at 5 000 posts', matches: /^feed JS heap 5000 posts$/, max: 10 },
   { name: 'no frame over 50 ms while the feed scrolls', matches: /^feed scroll \d+ posts longest task$/, max: 50 },
   { name: 'parseTextLang throughput', matches: /^parseTextLang throughput/, min: 100 },
-  // Under a 4× CPU slow-down, about 1.7 times the medians measured (340–490 ms; 480, 1 740 and 3 920 ms).
-  { name: 'first licence row', matches: /^licences first row \d+ enterprises/, max: 800 },
-  { name: 'whole licences list at 10 enterprises', matches: /^licences whole list 10 enterprises/, max: 800 },
-  { name: 'whole licences list at 100 enterprises', matches: /^licences whole list 100 enterprises/, max: 3000 },
-  { name: 'whole licences list at 300 enterprises', matches: /^licences whole list 300 enterprises/, max: 6500 },
+  // Under a 4× CPU slow-down on loopback, about 1.7 times the medians measured (340–490 ms; 480, 1 740 and
+  // 3 920 ms). Under slow 4G the whole list is bound by one request per enterprise, four at a time, and has
+  // none; the rows on the phone's screen have one with and without it.
+  { name: 'first licence row', matches: /^licences first row \d+ enterprises, 4× CPU slow-down$/, max: 800 },
+  {
+    name: 'first screenful of licences at 300 enterprises',
+    matches: /^licences first screenful 300 enterprises, 4× CPU slow-down( and slow 4G)?$/,
+    max: 800,
+  },
+  {
+    name: 'whole licences list at 10 enterprises',
+    matches: /^licences whole list 10 enterprises, 4× CPU slow-down$/,
+    max: 800,
+  },
+  {
+    name: 'whole licences list at 100 enterprises',
+    matches: /^licences whole list 100 enterprises, 4× CPU slow-down$/,
+    max: 3000,
+  },
+  {
+    name: 'whole licences list at 300 enterprises',
+    matches: /^licences whole list 300 enterprises, 4× CPU slow-down$/,
+    max: 6500,
+  },
 ];
 
 export interface Breach {

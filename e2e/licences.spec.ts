@@ -1,8 +1,17 @@
+import { shownDate } from '../src/shared/core/shown-date';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { expectShown, rootTitle, shownScreen } from './support/app';
 import { openLicences } from './support/screens';
-import { createCompanyFor, orderFor, VARIANTS, registerUser, sessionOf, startWithRecords } from './support/service';
+import {
+  createCompanyFor,
+  giveCompanies,
+  orderFor,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+  VARIANTS,
+} from './support/service';
 
 test('three enterprises: their licences show by group, soonest end first, and a row opens its enterprise', async ({
   page,
@@ -58,6 +67,30 @@ test('three enterprises: their licences show by group, soonest end first, and a 
   const details = shownScreen(page, 'page-info-enterprises');
   await expect(details.locator('ion-title.company-title')).toHaveText('ФОП Бета');
   await expect(details.locator('.product', { hasText: 'BAS Бухгалтерія' }).locator('.term')).toHaveText('20.03.2031');
+});
+
+test('a long list goes on as the user scrolls, down to the last licence', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const ids = await giveCompanies(request, user, 120, 'Фірма');
+  // One licence each, a day apart: the list's order is the enterprises' order.
+  const endOf = (day: number) => shownDate(new Date(2031, 3, 1 + day));
+  await Promise.all(
+    ids.map((companyId, day) => orderFor(request, user, { ...VARIANTS.monthLicence, companyId, term: endOf(day) })),
+  );
+  await page.clock.setFixedTime(new Date(2031, 2, 10, 9, 0));
+  const screen = await openLicences({ page, user });
+  await expect(screen.locator('load-state .loading, .more')).toHaveCount(0);
+  const rows = screen.locator('.licence');
+  const last = rows.filter({ hasText: 'Фірма 00120' });
+  await expect(rows.first()).toContainText('Фірма 00001');
+  await expect(last).toHaveCount(0);
+
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(last.locator('.end')).toHaveText(endOf(119));
+  await expect(rows).toHaveCount(120);
 });
 
 test('a user without licences is told so', async ({ page, request }) => {

@@ -86,15 +86,23 @@ export async function createCompanyFor(
   return body.response.company_id;
 }
 
-/** Gives the user `count` enterprises at once, "<title> 00001" upwards, through the dev API. */
+/**
+ * Gives the user `count` enterprises at once, "<title> 00001" upwards, through the dev API; answers the ids of
+ * all the user's enterprises, as the service lists them.
+ */
 export async function giveCompanies(
   request: APIRequestContext,
   user: TestUser,
   count: number,
   title?: string,
-): Promise<void> {
+): Promise<number[]> {
   const answer = await request.post(`/dev/api/users/${user.user_id}/companies`, { data: { count, title } });
   expect(answer.ok()).toBe(true);
+  const listed = await request.get(
+    `/api/user/getCompanies/?insecure=cool&cookie=${encodeURIComponent(user.cookie)}&user_id=${user.user_id}`,
+  );
+  const body = (await listed.json()) as { response: { companies: { company_id: number }[] } };
+  return body.response.companies.map(({ company_id }) => company_id);
 }
 
 /** Orders a product's variant for an enterprise through the service's API; `term` is the end date or "null". */

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -16,8 +16,15 @@ import { provideMemberScreen, restoreStored } from './stored-session';
 export class ReadingScreenTest extends ScreenWorld {
   readonly http: HttpTestingController;
 
-  /** Puts the fakes in place with the user's session stored; the stored interface language is `language`, or none. */
-  constructor({ user = { cookie: 'c00kie', user_id: 5 }, language }: { user?: User; language?: LanguageCode } = {}) {
+  /**
+   * Puts the fakes in place with the user's session stored; the stored interface language is `language`, or
+   * none; `providers` are the screen's own.
+   */
+  constructor({
+    user = { cookie: 'c00kie', user_id: 5 },
+    language,
+    providers = [],
+  }: { user?: User; language?: LanguageCode; providers?: Provider[] } = {}) {
     super(user);
     if (language) this.store.records.set('UserLang', { language });
     TestBed.configureTestingModule({
@@ -28,6 +35,7 @@ export class ReadingScreenTest extends ScreenWorld {
         // The drawn title bar registers as a root's; the moves are recorded as for every member screen.
         { provide: NavigationService, useValue: Object.assign(new TitleBarNavigation(), this.navigation.service) },
         ...provideFakeOffline(this.copies, this.connectivity),
+        ...providers,
       ],
     });
     this.http = TestBed.inject(HttpTestingController);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, filter, map, of, scan, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, forkJoin, map, of, scan, switchMap, tap } from 'rxjs';
 import { logError } from '../../shared/core/log';
-import { CopyKey, copyKey } from '../../platform/offline-copies';
+import { CopyKey, OfflineCopies, copyKey } from '../../platform/offline-copies';
 import { listOf } from '../../shared/service/answer-list';
 import { eachAnswer } from './bounded-load';
 import { LicenceReminders } from './reminders/licence-reminders.service';
@@ -41,19 +41,40 @@ export function readLicences(answers: LicenceAnswers): LicenceContent {
 }
 
 /**
+ * The enterprises in the order to ask for their licences, so that the rows at the top of the list come
+ * first: by the soonest end each had in the earlier answers, those the earlier answers do not know before
+ * them all (they may hold the soonest), and those that had none last; otherwise as the service lists them.
+ */
+export function soonestFirst(companies: readonly Company[], earlier: LicenceAnswers | null): Company[] {
+  const soonest = new Map<string, number>();
+  for (const { company, date } of Array.isArray(earlier?.answered) ? earlier.answered : []) {
+    const ends = licencesOf(company, date).map(({ end }) => end.getTime());
+    soonest.set(String(company.company_id), Math.min(Infinity, ...ends));
+  }
+  const rank = (company: Company) => soonest.get(String(company.company_id)) ?? -Infinity;
+  return companies
+    .map((company) => ({ company, rank: rank(company) }))
+    .sort((a, b) => (a.rank === b.rank ? 0 : a.rank < b.rank ? -1 : 1))
+    .map(({ company }) => company);
+}
+
+/**
  * The licences of every enterprise of the user, asked a few at a time: the enterprises' list, then each
- * enterprise's products. Each answer that arrives gives the answers so far; the reminders follow the
- * whole answer. It fails only where no enterprise answered, with the last failure.
+ * enterprise's products, in the order of `soonestFirst` over the answers kept in `language`. Each answer
+ * that arrives gives the answers so far; the reminders follow the whole answer. It fails only where no
+ * enterprise answered, with the last failure.
  */
 @Injectable({ providedIn: 'root' })
 export class LicenceList {
   private readonly wp = inject(WPService);
   private readonly reminders = inject(LicenceReminders);
+  private readonly copies = inject(OfflineCopies);
 
-  load(user: User): Observable<LicenceAnswers> {
-    return this.wp.getCompanies(user.user_id, user.cookie).pipe(
-      switchMap((reply) => {
-        const companies = listOf(reply?.response?.companies);
+  load(user: User, language: string): Observable<LicenceAnswers> {
+    const kept = defer(() => this.copies.get<LicenceAnswers>(licenceCopyKey(user, language)));
+    return forkJoin([this.wp.getCompanies(user.user_id, user.cookie), kept]).pipe(
+      switchMap(([reply, copy]) => {
+        const companies = soonestFirst(listOf(reply?.response?.companies), copy?.answer ?? null);
         return companies.length === 0 ? of({ total: 0, answered: [], failed: 0 }) : this.answersOf(user, companies);
       }),
       tap((answers) => {

@@ -24,7 +24,7 @@ export class LicenceReader {
       filter((copy) => copy !== null),
       map((copy) => readLicences(copy.answer).licences),
     );
-    const fresh = this.licenceList.load(user).pipe(
+    const fresh = this.licenceList.load(user, language).pipe(
       filter(isWhole),
       tap((answers) => void this.copies.keep(key, answers)),
       map((answers) => readLicences(answers).licences),

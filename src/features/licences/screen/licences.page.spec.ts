@@ -7,6 +7,7 @@ import { painted, settle } from '../../../testing/deferred';
 import { FakeLocalNotifications } from '../../../testing/fake-local-notifications';
 import { ScreenWorld } from '../../../testing/screen-fakes';
 import { queryParam } from '../../../testing/requests';
+import { ReadingScreenTest, shownOn } from '../../../testing/reading-screens';
 import { restoreStored } from '../../../testing/stored-session';
 import { LicenceAnswers, licenceCopyKey } from '../licence-list.service';
 import { UserSession } from '../../../shared/session/user-session';
@@ -117,21 +118,32 @@ describe('LicencesPage', () => {
     );
   });
 
-  it('draws the first rows soonest end first, and more as the user scrolls to the end', async () => {
-    const many = Array.from({ length: ROWS_AT_ONCE + 5 }, (_, i) => company(i + 1, `П${i + 1}`));
-    const page = await open({ companies: many });
-    for (let round = 0; round < many.length; round += 4) {
-      for (const request of companyRequests()) {
-        const day = String(1 + (companyOf(request) % 28)).padStart(2, '0');
-        request.flush({ status: 'ok', response: { date: { BAS: `${day}.05.2026` } } });
-      }
-      await settle();
-    }
-    const rows = () => page.sections().flatMap((section) => section.rows);
-    expect([rows().length, page.more(), rows()[0].endText]).toEqual([ROWS_AT_ONCE, true, '01.05.2026']);
-    const scroll = { complete: vi.fn() };
-    page.showMore(scroll);
-    expect([rows().length, page.more(), scroll.complete.mock.calls.length]).toEqual([ROWS_AT_ONCE + 5, false, 1]);
+  it('asks first the enterprises whose licences ended soonest when last loaded, and draws their rows as they answer', async () => {
+    const date = (end: string) => ({ BAS: end });
+    const ends = ['01.06.2026', '20.03.2026', '01.01.2027', '', '05.03.2026', '15.03.2026'];
+    await world.copies.keep(licenceCopyKey(USER, 'uk'), {
+      total: COMPANIES.length,
+      answered: COMPANIES.map((company, i) => ({ company, date: date(ends[i]) })),
+      failed: 0,
+    } satisfies LicenceAnswers);
+    const page = await open();
+    const first = companyRequests();
+    expect(first.map(companyOf)).toEqual([5, 6, 2, 1]);
+    first[0].flush({ status: 'ok', response: { date: date('05.03.2026') } });
+    first[1].flush({ status: 'ok', response: { date: date('15.03.2026') } });
+    await settle();
+    await painted();
+    expect([kind(page), shown(page)]).toEqual([
+      'partial',
+      [
+        ['ended', ['BAS|Підприємство 5|05.03.2026|закінчилась 5 днів тому']],
+        ['ending', ['BAS|Підприємство 6|15.03.2026|залишилось 5 днів']],
+      ],
+    ]);
+    const rest = [...first.slice(2), ...companyRequests()];
+    expect(rest.map(companyOf)).toEqual([2, 1, 3, 4]);
+    for (const request of rest) request.flush({ status: 'ok', response: { date: {} } });
+    await settle();
   });
 
   it('opens the enterprise of a row, and renews a product still in the catalogue for that enterprise', async () => {
@@ -310,5 +322,41 @@ describe('LicencesPage', () => {
     TestBed.createComponent(LicencesPage);
     await settle();
     http.expectNone((r) => r.url.includes('/api/user/'));
+  });
+});
+
+describe('LicencesPage, drawn', () => {
+  it('draws the first rows soonest end first, and more each time the infinite scroll asks, until none are left', async () => {
+    const screen = new ReadingScreenTest({
+      user: USER,
+      providers: [
+        { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
+        { provide: CLOCK, useValue: () => new Date(2026, 2, 10, 9, 0) },
+      ],
+    });
+    const fixture = await screen.open(LicencesPage);
+    await settle();
+    const many = Array.from({ length: 2 * ROWS_AT_ONCE + 5 }, (_, i) => company(i + 1, `П${i + 1}`));
+    screen.sent('getCompanies/')[0].flush({ status: 'ok', response: { companies: many } });
+    screen.sent('getGroups/')[0].flush({ status: 'ok', response: { groups: [] } });
+    for (let round = 0; round < many.length; round += 4) {
+      for (const request of screen.sent('getCompany/')) {
+        const day = String(1 + (Number(queryParam(request, 'company_id')) % 28)).padStart(2, '0');
+        request.flush({ status: 'ok', response: { date: { BAS: `${day}.05.2026` } } });
+      }
+      await settle();
+    }
+    const shown = shownOn(fixture);
+    const drawn = async () => {
+      await fixture.whenStable();
+      const scroll = shown.all('ion-infinite-scroll')[0] as HTMLIonInfiniteScrollElement;
+      return [shown.all('.licence').length, scroll.disabled];
+    };
+    expect([...(await drawn()), shown.text('.licence .end')]).toEqual([ROWS_AT_ONCE, false, '01.05.2026']);
+    shown.all('ion-infinite-scroll')[0].dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(await drawn()).toEqual([2 * ROWS_AT_ONCE, false]);
+    shown.all('ion-infinite-scroll')[0].dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(await drawn()).toEqual([2 * ROWS_AT_ONCE + 5, true]);
+    screen.http.verify();
   });
 });

@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, time } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { logError } from '../../../shared/core/log';
+import { InterfaceLanguage } from '../../../shared/i18n/interface-language';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { productNamed } from '../renewal/catalogue-product';
 import {
@@ -61,6 +64,8 @@ export const ROWS_AT_ONCE = 40;
     IonItem,
     IonLabel,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSpinner,
     IonButton,
     HeaderPage,
@@ -72,6 +77,7 @@ export class LicencesPage implements OnInit {
   private readonly catalogue = inject(RenewalCatalogue);
   private readonly navigation = inject(NavigationService);
   private readonly reminders = inject(LicenceReminders);
+  private readonly language = inject(InterfaceLanguage);
   private readonly days = licenceDays();
 
   readonly load = memberLoad<LicenceContent>();
@@ -132,7 +138,7 @@ export class LicencesPage implements OnInit {
         this.days.renew();
         // Each load looks the renewals up again, so that a catalogue that failed to answer is asked once more.
         this.catalogue.products(user).subscribe((products) => this.products.set(products));
-        return this.licenceList.load(user).pipe(latestPerFrame(isFinished));
+        return this.licenceList.load(user, this.language.code()).pipe(latestPerFrame(isFinished));
       },
       read: (answers: LicenceAnswers) => readLicences(answers),
       isEmpty: (content) => content.finished && content.licences.length === 0,
@@ -147,10 +153,10 @@ export class LicencesPage implements OnInit {
     this.load.retry();
   }
 
-  /** The user scrolled near the last row drawn. */
-  showMore(scroll: { complete(): void }): void {
+  /** The user scrolled near the last row drawn: the infinite scroll asks for more, and waits for `complete`. */
+  showMore(scroll: Pick<HTMLIonInfiniteScrollElement, 'complete'>): void {
     this.rowsShown.update((shown) => shown + ROWS_AT_ONCE);
-    scroll.complete();
+    void scroll.complete();
   }
 
   /** A tap on a row: the enterprise's details. */
