@@ -56,9 +56,12 @@ describe('GoodInfoPage', () => {
     expect(page.enterprises.companies()).toEqual(COMPANIES);
   });
 
-  it('a product without variants shows the notice and asks for no companies', async () => {
+  it.each([
+    ['an empty list', { prices: [] }],
+    ['an answer without prices', {}],
+  ])('a product without variants, given as %s, shows the notice and asks for no companies', async (_, response) => {
     const fixture = await create();
-    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
+    (await sent('/getProductInfo')).flush({ status: 'ok', response });
     await settle();
     screen.http.expectNone((request) => request.url.includes('/getCompanies/'));
     expect(fixture.componentInstance.NoProductYet()).toBe(true);
@@ -79,7 +82,11 @@ describe('GoodInfoPage', () => {
 
   it.each([
     ['HTTP 500', answerServerError, 'service'],
-    ['an answer without prices', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
+    [
+      'an answer whose prices are no list',
+      (r: TestRequest) => r.flush({ status: 'ok', response: { prices: 'x' } }),
+      'service',
+    ],
     ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
   ])(
     'a product request failed by %s shows the failure, no variants and asks for no companies',

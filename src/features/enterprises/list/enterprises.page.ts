@@ -17,21 +17,13 @@ import { logError } from '../../../shared/core/log';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { Company, Id } from '../../../shared/service/models';
 import { WPService } from '../../../shared/service/wp.service';
+import { requiredList } from '../../../shared/service/answer-list';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 import { LoadState } from '../../../shared/load/load-state';
 import { memberLoad } from '../../../shared/load/member-load';
 import { companyWrites } from '../writes/company-writes';
 import { showTitle } from '../../../shared/ui/title-bar/screen-title';
-import {
-  ListedCompany,
-  SearchState,
-  WHOLE_LIST,
-  chosenIds,
-  companiesOf,
-  isId,
-  shownCompanies,
-  toggled,
-} from './enterprises-list';
+import { ListedCompany, SearchState, WHOLE_LIST, chosenIds, isId, shownCompanies, toggled } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 import { SearchNames } from './search-names.directive';
 
@@ -107,7 +99,7 @@ export class EnterprisesPage implements OnInit {
     this.load.startFor({
       operation: 'getCompanies',
       request: ({ user_id, cookie }) => this.wp.getCompanies(user_id, cookie),
-      read: companiesOf,
+      read: (reply) => requiredList<Company>(reply, 'companies', 'getCompanies'),
     });
   }
 

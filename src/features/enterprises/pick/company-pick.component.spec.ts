@@ -89,7 +89,7 @@ describe('CompanyPick', () => {
     [
       'an answer without enterprises',
       (r) => r.flush({ status: 'ok', response: {} }),
-      'Сервіс зараз не відповідає як слід. Спробувати ще раз',
+      'Додайте, будь ласка, Ваше підприємство',
     ],
     [
       'an answer without response',
