@@ -215,6 +215,20 @@ describe('EnterprisesPage', () => {
       expect(titles(page)).toEqual(['ТОВ "Ромашка & Ко"']);
     });
 
+    it.each([
+      ['opened to add one, asks for it at once', true, 1],
+      ['opened otherwise, asks for none', false, 0],
+    ])('%s', async (_, adding, alerts) => {
+      await restoreStored();
+      const fixture = TestBed.createComponent(EnterprisesPage);
+      fixture.componentRef.setInput('adding', adding);
+      await settle();
+      expect(screen.world.alerts.made.map((alert) => alert.options.header)).toEqual(
+        Array(alerts).fill('Додати підприємство'),
+      );
+      screen.http.match(() => true).forEach((r) => r.flush({ status: 'ok', response: {} }));
+    });
+
     it('the first company leaves the no-data state', async () => {
       const page = await open({});
       (await addAlert(page)).press('Додати', { name_company: 'Перша', mfo_company: '00000001' });

@@ -1,5 +1,14 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -58,6 +67,9 @@ export class EnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly companyWrites = companyWrites();
 
+  /** Opened to add an enterprise, as from a screen that has none to pick. */
+  readonly adding = input(false);
+
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
   readonly load = memberLoad<readonly Company[]>();
@@ -93,6 +105,7 @@ export class EnterprisesPage implements OnInit {
     // However the screen was reached: from the menu, after a login or a registration, after an order.
     showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
     this.getCompanies();
+    if (this.adding()) void this.addCompany();
   }
 
   getCompanies(): void {
