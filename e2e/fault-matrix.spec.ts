@@ -139,7 +139,15 @@ const failedOrEmpty = (
   where: (page: Page) => Locator,
   items: (page: Page) => Locator,
   empty: Outcome,
-): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items), ...on(['dropMember', 'null'], empty) });
+  more?: (c: Case) => Promise<void>,
+): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items, more), ...on(['dropMember', 'null'], empty) });
+
+/** No enterprises to pick: the no-data text, with the way to add one. */
+const noEnterprises = (where: (page: Page) => Locator, items: (page: Page) => Locator) =>
+  emptyList('none: the no-data text and «Додати підприємство»', items, async ({ page }) => {
+    await expect(where(page).locator('.no-data')).toBeVisible();
+    await expect(where(page).getByRole('button', { name: 'Додати підприємство' })).toBeVisible();
+  });
 
 const tryAgainIn =
   (where: (page: Page) => Locator) =>
@@ -477,7 +485,13 @@ const ROWS: Row[] = [
     trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
     again: tryAgainIn(catalogue),
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
-    outcomes: failedLoad(catalogue, groups),
+    outcomes: failedOrEmpty(
+      catalogue,
+      groups,
+      emptyList('none: the no-data text', groups, ({ page }) =>
+        expect(catalogue(page).locator('.no-data')).toBeVisible(),
+      ),
+    ),
   },
   pageEntryRow(CONTACTS),
   {
@@ -491,8 +505,13 @@ const ROWS: Row[] = [
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
     },
-    outcomes: failedLoad(bills, products, ({ page }) =>
-      expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
+    outcomes: failedOrEmpty(
+      bills,
+      products,
+      emptyList('none: the no-data text', products, ({ page }) =>
+        expect(bills(page).locator('.no-data')).toBeVisible(),
+      ),
+      ({ page }) => expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
     ),
   },
   {
@@ -506,10 +525,18 @@ const ROWS: Row[] = [
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
     },
-    outcomes: failedLoad(order, variants, async ({ page }) => {
-      await expect(order(page).locator('#send_order')).toHaveCount(0);
-      await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
-    }),
+    outcomes: failedOrEmpty(
+      order,
+      variants,
+      emptyList('none: «Товари відсутні», no send button', variants, async ({ page }) => {
+        await expect(order(page).locator('.no-data')).toHaveText('Товари відсутні');
+        await expect(order(page).locator('#send_order')).toHaveCount(0);
+      }),
+      async ({ page }) => {
+        await expect(order(page).locator('#send_order')).toHaveCount(0);
+        await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
+      },
+    ),
   },
   {
     operation: 'getCompanies',
@@ -543,7 +570,9 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
     },
-    outcomes: failedLoad(orderPickList, orderCompanies, ({ page }) => expect(variants(page).first()).toBeVisible()),
+    outcomes: failedOrEmpty(orderPickList, orderCompanies, noEnterprises(order, orderCompanies), ({ page }) =>
+      expect(variants(page).first()).toBeVisible(),
+    ),
   },
   {
     operation: 'getCompanies',
@@ -557,7 +586,7 @@ const ROWS: Row[] = [
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
     again: tryAgainIn(messagePickList),
-    outcomes: failedLoad(messagePickList, messageCompanies),
+    outcomes: failedOrEmpty(messagePickList, messageCompanies, noEnterprises(messaging, messageCompanies)),
   },
   {
     operation: 'createCompany',
