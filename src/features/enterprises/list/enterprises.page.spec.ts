@@ -216,9 +216,9 @@ describe('EnterprisesPage', () => {
     });
 
     it.each([
-      ['opened to add one, asks for it at once', true, 1],
-      ['opened otherwise, asks for none', false, 0],
-    ])('%s', async (_, adding, alerts) => {
+      ['opened to add one, asks for it at once and leaves the title bar to the screen below', true, 1, []],
+      ['opened otherwise, asks for none and writes its title', false, 0, ['Мої підприємства']],
+    ])('%s', async (_, adding, alerts, titles) => {
       await restoreStored();
       const fixture = TestBed.createComponent(EnterprisesPage);
       fixture.componentRef.setInput('adding', adding);
@@ -226,6 +226,7 @@ describe('EnterprisesPage', () => {
       expect(screen.world.alerts.made.map((alert) => alert.options.header)).toEqual(
         Array(alerts).fill('Додати підприємство'),
       );
+      expect(screen.world.navigation.titles).toEqual(titles);
       screen.http.match(() => true).forEach((r) => r.flush({ status: 'ok', response: {} }));
     });
 

@@ -102,10 +102,14 @@ export class EnterprisesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // However the screen was reached: from the menu, after a login or a registration, after an order.
-    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
     this.getCompanies();
-    if (this.adding()) void this.addCompany();
+    // Pushed over another screen to add one, the title bar is that screen's.
+    if (this.adding()) {
+      void this.addCompany();
+      return;
+    }
+    // However the screen was reached as root: from the menu, after a login or a registration, after an order.
+    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
   }
 
   getCompanies(): void {
