@@ -154,6 +154,17 @@ describe('GoodInfoPage', () => {
       expect(await sentTerm(page)).toBe('31.01.2024');
     });
 
+    it('asks again once the connection returns after the products could not be had', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await renewing((request) => request.error(new ProgressEvent('error')));
+      screen.world.connectivity.set(false);
+      screen.world.connectivity.set(true);
+      await settle();
+      (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { 'M.E.Doc': '05.02.2023' } } });
+      await settle();
+      expect(await sentTerm(page)).toBe('05.02.2024');
+    });
+
     it('sends nothing and shows no end date while the products are asked for', async () => {
       const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
       page.selectProduct(PRICES[1]);
