@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
-import { choose, formAlert, shownScreen } from './support/app';
+import { choose, expectShown, formAlert, rootTitle, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
 import { openApp, pressAndWaitGone } from './support/screens';
 import { type TestUser, randomOkpo, registerUser } from './support/service';
@@ -150,6 +150,7 @@ test('a user without enterprises is told on the message screen to add one, and p
   await enterprises.locator('ion-back-button').click();
 
   await expect(screen(page).locator('.no-data')).toHaveCount(0);
+  await expectShown(rootTitle(page), "ЗВ'ЯЗОК З ТАРНЕЛОМ");
   await pick(page, 'enterprise', 'ФОП Новий');
   await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText('ФОП Новий');
 });
