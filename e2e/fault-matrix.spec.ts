@@ -142,6 +142,12 @@ const failedOrEmpty = (
   more?: (c: Case) => Promise<void>,
 ): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items, more), ...on(['dropMember', 'null'], empty) });
 
+/** The order screen left and opened afresh from the products, as the user would after an empty answer. */
+const reopenOrder = async (c: Case): Promise<void> => {
+  await back(c.page, order(c.page));
+  await tapProduct(c);
+};
+
 /** No enterprises to pick: the no-data text, with the way to add one. */
 const noEnterprises = (where: (page: Page) => Locator, items: (page: Page) => Locator) =>
   emptyList('none: the no-data text and «Додати підприємство»', items, async ({ page }) => {
@@ -483,7 +489,7 @@ const ROWS: Row[] = [
     member: 'groups',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
-    again: tryAgainIn(catalogue),
+    again: retryOr(catalogue, ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК')),
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
     outcomes: failedOrEmpty(
       catalogue,
@@ -500,7 +506,10 @@ const ROWS: Row[] = [
     member: 'products',
     reach: listedFromMenu('ОТРИМАТИ РАХУНОК', groups, 3),
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
-    again: tryAgainIn(bills),
+    again: retryOr(bills, async ({ page }) => {
+      await back(page, bills(page));
+      await groups(page).filter({ hasText: TEXT.reportingGroup }).click();
+    }),
     success: {
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
@@ -520,7 +529,7 @@ const ROWS: Row[] = [
     member: 'prices',
     reach: openProducts,
     trigger: tapProduct,
-    again: tryAgainIn(order),
+    again: retryOr(order, reopenOrder),
     success: {
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
@@ -565,7 +574,7 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openProducts,
     trigger: tapProduct,
-    again: tryAgainIn(orderPickList),
+    again: retryOr(orderPickList, reopenOrder),
     success: {
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
@@ -585,7 +594,7 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
-    again: tryAgainIn(messagePickList),
+    again: retryOr(messagePickList, toMessaging),
     outcomes: failedOrEmpty(messagePickList, messageCompanies, noEnterprises(messaging, messageCompanies)),
   },
   {
