@@ -139,7 +139,21 @@ const failedOrEmpty = (
   where: (page: Page) => Locator,
   items: (page: Page) => Locator,
   empty: Outcome,
-): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items), ...on(['dropMember', 'null'], empty) });
+  more?: (c: Case) => Promise<void>,
+): Partial<Record<KindId, Outcome>> => ({ ...failedLoad(where, items, more), ...on(['dropMember', 'null'], empty) });
+
+/** The order screen left and opened afresh from the products, as the user would after an empty answer. */
+const reopenOrder = async (c: Case): Promise<void> => {
+  await back(c.page, order(c.page));
+  await tapProduct(c);
+};
+
+/** No enterprises to pick: the no-data text, with the way to add one. */
+const noEnterprises = (where: (page: Page) => Locator, items: (page: Page) => Locator) =>
+  emptyList('none: the no-data text and «Додати підприємство»', items, async ({ page }) => {
+    await expect(where(page).locator('.no-data')).toBeVisible();
+    await expect(where(page).getByRole('button', { name: 'Додати підприємство' })).toBeVisible();
+  });
 
 const tryAgainIn =
   (where: (page: Page) => Locator) =>
@@ -475,9 +489,15 @@ const ROWS: Row[] = [
     member: 'groups',
     reach: openApp,
     trigger: ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК'),
-    again: tryAgainIn(catalogue),
+    again: retryOr(catalogue, ({ page }) => choose(page, 'ОТРИМАТИ РАХУНОК')),
     success: { says: 'groups listed', check: ({ page }) => expect(groups(page)).toHaveCount(3) },
-    outcomes: failedLoad(catalogue, groups),
+    outcomes: failedOrEmpty(
+      catalogue,
+      groups,
+      emptyList('none: the no-data text', groups, ({ page }) =>
+        expect(catalogue(page).locator('.no-data')).toBeVisible(),
+      ),
+    ),
   },
   pageEntryRow(CONTACTS),
   {
@@ -486,13 +506,21 @@ const ROWS: Row[] = [
     member: 'products',
     reach: listedFromMenu('ОТРИМАТИ РАХУНОК', groups, 3),
     trigger: ({ page }) => groups(page).filter({ hasText: TEXT.reportingGroup }).click(),
-    again: tryAgainIn(bills),
+    again: retryOr(bills, async ({ page }) => {
+      await back(page, bills(page));
+      await groups(page).filter({ hasText: TEXT.reportingGroup }).click();
+    }),
     success: {
       says: 'products listed',
       check: ({ page }) => expect(products(page).filter({ hasText: TEXT.product })).toBeVisible(),
     },
-    outcomes: failedLoad(bills, products, ({ page }) =>
-      expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
+    outcomes: failedOrEmpty(
+      bills,
+      products,
+      emptyList('none: the no-data text', products, ({ page }) =>
+        expect(bills(page).locator('.no-data')).toBeVisible(),
+      ),
+      ({ page }) => expect(bills(page).locator('.group-name')).toHaveText(TEXT.reportingGroup),
     ),
   },
   {
@@ -501,15 +529,23 @@ const ROWS: Row[] = [
     member: 'prices',
     reach: openProducts,
     trigger: tapProduct,
-    again: tryAgainIn(order),
+    again: retryOr(order, reopenOrder),
     success: {
       says: 'variants shown',
       check: ({ page }) => expect(variants(page).filter({ hasText: TEXT.variant })).toBeVisible(),
     },
-    outcomes: failedLoad(order, variants, async ({ page }) => {
-      await expect(order(page).locator('#send_order')).toHaveCount(0);
-      await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
-    }),
+    outcomes: failedOrEmpty(
+      order,
+      variants,
+      emptyList('none: «Товари відсутні», no send button', variants, async ({ page }) => {
+        await expect(order(page).locator('.no-data')).toHaveText('Товари відсутні');
+        await expect(order(page).locator('#send_order')).toHaveCount(0);
+      }),
+      async ({ page }) => {
+        await expect(order(page).locator('#send_order')).toHaveCount(0);
+        await expect(order(page).locator('.product-name')).toHaveText(TEXT.product);
+      },
+    ),
   },
   {
     operation: 'getCompanies',
@@ -538,12 +574,14 @@ const ROWS: Row[] = [
     company: 'plain',
     reach: openProducts,
     trigger: tapProduct,
-    again: tryAgainIn(orderPickList),
+    again: retryOr(orderPickList, reopenOrder),
     success: {
       says: 'the enterprise offered',
       check: ({ page, company }) => pick(page, order(page).locator('ion-select.company'), company!.title),
     },
-    outcomes: failedLoad(orderPickList, orderCompanies, ({ page }) => expect(variants(page).first()).toBeVisible()),
+    outcomes: failedOrEmpty(orderPickList, orderCompanies, noEnterprises(order, orderCompanies), ({ page }) =>
+      expect(variants(page).first()).toBeVisible(),
+    ),
   },
   {
     operation: 'getCompanies',
@@ -556,8 +594,8 @@ const ROWS: Row[] = [
       says: 'the enterprise offered',
       check: ({ page, company }) => expect(messageCompanies(page)).toHaveText([company!.title]),
     },
-    again: tryAgainIn(messagePickList),
-    outcomes: failedLoad(messagePickList, messageCompanies),
+    again: retryOr(messagePickList, toMessaging),
+    outcomes: failedOrEmpty(messagePickList, messageCompanies, noEnterprises(messaging, messageCompanies)),
   },
   {
     operation: 'createCompany',

@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
-import { choose, shownScreen } from './support/app';
+import { choose, expectShown, formAlert, rootTitle, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
-import { openApp } from './support/screens';
-import { type TestUser, registerUser } from './support/service';
+import { openApp, pressAndWaitGone } from './support/screens';
+import { type TestUser, randomOkpo, registerUser } from './support/service';
 
 const SUPPORT = 'support@tarnel.example';
 const DEPARTMENTS_UK = ['Відділ продажів', 'Технічна підтримка', 'Отримання сертифікату', 'Консультації 1С'];
@@ -100,10 +100,59 @@ test('a message to technical support reaches the outbox with the phone number an
   await expect(shown.locator('pre')).toHaveText(`${message}\n${user.phone}\n${enterprise.mfo}`);
   await console.close();
 
-  await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue(message);
+  await expect(screen(page).locator('ion-textarea.message textarea')).toHaveValue('');
   await toast(page).getByRole('button', { name: 'Ok' }).click();
   await expect(shownScreen(page, 'page-home')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('a message is sent once: the field is emptied, and a second press sends nothing', async ({ page, request }) => {
+  const { enterprise } = await writeMessage(page, request, {
+    department: 'Відділ продажів',
+    title: `ТОВ «Один раз» ${randomInt(1_000_000)}`,
+    message: 'Надішліть рахунок',
+  });
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/user/sendMail/')) sends.push(r.url());
+  });
+  const send = screen(page).locator('ion-button.send');
+  await send.click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Повідомлення успішно відправлено !');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const field = screen(page).locator('ion-textarea.message textarea');
+  await expect(field).toHaveValue('');
+
+  await send.click();
+  await expect(toast(page).filter({ hasText: 'Заповніть, будь ласка, всі поля !' })).toBeVisible();
+  await expect(field).toHaveValue('');
+  expect(sends).toHaveLength(1);
+  expect(await outboxMail(request, enterprise.title)).toHaveLength(1);
+});
+
+test('a user without enterprises is told on the message screen to add one, and picks it once added', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await openMessageScreen(page, user);
+  const state = screen(page).locator('load-state.companies-state');
+  await expect(state.locator('.no-data')).toHaveText('Додайте, будь ласка, Ваше підприємство');
+  await expect(state.getByRole('button', { name: 'Спробувати ще раз' })).toHaveCount(0);
+  await screen(page).getByRole('button', { name: 'Додати підприємство' }).click();
+
+  const alert = await formAlert(page);
+  await alert.locator('input').first().fill('ФОП Новий');
+  await alert.locator('input').nth(1).fill(randomOkpo());
+  await pressAndWaitGone(alert, 'Додати');
+  const enterprises = shownScreen(page, 'page-enterprises');
+  await expect(enterprises.getByText('ФОП Новий')).toBeVisible();
+  await enterprises.locator('ion-back-button').click();
+
+  await expect(screen(page).locator('.no-data')).toHaveCount(0);
+  await expectShown(rootTitle(page), "ЗВ'ЯЗОК З ТАРНЕЛОМ");
+  await pick(page, 'enterprise', 'ФОП Новий');
+  await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText('ФОП Новий');
 });
 
 test('the sent confirmation goes with the message screen: the enterprises list opened from the menu stays', async ({

@@ -1,8 +1,27 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, formAlert, longPress, shownScreen } from './support/app';
-import { BLUE, TEXT, addCompany, companyRow, openApp, openEnterprises, openLicences, pick } from './support/screens';
-import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
+import {
+  BLUE,
+  TEXT,
+  addCompany,
+  companyRow,
+  openApp,
+  openEnterprises,
+  openLicences,
+  pick,
+  pressAndWaitGone,
+} from './support/screens';
+import {
+  type TestUser,
+  VARIANTS,
+  createCompanyFor,
+  orderFor,
+  randomOkpo,
+  registerUser,
+  sessionOf,
+  startWithRecords,
+} from './support/service';
 
 /** The catalogue from the side menu down to one product's order screen. */
 async function openProduct(page: Page, group: string, product: string): Promise<Locator> {
@@ -14,12 +33,20 @@ async function openProduct(page: Page, group: string, product: string): Promise<
 
 const variant = (screen: Locator, name: string) => screen.locator('ion-card.variant', { hasText: name });
 
-/** DD.MM.YYYY `months` after today, the way the calendar rolls over. */
-function monthsFromToday(months: number): string {
-  const now = new Date();
-  const end = new Date(now.getFullYear(), now.getMonth() + months, now.getDate());
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(end.getDate())}.${two(end.getMonth() + 1)}.${end.getFullYear()}`;
+const shownDay = (day: Date) =>
+  [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${day.getFullYear()}`;
+
+/** DD.MM.YYYY `months` after `from`, the way the calendar rolls over. */
+const monthsAfter = (from: Date, months: number) =>
+  shownDay(new Date(from.getFullYear(), from.getMonth() + months, from.getDate()));
+
+const monthsFromToday = (months: number) => monthsAfter(new Date(), months);
+
+/** The end date an order sends, as the service receives it. */
+async function sentTerm(page: Page, send: () => Promise<void>): Promise<string | null> {
+  const sent = page.waitForRequest((r) => r.url().includes('/api/user/addProductToCompany'));
+  await send();
+  return new URL((await sent).url()).searchParams.get('product[term]');
 }
 
 test('two enterprises added, one found, ordered for, renamed and deleted from its details; the other by long press', async ({
@@ -239,25 +266,22 @@ test('offline, the catalogue reads from its kept copy with the banner, "send" sa
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
 });
 
-test('renewing a licence opens the order screen of its product with the enterprise chosen; the order made there shows the new end date', async ({
+/** A new user whose enterprise `title` holds a 12 months' M.E.Doc licence that runs 31 more days; answers its end. */
+async function runningLicence(request: APIRequestContext, title: string): Promise<{ user: TestUser; end: Date }> {
+  const user = await registerUser(request);
+  const companyId = await createCompanyFor(request, user, title);
+  const today = new Date();
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 31);
+  await orderFor(request, user, { ...VARIANTS.medocYear, companyId, term: shownDay(end) });
+  return { user, end };
+}
+
+test('renewing a licence 31 days early from the licences screen keeps those days: the year counts from its end, shown before sending', async ({
   page,
   request,
 }) => {
-  const user = await registerUser(request);
   const title = `ТОВ «Поновлення» ${Date.now()}`;
-  const company_id = await createCompanyFor(request, user, title);
-  const query = new URLSearchParams({
-    nonce: '',
-    insecure: 'cool',
-    cookie: user.cookie,
-    product_id: '1',
-    user_id: String(user.user_id),
-    company_id: String(company_id),
-    'product[name]': 'Ліцензія на 1 місяць',
-    'product[term]': monthsFromToday(1),
-    'product[price]': '150',
-  });
-  expect((await (await request.get(`/api/user/addProductToCompany?${query}`)).json()).status).toBe('ok');
+  const { user, end } = await runningLicence(request, title);
   const licences = await openLicences({ page, user });
   const row = licences.locator('.licence').filter({ hasText: title });
   await expect(row.locator('.product')).toHaveText('M.E.Doc Звітність');
@@ -267,14 +291,64 @@ test('renewing a licence opens the order screen of its product with the enterpri
   await expect(order.locator('.product-name')).toHaveText('M.E.Doc Звітність');
   await expect(order.locator('ion-select.company .select-text')).toHaveText(title);
   await variant(order, 'Ліцензія на 12 місяців').click();
-  await expect(order.locator('.summary')).toHaveText(
+  await expect(order.locator('.summary')).toContainText(
     `M.E.Doc Звітність · Ліцензія на 12 місяців · 1200 грн · ${title}`,
   );
-  await order.locator('#send_order').click();
+  const renewed = monthsAfter(end, 12);
+  await expect(order.locator('.summary .licence-end')).toHaveText(
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+  );
+  expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
 
   await companyRow(page, title).click();
   const details = shownScreen(page, 'page-info-enterprises');
   const ordered = details.locator('.product').filter({ hasText: 'M.E.Doc Звітність' });
-  await expect(ordered.locator('.term')).toContainText(monthsFromToday(12));
+  await expect(ordered.locator('.term')).toContainText(renewed);
+});
+
+test('an order from the catalogue for an enterprise that holds the licence counts from its end, another enterprise from today', async ({
+  page,
+  request,
+}) => {
+  const title = `ТОВ «Чинна» ${Date.now()}`;
+  const { user, end } = await runningLicence(request, title);
+  await createCompanyFor(request, user, 'ФОП Новий');
+  await openApp({ page, user });
+  const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
+  await variant(order, 'Ліцензія на 1 місяць').click();
+  await pick(page, order.locator('ion-select.company'), 'ФОП Новий');
+  await expect(order.locator('.summary .licence-end')).toHaveText(`Ліцензія діятиме до ${monthsFromToday(1)}`);
+  await pick(page, order.locator('ion-select.company'), title);
+  const renewed = monthsAfter(end, 1);
+  await expect(order.locator('.summary .licence-end')).toHaveText(
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+  );
+  expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
+  await expect(page.locator('ion-toast', { hasText: 'Рахунок успішно відправлений на Ваш e-mail' })).toBeVisible();
+});
+
+test('a user without enterprises is told on the order screen to add one, adds it there and orders for it', async ({
+  page,
+  request,
+}) => {
+  await openApp({ page, user: await registerUser(request) });
+  const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
+  const state = order.locator('load-state.companies-state');
+  await expect(state.locator('.no-data')).toHaveText('Додайте, будь ласка, Ваше підприємство');
+  await expect(state.getByRole('button', { name: 'Спробувати ще раз' })).toHaveCount(0);
+  await order.getByRole('button', { name: 'Додати підприємство' }).click();
+
+  const alert = await formAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Додати підприємство');
+  await alert.locator('input').first().fill('ФОП Перший');
+  await alert.locator('input').nth(1).fill(randomOkpo());
+  await pressAndWaitGone(alert, 'Додати');
+  await expect(companyRow(page, 'ФОП Перший')).toBeVisible();
+  await shownScreen(page, 'page-enterprises').locator('ion-back-button').click();
+
+  await expect(order.locator('.no-data')).toHaveCount(0);
+  await variant(order, 'Ліцензія на 1 місяць').click();
+  await pick(page, order.locator('ion-select.company'), 'ФОП Перший');
+  expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(monthsFromToday(1));
 });

@@ -109,6 +109,7 @@ export async function giveCompanies(
 /** Variants of the seeded catalogue, as an order names them. */
 export const VARIANTS = {
   monthLicence: { productId: 1, variant: 'Ліцензія на 1 місяць', price: 150 },
+  medocYear: { productId: 1, variant: 'Ліцензія на 12 місяців', price: 1200 },
   yearLicence: { productId: 2, variant: 'Ліцензія на 12 місяців', price: 900 },
   monthSupport: { productId: 3, variant: 'Супровід на 1 місяць', price: 450 },
   basicDelivery: { productId: 3, variant: 'Базова поставка', price: 6200 },

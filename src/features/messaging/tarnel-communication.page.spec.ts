@@ -186,7 +186,7 @@ describe('TarnelCommunicationPage', () => {
     await sendAndAnswer(page, succeed);
     await settle();
     expect(store.records.has('MessageDraft:42')).toBe(false);
-    expect(page.msg()).toBe('Чернетка');
+    expect(page.msg()).toBe('');
   });
 
   it('restores no department whose address the settings no longer offer', async () => {
@@ -296,17 +296,16 @@ describe('TarnelCommunicationPage', () => {
     succeed(request);
   });
 
-  it('confirms a sent message with a closable toast whose "Ok" opens the news feed, entries kept until then', async () => {
+  it('confirms a sent message with a closable toast whose "Ok" opens the news feed; the text is gone, so a second press sends nothing', async () => {
     const page = await open();
     fill(page);
     await sendAndAnswer(page, succeed);
     expect(toasts.map(({ kind, message }) => [kind, message])).toEqual([['closable', OK_UK]]);
     expect(roots).toEqual([]);
-    expect([page.sender(), page.enterprice(), page.msg()]).toEqual([
-      'support@service.test',
-      ROMASHKA,
-      'Прошу продовжити ліцензію.',
-    ]);
+    expect([page.sender(), page.enterprice(), page.msg()]).toEqual(['support@service.test', ROMASHKA, '']);
+    page.send();
+    expect(mailRequests()).toEqual([]);
+    expect(toasts.map(({ message }) => message)).toEqual([OK_UK, 'Заповніть, будь ласка, всі поля !']);
     toasts[0].onClosed!();
     expect(roots).toEqual(['HomePage']);
   });
@@ -331,7 +330,7 @@ describe('TarnelCommunicationPage', () => {
       expect(sentFields(req)['message']).toBe(`Прошу продовжити ліцензію.\n${SIM_NUMBER}\n31313131`);
       succeed(req);
     });
-    expect(page.email_info()).toEqual(first);
+    expect(page.email_info()).toEqual({ ...first, message: '' });
     expect(toasts.map((t) => t.message)).toEqual([FAIL_UK, OK_UK]);
   });
 
@@ -367,15 +366,22 @@ describe('TarnelCommunicationPage', () => {
     expect(toasts.map((t) => t.message)).toEqual([OK_UK]);
   });
 
-  it('sends once when pressed again while the send is under way', async () => {
+  it('sends once when pressed again while the send is under way, and nothing once it is sent until a new text', async () => {
     const page = await open();
     fill(page);
     page.send();
+    expect(page.writes.underWay()).toBe(true);
     page.send();
     succeed(oneMailRequest());
     await settle();
+    expect(page.writes.underWay()).toBe(false);
     page.send();
-    succeed(oneMailRequest());
+    expect(mailRequests()).toEqual([]);
+    page.msg.set('Ще одне питання');
+    page.send();
+    const again = oneMailRequest();
+    expect(sentFields(again)['message']).toMatch(/^Ще одне питання\n/);
+    succeed(again);
   });
 
   it('takes the toast texts from the interface language, whatever the translation facility shows', async () => {

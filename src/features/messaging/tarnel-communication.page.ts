@@ -48,7 +48,7 @@ export class TarnelCommunicationPage {
   private readonly sim = inject(SimPhoneNumber);
   private readonly drafts = inject(MessageDrafts);
   private readonly session = inject(UserSession);
-  protected readonly writes = writeGuard();
+  readonly writes = writeGuard();
   private readonly mailing = mailSending(this.writes);
 
   readonly departments = departmentOptions(inject(APP_SETTINGS).departmentEmails);
@@ -124,6 +124,8 @@ export class TarnelCommunicationPage {
   send(): void {
     const outgoing = { sender: this.data_user(), mail: this.email_info(), phone: this.phoneNumber, mfo: this.mfo() };
     this.mailing.send(outgoing, () => {
+      // A message sent is gone from the field, so that a second press cannot send it again.
+      this.msg.set('');
       const user = this.session.user();
       if (user) void this.drafts.clear(user.user_id);
     });

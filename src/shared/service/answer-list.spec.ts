@@ -23,15 +23,18 @@ describe('requiredList', () => {
     ['the list member', { status: 'ok', response: { groups: [{ group_id: 1 }] } }, [{ group_id: 1 }]],
     ['an empty list member', { status: 'ok', response: { groups: [] } }, []],
     ['an empty response list', { status: 'ok', response: [] }, []],
+    ['a response without the member, as for a user without enterprises', { status: 'ok', response: {} }, []],
+    ['a null member', { status: 'ok', response: { groups: null } }, []],
   ])('takes %s', (_, reply, list) => {
     expect(requiredList(reply, 'groups', 'getGroups')).toEqual(list);
   });
 
   it.each([
     ['an error status', { status: 'error', response: { groups: [] } }],
-    ['no member', { status: 'ok', response: {} }],
     ['a text member', { status: 'ok', response: { groups: 'x' } }],
-    ['a null member', { status: 'ok', response: { groups: null } }],
+    ['a number member', { status: 'ok', response: { groups: 3 } }],
+    ['a response list that is not empty', { status: 'ok', response: [{ group_id: 1 }] }],
+    ['a text response', { status: 'ok', response: 'groups' }],
     ['no response', { status: 'ok' }],
     ['a text answer', '<p>down</p>'],
     ['no answer', null],

@@ -1,4 +1,4 @@
-import { Signal, inject } from '@angular/core';
+import { Signal, inject, signal } from '@angular/core';
 import { Observable, defer, finalize } from 'rxjs';
 import { Connectivity } from '../../platform/connectivity';
 import { WriteFailure, classifyWriteFailure } from './write-failure';
@@ -11,7 +11,7 @@ import { Toasts } from '../ui/toasts';
  */
 export class WriteGuard {
   readonly online: Signal<boolean>;
-  private sending = false;
+  private readonly sending = signal(false);
 
   constructor(
     connectivity: Connectivity,
@@ -28,17 +28,15 @@ export class WriteGuard {
     return true;
   }
 
-  /** A write sent with `send` has not answered, failed or been dropped yet. */
-  underWay(): boolean {
-    return this.sending;
-  }
+  /** A write sent with `send` has not answered, failed or been dropped yet; a screen's button reads it. */
+  readonly underWay = this.sending.asReadonly();
 
   /** The request under a busy indicator, under way from its subscription on. */
   send<T>(request: Observable<T>): Observable<T> {
     return defer(() => {
-      this.sending = true;
+      this.sending.set(true);
       return this.busy.during(request, 'bubbles');
-    }).pipe(finalize(() => (this.sending = false)));
+    }).pipe(finalize(() => this.sending.set(false)));
   }
 
   /** How a write that failed went wrong, as the alerts tell it. */

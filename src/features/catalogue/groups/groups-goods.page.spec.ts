@@ -53,7 +53,11 @@ describe('GroupsGoodsPage', () => {
 
   it.each([
     ['HTTP 500', (r: TestRequest) => r.flush('', { status: 500, statusText: 'Error' }), 'service' as const],
-    ['an answer without groups', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service' as const],
+    [
+      'an answer whose groups are no list',
+      (r: TestRequest) => r.flush({ status: 'ok', response: { groups: 'x' } }),
+      'service' as const,
+    ],
     ['a refused status', (r: TestRequest) => r.flush({ status: 'error', error: 'x' }), 'service' as const],
     ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline' as const],
   ])('tells %s as a failure, and "try again" loads once more', async (_, answer, failure) => {
@@ -62,9 +66,12 @@ describe('GroupsGoodsPage', () => {
     expect(page.load.content()).toHaveLength(2);
   });
 
-  it('tells an empty catalogue from a failed one', async () => {
+  it.each([
+    ['an empty list', { groups: [] }],
+    ['an answer without groups', {}],
+  ])('tells an empty catalogue, given as %s, from a failed one', async (_, response) => {
     const page = await open();
-    (await sent('/getGroups/')).flush({ status: 'ok', response: { groups: [] } });
+    (await sent('/getGroups/')).flush({ status: 'ok', response });
     await settle();
     expect(page.load.state()).toEqual({ kind: 'empty' });
   });

@@ -1,4 +1,4 @@
-import { endLicense } from './end-license';
+import { endLicense, termStart } from './end-license';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date, 15, 30);
 
@@ -19,5 +19,39 @@ describe('endLicense', () => {
 
   it.each([[''], [null], [undefined], ['abc'], [1.5], ['-1']])('gives the empty text for the term %j', (term) => {
     expect(endLicense(term, day(2024, 3, 5))).toBe('');
+  });
+});
+
+describe('termStart', () => {
+  const midnight = (year: number, month: number, date: number) => new Date(year, month - 1, date);
+
+  it.each<[string, Date, Date | null, Date]>([
+    ['no licence: today', day(2027, 1, 5), null, day(2027, 1, 5)],
+    ['a licence running 31 more days: its end', day(2027, 1, 5), midnight(2027, 2, 5), midnight(2027, 2, 5)],
+    ['a licence ending today: its end', day(2027, 1, 5), midnight(2027, 1, 5), midnight(2027, 1, 5)],
+    ['a licence that ended yesterday: today', day(2027, 1, 5), midnight(2027, 1, 4), day(2027, 1, 5)],
+  ])('%s', (_, today, running, start) => {
+    expect(termStart(today, running)).toEqual(start);
+  });
+
+  it.each<[string, Date, Date, number, string]>([
+    [
+      'a year renewed 31 days early ends a year after the running end',
+      day(2027, 1, 5),
+      midnight(2027, 2, 5),
+      12,
+      '05.02.2028',
+    ],
+    [
+      'a month renewed from 31 January rolls over as in a common year',
+      day(2027, 1, 20),
+      midnight(2027, 1, 31),
+      1,
+      '03.03.2027',
+    ],
+    ['a month renewed from 31 January of a leap year', day(2028, 1, 20), midnight(2028, 1, 31), 1, '02.03.2028'],
+    ['a year renewed from 29 February', day(2028, 2, 1), midnight(2028, 2, 29), 12, '01.03.2029'],
+  ])('%s', (_, today, running, months, end) => {
+    expect(endLicense(months, termStart(today, running))).toBe(end);
   });
 });

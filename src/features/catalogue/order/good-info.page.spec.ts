@@ -56,9 +56,12 @@ describe('GoodInfoPage', () => {
     expect(page.enterprises.companies()).toEqual(COMPANIES);
   });
 
-  it('a product without variants shows the notice and asks for no companies', async () => {
+  it.each([
+    ['an empty list', { prices: [] }],
+    ['an answer without prices', {}],
+  ])('a product without variants, given as %s, shows the notice and asks for no companies', async (_, response) => {
     const fixture = await create();
-    (await sent('/getProductInfo')).flush({ status: 'ok', response: { prices: [] } });
+    (await sent('/getProductInfo')).flush({ status: 'ok', response });
     await settle();
     screen.http.expectNone((request) => request.url.includes('/getCompanies/'));
     expect(fixture.componentInstance.NoProductYet()).toBe(true);
@@ -79,7 +82,11 @@ describe('GoodInfoPage', () => {
 
   it.each([
     ['HTTP 500', answerServerError, 'service'],
-    ['an answer without prices', (r: TestRequest) => r.flush({ status: 'ok', response: {} }), 'service'],
+    [
+      'an answer whose prices are no list',
+      (r: TestRequest) => r.flush({ status: 'ok', response: { prices: 'x' } }),
+      'service',
+    ],
     ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
   ])(
     'a product request failed by %s shows the failure, no variants and asks for no companies',
@@ -101,11 +108,87 @@ describe('GoodInfoPage', () => {
     const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
     expect(page.chosenCompany()).toBe('41');
     expect(page.summary()).toBe('M.E.Doc · ФОП Дуб');
+    (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { 'M.E.Doc': null } } });
+    await settle();
     page.selectProduct(PRICES[1]);
     expect(page.summary()).toBe('M.E.Doc · Ліцензія на 12 місяців · 1200 грн · ФОП Дуб');
+    expect([page.endDate(), page.renewedFrom()]).toEqual(['31.01.2024', '']);
     await page.sendOrder();
     expect(query(await sent('/addProductToCompany')).get('company_id')).toBe('41');
     screen.http.match(() => true).forEach((r) => r.flush({ status: 'error' }));
+  });
+
+  describe('renewing a licence the enterprise holds', () => {
+    /** The order screen of M.E.Doc with the 12 months' variant chosen for ФОП Дуб, whose products answer so. */
+    async function renewing(answer: (request: TestRequest) => void): Promise<GoodInfoPage> {
+      const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
+      page.selectProduct(PRICES[1]);
+      const request = await sent('/getCompany/');
+      expect([query(request).get('company_id'), query(request).get('user_id')]).toEqual(['41', '7']);
+      answer(request);
+      await settle();
+      return page;
+    }
+
+    async function sentTerm(page: GoodInfoPage): Promise<string | null> {
+      await page.sendOrder();
+      const request = await sent('/addProductToCompany');
+      request.flush({ status: 'ok', response: {} });
+      return query(request).get('product[term]');
+    }
+
+    it.each<[string, Record<string, string | null>, string, string]>([
+      ['running 5 more days: from its end', { 'M.E.Doc': '05.02.2023', BAS: '01.01.2030' }, '05.02.2024', '05.02.2023'],
+      ['ending today: from its end', { ' M.E.Doc ': '31.01.2023' }, '31.01.2024', '31.01.2023'],
+      ['ended yesterday: from today', { 'M.E.Doc': '30.01.2023' }, '31.01.2024', ''],
+      ['of another product only: from today', { BAS: '01.01.2030' }, '31.01.2024', ''],
+    ])('a licence %s', async (_, date, end, from) => {
+      const page = await renewing((request) => request.flush({ status: 'ok', response: { date } }));
+      expect([page.endDate(), page.renewedFrom()]).toEqual([end, from]);
+      expect(await sentTerm(page)).toBe(end);
+    });
+
+    it('counts from today when the products cannot be had', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await renewing(answerServerError);
+      expect(await sentTerm(page)).toBe('31.01.2024');
+    });
+
+    it('asks again once the connection returns after the products could not be had', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await renewing((request) => request.error(new ProgressEvent('error')));
+      screen.world.connectivity.set(false);
+      screen.world.connectivity.set(true);
+      await settle();
+      (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { 'M.E.Doc': '05.02.2023' } } });
+      await settle();
+      expect(await sentTerm(page)).toBe('05.02.2024');
+    });
+
+    it('sends nothing and shows no end date while the products are asked for', async () => {
+      const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
+      page.selectProduct(PRICES[1]);
+      expect([page.running.end(), page.endDate()]).toEqual([undefined, '']);
+      await page.sendOrder();
+      screen.http.expectNone((request) => request.url.includes('/addProductToCompany'));
+      (await sent('/getCompany/')).flush({ status: 'ok', response: { date: {} } });
+      await settle();
+      expect(await sentTerm(page)).toBe('31.01.2024');
+    });
+
+    it("asks again for another enterprise, whose licence the order counts from, not the first one's", async () => {
+      const page = await open({ company_id: 41, product_name: 'M.E.Doc' });
+      page.selectProduct(PRICES[1]);
+      const first = await sent('/getCompany/');
+      page.selectCompany('40');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      const second = await sent('/getCompany/');
+      expect(query(second).get('company_id')).toBe('40');
+      second.flush({ status: 'ok', response: { date: { 'M.E.Doc': '28.02.2023' } } });
+      await settle();
+      expect(await sentTerm(page)).toBe('28.02.2024');
+    });
   });
 
   it("drops an enterprise given from the start that is not among the user's", async () => {

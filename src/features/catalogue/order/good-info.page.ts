@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
 import { CLOCK } from '../../../shared/core/clock';
+import { shownDate } from '../../../shared/core/shown-date';
 import { requiredList } from '../../../shared/service/answer-list';
 import { Id, PriceOption } from '../../../shared/service/models';
 import { UserSession } from '../../../shared/session/user-session';
@@ -18,9 +29,11 @@ import { CompanyPick } from '../../enterprises/pick/company-pick.component';
 import { PickableCompanies } from '../../enterprises/pick/pickable-companies';
 import { memberLoad } from '../../../shared/load/member-load';
 import { writeGuard } from '../../../shared/write/write-guard';
+import { endLicense, termStart } from './end-license';
 import { orderRecord } from './order-record';
 import { orderSending } from './order-sending';
 import { orderSummary } from './order-summary';
+import { RunningLicence } from './running-licence';
 
 @Component({
   selector: 'page-good-info',
@@ -53,14 +66,28 @@ export class GoodInfoPage implements OnInit {
   /** The chosen enterprise's `company_id` as text; the empty text while none is. */
   readonly chosenCompany = signal('');
   private readonly variant = computed(() => this.products().find((v) => v.id === this.chosenVariant()));
+  private readonly company = computed(() => this.enterprises.find(this.chosenCompany()));
+  /** The chosen enterprise's licence of this product, which an order renews from its end. */
+  readonly running = new RunningLicence();
+  /** The day the variant's months count from. */
+  private readonly termFrom = computed(() => termStart(this.today(), this.running.end() ?? null));
+  /** The end date the order carries; the empty text while none is chosen, the variant has no term, or it is being worked out. */
+  readonly endDate = computed(() => {
+    const variant = this.variant();
+    return variant && this.running.end() !== undefined ? endLicense(variant.term, this.termFrom()) : '';
+  });
+  /** The running licence's end, when the order's term counts from it. */
+  readonly renewedFrom = computed(() => {
+    const end = this.running.end();
+    return end && this.termFrom() === end ? shownDate(end) : '';
+  });
   readonly summary = computed(() => {
     const variant = this.variant();
-    const company = this.enterprises.find(this.chosenCompany());
     return orderSummary({
       product: this.product_name(),
       variant: variant?.name,
       price: variant?.price,
-      enterprise: company?.title,
+      enterprise: this.company()?.title,
     });
   });
 
@@ -76,6 +103,10 @@ export class GoodInfoPage implements OnInit {
     effect(() => {
       const chosen = this.chosenCompany();
       if (this.enterprises.load.content() && chosen !== '' && !this.enterprises.find(chosen)) this.selectCompany('');
+    });
+    effect(() => {
+      const [company, product] = [this.company(), this.product_name()];
+      untracked(() => this.running.ask(company, product));
     });
   }
 
@@ -110,14 +141,15 @@ export class GoodInfoPage implements OnInit {
 
   async sendOrder(): Promise<void> {
     const user = this.session.user();
-    if (!user) return;
+    // Until the enterprise's licences are known, the end date is not.
+    if (!user || this.running.end() === undefined) return;
     await this.ordering.send(
       orderRecord({
         user,
         product_id: this.product_id() ?? '',
         variant: this.variant(),
         company_id: this.chosenCompany(),
-        today: this.today(),
+        from: this.termFrom(),
       }),
     );
   }

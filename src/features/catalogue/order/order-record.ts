@@ -9,12 +9,13 @@ export interface OrderChoice {
   variant: PriceOption | undefined;
   /** The empty text while no enterprise is chosen. */
   company_id: Id;
-  today: Date;
+  /** The day the variant's months count from: today, or the end of the licence it renews. */
+  from: Date;
 }
 
-/** The order as the service takes it: the variant's line ends `term` months from today, or has no end. */
-export function orderRecord({ user, product_id, variant, company_id, today }: OrderChoice): Order {
-  const term = variant ? endLicense(variant.term, today) : '';
+/** The order as the service takes it: the variant's line ends `term` months after `from`, or has no end. */
+export function orderRecord({ user, product_id, variant, company_id, from }: OrderChoice): Order {
+  const term = variant ? endLicense(variant.term, from) : '';
   return {
     nonce: user.nonce,
     cookie: user.cookie,

@@ -2,14 +2,12 @@ import {
   ListedCompany,
   WHOLE_LIST,
   chosenIds,
-  companiesOf,
   isId,
   listed,
   search_company,
   shownCompanies,
   toggled,
 } from './enterprises-list';
-import { WrongShape } from '../../../shared/service/load-failure';
 
 const base = (...titles: string[]): ListedCompany[] =>
   titles.map((title, i) => listed({ company_id: i + 1, title, mfo: String(1000 + i) }));
@@ -95,27 +93,6 @@ describe('chosenIds', () => {
   it('joins the chosen ids in list order without a trailing comma', () => {
     const companies = [12, 13, 15].map((id) => listed({ company_id: id, title: `c${id}`, mfo: '1' }, id !== 13));
     expect(chosenIds(companies)).toBe('12,15');
-  });
-});
-
-describe('companiesOf', () => {
-  const list = [{ company_id: 1, title: 'Альфа', mfo: '12345678' }];
-  it.each([
-    ['a list', { status: 'ok', response: { companies: list } }, list],
-    ['an empty list', { status: 'ok', response: { companies: [] } }, []],
-    ['no companies member: the user has none', { status: 'ok', response: {} }, []],
-    ['companies null', { status: 'ok', response: { companies: null } }, []],
-  ])('reads %s', (_, reply, companies) => {
-    expect(companiesOf(reply as never)).toEqual(companies);
-  });
-
-  it.each([
-    ['a status other than "ok"', { status: 'error', error: 'refused' }],
-    ['companies a text', { status: 'ok', response: { companies: 'x' } }],
-    ['companies a number', { status: 'ok', response: { companies: 3 } }],
-    ['no answer at all', null],
-  ])('cannot show %s', (_, reply) => {
-    expect(() => companiesOf(reply as never)).toThrow(WrongShape);
   });
 });
 

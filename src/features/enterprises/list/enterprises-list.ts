@@ -1,5 +1,4 @@
-import { WrongShape } from '../../../shared/service/load-failure';
-import { CompaniesResponse, Company, Id, ServiceReply } from '../../../shared/service/models';
+import { Company, Id } from '../../../shared/service/models';
 
 /** A company as the list shows it: `chosen` marks it for deletion and puts its row in selection state. */
 export interface ListedCompany extends Company {
@@ -105,18 +104,6 @@ export function chosenIds(companies: readonly ListedCompany[]): string {
     .filter((company) => company.chosen)
     .map((company) => company.company_id)
     .join(',');
-}
-
-/**
- * The companies of a `getCompanies` answer: none when it has no list (the service's answer for a user
- * without enterprises); an answer not "ok", or a member that is not a list, is one the screen cannot show.
- */
-export function companiesOf(reply: ServiceReply<CompaniesResponse> | null | undefined): readonly Company[] {
-  if (reply?.status !== 'ok') throw new WrongShape('getCompanies');
-  const companies: unknown = reply.response?.companies;
-  if (companies === undefined || companies === null) return [];
-  if (!Array.isArray(companies)) throw new WrongShape('getCompanies');
-  return companies as Company[];
 }
 
 /** A number the service gives an enterprise: a positive whole number, or its digits as a text. */

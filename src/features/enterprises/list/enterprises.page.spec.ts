@@ -215,6 +215,21 @@ describe('EnterprisesPage', () => {
       expect(titles(page)).toEqual(['ТОВ "Ромашка & Ко"']);
     });
 
+    it.each([
+      ['opened to add one, asks for it at once and leaves the title bar to the screen below', true, 1, []],
+      ['opened otherwise, asks for none and writes its title', false, 0, ['Мої підприємства']],
+    ])('%s', async (_, adding, alerts, titles) => {
+      await restoreStored();
+      const fixture = TestBed.createComponent(EnterprisesPage);
+      fixture.componentRef.setInput('adding', adding);
+      await settle();
+      expect(screen.world.alerts.made.map((alert) => alert.options.header)).toEqual(
+        Array(alerts).fill('Додати підприємство'),
+      );
+      expect(screen.world.navigation.titles).toEqual(titles);
+      screen.http.match(() => true).forEach((r) => r.flush({ status: 'ok', response: {} }));
+    });
+
     it('the first company leaves the no-data state', async () => {
       const page = await open({});
       (await addAlert(page)).press('Додати', { name_company: 'Перша', mfo_company: '00000001' });

@@ -1,5 +1,14 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -17,21 +26,13 @@ import { logError } from '../../../shared/core/log';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { Company, Id } from '../../../shared/service/models';
 import { WPService } from '../../../shared/service/wp.service';
+import { requiredList } from '../../../shared/service/answer-list';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 import { LoadState } from '../../../shared/load/load-state';
 import { memberLoad } from '../../../shared/load/member-load';
 import { companyWrites } from '../writes/company-writes';
 import { showTitle } from '../../../shared/ui/title-bar/screen-title';
-import {
-  ListedCompany,
-  SearchState,
-  WHOLE_LIST,
-  chosenIds,
-  companiesOf,
-  isId,
-  shownCompanies,
-  toggled,
-} from './enterprises-list';
+import { ListedCompany, SearchState, WHOLE_LIST, chosenIds, isId, shownCompanies, toggled } from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 import { SearchNames } from './search-names.directive';
 
@@ -66,6 +67,9 @@ export class EnterprisesPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly companyWrites = companyWrites();
 
+  /** Opened to add an enterprise, as from a screen that has none to pick. */
+  readonly adding = input(false);
+
   protected readonly rowHeight = ROW_HEIGHT_PX;
   protected readonly byId = (_: number, company: ListedCompany) => company.company_id;
   readonly load = memberLoad<readonly Company[]>();
@@ -98,16 +102,21 @@ export class EnterprisesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // However the screen was reached: from the menu, after a login or a registration, after an order.
-    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
     this.getCompanies();
+    // Pushed over another screen to add one, the title bar is that screen's.
+    if (this.adding()) {
+      void this.addCompany();
+      return;
+    }
+    // However the screen was reached as root: from the menu, after a login or a registration, after an order.
+    showTitle(this.navigation, this.translate, 'EnterprisesPage').catch((error: unknown) => logError('title', error));
   }
 
   getCompanies(): void {
     this.load.startFor({
       operation: 'getCompanies',
       request: ({ user_id, cookie }) => this.wp.getCompanies(user_id, cookie),
-      read: companiesOf,
+      read: (reply) => requiredList<Company>(reply, 'companies', 'getCompanies'),
     });
   }
 

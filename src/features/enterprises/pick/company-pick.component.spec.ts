@@ -2,7 +2,9 @@ import { Component, input, signal } from '@angular/core';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { Company, Id } from '../../../shared/service/models';
-import { settle } from '../../../testing/deferred';
+import { TestBed } from '@angular/core/testing';
+import { NavigationService } from '../../../shared/core/navigation.service';
+import { deferred, settle } from '../../../testing/deferred';
 import { ReadingScreenTest } from '../../../testing/reading-screens';
 import { answerServerError, dropConnection, sentTo } from '../../../testing/requests';
 import { CompanyPick } from './company-pick.component';
@@ -61,6 +63,7 @@ describe('CompanyPick', () => {
           option.textContent,
         ]),
       state: () => drawn().querySelector('load-state.companies-state')?.textContent?.replace(/\s+/g, ' ').trim(),
+      addButton: () => drawn().querySelector<HTMLElement>('.add-enterprise ion-button'),
     };
   }
 
@@ -89,7 +92,7 @@ describe('CompanyPick', () => {
     [
       'an answer without enterprises',
       (r) => r.flush({ status: 'ok', response: {} }),
-      'Сервіс зараз не відповідає як слід. Спробувати ще раз',
+      'Додайте, будь ласка, Ваше підприємство',
     ],
     [
       'an answer without response',
@@ -112,6 +115,34 @@ describe('CompanyPick', () => {
     (await companiesRequest()).flush({ status: 'ok', response: { companies: [ZORYA] } });
     await settle();
     expect([shown.options(), shown.state()]).toEqual([[['3', 'ТОВ «Зоря»']], '']);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['for a user without enterprises', { status: 'ok', response: {} }, true],
+    ['not beside a list of enterprises', { status: 'ok', response: { companies: [ZORYA] } }, false],
+    ['not after a failure', { status: 'error' }, false],
+  ])('offers to add an enterprise %s', async (_, answer, offered) => {
+    const { shown } = await open();
+    (await companiesRequest()).flush(answer);
+    await settle();
+    expect(shown.addButton() !== null).toBe(offered);
+  });
+
+  it('opens the enterprises list on its add flow, and asks for the enterprises again once back', async () => {
+    const left = deferred<void>();
+    Object.assign(TestBed.inject(NavigationService), { screenLeft: () => left.promise });
+    const { host, shown } = await open();
+    (await companiesRequest()).flush({ status: 'ok', response: {} });
+    await settle();
+    expect(shown.addButton()!.textContent.trim()).toBe('Додати підприємство');
+    shown.addButton()!.click();
+    await settle();
+    expect(screen.navigation.moves).toEqual([{ kind: 'push', name: 'EnterprisesPage', params: { adding: true } }]);
+    expect(screen.sent('getCompanies/')).toEqual([]);
+    left.resolve();
+    (await companiesRequest()).flush({ status: 'ok', response: { companies: [ZORYA] } });
+    await settle();
+    expect([host.enterprises.companies(), shown.addButton()]).toEqual([[ZORYA], null]);
   });
 
   it('shows the chosen enterprise by its id, given as a number or as text, and none as the empty text', async () => {
