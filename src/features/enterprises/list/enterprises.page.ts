@@ -29,6 +29,7 @@ import {
   chosenIds,
   companiesOf,
   isId,
+  narrows,
   shownCompanies,
   toggled,
 } from './enterprises-list';
@@ -91,6 +92,11 @@ export class EnterprisesPage implements OnInit {
     return { kind: 'content', content: added, ...(state.keptAt === undefined ? {} : { keptAt: state.keptAt }) };
   });
   readonly noData = computed(() => this.shown().kind === 'empty');
+  /** The search text, while a search finds nothing. */
+  readonly noMatch = computed(() => {
+    const { text } = this.search();
+    return narrows(text) && this.companies().length === 0 ? text : null;
+  });
   readonly myInput = signal('');
 
   constructor() {
