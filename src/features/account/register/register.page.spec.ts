@@ -147,18 +147,21 @@ describe('RegisterPage', () => {
   it.each([
     ['an invalid address', false, { email: 'olena@example.c' }, INVALID_EMAIL, 'email'],
     ['a wrong code', true, { code: '' }, INVALID_CODE, 'code'],
-  ] as const)('the toast for %s goes once its field changes, not another', async (_case, codeStage, values, message, field) => {
-    const page = codeStage ? await atCodeStage() : open();
-    press(page, values);
-    await settle();
-    expect(messages()).toEqual([message]);
-    let outdated = false;
-    world.toasts.shown[0].outdated?.subscribe(() => (outdated = true));
-    page.register_form.controls.displayName.setValue('Іван');
-    expect(outdated).toBe(false);
-    page.register_form.controls[field].setValue('2');
-    expect(outdated).toBe(true);
-  });
+  ] as const)(
+    'the toast for %s goes once its field changes, not another',
+    async (_case, codeStage, values, message, field) => {
+      const page = codeStage ? await atCodeStage() : open();
+      press(page, values);
+      await settle();
+      expect(messages()).toEqual([message]);
+      let outdated = false;
+      world.toasts.shown[0].outdated?.subscribe(() => (outdated = true));
+      page.register_form.controls.displayName.setValue('Іван');
+      expect(outdated).toBe(false);
+      page.register_form.controls[field].setValue('2');
+      expect(outdated).toBe(true);
+    },
+  );
 
   describe('code stage', () => {
     it('a wrong code keeps the code stage and the same code still matches on the next try', async () => {

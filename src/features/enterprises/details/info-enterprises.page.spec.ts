@@ -102,9 +102,7 @@ describe('InfoEnterprisesPage', () => {
       const page = await open();
       await page.renameCompany();
       const alert = screen.world.alerts.last!;
-      expect(alert.options.inputs).toEqual([
-        { ...RENAME_FIELD, placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' },
-      ]);
+      expect(alert.options.inputs).toEqual([{ ...RENAME_FIELD, placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' }]);
       alert.press('Ok', { name_company: '' });
       expect(alert.dismissed).toBe(false);
       alert.press('Ok', { name_company: 'Ромашка & Ко #2' });

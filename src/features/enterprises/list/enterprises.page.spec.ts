@@ -171,7 +171,12 @@ describe('EnterprisesPage', () => {
           type: 'text',
           id: 'company-field-mfo_company',
           placeholder: 'ОКПО',
-          attributes: { inputmode: 'numeric', autocomplete: 'off', 'aria-label': 'Код ОКПО', onInput: expect.any(Function) },
+          attributes: {
+            inputmode: 'numeric',
+            autocomplete: 'off',
+            'aria-label': 'Код ОКПО',
+            onInput: expect.any(Function),
+          },
         },
       ]);
       expect(alert.buttonTexts()).toEqual(['Скасувати', 'Додати']);

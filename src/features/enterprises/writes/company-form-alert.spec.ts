@@ -80,7 +80,7 @@ describe('an edit of the fields', () => {
       inputs: [{ name: 'name_company', type: 'text', label: 'Назва' }],
       cancel: 'Скасувати',
       ok: 'Ok',
-      confirmed: (_, __, edited) => (edited.subscribe(() => edits++), false),
+      confirmed: (_typed, _say, edited) => (edited.subscribe(() => edits++), false),
     });
     const alert = alerts.last!;
     const [field] = alert.options.inputs as { attributes: { onInput: () => void } }[];
