@@ -11,6 +11,7 @@ import {
   companyRows,
   login,
   openApp,
+  openDetails,
   openEnterprises,
   reachLoginCode,
   reachRegisterCode,
@@ -54,6 +55,79 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   await expect(companyRow(page, 'ТОВ "Ромашка & Ко"')).toBeVisible();
   await search(screen, 'РОМАШКА &');
   await expectShown(companyRows(page).locator('.title'), ['ТОВ "Ромашка & Ко"']);
+});
+
+test('the search finds an enterprise by its OKPO code too, and says when nothing matches', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const [first, second] = [randomOkpo(), randomOkpo()];
+  await createCompanyFor(request, user, 'ТОВ Альфа', first);
+  await createCompanyFor(request, user, 'ФОП Бета', second);
+  const screen = await openEnterprises({ page, user });
+  await expectShown(companyRows(page).locator('.title'), ['ТОВ Альфа', 'ФОП Бета']);
+  const noMatch = screen.getByRole('status').filter({ hasText: 'Нічого не знайдено' });
+
+  await search(screen, second);
+  await expectShown(companyRows(page).locator('.title'), ['ФОП Бета']);
+  await search(screen, first.slice(2, 6));
+  await expect(companyRows(page).locator('.title', { hasText: 'ТОВ Альфа' })).toBeVisible();
+  await expect(noMatch).toHaveCount(0);
+
+  await search(screen, 'Гамма');
+  await expect(companyRows(page)).toHaveCount(0);
+  await expect(noMatch).toHaveText('Нічого не знайдено за запитом «Гамма»');
+  await screen.getByRole('button', { name: 'Очистити пошук' }).click();
+  await expectShown(companyRows(page).locator('.title'), ['ТОВ Альфа', 'ФОП Бета']);
+  await expect(noMatch).toHaveCount(0);
+});
+
+test('the add alert labels both fields above them and names them, also once filled and refused', async ({
+  page,
+  request,
+}) => {
+  const screen = await openEnterprises({ page, user: await registerUser(request) });
+  await screen.locator('.add-company').click();
+  const alert = await formAlert(page);
+  const name = alert.getByRole('textbox', { name: "Ім'я підприємства" });
+  const code = alert.getByRole('textbox', { name: 'Код ОКПО' });
+  await name.fill('ФОП Мітка');
+  await code.fill('123');
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(alert.locator('.alert-message')).toHaveText('Код ОКПО має 8 або 10 цифр');
+  for (const [label, field] of [
+    ["Ім'я підприємства", name],
+    ['Код ОКПО', code],
+  ] as const) {
+    const shown = alert.locator('label', { hasText: label });
+    await expect(shown).toBeVisible();
+    const [above, below] = [await shown.boundingBox(), await field.boundingBox()];
+    expect(above!.y + above!.height).toBeLessThanOrEqual(below!.y);
+  }
+});
+
+test('the rename alert labels its field, filled with the current name, and names it', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const company = { id: await createCompanyFor(request, user, 'Стара назва'), title: 'Стара назва' };
+  await openDetails({ page, request, user, phone: user.phone, company });
+  const screen = shownScreen(page, 'page-info-enterprises');
+  await screen.locator('#btn_fab > ion-fab-button').click();
+  await screen.locator('.rename').click();
+  const rename = await formAlert(page);
+  await expect(rename.getByRole('textbox', { name: 'Нова назва' })).toHaveValue('Стара назва');
+  await expect(rename.locator('label', { hasText: 'Нова назва' })).toBeVisible();
+});
+
+test('the empty-fields toast goes once a field of the alert is typed into', async ({ page, request }) => {
+  const screen = await openEnterprises({ page, user: await registerUser(request) });
+  await screen.locator('.add-company').click();
+  const alert = await formAlert(page);
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Будь ласка, заповніть всі поля');
+  await alert.getByRole('textbox', { name: 'Код ОКПО' }).pressSequentially('1');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(alert).toBeVisible();
 });
 
 test('the add alert keeps what was typed until the name and a code of 8 or 10 digits are given', async ({
