@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { closeToast, submitButton } from './support/account';
 import { choose, expectShown, formAlert, longPress, rootTitle, shownScreen } from './support/app';
@@ -9,6 +9,7 @@ import {
   BLUE,
   companyRow,
   companyRows,
+  enterprises,
   login,
   openApp,
   openDetails,
@@ -33,6 +34,13 @@ const pressRow = (page: Page, target: Locator, selected: boolean) =>
 
 async function search(screen: Locator, text: string): Promise<void> {
   await screen.locator('ion-searchbar input').fill(text);
+}
+
+/** A new user's enterprises screen with the add alert open. */
+async function addAlertOfNewUser(page: Page, request: APIRequestContext): Promise<Locator> {
+  const screen = await openEnterprises({ page, user: await registerUser(request) });
+  await screen.locator('.add-company').click();
+  return formAlert(page);
 }
 
 test('a user without enterprises sees the invitation, adds one and finds it by search', async ({ page, request }) => {
@@ -87,9 +95,7 @@ test('the add alert labels both fields above them and names them, also once fill
   page,
   request,
 }) => {
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   const name = alert.getByRole('textbox', { name: "Ім'я підприємства" });
   const code = alert.getByRole('textbox', { name: 'Код ОКПО' });
   await name.fill('ФОП Мітка');
@@ -120,9 +126,7 @@ test('the rename alert labels its field, filled with the current name, and names
 });
 
 test('the empty-fields toast goes once a field of the alert is typed into', async ({ page, request }) => {
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   await alert.locator('.alert-button', { hasText: 'Додати' }).click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('Будь ласка, заповніть всі поля');
   await alert.getByRole('textbox', { name: 'Код ОКПО' }).pressSequentially('1');
@@ -134,9 +138,7 @@ test('the add alert keeps what was typed until the name and a code of 8 or 10 di
   page,
   request,
 }) => {
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   const [name, code] = [alert.locator('input').first(), alert.locator('input').nth(1)];
   const add = alert.locator('.alert-button', { hasText: 'Додати' });
 
@@ -172,14 +174,12 @@ test('the add alert keeps what was typed until the name and a code of 8 or 10 di
 test('a code another enterprise already has is refused with its message', async ({ page, request }) => {
   const mfo = randomOkpo();
   await createCompanyFor(request, await registerUser(request), 'Чужа фірма', mfo);
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   await alert.locator('input').first().fill('Моя фірма');
   await alert.locator('input').nth(1).fill(mfo);
   await alert.locator('.alert-button', { hasText: 'Додати' }).click();
   await expect(page.locator('ion-toast')).toContainText('Поточне MFO зареєстровано іншою компанією.');
-  await expect(screen.locator('.no-data')).toBeVisible();
+  await expect(enterprises(page).locator('.no-data')).toBeVisible();
   // The alert comes back with what was typed, ready for another code.
   await expect(alert.locator('input').first()).toHaveValue('Моя фірма');
   await expect(alert.locator('input').nth(1)).toHaveValue(mfo);

@@ -6,6 +6,7 @@ import {
   expectNoBusyIndicator,
   expectOnlyEnterprises,
   expectSubmitEnabled,
+  expectToastGoesWithField,
   field,
   menuOpens,
   smsCodes,
@@ -108,11 +109,10 @@ test('the wrong-number toast goes once the number is changed, without a tap on i
   await reachLoginPhone({ page, phone: '050123456' });
   const login = loginScreen(page);
   await submitButton(login).click();
-  await expect(toast(page).message).toHaveText(TEXTS.wrongPhone);
-  await field(login, 'code').fill('1');
-  await expect(toast(page).message).toHaveText(TEXTS.wrongPhone);
-  await field(login, 'phone').press('7');
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectToastGoesWithField(page, TEXTS.wrongPhone, {
+    other: () => field(login, 'code').fill('1'),
+    own: () => field(login, 'phone').press('7'),
+  });
   await expect(submitButton(login)).toHaveText(TEXTS.getCode);
 });
 

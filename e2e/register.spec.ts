@@ -5,12 +5,12 @@ import {
   expectNoBusyIndicator,
   expectOnlyEnterprises,
   expectSubmitEnabled,
+  expectToastGoesWithField,
   field,
   menuOpens,
   smsCodes,
   storedUser,
   submitButton,
-  toast,
 } from './support/account';
 import { choose, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
@@ -125,19 +125,19 @@ test('the toast about a field goes once that field changes: the e-mail, then the
   const screen = await openRegister(page);
   await fillRegisterForm(page, phone, 'taras@example.c');
   await submitButton(screen).click();
-  await expect(toast(page).message).toHaveText(TEXTS.invalidEmail);
-  await field(screen, 'name').fill('Тарас');
-  await expect(toast(page).message).toHaveText(TEXTS.invalidEmail);
-  await field(screen, 'email').fill('taras@example.com');
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectToastGoesWithField(page, TEXTS.invalidEmail, {
+    other: () => field(screen, 'name').fill('Тарас'),
+    own: () => field(screen, 'email').fill('taras@example.com'),
+  });
 
   await submitButton(screen).click();
   const [code] = await smsCodes(request, phone);
   await field(screen, 'code').fill(code === '1000' ? '1001' : '1000');
   await submitButton(screen).click();
-  await expect(toast(page).message).toHaveText(TEXTS.invalidCode);
-  await field(screen, 'code').fill(code);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectToastGoesWithField(page, TEXTS.invalidCode, {
+    other: () => field(screen, 'phone').fill(phone),
+    own: () => field(screen, 'code').fill(code),
+  });
   await submitButton(screen).click();
   await expectOnlyEnterprises(page);
 });
