@@ -56,11 +56,7 @@ describe('translation tables', () => {
     ],
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон в формате +380ХХ...'],
     ['Register.name', "Ім'я", 'Имя'],
-    [
-      'Enterprises.noMatch',
-      'Нічого не знайдено за запитом «{{query}}»',
-      'Ничего не найдено по запросу «{{query}}»',
-    ],
+    ['Enterprises.noMatch', 'Нічого не знайдено за запитом «{{query}}»', 'Ничего не найдено по запросу «{{query}}»'],
     ['Register.InvalidCode', 'Невірний код підтвердження', 'Неправильный код подтверждения'],
     ['Tarnel_communication.consults', 'Консультації 1С', 'Консультации 1С'],
     [
