@@ -130,9 +130,9 @@ export class AccountSteps {
 
   /**
    * Sends the code by SMS to the typed number in the form the service takes; a number that has none is
-   * refused here, as the service would. An answer of 200 leads to the code stage and starts the wait for "send again".
-   * A wrong number (430) and too many requests (429) are told here; every answer but 200 then goes to the
-   * screen's `refused`, and a request that got no answer to its `failed`.
+   * refused here, as the service would. An answer of 200 leads to the code stage and starts the wait for
+   * "send again". A wrong number (430) and too many requests (429) are told here; every answer but 200
+   * then goes to the screen's `refused`, and a request that got no answer to its `failed`.
    */
   sendCode(typed: string, done: () => void): void {
     const phone = normalisePhone(typed);

@@ -76,12 +76,11 @@ const read = new WeakMap<readonly Company[], Searched[]>();
 
 /** The base's searched texts by position, each worked out again only when its title or code has changed. */
 function searchedTexts(base: readonly Company[]): readonly Searched[] {
-  let known = read.get(base);
-  if (!known) {
-    known = [];
-    read.set(base, known);
+  let texts = read.get(base);
+  if (!texts) {
+    texts = [];
+    read.set(base, texts);
   }
-  const texts = known;
   base.forEach(({ title, mfo }, position) => {
     const last = texts[position];
     if (last?.title === title && last.mfo === mfo) return;
