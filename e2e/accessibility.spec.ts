@@ -107,6 +107,17 @@ const SCREENS: ScreenCase[] = [
     shown: (page) => enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }),
   },
   {
+    name: 'enterprises: a search that finds nothing',
+    session: true,
+    has: enterprisesWithLicences,
+    open: async (page) => {
+      await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+      await enterprisesScreen(page).locator('.company').first().waitFor();
+      await enterprisesScreen(page).locator('ion-searchbar input').fill('Немає такого');
+    },
+    shown: (page) => enterprisesScreen(page).getByRole('status').filter({ hasText: 'Нічого не знайдено' }),
+  },
+  {
     name: 'enterprises: the add alert open',
     session: true,
     open: async (page) => {
@@ -137,6 +148,19 @@ const SCREENS: ScreenCase[] = [
       await enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Друга' }).click();
     },
     shown: (page) => shownScreen(page, 'page-info-enterprises').getByRole('listitem').first(),
+  },
+  {
+    name: 'enterprise details: the rename alert open',
+    session: true,
+    has: enterprisesWithLicences,
+    open: async (page) => {
+      await choose(page, 'МОЇ ПІДПРИЄМСТВА');
+      await enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Перша' }).click();
+      await shownScreen(page, 'page-info-enterprises').locator('#btn_fab > ion-fab-button').click();
+      await shownScreen(page, 'page-info-enterprises').locator('.rename').click();
+      await formAlert(page);
+    },
+    shown: (page) => page.locator('ion-alert label', { hasText: 'Нова назва' }),
   },
   { name: 'licences', session: true, open: viaMenu('МОЇ ЛІЦЕНЗІЇ'), shown: onScreen('page-licences') },
   {

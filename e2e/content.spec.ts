@@ -125,14 +125,17 @@ test.describe('with a session', () => {
     await expectShown(shownScreen(page, 'page-post').locator('.band .title'), 'СИРНИКИ ДО СНІДАНКУ');
   });
 
-  test('the reference book lists its articles and opens one', async ({ page }) => {
+  test('the reference book lists its articles and opens one under its title', async ({ page }) => {
     await choose(page, 'ДОВІДНИК');
     const titles = shownScreen(page, 'page-reference-book').locator('.title');
     await expect(titles.first()).toHaveText('Як отримати кваліфікований електронний підпис');
     await expect(titles).toHaveCount(6);
+    const title = (await titles.nth(1).textContent())!.trim();
     await titles.nth(1).click();
     const article = shownScreen(page, 'page-info-reference-book');
     await expect(article.locator('.content')).toContainText('Відкрийте розділ «Отримати рахунок»');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(article.locator('ion-title')).toBeVisible();
     await article.locator('ion-back-button').click();
     await expect(titles).toHaveCount(6);
   });

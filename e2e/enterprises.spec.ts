@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { closeToast, submitButton } from './support/account';
 import { choose, expectShown, formAlert, longPress, rootTitle, shownScreen } from './support/app';
@@ -9,8 +9,10 @@ import {
   BLUE,
   companyRow,
   companyRows,
+  enterprises,
   login,
   openApp,
+  openDetails,
   openEnterprises,
   reachLoginCode,
   reachRegisterCode,
@@ -32,6 +34,13 @@ const pressRow = (page: Page, target: Locator, selected: boolean) =>
 
 async function search(screen: Locator, text: string): Promise<void> {
   await screen.locator('ion-searchbar input').fill(text);
+}
+
+/** A new user's enterprises screen with the add alert open. */
+async function addAlertOfNewUser(page: Page, request: APIRequestContext): Promise<Locator> {
+  const screen = await openEnterprises({ page, user: await registerUser(request) });
+  await screen.locator('.add-company').click();
+  return formAlert(page);
 }
 
 test('a user without enterprises sees the invitation, adds one and finds it by search', async ({ page, request }) => {
@@ -56,13 +65,80 @@ test('a user without enterprises sees the invitation, adds one and finds it by s
   await expectShown(companyRows(page).locator('.title'), ['ТОВ "Ромашка & Ко"']);
 });
 
+test('the search finds an enterprise by its OKPO code too, and says when nothing matches', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const [first, second] = [randomOkpo(), randomOkpo()];
+  await createCompanyFor(request, user, 'ТОВ Альфа', first);
+  await createCompanyFor(request, user, 'ФОП Бета', second);
+  const screen = await openEnterprises({ page, user });
+  await expectShown(companyRows(page).locator('.title'), ['ТОВ Альфа', 'ФОП Бета']);
+  const noMatch = screen.getByRole('status').filter({ hasText: 'Нічого не знайдено' });
+
+  await search(screen, second);
+  await expectShown(companyRows(page).locator('.title'), ['ФОП Бета']);
+  await search(screen, first.slice(2, 6));
+  await expect(companyRows(page).locator('.title', { hasText: 'ТОВ Альфа' })).toBeVisible();
+  await expect(noMatch).toHaveCount(0);
+
+  await search(screen, 'Гамма');
+  await expect(companyRows(page)).toHaveCount(0);
+  await expect(noMatch).toHaveText('Нічого не знайдено за запитом «Гамма»');
+  await screen.getByRole('button', { name: 'Очистити пошук' }).click();
+  await expectShown(companyRows(page).locator('.title'), ['ТОВ Альфа', 'ФОП Бета']);
+  await expect(noMatch).toHaveCount(0);
+});
+
+test('the add alert labels both fields above them and names them, also once filled and refused', async ({
+  page,
+  request,
+}) => {
+  const alert = await addAlertOfNewUser(page, request);
+  const name = alert.getByRole('textbox', { name: "Ім'я підприємства" });
+  const code = alert.getByRole('textbox', { name: 'Код ОКПО' });
+  await name.fill('ФОП Мітка');
+  await code.fill('123');
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(alert.locator('.alert-message')).toHaveText('Код ОКПО має 8 або 10 цифр');
+  for (const [label, field] of [
+    ["Ім'я підприємства", name],
+    ['Код ОКПО', code],
+  ] as const) {
+    const shown = alert.locator('label', { hasText: label });
+    await expect(shown).toBeVisible();
+    const [above, below] = [await shown.boundingBox(), await field.boundingBox()];
+    expect(above!.y + above!.height).toBeLessThanOrEqual(below!.y);
+  }
+});
+
+test('the rename alert labels its field, filled with the current name, and names it', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const company = { id: await createCompanyFor(request, user, 'Стара назва'), title: 'Стара назва' };
+  await openDetails({ page, request, user, phone: user.phone, company });
+  const screen = shownScreen(page, 'page-info-enterprises');
+  await screen.locator('#btn_fab > ion-fab-button').click();
+  await screen.locator('.rename').click();
+  const rename = await formAlert(page);
+  await expect(rename.getByRole('textbox', { name: 'Нова назва' })).toHaveValue('Стара назва');
+  await expect(rename.locator('label', { hasText: 'Нова назва' })).toBeVisible();
+});
+
+test('the empty-fields toast goes once a field of the alert is typed into', async ({ page, request }) => {
+  const alert = await addAlertOfNewUser(page, request);
+  await alert.locator('.alert-button', { hasText: 'Додати' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Будь ласка, заповніть всі поля');
+  await alert.getByRole('textbox', { name: 'Код ОКПО' }).pressSequentially('1');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(alert).toBeVisible();
+});
+
 test('the add alert keeps what was typed until the name and a code of 8 or 10 digits are given', async ({
   page,
   request,
 }) => {
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   const [name, code] = [alert.locator('input').first(), alert.locator('input').nth(1)];
   const add = alert.locator('.alert-button', { hasText: 'Додати' });
 
@@ -98,14 +174,12 @@ test('the add alert keeps what was typed until the name and a code of 8 or 10 di
 test('a code another enterprise already has is refused with its message', async ({ page, request }) => {
   const mfo = randomOkpo();
   await createCompanyFor(request, await registerUser(request), 'Чужа фірма', mfo);
-  const screen = await openEnterprises({ page, user: await registerUser(request) });
-  await screen.locator('.add-company').click();
-  const alert = await formAlert(page);
+  const alert = await addAlertOfNewUser(page, request);
   await alert.locator('input').first().fill('Моя фірма');
   await alert.locator('input').nth(1).fill(mfo);
   await alert.locator('.alert-button', { hasText: 'Додати' }).click();
   await expect(page.locator('ion-toast')).toContainText('Поточне MFO зареєстровано іншою компанією.');
-  await expect(screen.locator('.no-data')).toBeVisible();
+  await expect(enterprises(page).locator('.no-data')).toBeVisible();
   // The alert comes back with what was typed, ready for another code.
   await expect(alert.locator('input').first()).toHaveValue('Моя фірма');
   await expect(alert.locator('input').nth(1)).toHaveValue(mfo);

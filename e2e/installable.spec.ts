@@ -144,7 +144,7 @@ const NEVER_OPENED: OfflineScreen[] = [
     caption: "ЗВ'ЯЗОК З ТАРНЕЛОМ",
     selector: 'page-tarnel-communication',
     title: "ЗВ'ЯЗОК З ТАРНЕЛОМ",
-    shows: (screen) => expect(screen.getByLabel('Виберіть відділ компанії')).toBeVisible(),
+    shows: (screen) => expect(screen.getByLabel('Відділ')).toBeVisible(),
   },
 ];
 

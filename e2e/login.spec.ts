@@ -6,6 +6,7 @@ import {
   expectNoBusyIndicator,
   expectOnlyEnterprises,
   expectSubmitEnabled,
+  expectToastGoesWithField,
   field,
   menuOpens,
   smsCodes,
@@ -16,7 +17,9 @@ import {
 import { shownScreen } from './support/app';
 import { type Fault, clearFault, setFault } from './support/faults';
 import { login as loginScreen, openLogin, reachLoginCode, reachLoginPhone, typeRegisterCode } from './support/screens';
-import { randomPhone, registerUser } from './support/service';
+import { randomPhone, registerUser, writtenAs } from './support/service';
+
+const PHONE_LABEL = 'Телефон у форматі +380ХХ...';
 
 /** At the code stage with the number, sends a code other than the SMS's; gives the SMS's code. */
 async function sendWrongCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
@@ -52,14 +55,14 @@ test('the welcome screen leads to both screens and its side menu cannot be opene
   expect(await menuOpens(page)).toBe(false);
 });
 
-test('the button follows the form: phone required and at most 13 characters, code at most 4', async ({ page }) => {
+test('the button follows the form: phone required and at most 19 characters, code at most 4', async ({ page }) => {
   const login = await openLogin(page);
   await expect(field(login, 'code')).toBeVisible();
   await expect(submitButton(login)).toHaveText(TEXTS.getCode);
   const cases: [string, string, boolean][] = [
     ['', '', false],
     ['+380501234567', '', true],
-    ['+3805012345678', '', false],
+    ['+38 (050) 123-45-67', '', true],
     ['+380501234567', '1234', true],
     ['+380501234567', '12345', false],
   ];
@@ -68,6 +71,49 @@ test('the button follows the form: phone required and at most 13 characters, cod
     await field(login, 'code').fill(code);
     await expectSubmitEnabled(login, enabled);
   }
+  await field(login, 'phone').fill('+38 (050) 123-45-678');
+  await expect(field(login, 'phone')).toHaveValue('+38 (050) 123-45-67');
+});
+
+test('both fields keep their visible labels and their names once filled', async ({ page }) => {
+  const login = await openLogin(page);
+  await field(login, 'phone').fill('0501234567');
+  await field(login, 'code').fill('1234');
+  for (const [label, value] of [
+    [PHONE_LABEL, '0501234567'],
+    ['Код підтвердження', '1234'],
+  ]) {
+    await expect(login.getByRole('textbox', { name: label })).toHaveValue(value);
+    await expect(login.locator('ion-input .label-text', { hasText: label })).toBeVisible();
+  }
+});
+
+test('a number typed the local way, with brackets, blanks and dashes, gets the SMS and logs in', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const login = await openLogin(page);
+  await field(login, 'phone').fill(writtenAs(user.phone, '(0XX) XXX-XX-XX'));
+  await submitButton(login).click();
+  await expect(submitButton(login)).toHaveText(TEXTS.send);
+  const [code] = await smsCodes(request, user.phone);
+  await field(login, 'code').fill(code);
+  await submitButton(login).click();
+  await expectOnlyEnterprises(page);
+  expect(JSON.parse((await storedUser(page))!)).toMatchObject({ user_id: user.user_id });
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(user.phone);
+});
+
+test('the wrong-number toast goes once the number is changed, without a tap on its "Ok"', async ({ page }) => {
+  await reachLoginPhone({ page, phone: '050123456' });
+  const login = loginScreen(page);
+  await submitButton(login).click();
+  await expectToastGoesWithField(page, TEXTS.wrongPhone, {
+    other: () => field(login, 'code').fill('1'),
+    own: () => field(login, 'phone').press('7'),
+  });
+  await expect(submitButton(login)).toHaveText(TEXTS.getCode);
 });
 
 test('a registered user logs in with the code from the SMS; the number the code went to is the one that logs in', async ({
@@ -172,7 +218,7 @@ test('an unknown number with the right code is asked to register, and its toast 
   expect(await storedUser(page)).toBeNull();
 });
 
-test('a number the service does not accept shows the wrong-number toast and stays at the first stage', async ({
+test('a number that is not a Ukrainian one shows the wrong-number toast and stays at the first stage', async ({
   page,
 }) => {
   await reachLoginPhone({ page, phone: '+4915123456' });

@@ -155,6 +155,20 @@ test('a user without enterprises is told on the message screen to add one, and p
   await expect(screen(page).locator('ion-select.enterprise .select-text')).toHaveText('ФОП Новий');
 });
 
+test('both pick lists keep their labels and their names once chosen', async ({ page, request }) => {
+  const title = `ТОВ «Мітка» ${randomInt(1_000_000)}`;
+  await writeMessage(page, request, { department: 'Відділ продажів', title, message: 'Добрий день' });
+  for (const [select, label, chosen] of [
+    ['department', 'Відділ', 'Відділ продажів'],
+    ['enterprise', 'Підприємство', title],
+  ] as const) {
+    const shown = screen(page).locator(`ion-select.${select}`);
+    await expect(shown.locator('.select-text')).toHaveText(chosen);
+    await expect(shown.getByText(label, { exact: true })).toBeVisible();
+    await expect(shown.getByRole('button', { name: `${label}, ${chosen}`, exact: true })).toBeVisible();
+  }
+});
+
 test('the sent confirmation goes with the message screen: the enterprises list opened from the menu stays', async ({
   page,
   request,

@@ -201,7 +201,7 @@ test('a product without variants shows only its notice and asks for no companies
   expect(companiesAsked).toEqual([]);
 });
 
-test('the catalogue: groups in the language of the user, product cards with pictures only where there are any', async ({
+test('the catalogue: groups in the language of the user, product cards with pictures only where there are any, each screen under its name', async ({
   page,
   request,
 }) => {
@@ -219,6 +219,10 @@ test('the catalogue: groups in the language of the user, product cards with pict
     expect(Math.round((await card.boundingBox())!.height)).toBeGreaterThanOrEqual(70);
   const picture = (await products.first().locator('img').boundingBox())!;
   expect([picture.width, picture.height].map(Math.round)).toEqual([50, 50]);
+  await expectShown(shownScreen(page, 'page-bills').locator('page-header .title_page'), 'ПРОГРАММЫ ДЛЯ ОТЧЕТНОСТИ');
+  const product = (await products.first().locator('.title').textContent())!.trim();
+  await products.first().click();
+  await expectShown(shownScreen(page, 'page-good-info').locator('page-header .title_page'), product.toUpperCase());
 });
 
 test('offline, the catalogue reads from its kept copy with the banner, "send" says a connection is needed and keeps the choices; back online it loads afresh and orders', async ({

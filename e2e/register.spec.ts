@@ -5,6 +5,7 @@ import {
   expectNoBusyIndicator,
   expectOnlyEnterprises,
   expectSubmitEnabled,
+  expectToastGoesWithField,
   field,
   menuOpens,
   smsCodes,
@@ -14,7 +15,7 @@ import {
 import { choose, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
 import { fillRegisterForm, openRegister, typeRegisterCode } from './support/screens';
-import { randomPhone, registerUser } from './support/service';
+import { randomPhone, registerUser, writtenAs } from './support/service';
 
 test('a new user registers, lands on the enterprises screen alone, exits, and logs in again with a fresh code', async ({
   page,
@@ -62,7 +63,11 @@ test('the button follows the form, and the code field once shown may hold at mos
   await expectSubmitEnabled(register, false);
   await fillRegisterForm(page, phone);
   await expectSubmitEnabled(register, true);
-  await field(register, 'phone').fill(`${phone}1`);
+  const written = writtenAs(phone, '+38 (0XX) XXX-XX-XX');
+  await field(register, 'phone').fill(`${written}1`);
+  await expect(field(register, 'phone')).toHaveValue(written);
+  await expectSubmitEnabled(register, true);
+  await field(register, 'phone').fill('');
   await expectSubmitEnabled(register, false);
   await field(register, 'phone').fill(phone);
   await field(register, 'name').fill('');
@@ -90,6 +95,51 @@ test('an invalid e-mail is refused before the SMS and at the code stage', async 
   await closeToast(page, TEXTS.invalidEmail);
   await expectNoBusyIndicator(page);
   await expect(shownScreen(page, 'page-register')).toBeVisible();
+});
+
+test('every field keeps its visible label and its name once filled, the code field too', async ({ page, request }) => {
+  const phone = randomPhone();
+  const register = await openRegister(page);
+  await typeRegisterCode({ page, request, phone });
+  for (const label of ["Ім'я", 'E-mail', 'Телефон у форматі +380ХХ...', 'Код підтвердження']) {
+    await expect(register.getByRole('textbox', { name: label, exact: true })).not.toHaveValue('');
+    await expect(register.locator('ion-input .label-text').getByText(label, { exact: true })).toBeVisible();
+  }
+});
+
+test('a number typed the local way registers as +380 and nine digits', async ({ page, request }) => {
+  const phone = randomPhone();
+  const screen = await openRegister(page);
+  await fillRegisterForm(page, phone);
+  await field(screen, 'phone').fill(writtenAs(phone, '0XX XXX XX XX'));
+  await submitButton(screen).click();
+  const [code] = await smsCodes(request, phone);
+  await field(screen, 'code').fill(code);
+  await submitButton(screen).click();
+  await expectOnlyEnterprises(page);
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+});
+
+test('the toast about a field goes once that field changes: the e-mail, then the code', async ({ page, request }) => {
+  const phone = randomPhone();
+  const screen = await openRegister(page);
+  await fillRegisterForm(page, phone, 'taras@example.c');
+  await submitButton(screen).click();
+  await expectToastGoesWithField(page, TEXTS.invalidEmail, {
+    other: () => field(screen, 'name').fill('Тарас'),
+    own: () => field(screen, 'email').fill('taras@example.com'),
+  });
+
+  await submitButton(screen).click();
+  const [code] = await smsCodes(request, phone);
+  await field(screen, 'code').fill(code === '1000' ? '1001' : '1000');
+  await submitButton(screen).click();
+  await expectToastGoesWithField(page, TEXTS.invalidCode, {
+    other: () => field(screen, 'phone').fill(phone),
+    own: () => field(screen, 'code').fill(code),
+  });
+  await submitButton(screen).click();
+  await expectOnlyEnterprises(page);
 });
 
 test('a wrong code shows its toast and keeps the code field; the right one then registers', async ({

@@ -52,6 +52,19 @@ export async function closeToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
+/** The toast with the text stays while another field changes, and goes once the field it is about does. */
+export async function expectToastGoesWithField(
+  page: Page,
+  text: string,
+  change: { other: () => Promise<void>; own: () => Promise<void> },
+): Promise<void> {
+  await expect(toast(page).message).toHaveText(text);
+  await change.other();
+  await expect(toast(page).message).toHaveText(text);
+  await change.own();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 export async function expectNoBusyIndicator(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }

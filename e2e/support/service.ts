@@ -41,6 +41,12 @@ export function sendSms(request: APIRequestContext, phone: string, code: string)
 
 export const randomPhone = () => `+380${randomInt(100_000_000, 999_999_999)}`;
 
+/** A +380 number as people write it, its nine digits in place of the pattern's X: "(0XX) XXX-XX-XX". */
+export function writtenAs(phone: string, pattern: string): string {
+  const digits = [...phone.slice(4)];
+  return pattern.replace(/X/g, () => digits.shift() ?? '');
+}
+
 /** A new user of the reference service, registered and logged in through its own API. */
 export async function registerUser(request: APIRequestContext): Promise<TestUser> {
   const phone = randomPhone();

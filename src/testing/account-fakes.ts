@@ -73,9 +73,9 @@ export class FakeTexts extends TextStore {
 }
 
 export class FakeToasts {
-  readonly shown: { message: string; onClosed?: () => void }[] = [];
-  async presentClosable(message: string, onClosed?: () => void): Promise<void> {
-    this.shown.push({ message, onClosed });
+  readonly shown: { message: string; onClosed?: () => void; outdated?: Observable<unknown> }[] = [];
+  async presentClosable(message: string, onClosed?: () => void, outdated?: Observable<unknown>): Promise<void> {
+    this.shown.push({ message, onClosed, outdated });
   }
 }
 

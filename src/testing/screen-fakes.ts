@@ -35,6 +35,11 @@ export class FakeAlert {
     this.presented = true;
   }
 
+  /** Nothing is drawn. */
+  querySelector(): null {
+    return null;
+  }
+
   buttonTexts(): string[] {
     return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
   }

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { BACK_BAR_SCREEN } from '../../shared/ui/back-bar/back-bar-screen';
 import { CodeSentView } from './code-sent.component';
+import { PHONE_MAX_LENGTH } from './phone-number';
 
 /** The input for the SMS code: digits, offered from the SMS by the keyboard. */
 @Directive({
@@ -35,9 +36,9 @@ export function formValidity(form: AbstractControl): Signal<boolean> {
   return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
 }
 
-/** The phone number field: required, at most 13 characters. */
+/** The phone number field: required, at most `PHONE_MAX_LENGTH` characters. */
 export const phoneControl = () =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(13)] });
+  new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(PHONE_MAX_LENGTH)] });
 
 /** The SMS code field: at most 4 digits. */
 export const codeControl = () => new FormControl('', { nonNullable: true, validators: [Validators.maxLength(4)] });

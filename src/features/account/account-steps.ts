@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { FormControl } from '@angular/forms';
+import { AbstractControl, FormControl } from '@angular/forms';
 import { DestroyRef, InjectionToken, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { logError } from '../../shared/core/log';
@@ -15,6 +15,7 @@ import { OneTimeCode } from './one-time-code';
 import { UserSession } from '../../shared/session/user-session';
 import { SignIn, SignInResult, loginFailure } from './sign-in';
 import { SimPhoneNumber } from '../../platform/sim-phone-number';
+import { normalisePhone } from './phone-number';
 
 /** How long after an SMS the code may be sent again. */
 export const RESEND_AFTER_MS = 60_000;
@@ -128,11 +129,18 @@ export class AccountSteps {
   }
 
   /**
-   * Sends the code by SMS; an answer of 200 leads to the code stage and starts the wait for "send again".
-   * A wrong number (430) and too many requests (429) are told here; every answer but 200 then goes to the
-   * screen's `refused`, and a request that got no answer to its `failed`.
+   * Sends the code by SMS to the typed number in the form the service takes; a number that has none is
+   * refused here, as the service would. An answer of 200 leads to the code stage and starts the wait for
+   * "send again". A wrong number (430) and too many requests (429) are told here; every answer but 200
+   * then goes to the screen's `refused`, and a request that got no answer to its `failed`.
    */
-  sendCode(phone: string, done: () => void): void {
+  sendCode(typed: string, done: () => void): void {
+    const phone = normalisePhone(typed);
+    if (phone === null) {
+      done();
+      void this.presentToast('Login.phone', undefined, this.phoneField);
+      return;
+    }
     this.sentTo = phone;
     this.auth.sendSMS(phone, this.oneTimeCode.value).subscribe({
       next: (answer) => {
@@ -143,7 +151,7 @@ export class AccountSteps {
           this.startResendWait();
           return;
         }
-        if (answer === 430) void this.presentToast('Login.phone');
+        if (answer === 430) void this.presentToast('Login.phone', undefined, this.phoneField);
         if (answer === 429) void this.presentToast('Register.too_many');
         this.smsRefusal.refused(answer);
       },
@@ -197,9 +205,12 @@ export class AccountSteps {
     });
   }
 
-  /** A closable toast with the key's text; closing it with "Ok" opens the screen, when one is given. */
-  async presentToast(key: string, screen?: ScreenName): Promise<void> {
+  /**
+   * A closable toast with the key's text; closing it with "Ok" opens the screen, when one is given. A toast
+   * about a field goes once the field changes.
+   */
+  async presentToast(key: string, screen?: ScreenName, field?: AbstractControl): Promise<void> {
     const text = await lookUp(this.translate, key);
-    await this.toasts.presentClosable(text, screen && (() => void this.navigation.push(screen)));
+    await this.toasts.presentClosable(text, screen && (() => void this.navigation.push(screen)), field?.valueChanges);
   }
 }

@@ -12,10 +12,10 @@ describe('translation tables', () => {
   const uk = TABLES['uk'];
   const ru = TABLES['ru'];
 
-  it('hold the same 131 keys: thirteen texts and twelve one-level sections', () => {
+  it('hold the same 136 keys: thirteen texts and twelve one-level sections', () => {
     for (const table of [uk, ru]) {
       const sections = Object.entries(table).filter(([, value]) => typeof value === 'object');
-      expect(keysOf(table)).toHaveLength(131);
+      expect(keysOf(table)).toHaveLength(136);
       expect(Object.keys(table).length - sections.length).toBe(13);
       expect(sections.map(([name]) => name).sort()).toEqual([
         'Enterprises',
@@ -56,6 +56,7 @@ describe('translation tables', () => {
     ],
     ['Register.numberPhone', 'Телефон у форматі +380ХХ...', 'Телефон в формате +380ХХ...'],
     ['Register.name', "Ім'я", 'Имя'],
+    ['Enterprises.noMatch', 'Нічого не знайдено за запитом «{{query}}»', 'Ничего не найдено по запросу «{{query}}»'],
     ['Register.InvalidCode', 'Невірний код підтвердження', 'Неправильный код подтверждения'],
     ['Tarnel_communication.consults', 'Консультації 1С', 'Консультации 1С'],
     [

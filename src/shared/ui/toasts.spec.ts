@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { ToastController } from '@ionic/angular';
 import { NavigationService } from '../core/navigation.service';
 import { Deferred, deferred, settle } from '../../testing/deferred';
@@ -100,6 +101,26 @@ describe('Toasts', () => {
     made[0].dismissed.resolve({ role: 'cancel' });
     await settle();
     expect(ran).toBe(0);
+  });
+
+  it('goes at the first change of what it is about, without running what follows', async () => {
+    let ran = 0;
+    const field = new Subject<string>();
+    await toasts.presentClosable('Wrong number', () => ran++, field);
+    await settle();
+    expect(made[0].presented).toBe(true);
+    field.next('+380');
+    await settle();
+    await expect(made[0].dismissed.promise).resolves.toEqual({ role: 'outdated' });
+    expect([ran, field.observed]).toEqual([0, false]);
+  });
+
+  it('stops watching what it is about once closed with its "Ok"', async () => {
+    const field = new Subject<string>();
+    await toasts.presentClosable('Wrong number', undefined, field);
+    await made[0].dismiss(undefined, 'cancel');
+    await settle();
+    expect(field.observed).toBe(false);
   });
 
   it('is not shown when its screen left before it was made', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, take } from 'rxjs';
 import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
 import { TIMED_TOAST_ANCHOR } from './toast-anchor';
@@ -8,6 +9,7 @@ const TIMED_MS = 3000;
 const CLOSE_ROLE = 'cancel';
 const ACTION_ROLE = 'action';
 const SCREEN_LEFT_ROLE = 'screen-left';
+const OUTDATED_ROLE = 'outdated';
 
 /**
  * The kinds of toast: closable ("Ok", at the bottom, no time limit), timed (3000 ms, above the
@@ -22,8 +24,11 @@ export class Toasts {
   private readonly navigation = inject(NavigationService);
   private readonly shown = new Set<string>();
 
-  /** Stays until closed; `onClosed` runs when the user closes it with its "Ok". Resolves once shown. */
-  async presentClosable(message: string, onClosed?: () => void): Promise<void> {
+  /**
+   * Stays until closed, or until `outdated` gives a value (as an error about a field does when the field
+   * changes); `onClosed` runs only when the user closes it with its "Ok". Resolves once shown.
+   */
+  async presentClosable(message: string, onClosed?: () => void, outdated?: Observable<unknown>): Promise<void> {
     const id = `closable:${message}`;
     if (this.shown.has(id)) return;
     this.shown.add(id);
@@ -38,7 +43,9 @@ export class Toasts {
         position: 'bottom',
         buttons: [{ text: 'Ok', role: CLOSE_ROLE }],
       });
+      const outdating = outdated?.pipe(take(1)).subscribe(() => void toast.dismiss(undefined, OUTDATED_ROLE));
       void toast.onDidDismiss().then(({ role }) => {
+        outdating?.unsubscribe();
         this.shown.delete(id);
         if (role === CLOSE_ROLE && !left) onClosed?.();
       });

@@ -42,7 +42,9 @@ describe('LoginPage', () => {
     ['', '', false],
     ['+38067123456', '', true],
     [PHONE, '', true],
-    [`${PHONE}8`, '', false],
+    [`${PHONE}8`, '', true],
+    ['+38 (067) 123-45-67', '', true],
+    ['+38 (067) 123-45-678', '', false],
     [PHONE, '1234', true],
     [PHONE, '12345', false],
     ['', '1234', false],
@@ -83,6 +85,36 @@ describe('LoginPage', () => {
       expect(world.auth.logins).toEqual([]);
       expect(world.busy.up).toBe(1);
     });
+
+    it.each([
+      ['0671234567', PHONE],
+      ['(067) 123-45-67', PHONE],
+      ['067 123 45 67', PHONE],
+      ['+38 067 123 45 67', PHONE],
+    ])('sends a number typed as %j as %j', (typed, sent) => {
+      const page = open();
+      fill(page, typed);
+      page.login();
+      expect(world.smsSent()).toEqual([[sent, code.value]]);
+    });
+
+    it.each([['067123456'], ['+48671234567'], [`${PHONE}8`], ['067.123.45.67']])(
+      'refuses %j without an SMS, with a wrong-number toast that goes once the number changes',
+      async (typed) => {
+        const page = open();
+        fill(page, typed);
+        page.login();
+        await settle();
+        expect([world.smsSent(), messages(), page.account.codeSended()]).toEqual([[], [WRONG_PHONE], false]);
+        expect(world.busy.shown).toEqual([{ spinner: 'default', up: false }]);
+        let outdated = false;
+        world.toasts.shown[0].outdated?.subscribe(() => (outdated = true));
+        page.login_form.controls.code.setValue('1');
+        expect(outdated).toBe(false);
+        page.login_form.controls.phoneNumber.setValue(PHONE);
+        expect(outdated).toBe(true);
+      },
+    );
 
     it.each([
       ['200', 200, true, []],

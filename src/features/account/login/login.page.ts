@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ACCOUNT_FORM_PARTS, codeControl, formValidity, phoneControl } from '../account-form';
 import { AccountSteps } from '../account-steps';
+import { PHONE_MAX_LENGTH } from '../phone-number';
 
 export interface LoginValues {
   phoneNumber: string;
@@ -16,6 +17,7 @@ export interface LoginValues {
   imports: ACCOUNT_FORM_PARTS,
 })
 export class LoginPage {
+  protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
   readonly login_form = new FormGroup({
     phoneNumber: phoneControl(),
     code: codeControl(),

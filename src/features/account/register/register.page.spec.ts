@@ -52,7 +52,8 @@ describe('RegisterPage', () => {
     ['an empty name', { displayName: '' }, false],
     ['an empty e-mail', { email: '' }, false],
     ['an empty phone', { numberPhone: '' }, false],
-    ['a phone of 14 characters', { numberPhone: `${PHONE}8` }, false],
+    ['a phone of 19 characters', { numberPhone: '+38 (067) 123-45-67' }, true],
+    ['a phone of 20 characters', { numberPhone: '+38 (067) 123-45-678' }, false],
     ['a code of 4 characters', { code: '1234' }, true],
     ['a code of 5 characters', { code: '12345' }, false],
   ])('%s: form valid %s', (_case, values, valid) => {
@@ -142,6 +143,25 @@ describe('RegisterPage', () => {
       expect(page.error_message()).not.toBe('');
     });
   });
+
+  it.each([
+    ['an invalid address', false, { email: 'olena@example.c' }, INVALID_EMAIL, 'email'],
+    ['a wrong code', true, { code: '' }, INVALID_CODE, 'code'],
+  ] as const)(
+    'the toast for %s goes once its field changes, not another',
+    async (_case, codeStage, values, message, field) => {
+      const page = codeStage ? await atCodeStage() : open();
+      press(page, values);
+      await settle();
+      expect(messages()).toEqual([message]);
+      let outdated = false;
+      world.toasts.shown[0].outdated?.subscribe(() => (outdated = true));
+      page.register_form.controls.displayName.setValue('Іван');
+      expect(outdated).toBe(false);
+      page.register_form.controls[field].setValue('2');
+      expect(outdated).toBe(true);
+    },
+  );
 
   describe('code stage', () => {
     it('a wrong code keeps the code stage and the same code still matches on the next try', async () => {

@@ -6,6 +6,7 @@ import { AuthenticationService } from '../../../shared/session/authentication.se
 import { ACCOUNT_FORM_PARTS, codeControl, formValidity, phoneControl } from '../account-form';
 import { AccountSteps, tooManyRequests } from '../account-steps';
 import { validateEmail } from './validate-email';
+import { PHONE_MAX_LENGTH } from '../phone-number';
 
 export interface RegisterValues {
   numberPhone: string;
@@ -37,7 +38,14 @@ export class RegisterPage {
   readonly fields = [
     { control: 'displayName', name: 'name', type: 'text', autocomplete: 'name', label: 'Register.name' },
     { control: 'email', name: 'email', type: 'email', autocomplete: 'email', label: 'E-mail' },
-    { control: 'numberPhone', name: 'phone', type: 'tel', autocomplete: 'tel', label: 'Register.numberPhone' },
+    {
+      control: 'numberPhone',
+      name: 'phone',
+      type: 'tel',
+      autocomplete: 'tel',
+      label: 'Register.numberPhone',
+      maxlength: PHONE_MAX_LENGTH,
+    },
   ] as const;
   readonly formValid = formValidity(this.register_form);
   readonly account = new AccountSteps(this.register_form.controls.numberPhone, {
@@ -57,7 +65,7 @@ export class RegisterPage {
     this.account.press((done) => {
       if (!this.validateEmail(values.email)) {
         done();
-        void this.account.presentToast('Register.invalid_email');
+        void this.account.presentToast('Register.invalid_email', undefined, this.register_form.controls.email);
       } else if (!this.account.codeSended()) {
         this.account.sendCode(values.numberPhone, done);
       } else if (this.registered()) {
@@ -66,7 +74,7 @@ export class RegisterPage {
         this.register(values.displayName, values.email, done);
       } else {
         done();
-        void this.account.presentToast('Register.InvalidCode');
+        void this.account.presentToast('Register.InvalidCode', undefined, this.register_form.controls.code);
       }
     });
   }

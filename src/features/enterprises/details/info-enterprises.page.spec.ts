@@ -91,13 +91,18 @@ describe('InfoEnterprisesPage', () => {
   });
 
   describe('renaming', () => {
+    const RENAME_FIELD = {
+      name: 'name_company',
+      type: 'text',
+      id: 'company-field-name_company',
+      attributes: { 'aria-label': 'Нова назва', onInput: expect.any(Function) },
+    };
+
     it('starts with the current name filled in, stays open on an empty name and shows the new title after "ok"', async () => {
       const page = await open();
       await page.renameCompany();
       const alert = screen.world.alerts.last!;
-      expect(alert.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' },
-      ]);
+      expect(alert.options.inputs).toEqual([{ ...RENAME_FIELD, placeholder: 'ТОВ Ромашка', value: 'ТОВ Ромашка' }]);
       alert.press('Ok', { name_company: '' });
       expect(alert.dismissed).toBe(false);
       alert.press('Ok', { name_company: 'Ромашка & Ко #2' });
@@ -113,7 +118,7 @@ describe('InfoEnterprisesPage', () => {
       expect(screen.world.toasts.shown).toEqual([{ kind: 'timed', message: 'Зміни збережено' }]);
       await page.renameCompany();
       expect(screen.world.alerts.last!.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: 'Ромашка & Ко #2', value: 'Ромашка & Ко #2' },
+        { ...RENAME_FIELD, placeholder: 'Ромашка & Ко #2', value: 'Ромашка & Ко #2' },
       ]);
     });
 
@@ -132,7 +137,7 @@ describe('InfoEnterprisesPage', () => {
       expect(screen.world.alerts.last).not.toBe(first);
       expect(screen.world.alerts.last!.options).toMatchObject({
         message: line,
-        inputs: [{ name: 'name_company', type: 'text', placeholder: 'ТОВ Ромашка', value: 'Нова' }],
+        inputs: [{ ...RENAME_FIELD, placeholder: 'ТОВ Ромашка', value: 'Нова' }],
       });
     });
 

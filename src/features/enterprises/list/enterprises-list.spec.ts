@@ -17,6 +17,10 @@ describe('search_company', () => {
 
   it.each([
     ['a substring, whatever the case', 'АЛЬФА', ['альфа', 'ФОП Альфа-Бета']],
+    ['a whole OKPO code', '1002', ['альфа']],
+    ['part of an OKPO code', '100', ['ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета']],
+    ['the end of an OKPO code', '03', ['ФОП Альфа-Бета']],
+    ['a code with a blank before it', ' 1002', []],
     ['blanks only: everything', '   ', ['ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета']],
     ['the empty text: everything', '', ['ТОВ Ромашка', 'Бета плюс', 'альфа', 'ФОП Альфа-Бета']],
     ['a leading blank is kept: not the title that begins with the rest', ' бета', []],
@@ -32,6 +36,13 @@ describe('search_company', () => {
     expect(search_company(all, 'альф')).toHaveLength(1);
     all[0].title = 'Бета';
     expect([search_company(all, 'альф').length, search_company(all, 'бет').length]).toEqual([0, 1]);
+  });
+
+  it('finds a code the service gave as a number, and follows a code that has changed', () => {
+    const all: ListedCompany[] = [listed({ company_id: 1, title: 'Альфа', mfo: 31313131 })];
+    expect(search_company(all, '3131')).toHaveLength(1);
+    all[0].mfo = '42424242';
+    expect([search_company(all, '3131').length, search_company(all, '4242').length]).toEqual([0, 1]);
   });
 
   it('reads each base by its own order, also when two bases hold the same companies', () => {

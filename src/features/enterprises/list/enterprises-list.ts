@@ -62,40 +62,51 @@ export function toggled(marked: ReadonlySet<Id>, company_id: Id): ReadonlySet<Id
   return next;
 }
 
-/** Each search base's titles as last seen, and in small letters, by position. */
-const lowered = new WeakMap<readonly Company[], { titles: string[]; lower: string[] }>();
+/** What the search reads of a company: its title in small letters, and its OKPO code as a text. */
+interface Searched {
+  title: string;
+  mfo: Company['mfo'];
+  lower: string;
+  code: string;
+}
 
-/** The base's titles in small letters by position, each worked out again only when its title has changed. */
-function lowerTitles(base: readonly Company[]): readonly string[] {
-  let known = lowered.get(base);
-  if (!known) {
-    known = { titles: [], lower: [] };
-    lowered.set(base, known);
+/** Each search base's companies as last read, by position. */
+const read = new WeakMap<readonly Company[], Searched[]>();
+
+/** The base's searched texts by position, each worked out again only when its title or code has changed. */
+function searchedTexts(base: readonly Company[]): readonly Searched[] {
+  let texts = read.get(base);
+  if (!texts) {
+    texts = [];
+    read.set(base, texts);
   }
-  const { titles, lower } = known;
-  base.forEach(({ title }, position) => {
-    if (titles[position] === title) return;
-    titles[position] = title;
-    lower[position] = title.toLowerCase();
+  base.forEach(({ title, mfo }, position) => {
+    const last = texts[position];
+    if (last?.title === title && last.mfo === mfo) return;
+    texts[position] = { title, mfo, lower: title.toLowerCase(), code: String(mfo ?? '') };
   });
-  return lower;
+  return texts;
 }
 
 /**
- * The companies of the search base whose title contains the search text, both lower-cased; the text is
- * not trimmed. A blank or empty text keeps them all. The entries are the base's own, not copies.
+ * The companies of the search base whose title contains the search text, both lower-cased, or whose OKPO
+ * code contains it; the text is not trimmed. A blank or empty text keeps them all. The entries are the
+ * base's own, not copies.
  */
 export function search_company<T extends Company>(base: readonly T[], text: string): T[] {
   const matches = matcher(base, text);
   return base.filter((_, position) => matches(position));
 }
 
+/** Whether the text narrows the list at all: a blank or empty one shows every company. */
+export const narrows = (text: string): boolean => text.trim() !== '';
+
 /** Whether the company at a position of the base matches the text. */
 function matcher(base: readonly Company[], text: string): (position: number) => boolean {
-  if (text.trim() === '') return () => true;
+  if (!narrows(text)) return () => true;
   const wanted = text.toLowerCase();
-  const lower = lowerTitles(base);
-  return (position) => lower[position].includes(wanted);
+  const texts = searchedTexts(base);
+  return (position) => texts[position].lower.includes(wanted) || texts[position].code.includes(text);
 }
 
 /** The ids of the chosen companies, in list order, joined by ","; empty when none is chosen. */

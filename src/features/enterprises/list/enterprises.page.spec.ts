@@ -125,6 +125,19 @@ describe('EnterprisesPage', () => {
       ]);
     });
 
+    it.each([
+      ['a name', 'гам', ['Гамма'], null],
+      ['an OKPO code', '22', ['Бета'], null],
+      ['a text nothing holds', 'омега', [], 'омега'],
+      ['blanks', '  ', ['Альфа', 'Бета', 'Гамма'], null],
+    ])('a search by %s shows %j and tells no match with %j', async (_, text, shown, noMatch) => {
+      const page = await open();
+      page.search_company(text);
+      expect([titles(page), page.noMatch()]).toEqual([shown, noMatch]);
+      page.search_company('');
+      expect([titles(page), page.noMatch()]).toEqual([['Альфа', 'Бета', 'Гамма'], null]);
+    });
+
     it('the flags belong to the entries: a company chosen before a search stays chosen in it and after it', async () => {
       const page = await open();
       page.chooseCompany(2);
@@ -146,12 +159,24 @@ describe('EnterprisesPage', () => {
       expect(alert.presented).toBe(true);
       expect(alert.options.header).toBe('Додати підприємство');
       expect(alert.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: "Ім'я підприємства" },
+        {
+          name: 'name_company',
+          type: 'text',
+          id: 'company-field-name_company',
+          placeholder: "Ім'я підприємства",
+          attributes: { 'aria-label': "Ім'я підприємства", onInput: expect.any(Function) },
+        },
         {
           name: 'mfo_company',
           type: 'text',
+          id: 'company-field-mfo_company',
           placeholder: 'ОКПО',
-          attributes: { inputmode: 'numeric', autocomplete: 'off' },
+          attributes: {
+            inputmode: 'numeric',
+            autocomplete: 'off',
+            'aria-label': 'Код ОКПО',
+            onInput: expect.any(Function),
+          },
         },
       ]);
       expect(alert.buttonTexts()).toEqual(['Скасувати', 'Додати']);
@@ -280,7 +305,7 @@ describe('EnterprisesPage', () => {
       expect(again.options).toMatchObject(line === undefined ? {} : { message: line });
       if (line === undefined) expect(again.options).not.toHaveProperty('message');
       expect(again.options.inputs).toEqual([
-        { name: 'name_company', type: 'text', placeholder: "Ім'я підприємства", value: 'Нова' },
+        expect.objectContaining({ name: 'name_company', type: 'text', value: 'Нова' }),
         expect.objectContaining({ name: 'mfo_company', type: 'text', value: '55555555' }),
       ]);
     });

@@ -32,7 +32,16 @@ import { LoadState } from '../../../shared/load/load-state';
 import { memberLoad } from '../../../shared/load/member-load';
 import { companyWrites } from '../writes/company-writes';
 import { showTitle } from '../../../shared/ui/title-bar/screen-title';
-import { ListedCompany, SearchState, WHOLE_LIST, chosenIds, isId, shownCompanies, toggled } from './enterprises-list';
+import {
+  ListedCompany,
+  SearchState,
+  WHOLE_LIST,
+  chosenIds,
+  isId,
+  narrows,
+  shownCompanies,
+  toggled,
+} from './enterprises-list';
 import { LongPressDirective } from './long-press.directive';
 import { SearchNames } from './search-names.directive';
 
@@ -95,6 +104,11 @@ export class EnterprisesPage implements OnInit {
     return { kind: 'content', content: added, ...(state.keptAt === undefined ? {} : { keptAt: state.keptAt }) };
   });
   readonly noData = computed(() => this.shown().kind === 'empty');
+  /** The search text, while a search finds nothing. */
+  readonly noMatch = computed(() => {
+    const { text } = this.search();
+    return narrows(text) && this.companies().length === 0 ? text : null;
+  });
   readonly myInput = signal('');
 
   constructor() {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 import { logError } from '../../../shared/core/log';
 import { Id } from '../../../shared/service/models';
 import { UserSession } from '../../../shared/session/user-session';
@@ -58,6 +59,7 @@ export class CompanyWrites {
         {
           name: 'name_company',
           type: 'text',
+          label: t('nameCompany'),
           placeholder: t('nameCompany'),
           ...(typed.name_company ? { value: typed.name_company } : {}),
         },
@@ -65,6 +67,7 @@ export class CompanyWrites {
           name: 'mfo_company',
           // A text field: a number field would drop what is not a digit instead of letting it be refused.
           type: 'text',
+          label: t('okpoCode'),
           placeholder: 'ОКПО',
           attributes: { inputmode: 'numeric', autocomplete: 'off' },
           ...(typed.mfo_company ? { value: typed.mfo_company } : {}),
@@ -72,7 +75,7 @@ export class CompanyWrites {
       ],
       cancel: t('btn_cancel'),
       ok: t('btn_ok'),
-      confirmed: (data: NewCompany, say) => this.addConfirmed(data, say, added),
+      confirmed: (data: NewCompany, say, edited) => this.addConfirmed(data, say, edited, added),
     });
   }
 
@@ -91,7 +94,7 @@ export class CompanyWrites {
     await presentCompanyForm(this.alerts, {
       header: t('alert_new_title'),
       line,
-      inputs: [{ name: 'name_company', type: 'text', placeholder: current, value: typed }],
+      inputs: [{ name: 'name_company', type: 'text', label: t('newName'), placeholder: current, value: typed }],
       cancel: t('btn_cancel'),
       ok: 'Ok',
       confirmed: ({ name_company = '' }: NewName) => {
@@ -129,13 +132,14 @@ export class CompanyWrites {
   private addConfirmed(
     { name_company = '', mfo_company = '' }: NewCompany,
     say: (line: string) => void,
+    edited: Observable<void>,
     added: Added,
   ): boolean {
     const name = String(name_company);
     const mfo = String(mfo_company);
     if (this.offline()) return false;
     if (name === '' || mfo === '') {
-      void this.toasts.presentClosable(this.texts.enterprises('toastOption'));
+      void this.toasts.presentClosable(this.texts.enterprises('toastOption'), undefined, edited);
       return false;
     }
     const code = checkOkpoCode(mfo);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { BACK_BAR_SCREEN } from '../../../shared/ui/back-bar/back-bar-screen';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 import { ServicePageScreen } from '../service-page-screen';
@@ -15,8 +15,6 @@ import { parseCityName } from './city-name';
 export class InfoContactPage extends ServicePageScreen {
   protected readonly call = 'getContactInfoById';
 
-  /** The title as listed; the heading comes from the fetched page instead. */
-  readonly title = input<string>();
   readonly heading = computed(() => parseCityName(this.page()?.title ?? ''));
   readonly contact_info = computed(() => this.page()?.content ?? '');
 }

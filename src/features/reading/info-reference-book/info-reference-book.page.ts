@@ -3,7 +3,7 @@ import { BACK_BAR_SCREEN } from '../../../shared/ui/back-bar/back-bar-screen';
 import { LoadStateView } from '../../../shared/load/load-state.component';
 import { ServicePageScreen } from '../service-page-screen';
 
-/** One reference-book article: its content only. */
+/** One reference-book article: its title in the title bar, its content below. */
 @Component({
   selector: 'page-info-reference-book',
   templateUrl: './info-reference-book.page.html',

@@ -4,7 +4,7 @@ import { ReadingScreenTest, shownOn } from '../../../testing/reading-screens';
 import { ReferenceBookPage } from './reference-book.page';
 
 describe('ReferenceBookPage', () => {
-  it('opens a tapped article with its id, and again as a new screen', async () => {
+  it('opens a tapped article with its id and title, and again as a new screen', async () => {
     const screen = new ReadingScreenTest({ language: 'ru' });
     const fixture = await screen.open(ReferenceBookPage);
     await settle();
@@ -13,8 +13,8 @@ describe('ReferenceBookPage', () => {
     title.click();
     title.click();
     expect(screen.navigation.moves).toEqual([
-      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
-      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3 } },
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3, title: 'КЭП' } },
+      { kind: 'push', name: 'InfoReferenceBookPage', params: { id: 3, title: 'КЭП' } },
     ]);
     screen.http.verify();
   });

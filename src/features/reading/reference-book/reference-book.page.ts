@@ -16,7 +16,7 @@ import { PagesList } from '../pages-list/pages-list.component';
 export class ReferenceBookPage {
   private readonly navigation = inject(NavigationService);
 
-  openArticle(post_id: Id): void {
-    void this.navigation.push('InfoReferenceBookPage', { id: post_id });
+  openArticle(post_id: Id, title: string): void {
+    void this.navigation.push('InfoReferenceBookPage', { id: post_id, title });
   }
 }

@@ -110,11 +110,21 @@ describe('HeaderPage', () => {
     expect(setRoot).toHaveBeenCalledWith('HomePage');
   });
 
-  it('shows an empty title and no back button on a pushed screen', () => {
+  it("shows no back button on a pushed screen, nor the root's title: its own, once it has one", () => {
     const bar = renderTitled(false);
     expect(bar.title()).toBe('');
     expect(bar.back()).toBeNull();
     expect(bar.menu()).not.toBeNull();
+    bar.fixture.componentRef.setInput('heading', 'Ліцензії 1С');
+    bar.fixture.detectChanges();
+    expect(bar.title()).toBe('Ліцензії 1С');
+  });
+
+  it("keeps the root's title on the root, whatever heading it is given", () => {
+    const bar = renderTitled(true);
+    bar.fixture.componentRef.setInput('heading', 'Ліцензії 1С');
+    bar.fixture.detectChanges();
+    expect(bar.title()).toBe('Новини');
   });
 
   it('names its buttons in the interface language and draws them anew when it changes', async () => {

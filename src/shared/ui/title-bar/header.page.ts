@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,7 +38,9 @@ export class HeaderPage implements OnDestroy {
   private readonly bar = this.navigation.registerTitleBar();
 
   protected readonly isRoot = this.bar.isRoot;
-  protected readonly titleText = computed(() => (this.isRoot ? this.navigation.title() : ''));
+  /** The title of a pushed screen; the root's comes from the shell and the screens through the navigation. */
+  readonly heading = input<string>();
+  protected readonly titleText = computed(() => (this.isRoot ? this.navigation.title() : (this.heading() ?? '')));
   /** As the side menu, the button is there only while a session is stored. */
   protected readonly menuShown = computed(
     () => this.session.signedIn() && (!this.isRoot || this.navigation.menuShown()),
