@@ -15,13 +15,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { whenIdle } from '../shared/core/frames';
 import { logError } from '../shared/core/log';
 import { nextTask } from '../shared/core/next-task';
 import { NavOutlet, NavigationService } from '../shared/core/navigation.service';
 import { ScreenName } from '../shared/core/screen-name';
 import { EarlyRecentPosts } from '../features/news/early-recent-posts';
+import { EarlyFeed } from '../features/news/early-feed';
 import { InterfaceLanguage } from '../shared/i18n/interface-language';
 import { UserSession } from '../shared/session/user-session';
 import { openAsRoot } from '../shared/ui/title-bar/screen-title';
@@ -38,7 +39,7 @@ import { endSession, loadSessionEnd } from './session/session-refusal';
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList, TranslatePipe],
 })
 export class AppRoot implements AfterViewInit {
   private readonly translate = inject(TranslateService);
@@ -48,6 +49,7 @@ export class AppRoot implements AfterViewInit {
   private readonly nativeStart = inject(NativeStart);
   private readonly notices = inject(PhoneNotices);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
+  private readonly earlyFeed = inject(EarlyFeed);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
   private readonly injector = inject(Injector);
@@ -112,6 +114,8 @@ export class AppRoot implements AfterViewInit {
 
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
+    // The news feed's cards drawn before the app ran stay until the feed's own are drawn.
+    if (page !== 'HomePage') this.earlyFeed.drop();
     void this.navigation.setRoot(page).then(() => {
       this.firstScreenShown.set(true);
       whenIdle(() => {
