@@ -5,9 +5,11 @@ import {
   Component,
   ElementRef,
   Injector,
+  computed,
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,6 +18,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CodeArriving } from '../shared/core/code-arriving';
 import { whenIdle } from '../shared/core/frames';
 import { logError } from '../shared/core/log';
 import { nextTask } from '../shared/core/next-task';
@@ -50,6 +53,7 @@ export class AppRoot implements AfterViewInit {
   private readonly notices = inject(PhoneNotices);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
   private readonly earlyFeed = inject(EarlyFeed);
+  private readonly arriving = inject(CodeArriving);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
   private readonly injector = inject(Injector);
@@ -64,12 +68,19 @@ export class AppRoot implements AfterViewInit {
   readonly menuOpening = signal(false);
   readonly firstScreenShown = signal(false);
   protected readonly timedToastAnchor = TIMED_TOAST_ANCHOR;
+  /** Until the first screen is drawn, and while a screen's or an overlay's code arrives. */
+  protected readonly waiting = computed(() => !this.firstScreenShown() || this.arriving.any());
+  /** The progress line runs under the shown screen's title bar, or at the top without one. */
+  protected readonly progressTop = signal(0);
 
   constructor() {
     // What the app does first, in a task after the shell has been drawn.
     void nextTask().then(() => this.initializeApp());
     effect(() => {
       if (this.sideMenu()) this.navigation.attachMenu();
+    });
+    effect(() => {
+      if (this.waiting()) this.progressTop.set(untracked(() => this.titleBarBottom()));
     });
   }
 
@@ -110,6 +121,11 @@ export class AppRoot implements AfterViewInit {
         if (licences && this.session.signedIn()) this.goToPage(licences);
       },
     });
+  }
+
+  private titleBarBottom(): number {
+    const shown = this.navElement().nativeElement.querySelector(':scope > .ion-page:not(.ion-page-hidden) ion-header');
+    return shown?.getBoundingClientRect().bottom ?? 0;
   }
 
   private setRootPage(page: ScreenName): void {

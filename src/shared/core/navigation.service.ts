@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { CodeArriving } from './code-arriving';
 import { logError } from './log';
 import { SCREENS, ScreenName } from './screen-name';
 
@@ -25,6 +26,7 @@ export interface TitleBarHandle {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly screens = inject(SCREENS);
+  private readonly arriving = inject(CodeArriving);
   private attachOutlet!: (outlet: NavOutlet) => void;
   private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
   private rootSwitch = 0;
@@ -76,7 +78,7 @@ export class NavigationService {
   async setRoot(name: ScreenName): Promise<boolean> {
     const thisSwitch = ++this.rootSwitch;
     try {
-      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      const [outlet, component] = await Promise.all([this.outlet, this.screenCode(name)]);
       // A root asked for later, whose code came sooner, stands: the stack ends on the last one asked for.
       if (thisSwitch !== this.rootSwitch) return false;
       this.title.set('');
@@ -97,7 +99,7 @@ export class NavigationService {
   /** Puts a new instance of the screen on top, with its parameters; false when that failed (logged). */
   async push(name: ScreenName, params: NavParams = {}): Promise<boolean> {
     try {
-      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      const [outlet, component] = await Promise.all([this.outlet, this.screenCode(name)]);
       return await outlet.push(component, params);
     } catch (error: unknown) {
       logError(`navigation to ${name}`, error);
@@ -114,6 +116,10 @@ export class NavigationService {
   showBack(shown: boolean): void {
     this.backShown.set(shown);
     this.menuShown.set(!shown);
+  }
+
+  private screenCode(name: ScreenName): Promise<unknown> {
+    return this.arriving.during(this.screens[name]());
   }
 
   private newMove(): Promise<void> {
