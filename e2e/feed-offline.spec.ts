@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
-import { choose } from './support/app';
+import { MAIN_SCRIPT, choose, holdRequests, loadingShown } from './support/app';
 import { PAYLOADS, bothLanguages, expectDefused, expectNothingRan, watchDialogs } from './support/hostile-corpus';
 import { type TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
 
@@ -90,17 +90,6 @@ test('without a connection for the pictures, the feed and a post show a neutral 
 const early = (page: Page) => page.locator('#early-feed');
 const earlyTitles = (page: Page) => early(page).locator('.card h2');
 
-/** Holds the app's main script until the returned function lets it through. */
-async function holdMainScript(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 /** Starts the app with the user's session and waits until the feed and its first cards are kept. */
 async function keepFeed(page: Page, user: TestUser): Promise<string[]> {
   await startWithRecords(page, { User: sessionOf(user) });
@@ -114,9 +103,9 @@ async function keepFeed(page: Page, user: TestUser): Promise<string[]> {
 
 /** Reloads with the main script held until the shell has been drawn, its start-up scripts run. */
 async function reloadHeld(page: Page): Promise<() => void> {
-  const release = await holdMainScript(page);
+  const release = await holdRequests(page, MAIN_SCRIPT);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator('app-root').getByRole('progressbar', { name: 'Завантаження…' })).toBeVisible();
+  await expect(loadingShown(page).and(page.locator('app-root *'))).toBeVisible();
   return release;
 }
 
