@@ -124,7 +124,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   private titleBarBottom(): number {
-    const shown = this.navElement().nativeElement.querySelector(':scope > .ion-page:not(.ion-page-hidden) ion-header');
+    const nav = this.navElement().nativeElement as HTMLElement;
+    const shown = nav.querySelector(':scope > .ion-page:not(.ion-page-hidden) ion-header');
     return shown?.getBoundingClientRect().bottom ?? 0;
   }
 
