@@ -190,7 +190,9 @@ try {
     true,
   );
   await measureLoadingShown(browser, front.base, 'no session', async () => ({}));
-  await measureLoadingShown(browser, front.base, 'with a session', async () => ({ User: await newUser(service.base) }));
+  // One session for all its runs: the service limits registrations, and the line shows before any request.
+  const member = await newUser(service.base);
+  await measureLoadingShown(browser, front.base, 'with a session', async () => ({ User: member }));
 } finally {
   await browser.close();
   await front.close();
