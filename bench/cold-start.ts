@@ -172,7 +172,8 @@ async function measureLoadingShown(
   emit(summary(`slow connection: loading shown, ${name}`, 's', shown, 2));
 }
 
-const service = await startService({ MODE: 'demo' });
+// A new member every run with a session: more registrations than the service allows a client by default.
+const service = await startService({ MODE: 'demo', REGISTRATIONS_PER_CLIENT: '100/3600' });
 const front = await startFront('www', service.base);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -190,9 +191,7 @@ try {
     true,
   );
   await measureLoadingShown(browser, front.base, 'no session', async () => ({}));
-  // One session for all its runs: the service limits registrations, and the line shows before any request.
-  const member = await newUser(service.base);
-  await measureLoadingShown(browser, front.base, 'with a session', async () => ({ User: member }));
+  await measureLoadingShown(browser, front.base, 'with a session', async () => ({ User: await newUser(service.base) }));
 } finally {
   await browser.close();
   await front.close();
