@@ -16,10 +16,16 @@ export const BUDGETS: readonly Budget[] = [
   {
     name: 'first news card from the kept feed',
     matches: /^cold start: first news card, with a session and a kept feed$/,
-    max: 1.5,
+    max: 0.8,
   },
+  { name: 'a loading indicator on a slow connection', matches: /^slow connection: loading shown/, max: 1.5 },
   { name: 'JS heap after start', matches: /^JS heap after start/, max: 10 },
   { name: 'Lighthouse performance', matches: /^Lighthouse .*: performance$/, min: 90 },
+  {
+    name: 'Lighthouse performance with a kept feed',
+    matches: /^Lighthouse news feed with a kept copy: performance$/,
+    min: 95,
+  },
   { name: 'Lighthouse accessibility', matches: /^Lighthouse .*: accessibility$/, min: 95 },
   { name: 'Lighthouse best practices', matches: /^Lighthouse .*: best-practices$/, min: 100 },
   { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke 10[  ]?000 rows$/i, max: 16 },

@@ -1,5 +1,6 @@
 // Cold start as a phone user feels it: Chromium at a Pixel's size, 4x CPU slow-down and slow 4G, a fresh
 // profile every run; the time from navigation to the first screen painted, and the JS heap after start.
+// On a slow connection, the time until the app shows that it is loading.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, SLOW_4G, chromiumPath } from './support/chromium.ts';
 import { emit, summary } from './support/figures.ts';
@@ -9,6 +10,15 @@ import { newUser, startService } from './support/service.ts';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIMIT_MS = 30_000;
 const WORKER_STORAGE = 'service_workers,cache_storage';
+/** A poor mobile connection: 400 ms round trip, 400 kbit/s both ways. */
+const SLOW_CONNECTION = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
+};
+/** What says "loading": a progress bar, or anything named so. */
+const LOADING = '[role="progressbar"], [aria-label="Завантаження…"]';
 
 /**
  * Notes in the page when the first element matching the selector is painted visible. Plain script text:
@@ -37,7 +47,8 @@ const firstPaintProbe = (selector: string) => `(() => {
 
 interface Run {
   shownMs: number;
-  heapMb: number;
+  /** None on the slow connection, where the start is not waited for. */
+  heapMb?: number;
 }
 
 async function coldRun(
@@ -46,6 +57,7 @@ async function coldRun(
   selector: string,
   records: Record<string, unknown>,
   keptFeed: boolean,
+  network: typeof SLOW_4G = SLOW_4G,
 ): Promise<Run | null> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
   try {
@@ -63,12 +75,13 @@ async function coldRun(
     await cdp.send('Network.clearBrowserCache');
     // A cold start: the service worker that the visit keeping the feed installed goes, with its copies.
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: WORKER_STORAGE });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: firstPaintProbe(selector) });
     await page.goto('/', { waitUntil: 'commit' });
     const shown = await waitForShown(page);
     if (shown === null) return null;
+    if (network !== SLOW_4G) return { shownMs: shown };
     await page.waitForLoadState('load');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -134,13 +147,33 @@ async function measure(
     summary(
       `JS heap after start: ${name}`,
       'MB',
-      runs.map((run) => run.heapMb),
+      runs.map((run) => run.heapMb!),
       1,
     ),
   );
 }
 
-const service = await startService({ MODE: 'demo' });
+/** On the slow connection, the time until something that says "loading" is painted visible. */
+async function measureLoadingShown(
+  browser: Browser,
+  base: string,
+  name: string,
+  records: () => Promise<Record<string, unknown>>,
+) {
+  const shown: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await coldRun(browser, base, LOADING, await records(), false, SLOW_CONNECTION);
+    if (!run) {
+      emit({ metric: `slow connection: loading shown, ${name}`, value: null, unit: 's', note: 'nothing shown' });
+      return;
+    }
+    shown.push(run.shownMs / 1000);
+  }
+  emit(summary(`slow connection: loading shown, ${name}`, 's', shown, 2));
+}
+
+// A new member every run with a session: more registrations than the service allows a client by default.
+const service = await startService({ MODE: 'demo', REGISTRATIONS_PER_CLIENT: '100/3600' });
 const front = await startFront('www', service.base);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -152,10 +185,13 @@ try {
     browser,
     front.base,
     'first news card, with a session and a kept feed',
-    'page-home feed-card',
+    // The cards that index.html draws from the kept feed before the app has run count as the first.
+    '#early-feed .card, page-home feed-card',
     async () => ({ User: await newUser(service.base) }),
     true,
   );
+  await measureLoadingShown(browser, front.base, 'no session', async () => ({}));
+  await measureLoadingShown(browser, front.base, 'with a session', async () => ({ User: await newUser(service.base) }));
 } finally {
   await browser.close();
   await front.close();

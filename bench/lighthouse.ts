@@ -97,6 +97,8 @@ try {
   for (let i = 0; i < RUNS; i += 1) {
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: `indexeddb,${workerStorage}` });
+    // Without the kept copy, also without the first cards that the audit before kept beside it.
+    await page.evaluate(() => localStorage.removeItem('earlyFeed'));
     feed.push(await audit(`${front.base}/`, chrome.port, true));
   }
   // One visit keeps the feed; every audit after it starts from that copy, with an empty HTTP cache.

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { shownScreen } from './support/app';
-import { registerUser, sessionOf, startWithRecords } from './support/service';
+import { MAIN_SCRIPT, choose, holdRequests, loadingShown } from './support/app';
+import { PAYLOADS, bothLanguages, expectDefused, expectNothingRan, watchDialogs } from './support/hostile-corpus';
+import { type TestUser, registerUser, sessionOf, startWithRecords } from './support/service';
 
 // A phone without a network, while the app's own files still load: the service's requests are aborted.
 const cutService = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -83,4 +85,107 @@ test('without a connection for the pictures, the feed and a post show a neutral 
   await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
   await expect(picture).toHaveAttribute('alt', 'Схема оновлення');
   expect(await drawn(picture)).toEqual({ shown: true, width: 320, height: 180 });
+});
+
+const early = (page: Page) => page.locator('#early-feed');
+const earlyTitles = (page: Page) => early(page).locator('.card h2');
+
+/** Starts the app with the user's session and waits until the feed and its first cards are kept. */
+async function keepFeed(page: Page, user: TestUser): Promise<string[]> {
+  await startWithRecords(page, { User: sessionOf(user) });
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('earlyFeed'))).not.toBeNull();
+  const cards = (
+    JSON.parse((await page.evaluate(() => localStorage.getItem('earlyFeed')))!) as { cards: { title: string }[] }
+  ).cards;
+  return cards.map((card) => card.title);
+}
+
+/** Reloads with the main script held until the shell has been drawn, its start-up scripts run. */
+async function reloadHeld(page: Page): Promise<() => void> {
+  const release = await holdRequests(page, MAIN_SCRIPT);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(loadingShown(page).and(page.locator('app-root *'))).toBeVisible();
+  return release;
+}
+
+test('with a session and a kept feed the first cards show before the app runs, and give way to its own', async ({
+  page,
+  request,
+}) => {
+  const titles = await keepFeed(page, await registerUser(request));
+  expect(titles[0]).toBe(FIRST_NEWS);
+  const release = await reloadHeld(page);
+  await expect(earlyTitles(page)).toHaveText(titles);
+  await expect(early(page).getByRole('heading', { level: 1 })).toHaveText('Новини');
+  await expect(page.locator('page-home')).toHaveCount(0);
+
+  release();
+  await expect(early(page)).toHaveCount(0);
+  await expect(home(page).locator('feed-card .title').first()).toHaveText(FIRST_NEWS);
+  const shown = await home(page).locator('feed-card .title').allTextContents();
+  expect(shown.slice(0, titles.length)).toEqual(titles);
+  await expect(page.getByRole('heading', { name: FIRST_NEWS })).toHaveCount(1);
+  await home(page).locator('feed-card .more').first().click();
+  await expect(shownScreen(page, 'page-post').locator('.content')).toContainText(
+    'Перед встановленням зробіть резервну копію бази',
+  );
+});
+
+test('no early cards without a session, for another user, or once the session has ended', async ({ page, request }) => {
+  const user = await registerUser(request);
+  await keepFeed(page, user);
+  const kept = await page.evaluate(() => localStorage.getItem('earlyFeed'));
+  const store = (records: Record<string, string | null>) =>
+    page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        if (value === null) localStorage.removeItem(key);
+        else localStorage.setItem(key, value);
+      }
+    }, records);
+  const expectNoEarlyCards = async () => {
+    const release = await reloadHeld(page);
+    await expect(early(page)).toHaveCount(0);
+    release();
+  };
+
+  await store({ 'record:User': null });
+  await expectNoEarlyCards();
+  await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  await store({ 'record:User': JSON.stringify(sessionOf(await registerUser(request))), earlyFeed: kept });
+  await expectNoEarlyCards();
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+
+  await store({ 'record:User': JSON.stringify(sessionOf(user)), earlyFeed: kept });
+  await page.reload();
+  await expect(firstTitle(page)).toHaveText(FIRST_NEWS);
+  await choose(page, 'ВИХІД');
+  await expect(shownScreen(page, 'page-welcome')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('earlyFeed'))).toBeNull();
+  await expectNoEarlyCards();
+});
+
+test('hostile text in a kept post shows as text in the early cards and runs nothing', async ({ page, request }) => {
+  const dialogs = watchDialogs(page);
+  await page.route('**/api/user/getPosts/**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { response: { posts: { title: string; content: string }[] } };
+    answer.response.posts.slice(0, 5).forEach((post, i) => {
+      post.title = bothLanguages(`Допис ${i} ${PAYLOADS[i + 1]} &lt;img src=x onerror=alert(${i})&gt;`);
+      post.content = bothLanguages(`${PAYLOADS[i + 5]} текст`);
+    });
+    await route.fulfill({ response, json: answer });
+  });
+  await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+  await expect(firstTitle(page)).toContainText(/^Допис \d/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('earlyFeed'))).not.toBeNull();
+  const release = await reloadHeld(page);
+  // The markup written as entities shows as its characters; the rest of the markup is left out.
+  await expect(earlyTitles(page).first()).toHaveText(/^Допис \d+ +<img src=x onerror=alert\(\d\)>$/);
+  await expectDefused(early(page).locator('.card'));
+  await expectNothingRan(page, dialogs);
+  release();
+  await expect(early(page)).toHaveCount(0);
+  await expect(firstTitle(page)).toContainText(/^Допис \d/);
+  await expectNothingRan(page, dialogs);
 });

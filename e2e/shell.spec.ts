@@ -1,5 +1,16 @@
 import { expect, test } from './support/fixtures';
-import { choose, closeMenu, expectShown, menuEntries, openMenu, rootTitle, shownScreen } from './support/app';
+import {
+  MAIN_SCRIPT,
+  choose,
+  closeMenu,
+  expectShown,
+  holdRequests,
+  loadingShown,
+  menuEntries,
+  openMenu,
+  rootTitle,
+  shownScreen,
+} from './support/app';
 import { type Case, TEXT, enterprises, order, readyOrder } from './support/screens';
 import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
 
@@ -43,6 +54,44 @@ test('before login the welcome screen switches to Russian, which the login scree
   await expect(shownScreen(page, 'page-welcome').getByRole('heading')).toHaveText('Добро пожаловать !');
   await shownScreen(page, 'page-welcome').locator('ion-button.login').click();
   await expect(shownScreen(page, 'page-login').locator('ion-title')).toHaveText('Вход');
+});
+
+test.describe('while code or data is still arriving, the app says it is loading', () => {
+  test('the shell, until the main script has come and the first screen is drawn', async ({ page }) => {
+    const release = await holdRequests(page, MAIN_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(loadingShown(page)).toBeVisible();
+    release();
+    await expect(shownScreen(page, 'page-welcome').getByRole('heading')).toHaveText('Ласкаво просимо !');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the news feed, until its first request has answered', async ({ page, request }) => {
+    const release = await holdRequests(page, '**/api/user/getPosts/**');
+    await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+    await expect(shownScreen(page, 'page-home').getByRole('progressbar', { name: 'Завантаження…' })).toBeVisible();
+    release();
+    await expect(shownScreen(page, 'page-home').locator('feed-card').first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a screen chosen in the menu, under the title bar, until its code has come', async ({ page, request }) => {
+    await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
+    await expect(shownScreen(page, 'page-home').locator('feed-card').first()).toBeVisible();
+    await openMenu(page);
+    await expect(menuEntries(page)).toHaveCount(CAPTIONS_UK.length);
+    const release = await holdRequests(page, /\/chunk-[\w-]+\.js$/);
+    await menuEntries(page).filter({ hasText: 'КОНТАКТИ' }).click();
+    await expect(loadingShown(page)).toBeVisible();
+    const [line, bar] = [
+      await loadingShown(page).boundingBox(),
+      await shownScreen(page, 'page-home').locator('ion-header').boundingBox(),
+    ];
+    expect(line!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+    release();
+    await expect(shownScreen(page, 'page-contacts')).toBeVisible();
+    await expect(loadingShown(page)).toHaveCount(0);
+  });
 });
 
 test.describe('with a session', () => {

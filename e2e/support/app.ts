@@ -31,6 +31,23 @@ export async function choose(page: Page, caption: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** Holds the requests whose address matches until the returned function lets them through. */
+export async function holdRequests(page: Page, address: RegExp | string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The app's main script, which index.html's own scripts run before. */
+export const MAIN_SCRIPT = /\/main-[\w-]+\.js$/;
+
+/** What says that the app is loading. */
+export const loadingShown = (page: Page) => page.getByRole('progressbar', { name: 'Завантаження…' });
+
 /** The screen at the top of the navigation stack, by its element name. */
 export function shownScreen(page: Page, selector: string): Locator {
   return page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`);

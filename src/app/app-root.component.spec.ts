@@ -16,6 +16,7 @@ import { FakeRecordStore } from '../testing/fake-record-store';
 import { provideServiceForTests } from '../testing/settings';
 import { provideShippedTranslations } from '../testing/translations';
 import { AppRoot } from './app-root.component';
+import { EARLY_FEED_ID } from '../features/news/early-feed';
 import { SessionEnd } from './session/session-end';
 
 /** A failed read, already marked as handled: the root reads the store one task after it is created. */
@@ -125,6 +126,20 @@ describe('AppRoot', () => {
       navigation.finishSwitches();
       await settle();
       expect(navigation.titles).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['the welcome screen', {}, false],
+      ['the news feed, which takes them off itself', { User: { cookie: 'c', user_id: 3 } }, true],
+    ])('takes the cards drawn before the app ran off the screen when it opens on %s', async (_case, records, kept) => {
+      for (const [key, record] of Object.entries(records)) store.records.set(key, record);
+      const drawn = document.createElement('div');
+      drawn.id = EARLY_FEED_ID;
+      document.body.appendChild(drawn);
+      create();
+      await settle();
+      expect(drawn.isConnected).toBe(kept);
+      drawn.remove();
     });
 
     it('with a session and Russian stored shows the news feed in Russian', async () => {

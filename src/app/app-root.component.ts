@@ -5,9 +5,11 @@ import {
   Component,
   ElementRef,
   Injector,
+  computed,
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -15,13 +17,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CodeArriving } from '../shared/core/code-arriving';
 import { whenIdle } from '../shared/core/frames';
 import { logError } from '../shared/core/log';
 import { nextTask } from '../shared/core/next-task';
 import { NavOutlet, NavigationService } from '../shared/core/navigation.service';
 import { ScreenName } from '../shared/core/screen-name';
 import { EarlyRecentPosts } from '../features/news/early-recent-posts';
+import { EarlyFeed } from '../features/news/early-feed';
 import { InterfaceLanguage } from '../shared/i18n/interface-language';
 import { UserSession } from '../shared/session/user-session';
 import { openAsRoot } from '../shared/ui/title-bar/screen-title';
@@ -38,7 +42,7 @@ import { endSession, loadSessionEnd } from './session/session-refusal';
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuList, TranslatePipe],
 })
 export class AppRoot implements AfterViewInit {
   private readonly translate = inject(TranslateService);
@@ -48,6 +52,8 @@ export class AppRoot implements AfterViewInit {
   private readonly nativeStart = inject(NativeStart);
   private readonly notices = inject(PhoneNotices);
   private readonly earlyRecentPosts = inject(EarlyRecentPosts);
+  private readonly earlyFeed = inject(EarlyFeed);
+  private readonly arriving = inject(CodeArriving);
   /** The side menu leads to member screens, so it is off while no session is stored. */
   protected readonly session = inject(UserSession);
   private readonly injector = inject(Injector);
@@ -62,12 +68,19 @@ export class AppRoot implements AfterViewInit {
   readonly menuOpening = signal(false);
   readonly firstScreenShown = signal(false);
   protected readonly timedToastAnchor = TIMED_TOAST_ANCHOR;
+  /** Until the first screen is drawn, and while a screen's or an overlay's code arrives. */
+  protected readonly waiting = computed(() => !this.firstScreenShown() || this.arriving.any());
+  /** The progress line runs under the shown screen's title bar, or at the top without one. */
+  protected readonly progressTop = signal(0);
 
   constructor() {
     // What the app does first, in a task after the shell has been drawn.
     void nextTask().then(() => this.initializeApp());
     effect(() => {
       if (this.sideMenu()) this.navigation.attachMenu();
+    });
+    effect(() => {
+      if (this.waiting()) this.progressTop.set(untracked(() => this.titleBarBottom()));
     });
   }
 
@@ -110,8 +123,16 @@ export class AppRoot implements AfterViewInit {
     });
   }
 
+  private titleBarBottom(): number {
+    const nav = this.navElement().nativeElement as HTMLElement;
+    const shown = nav.querySelector(':scope > .ion-page:not(.ion-page-hidden) ion-header');
+    return shown?.getBoundingClientRect().bottom ?? 0;
+  }
+
   private setRootPage(page: ScreenName): void {
     this.rootPage.set(page);
+    // The news feed's cards drawn before the app ran stay until the feed's own are drawn.
+    if (page !== 'HomePage') this.earlyFeed.drop();
     void this.navigation.setRoot(page).then(() => {
       this.firstScreenShown.set(true);
       whenIdle(() => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CodeArriving } from './code-arriving';
 import {
   BROWSER_HISTORY,
   HistoryEntries,
@@ -226,6 +227,25 @@ describe('NavigationService', () => {
     expect(await first).toBe(false);
     expect(shown()).toEqual(['WelcomePage']);
   });
+
+  it.each<['setRoot' | 'push']>([['setRoot'], ['push']])(
+    "counts the screen's code as arriving while %s waits for it",
+    async (move) => {
+      const code = deferred<unknown>();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: SCREENS, useValue: { ...screens, PostPage: () => code.promise } }],
+      });
+      const waiting = TestBed.inject(NavigationService);
+      waiting.attach(outlet);
+      const arriving = TestBed.inject(CodeArriving);
+      const moved = waiting[move]('PostPage');
+      expect(arriving.any()).toBe(true);
+      code.resolve(Screen);
+      expect(await moved).toBe(true);
+      expect(arriving.any()).toBe(false);
+    },
+  );
 
   it.each<ScreenName>(['HomePage', 'WelcomePage'])('creates a fresh %s on every root switch', async (name) => {
     await navigation.setRoot(name);

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { BackStep, backStep, historyDepth } from './back-step';
+import { CodeArriving } from './code-arriving';
 import { logError } from './log';
 import { SCREENS, ScreenName } from './screen-name';
 
@@ -57,6 +58,7 @@ export class NavigationService {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(Injector);
   private readonly history = inject(BROWSER_HISTORY);
+  private readonly arriving = inject(CodeArriving);
   private attachOutlet!: (outlet: NavOutlet) => void;
   private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
   private rootSwitch = 0;
@@ -117,7 +119,7 @@ export class NavigationService {
   async setRoot(name: ScreenName): Promise<boolean> {
     const thisSwitch = ++this.rootSwitch;
     try {
-      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      const [outlet, component] = await Promise.all([this.outlet, this.screenCode(name)]);
       // A root asked for later, whose code came sooner, stands: the stack ends on the last one asked for.
       if (thisSwitch !== this.rootSwitch) return false;
       this.title.set('');
@@ -146,7 +148,7 @@ export class NavigationService {
     if (this.pushing) return false;
     this.pushing = true;
     try {
-      const [outlet, component] = await Promise.all([this.outlet, this.screens[name]()]);
+      const [outlet, component] = await Promise.all([this.outlet, this.screenCode(name)]);
       this.keepHistory((await outlet.getLength()) + 1);
       return await outlet.push(component, params);
     } catch (error: unknown) {
@@ -223,6 +225,10 @@ export class NavigationService {
         }
       })
       .catch((error: unknown) => logError('history', error));
+  }
+
+  private screenCode(name: ScreenName): Promise<unknown> {
+    return this.arriving.during(this.screens[name]());
   }
 
   private newMove(): Promise<void> {

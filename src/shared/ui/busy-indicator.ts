@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, finalize } from 'rxjs';
+import { CodeArriving } from '../core/code-arriving';
 import { logError } from '../core/log';
 
 export type BusySpinner = 'default' | 'bubbles';
@@ -12,11 +13,13 @@ export interface BusyHandle {
 
 /**
  * A busy indicator over the whole screen: it takes no input while shown. Ionic's loading code is fetched
- * the first time an indicator is needed, so that no screen waits for it to be drawn.
+ * the first time an indicator is needed, so that no screen waits for it to be drawn; the shell's progress
+ * line stands in while it arrives.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly injector = inject(Injector);
+  private readonly arriving = inject(CodeArriving);
   private controller: Promise<LoadingController> | undefined;
   private readonly up = new Set<BusyHandle>();
 
@@ -67,7 +70,7 @@ export class BusyIndicator {
   }
 
   private loading(): Promise<LoadingController> {
-    this.controller ??= import('@ionic/angular/loading-controller').then(
+    this.controller ??= this.arriving.during(import('@ionic/angular/loading-controller')).then(
       (module) => this.injector.get(module.LoadingController),
       (error: unknown) => {
         this.controller = undefined;

@@ -5,11 +5,11 @@ import { FeedEntry } from './feed-entry';
 /**
  * A post of the news or leisure feed, in plain elements, which keeps a feed of thousands cheap to draw.
  * The title, the service's HTML, goes only through the sanitised binding; the excerpt is plain text.
+ * Its look is in index.html's styles, which the cards drawn there before the app runs share.
  */
 @Component({
   selector: 'feed-card',
   templateUrl: './feed-card.component.html',
-  styleUrl: './feed-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureFallback],
 })

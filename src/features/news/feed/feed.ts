@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, computed, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
 import { logError } from '../../../shared/core/log';
@@ -18,6 +18,8 @@ import { Refresher, RefresherClosing } from '../../../shared/load/refresher';
 import { CARD_ESTIMATE_PX } from './feed-slice.component';
 import { FIRST_RANGE, SliceRange, feedWindow, nearSlices, sliceTops } from './near-slices';
 import { LoadPlan, screenLoad } from '../../../shared/load/screen-load';
+import { afterPaint } from '../../../shared/core/frames';
+import { EarlyFeed, earlyFeedRecord } from '../early-feed';
 
 /** What one feed screen makes of the shared feed. */
 export interface FeedKind {
@@ -28,7 +30,10 @@ export interface FeedKind {
   keep(posts: readonly Post[], recepts: string): Post[];
   /** Whether a tap on a card's category narrows the feed to that category. */
   categories: boolean;
-  /** Whether the kept posts are drawn at once while the first load runs. */
+  /**
+   * Whether the kept posts are drawn at once while the first load runs; the first cards are then also
+   * kept for the start-up script, whose cards give way once the screen's are drawn.
+   */
   keptFirst?: boolean;
 }
 
@@ -48,6 +53,7 @@ export class Feed {
   private readonly session = inject(UserSession);
   private readonly language = inject(InterfaceLanguage);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly earlyFeed = inject(EarlyFeed);
   private started = false;
   /** Where the answer of the load under way is kept. */
   private copy: CopyKey | undefined;
@@ -82,6 +88,11 @@ export class Feed {
       this.reading?.stop();
     });
     sanitisedAhead(this.shownSlices, this.near);
+    if (kind.keptFirst) {
+      effect(() => {
+        if (this.load.state().kind !== 'loading') afterPaint(() => this.earlyFeed.drop());
+      });
+    }
   }
 
   /** The screen is shown: the first time with a session, the list loads; back from a post it stays. */
@@ -174,15 +185,29 @@ export class Feed {
         const plan: PostsPlan = {
           operation: 'getPosts',
           request: () => this.kind.recentPosts(user),
-          read: (answer) =>
-            this.entries(postsOf(answer, 'getPosts'), (posts) =>
+          read: (answer) => {
+            const entries = this.entries(postsOf(answer, 'getPosts'), (posts) =>
               this.kind.keep(this.wp.parseTextLang(posts, language), String(recepts)).map(feedEntry),
-            ),
+            );
+            if (this.kind.keptFirst) this.keepEarly(user, language, entries);
+            return entries;
+          },
           copy: copyKey(user, language, 'getPosts'),
           keptFirst,
         };
         this.start(plan);
       });
+  }
+
+  /** After the frame that draws them, so that keeping them never delays it. */
+  private keepEarly(user: User, language: string, entries: FeedEntries): void {
+    afterPaint(() => {
+      const texts = {
+        title: this.translate.instant(this.kind.title) as string,
+        more: this.translate.instant('MORE') as string,
+      };
+      this.earlyFeed.keep(earlyFeedRecord(user, language, texts, entries.entries()));
+    });
   }
 
   private start(plan: PostsPlan): void {
