@@ -169,7 +169,7 @@ test.describe('with a session', () => {
         () =>
           requestAnimationFrame(() => {
             slow.tappedWhileSliding = !opened;
-            [...menu.querySelectorAll('ion-item')]
+            [...menu.querySelectorAll<HTMLElement>('ion-item')]
               .find((item) => /Мої підприємства/i.test(item.textContent ?? ''))
               ?.click();
           }),
