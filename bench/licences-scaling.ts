@@ -6,7 +6,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
 import { emit, summary } from './support/figures.ts';
-import { menuGone } from './support/menu.ts';
+import { menuGone, menuOpen } from './support/menu.ts';
 import { addEnterprises, answerOf, newUser, query, startServiceForApp, type Session } from './support/service.ts';
 
 const SIZES = [10, 100, 300];
@@ -49,7 +49,7 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
     .locator(`${shown('.ion-page')} page-header .menu`)
     .first()
     .click();
-  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await menuOpen(page);
   await page.evaluate(
     ([selector, count]) => {
       const painted = () =>
@@ -78,7 +78,7 @@ async function openLicences(page: Page, rows: number): Promise<{ first: number; 
   await menuGone(page);
   // Back to the news feed, so that the next run starts from a screen without rows.
   await page.locator(`${shown('page-licences')} page-header .menu`).click();
-  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await menuOpen(page);
   await page.locator('ion-menu ion-item', { hasText: 'Новини' }).click();
   await page.locator(shown('page-home')).waitFor();
   await menuGone(page);
