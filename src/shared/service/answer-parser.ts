@@ -1,0 +1,87 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ParseRequest, ParsedPart, decodedAnswer, withPosts } from './answer-parts';
+
+/** Answers handed over with only some of their posts. */
+const partial = new WeakSet<object>();
+
+/** Whether an answer is whole, not one of those emitted with only the posts that had arrived. */
+export const isWholeAnswer = (answer: unknown): boolean =>
+  typeof answer !== 'object' || answer === null || !partial.has(answer);
+
+/**
+ * Decodes answers' JSON in a worker, where the browser has workers: a long list of posts arrives as the
+ * answer with its first posts, then with more, so that the first cards need not wait for the whole text.
+ * Without a worker (or once it has failed to start) the text is decoded on the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnswerParser {
+  /** The worker, once asked for; null where there is none. */
+  private worker: Worker | null | undefined;
+
+  /**
+   * Emits the answer with the posts arrived so far, each emission a new object holding more, the last one
+   * whole (`isWholeAnswer`); a text that is not JSON ends in a SyntaxError, as HttpClient's own decoding does.
+   */
+  parsed(text: string): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      const worker = this.started();
+      const onMainThread = () => {
+        let answer: unknown;
+        try {
+          answer = decodedAnswer(text);
+        } catch (error: unknown) {
+          subscriber.error(error);
+          return;
+        }
+        subscriber.next(answer);
+        subscriber.complete();
+      };
+      if (!worker) {
+        onMainThread();
+        return;
+      }
+      const channel = new MessageChannel();
+      let head: unknown;
+      let posts: readonly unknown[] = [];
+      const failed = () => {
+        this.worker = null;
+        channel.port1.close();
+        onMainThread();
+      };
+      worker.addEventListener('error', failed);
+      channel.port1.onmessage = ({ data }: MessageEvent<ParsedPart>) => {
+        if ('failure' in data) {
+          subscriber.error(new SyntaxError(data.failure));
+          return;
+        }
+        let answer: unknown;
+        if (head === undefined) {
+          head = answer = data.part;
+          if (!data.last) posts = (head as { response: { posts: unknown[] } }).response.posts;
+        } else {
+          posts = posts.concat(data.part as unknown[]);
+          answer = withPosts(head, posts);
+        }
+        if (!data.last) partial.add(answer as object);
+        subscriber.next(answer);
+        if (data.last) subscriber.complete();
+      };
+      worker.postMessage({ text, port: channel.port2 } satisfies ParseRequest, [channel.port2]);
+      return () => {
+        worker.removeEventListener('error', failed);
+        channel.port1.close();
+      };
+    });
+  }
+
+  private started(): Worker | null {
+    if (this.worker === undefined) {
+      this.worker =
+        typeof Worker === 'function'
+          ? new Worker(new URL('./answer-parse.worker', import.meta.url), { type: 'module' })
+          : null;
+    }
+    return this.worker;
+  }
+}
