@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postsReply, wirePost } from '../../testing/posts';
 import { FIRST_POSTS, PART_POSTS, ParseRequest, handOver } from './answer-parts';
-import { AnswerParser, isWholeAnswer } from './answer-parser';
+import { AnswerParser, WORKER_FROM_CHARS, isWholeAnswer } from './answer-parser';
 
 /** A worker that hands the request over as the real one does, in its own task; or one that fails to start. */
 class FakeWorker extends EventTarget {
@@ -17,7 +17,9 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const posts = (count: number) => Array.from({ length: count }, (_, i) => wirePost(i + 1));
+/** Posts of about 600 characters, as long as the service's: a few hundred make a text worth a worker. */
+const posts = (count: number) =>
+  Array.from({ length: count }, (_, i) => wirePost(i + 1, undefined, { image: `https://x.test/${'p'.repeat(400)}` }));
 const postCount = (answer: unknown) => (answer as ReturnType<typeof postsReply>).response.posts.length;
 
 /** Every emission of the parse, once it has ended. */
@@ -58,6 +60,10 @@ describe('AnswerParser', () => {
 
     it.each([
       ['a short list', JSON.stringify(postsReply(posts(3)))],
+      [
+        'a list as long as the first part, padded',
+        JSON.stringify({ ...postsReply(posts(FIRST_POSTS)), pad: ' '.repeat(WORKER_FROM_CHARS) }),
+      ],
       ['an error envelope', '{"status":"error","error":"x"}'],
       ['an empty body', ''],
     ])('emits %s once, whole', async (_name, text) => {
@@ -69,7 +75,7 @@ describe('AnswerParser', () => {
 
     it('fails with a SyntaxError on a text that is not JSON', async () => {
       if (workers) vi.stubGlobal('Worker', FakeWorker);
-      const { values, error } = await emissions('<html>down</html>');
+      const { values, error } = await emissions(`<html>${' '.repeat(WORKER_FROM_CHARS)}down</html>`);
       expect(values).toEqual([]);
       expect(error).toBeInstanceOf(SyntaxError);
     });
@@ -78,10 +84,23 @@ describe('AnswerParser', () => {
   it('decodes on the main thread once the worker has failed to start, and starts no other', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.starts = false;
-    const answer = postsReply(posts(FIRST_POSTS + 1));
+    const answer = postsReply(posts(FIRST_POSTS + PART_POSTS));
     expect((await emissions(JSON.stringify(answer))).values).toEqual([answer]);
-    expect((await emissions('[1]')).values).toEqual([[1]]);
+    expect((await emissions(JSON.stringify(answer))).values).toEqual([answer]);
     expect(FakeWorker.made).toBe(1);
+  });
+
+  it('decodes a text too short to be worth a worker on the main thread, in one emission', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const answer = postsReply(posts(FIRST_POSTS + 1));
+    const text = JSON.stringify(answer);
+    expect(text.length).toBeLessThan(WORKER_FROM_CHARS);
+    const seen: unknown[] = [];
+    TestBed.inject(AnswerParser)
+      .parsed(text)
+      .subscribe((value) => seen.push(value));
+    expect(seen).toEqual([answer]);
+    expect(FakeWorker.made).toBe(0);
   });
 
   it('emits nothing more once unsubscribed', async () => {

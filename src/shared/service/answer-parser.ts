@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { afterPaint } from '../core/frames';
 import { ParseRequest, ParsedPart, decodedAnswer, withPosts } from './answer-parts';
+
+/** Texts shorter than this are decoded on the main thread, in less time than a worker takes to answer. */
+export const WORKER_FROM_CHARS = 128 * 1024;
 
 /** Answers handed over with only some of their posts. */
 const partial = new WeakSet<object>();
@@ -10,9 +14,9 @@ export const isWholeAnswer = (answer: unknown): boolean =>
   typeof answer !== 'object' || answer === null || !partial.has(answer);
 
 /**
- * Decodes answers' JSON in a worker, where the browser has workers: a long list of posts arrives as the
- * answer with its first posts, then with more, so that the first cards need not wait for the whole text.
- * Without a worker (or once it has failed to start) the text is decoded on the main thread.
+ * Decodes long answers' JSON in a worker, where the browser has workers: a long list of posts arrives as
+ * the answer with its first posts, then with more, so that the first cards need not wait for the whole text.
+ * Short texts, and all where there is no worker (or it failed to start), are decoded on the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class AnswerParser {
@@ -21,11 +25,12 @@ export class AnswerParser {
 
   /**
    * Emits the answer with the posts arrived so far, each emission a new object holding more, the last one
-   * whole (`isWholeAnswer`); a text that is not JSON ends in a SyntaxError, as HttpClient's own decoding does.
+   * whole (`isWholeAnswer`); a part comes after the frame that follows the one before. A text that is not
+   * JSON ends in a SyntaxError, as HttpClient's own decoding does.
    */
   parsed(text: string): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
-      const worker = this.started();
+      const worker = text.length < WORKER_FROM_CHARS ? null : this.started();
       const onMainThread = () => {
         let answer: unknown;
         try {
@@ -63,9 +68,15 @@ export class AnswerParser {
           posts = posts.concat(data.part as unknown[]);
           answer = withPosts(head, posts);
         }
-        if (!data.last) partial.add(answer as object);
+        if (data.last) {
+          subscriber.next(answer);
+          subscriber.complete();
+          return;
+        }
+        partial.add(answer as object);
         subscriber.next(answer);
-        if (data.last) subscriber.complete();
+        // The next part once this one is drawn, so that its reading never holds up the frame.
+        afterPaint(() => channel.port1.postMessage(null));
       };
       worker.postMessage({ text, port: channel.port2 } satisfies ParseRequest, [channel.port2]);
       return () => {
@@ -73,6 +84,11 @@ export class AnswerParser {
         channel.port1.close();
       };
     });
+  }
+
+  /** Starts the worker while a request that may need it travels, so that its answer does not wait for it. */
+  prepare(): void {
+    this.started();
   }
 
   private started(): Worker | null {

@@ -40,7 +40,7 @@ export function decodedAnswer(text: string): unknown {
   return json === '' ? null : JSON.parse(json);
 }
 
-/** What the page sends the parsing worker: the answer's text and the port that takes its parts. */
+/** What the page sends the parsing worker: the answer's text and the port that takes its parts and asks for the next. */
 export interface ParseRequest {
   text: string;
   port: MessagePort;
@@ -49,7 +49,11 @@ export interface ParseRequest {
 /** One message on a request's port: a part (the first is the answer, the others lists of posts), or why it failed. */
 export type ParsedPart = { part: unknown; last: boolean } | { failure: string };
 
-/** The worker's side of a request: the text decoded and handed over in parts on the request's port. */
+/**
+ * The worker's side of a request: the text decoded and its first part handed over on the request's port at
+ * once, each later one when the page asks for it with a message, so that the page reads each in a task of its
+ * own after drawing what came before.
+ */
 export function handOver({ text, port }: ParseRequest): void {
   let parts: unknown[];
   try {
@@ -59,6 +63,13 @@ export function handOver({ text, port }: ParseRequest): void {
     port.close();
     return;
   }
-  parts.forEach((part, index) => port.postMessage({ part, last: index === parts.length - 1 } satisfies ParsedPart));
-  port.close();
+  let next = 0;
+  const send = () => {
+    const last = next === parts.length - 1;
+    port.postMessage({ part: parts[next], last } satisfies ParsedPart);
+    next += 1;
+    if (last) port.close();
+  };
+  port.onmessage = send;
+  send();
 }

@@ -205,7 +205,10 @@ export class WPService {
    * is not JSON fails as HttpClient's own decoding fails, with the text and the error.
    */
   private readonly inParts: Send = <T>(path: string, query: readonly WirePair[]) =>
-    defer(() => this.http.get(this.address(path, query), { observe: 'response', responseType: 'text' })).pipe(
+    defer(() => {
+      this.parser.prepare();
+      return this.http.get(this.address(path, query), { observe: 'response', responseType: 'text' });
+    }).pipe(
       switchMap((response: HttpResponse<string>) => {
         const text = response.body ?? '';
         return this.parser.parsed(text).pipe(
