@@ -1,21 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postsReply, wirePost } from '../../testing/posts';
-import { FIRST_POSTS, PART_POSTS, ParseRequest, handOver } from './answer-parts';
+import { FakeAnswerWorker as FakeWorker } from '../../testing/fake-answer-worker';
+import { FIRST_POSTS, PART_POSTS } from './answer-parts';
 import { AnswerParser, WORKER_FROM_CHARS, isWholeAnswer } from './answer-parser';
-
-/** A worker that hands the request over as the real one does, in its own task; or one that fails to start. */
-class FakeWorker extends EventTarget {
-  static starts = true;
-  static made = 0;
-  constructor() {
-    super();
-    FakeWorker.made += 1;
-  }
-  postMessage(request: ParseRequest): void {
-    setTimeout(() => (FakeWorker.starts ? handOver(request) : this.dispatchEvent(new Event('error'))));
-  }
-}
 
 /** Posts of about 600 characters, as long as the service's: a few hundred make a text worth a worker. */
 const posts = (count: number) =>
@@ -39,8 +27,7 @@ function emissions(text: string): Promise<{ values: unknown[]; error?: unknown }
 describe('AnswerParser', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    FakeWorker.starts = true;
-    FakeWorker.made = 0;
+    FakeWorker.reset();
   });
 
   describe.each([

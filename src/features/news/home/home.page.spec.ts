@@ -3,6 +3,7 @@ import { settle } from '../../../testing/deferred';
 import { answerServerError } from '../../../testing/requests';
 import { feedScreenTests } from '../../../testing/feed-screen';
 import { NEWS_CATEGORY, RECIPES_CATEGORY, postsReply, wirePost } from '../../../testing/posts';
+import { FakeAnswerWorker } from '../../../testing/fake-answer-worker';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -198,6 +199,33 @@ describe('HomePage', () => {
     frames(3);
     expect(feed.titles()).toEqual(titles(37, 44));
     expect(spaces()).toEqual([`${800 + 4 * 1600}px`, `${20_000 - 800 - 5 * 1600}px`]);
+  });
+
+  it('draws the first cards of a long answer from its first part, adds the others as they come, and keeps the whole answer', async () => {
+    vi.stubGlobal('Worker', FakeAnswerWorker);
+    try {
+      const feed = await open();
+      const posts = Array.from({ length: 600 }, (_, i) =>
+        wirePost(i + 1, undefined, { image: `/p/${'x'.repeat(400)}` }),
+      );
+      answer(recent()[0], posts);
+      await vi.waitFor(() => expect(feed.feed.posts().length).toBeGreaterThan(0));
+      expect(feed.feed.posts().length).toBeLessThan(posts.length);
+      feed.render();
+      expect(feed.titles()[0]).toBe('Допис 1');
+      expect(await world.copies.get({ user: 5, language: 'uk', operation: 'getPosts' })).toBeNull();
+      await vi.waitFor(() => expect(feed.feed.posts().length).toBe(posts.length));
+      expect(feed.feed.posts().map((entry) => entry.post_id)).toEqual(posts.map((post) => post.post_id));
+      await vi.waitFor(async () =>
+        expect((await world.copies.get({ user: 5, language: 'uk', operation: 'getPosts' }))?.answer).toEqual(
+          postsReply(posts),
+        ),
+      );
+      expect(FakeAnswerWorker.made).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+      FakeAnswerWorker.reset();
+    }
   });
 
   it('draws the kept news at once, replaces them with the answer, and shows them marked when the connection is gone', async () => {
