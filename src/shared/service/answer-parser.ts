@@ -47,7 +47,8 @@ export class AnswerParser {
         return;
       }
       const channel = new MessageChannel();
-      let head: unknown;
+      /** The answer's members but its posts, and its posts so far. */
+      let envelope: unknown;
       let posts: readonly unknown[] = [];
       const failed = () => {
         this.worker = null;
@@ -60,19 +61,14 @@ export class AnswerParser {
           subscriber.error(new SyntaxError(data.failure));
           return;
         }
-        let answer: unknown;
-        if (head === undefined) {
-          head = answer = data.part;
-          if (!data.last) posts = (head as { response: { posts: unknown[] } }).response.posts;
-        } else {
-          posts = posts.concat(data.part as unknown[]);
-          answer = withPosts(head, posts);
-        }
+        if (data.head !== undefined) envelope = data.head;
+        const answer = data.posts ? withPosts(envelope, (posts = posts.concat(data.posts))) : envelope;
         if (data.last) {
           subscriber.next(answer);
           subscriber.complete();
           return;
         }
+        if (!data.posts) posts = (envelope as { response: { posts: unknown[] } }).response.posts;
         partial.add(answer as object);
         subscriber.next(answer);
         // The next part once this one is drawn, so that its reading never holds up the frame.

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { postsReply, wirePost } from '../../testing/posts';
-import { FIRST_POSTS, PART_POSTS, answerParts, decodedAnswer, withPosts } from './answer-parts';
+import { FIRST_POSTS, PART_POSTS, answerParts, decodedAnswer, firstPosts, withPosts } from './answer-parts';
 
 const posts = (count: number) => Array.from({ length: count }, (_, i) => wirePost(i + 1));
 
@@ -72,5 +73,52 @@ describe('decodedAnswer', () => {
 
   it('throws on a text that is not JSON', () => {
     expect(() => decodedAnswer('<html>')).toThrow(SyntaxError);
+  });
+});
+
+describe('firstPosts', () => {
+  /** A value as it comes back from its JSON (-0 as 0). */
+  const decoded = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+
+  it('reads the members before the posts and the first posts from the start of any text, blanks and all', () => {
+    fc.assert(
+      fc.property(
+        fc.jsonValue(),
+        fc.array(fc.jsonValue(), { minLength: 4, maxLength: 12 }),
+        fc.jsonValue(),
+        fc.constantFrom(undefined, 1, '\t'),
+        (before, list, after, indent) => {
+          const answer = { status: 'ok', response: { before, posts: list, after }, end: 1 };
+          const text = JSON.stringify(answer, null, indent);
+          expect(firstPosts(text, 3)).toEqual(decoded({ status: 'ok', response: { before, posts: list.slice(0, 3) } }));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['texts with quotes, backslashes and brackets', [{ t: 'a\\"]}[{,' }, '\\', '"', ['[', { x: '}' }]]],
+    ['numbers, literals and empty lists', [1.5e3, -0, true, false, null, [], {}]],
+  ])('finds the posts among %s', (_case, list) => {
+    const text = JSON.stringify({ response: { posts: [...list, 'more'] } });
+    expect(firstPosts(text, list.length)).toEqual(decoded({ response: { posts: list } }));
+  });
+
+  it.each([
+    ['no more posts than the first', JSON.stringify(postsReply(posts(3)))],
+    ['a list', '[1,2,3]'],
+    ['no response', '{"status":"ok","posts":[1,2,3,4]}'],
+    ['a response that is a list', '{"response":[1,2,3,4]}'],
+    ['posts that are not a list', '{"response":{"posts":"1,2,3,4"}}'],
+    ['a text cut short', '{"response":{"posts":[1,2,"thr'],
+    ['a text that is not JSON', '{"response":{"posts":[1,2,3 4,5]}}'],
+    ['an empty text', ''],
+  ])('reads nothing from %s', (_case, text) => {
+    expect(firstPosts(text, 3)).toBeUndefined();
+  });
+
+  it('reads behind the XSSI prefix, and the first posts of a feed as the whole decoding has them', () => {
+    const answer = postsReply(posts(FIRST_POSTS + 1));
+    expect(firstPosts(`)]}',\n${JSON.stringify(answer)}`)).toEqual(answerParts(answer)[0]);
   });
 });
