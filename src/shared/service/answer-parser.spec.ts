@@ -3,19 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postsReply, wirePost } from '../../testing/posts';
 import { FakeAnswerWorker as FakeWorker } from '../../testing/fake-answer-worker';
 import { FIRST_POSTS, PART_POSTS } from './answer-parts';
-import { AnswerParser, WORKER_FROM_CHARS, isWholeAnswer } from './answer-parser';
+import { AnswerParser, WORKER_FROM_BYTES, isWholeAnswer } from './answer-parser';
 
 /** Posts of about 600 characters, as long as the service's: a few hundred make a text worth a worker. */
 const posts = (count: number) =>
   Array.from({ length: count }, (_, i) => wirePost(i + 1, undefined, { image: `https://x.test/${'p'.repeat(400)}` }));
 const postCount = (answer: unknown) => (answer as ReturnType<typeof postsReply>).response.posts.length;
 
+const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+
 /** Every emission of the parse, once it has ended. */
 function emissions(text: string): Promise<{ values: unknown[]; error?: unknown }> {
   const values: unknown[] = [];
   return new Promise((resolve) =>
     TestBed.inject(AnswerParser)
-      .parsed(text)
+      .parsed(bytes(text))
       .subscribe({
         next: (value) => values.push(value),
         complete: () => resolve({ values }),
@@ -49,7 +51,7 @@ describe('AnswerParser', () => {
       ['a short list', JSON.stringify(postsReply(posts(3)))],
       [
         'a list as long as the first part, padded',
-        JSON.stringify({ ...postsReply(posts(FIRST_POSTS)), pad: ' '.repeat(WORKER_FROM_CHARS) }),
+        JSON.stringify({ ...postsReply(posts(FIRST_POSTS)), pad: ' '.repeat(WORKER_FROM_BYTES) }),
       ],
       ['an error envelope', '{"status":"error","error":"x"}'],
       ['an empty body', ''],
@@ -62,7 +64,7 @@ describe('AnswerParser', () => {
 
     it('fails with a SyntaxError on a text that is not JSON', async () => {
       if (workers) vi.stubGlobal('Worker', FakeWorker);
-      const { values, error } = await emissions(`<html>${' '.repeat(WORKER_FROM_CHARS)}down</html>`);
+      const { values, error } = await emissions(`<html>${' '.repeat(WORKER_FROM_BYTES)}down</html>`);
       expect(values).toEqual([]);
       expect(error).toBeInstanceOf(SyntaxError);
     });
@@ -81,10 +83,10 @@ describe('AnswerParser', () => {
     vi.stubGlobal('Worker', FakeWorker);
     const answer = postsReply(posts(FIRST_POSTS + 1));
     const text = JSON.stringify(answer);
-    expect(text.length).toBeLessThan(WORKER_FROM_CHARS);
+    expect(bytes(text).byteLength).toBeLessThan(WORKER_FROM_BYTES);
     const seen: unknown[] = [];
     TestBed.inject(AnswerParser)
-      .parsed(text)
+      .parsed(bytes(text))
       .subscribe((value) => seen.push(value));
     expect(seen).toEqual([answer]);
     expect(FakeWorker.made).toBe(0);
@@ -94,7 +96,7 @@ describe('AnswerParser', () => {
     vi.stubGlobal('Worker', FakeWorker);
     const seen: unknown[] = [];
     const parse = TestBed.inject(AnswerParser)
-      .parsed(JSON.stringify(postsReply(posts(FIRST_POSTS + 3 * PART_POSTS))))
+      .parsed(bytes(JSON.stringify(postsReply(posts(FIRST_POSTS + 3 * PART_POSTS)))))
       .subscribe((value) => {
         seen.push(value);
         parse.unsubscribe();

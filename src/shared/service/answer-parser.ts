@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { afterPaint } from '../core/frames';
-import { ParseRequest, ParsedPart, decodedAnswer, withPosts } from './answer-parts';
+import { ParseRequest, ParsedPart, decodedAnswer, textOf, withPosts } from './answer-parts';
 
-/** Texts shorter than this are decoded on the main thread, in less time than a worker takes to answer. */
-export const WORKER_FROM_CHARS = 128 * 1024;
+/** Bodies shorter than this are decoded on the main thread, in less time than a worker takes to answer. */
+export const WORKER_FROM_BYTES = 128 * 1024;
 
 /** Answers handed over with only some of their posts. */
 const partial = new WeakSet<object>();
@@ -28,13 +28,13 @@ export class AnswerParser {
    * whole (`isWholeAnswer`); a part comes after the frame that follows the one before. A text that is not
    * JSON ends in a SyntaxError, as HttpClient's own decoding does.
    */
-  parsed(text: string): Observable<unknown> {
+  parsed(body: ArrayBuffer): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
-      const worker = text.length < WORKER_FROM_CHARS ? null : this.started();
+      const worker = body.byteLength < WORKER_FROM_BYTES ? null : this.started();
       const onMainThread = () => {
         let answer: unknown;
         try {
-          answer = decodedAnswer(text);
+          answer = decodedAnswer(textOf(body));
         } catch (error: unknown) {
           subscriber.error(error);
           return;
@@ -74,7 +74,8 @@ export class AnswerParser {
         // The next part once this one is drawn, so that its reading never holds up the frame.
         afterPaint(() => channel.port1.postMessage(null));
       };
-      worker.postMessage({ text, port: channel.port2 } satisfies ParseRequest, [channel.port2]);
+      // The bytes are copied, not handed over, so that they are still here should the worker fail to start.
+      worker.postMessage({ body, port: channel.port2 } satisfies ParseRequest, [channel.port2]);
       return () => {
         worker.removeEventListener('error', failed);
         channel.port1.close();

@@ -34,6 +34,9 @@ export function answerParts(answer: unknown, first = FIRST_POSTS, size = PART_PO
 
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
+/** The body's text, as HttpClient reads a text body: UTF-8, without a byte-order mark. */
+export const textOf = (body: ArrayBuffer | null): string => (body ? new TextDecoder().decode(body) : '');
+
 /** The answer's text as HttpClient decodes JSON: without the XSSI prefix, an empty body as null; not JSON throws. */
 export function decodedAnswer(text: string): unknown {
   const json = text.replace(XSSI_PREFIX, '');
@@ -126,9 +129,9 @@ export function firstPosts(text: string, first = FIRST_POSTS): unknown {
   }
 }
 
-/** What the page sends the parsing worker: the answer's text and the port that takes its parts and asks for the next. */
+/** What the page sends the parsing worker: the answer's bytes and the port that takes its parts and asks for the next. */
 export interface ParseRequest {
-  text: string;
+  body: ArrayBuffer;
   port: MessagePort;
 }
 
@@ -150,7 +153,8 @@ function messagesOf(answer: unknown): AnswerPart[] {
  * start of the text before the whole is decoded where it can be; each later part when the page asks for it
  * with a message, so that the page reads each in a task of its own after drawing what came before.
  */
-export function handOver({ text, port }: ParseRequest): void {
+export function handOver({ body, port }: ParseRequest): void {
+  const text = textOf(body);
   const preview = firstPosts(text);
   if (preview !== undefined) port.postMessage({ head: preview, last: false } satisfies ParsedPart);
   let messages: AnswerPart[];

@@ -22,6 +22,7 @@ import {
   User,
 } from './models';
 import { AnswerParser } from './answer-parser';
+import { textOf } from './answer-parts';
 import { parseTextLang } from './parse-text-lang';
 import { WirePair, WireValue, encodePairs, wireText } from './query';
 
@@ -201,22 +202,21 @@ export class WPService {
     defer(() => this.http.get<T>(this.address(path, query)));
 
   /**
-   * As `get`, for the long lists: the body comes as text and is decoded by the parser, in parts. A body that
+   * As `get`, for the long lists: the body comes as bytes and is decoded by the parser, in parts. A body that
    * is not JSON fails as HttpClient's own decoding fails, with the text and the error.
    */
   private readonly inParts: Send = <T>(path: string, query: readonly WirePair[]) =>
     defer(() => {
       this.parser.prepare();
-      return this.http.get(this.address(path, query), { observe: 'response', responseType: 'text' });
+      return this.http.get(this.address(path, query), { observe: 'response', responseType: 'arraybuffer' });
     }).pipe(
-      switchMap((response: HttpResponse<string>) => {
-        const text = response.body ?? '';
-        return this.parser.parsed(text).pipe(
+      switchMap((response: HttpResponse<ArrayBuffer>) =>
+        this.parser.parsed(response.body ?? new ArrayBuffer(0)).pipe(
           catchError((error: unknown) =>
             throwError(
               () =>
                 new HttpErrorResponse({
-                  error: { error, text },
+                  error: { error, text: textOf(response.body) },
                   headers: response.headers,
                   status: response.status,
                   statusText: response.statusText,
@@ -224,8 +224,8 @@ export class WPService {
                 }),
             ),
           ),
-        );
-      }),
+        ),
+      ),
     ) as Observable<T>;
 
   private address(path: string, query: readonly WirePair[]): string {

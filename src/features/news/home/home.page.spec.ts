@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../../testing/deferred';
-import { answerServerError } from '../../../testing/requests';
+import { answerServerError, flushAs } from '../../../testing/requests';
 import { feedScreenTests } from '../../../testing/feed-screen';
 import { NEWS_CATEGORY, RECIPES_CATEGORY, postsReply, wirePost } from '../../../testing/posts';
 import { FakeAnswerWorker } from '../../../testing/fake-answer-worker';
@@ -39,7 +39,7 @@ describe('HomePage', () => {
   ]);
 
   it.each([
-    ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)])), ['Допис 9'], ''],
+    ['a slow answer', (r: TestRequest) => flushAs(r, postsReply([wirePost(9)])), ['Допис 9'], ''],
     ['a failure', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
   ])(
     'a pull keeps the list until the answer replaces it and closes after 2000 ms whatever comes: %s',
@@ -92,7 +92,7 @@ describe('HomePage', () => {
     expect(request.request.url).toBe(
       'http://service.test/api/user/getPostsByCategoryId/?nonce=&insecure=cool&cookie=c00kie&category_id=2',
     );
-    request.flush(postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
+    flushAs(request, postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 5', 'Допис 6']);
     expect(world.navigation.titles).toEqual(['Новини', 'Рецепти']);
@@ -145,12 +145,12 @@ describe('HomePage', () => {
   it.each([
     [
       'an error envelope',
-      (r: TestRequest) => r.flush({ status: 'error', error: 'x' }),
+      (r: TestRequest) => flushAs(r, { status: 'error', error: 'x' }),
       'Сервіс зараз не відповідає як слід.',
     ],
     [
       'posts of another type',
-      (r: TestRequest) => r.flush({ status: 'ok', response: { posts: 'x' } }),
+      (r: TestRequest) => flushAs(r, { status: 'ok', response: { posts: 'x' } }),
       'Сервіс зараз не відповідає як слід.',
     ],
   ])(
@@ -259,7 +259,7 @@ describe('HomePage', () => {
     next(feed.page);
     expect(first.cancelled).toBe(true);
     const [later] = world.http.match(() => true);
-    later.flush(postsReply([wirePost(7)]));
+    flushAs(later, postsReply([wirePost(7)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 7']);
   });
