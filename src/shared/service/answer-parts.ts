@@ -170,7 +170,7 @@ export function handOver({ body, port }: ParseRequest): void {
   if (preview !== undefined && first) messages = [{ ...first, ...head, last: first.last }, ...rest];
   let next = 0;
   const send = () => {
-    const message = messages[next]!;
+    const message = messages[next];
     next += 1;
     port.postMessage(message);
     if (message.last) port.close();
