@@ -22,6 +22,8 @@ export const isWholeAnswer = (answer: unknown): boolean =>
 export class AnswerParser {
   /** The worker, once asked for; null where there is none. */
   private worker: Worker | null | undefined;
+  /** Whether the worker has said that it runs. */
+  private running = false;
 
   /**
    * Emits the answer with the posts arrived so far, each emission a new object holding more, the last one
@@ -74,8 +76,9 @@ export class AnswerParser {
         // The next part once this one is drawn, so that its reading never holds up the frame.
         afterPaint(() => channel.port1.postMessage(null));
       };
-      // The bytes are copied, not handed over, so that they are still here should the worker fail to start.
-      worker.postMessage({ body, port: channel.port2 } satisfies ParseRequest, [channel.port2]);
+      // Handed over without a copy to a worker that has said it runs; copied to one that may yet fail to start.
+      const handed: Transferable[] = this.running ? [channel.port2, body] : [channel.port2];
+      worker.postMessage({ body, port: channel.port2 } satisfies ParseRequest, handed);
       return () => {
         worker.removeEventListener('error', failed);
         channel.port1.close();
@@ -94,6 +97,7 @@ export class AnswerParser {
         typeof Worker === 'function'
           ? new Worker(new URL('./answer-parse.worker', import.meta.url), { type: 'module' })
           : null;
+      this.worker?.addEventListener('message', () => (this.running = true), { once: true });
     }
     return this.worker;
   }

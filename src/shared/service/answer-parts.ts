@@ -2,6 +2,8 @@
 export const FIRST_POSTS = 50;
 /** Posts in each later part. */
 export const PART_POSTS = 250;
+/** The bytes at the start of a long body that its first posts are read from: about five times what they take. */
+const PREVIEW_BYTES = 256 * 1024;
 
 type Envelope = { response: { posts: unknown[] } & Record<string, unknown> } & Record<string, unknown>;
 
@@ -154,8 +156,10 @@ function messagesOf(answer: unknown): AnswerPart[] {
  * with a message, so that the page reads each in a task of its own after drawing what came before.
  */
 export function handOver({ body, port }: ParseRequest): void {
+  // The first posts come from the start of the body alone; a character cut at its end lies past them.
+  const start = body.byteLength > PREVIEW_BYTES ? textOf(body.slice(0, PREVIEW_BYTES)) : undefined;
+  const preview = start === undefined ? undefined : firstPosts(start);
   const text = textOf(body);
-  const preview = firstPosts(text);
   if (preview !== undefined) port.postMessage({ head: preview, last: false } satisfies ParsedPart);
   let messages: AnswerPart[];
   try {

@@ -216,7 +216,8 @@ export class WPService {
             throwError(
               () =>
                 new HttpErrorResponse({
-                  error: { error, text: textOf(response.body) },
+                  // A body handed over to the worker is no longer here to read.
+                  error: { error, text: response.body?.byteLength ? textOf(response.body) : '' },
                   headers: response.headers,
                   status: response.status,
                   statusText: response.statusText,
