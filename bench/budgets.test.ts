@@ -27,7 +27,21 @@ describe('budgets', () => {
     ],
     ['no loading shown in time', figure('slow connection: loading shown, with a session', 1.6, 's'), true],
     ['loading shown in time', figure('slow connection: loading shown, no session', 1.5, 's'), false],
-    ['a first card slower at 5 000 posts', figure('feed first card ratio 5000 : 50 posts', 1.25, 'x'), true],
+    [
+      'a first card slower at 5 000 posts',
+      figure('feed first card ratio 5000 : 50 posts, without the inspector', 1.25, 'x'),
+      true,
+    ],
+    [
+      'a first card at 5 000 posts in time',
+      figure('feed first card ratio 5000 : 50 posts, without the inspector', 1.2, 'x'),
+      false,
+    ],
+    [
+      'the first card timed with the inspector is reported only',
+      figure('feed first card ratio 5000 : 50 posts', 2.3, 'x'),
+      false,
+    ],
     ['a heavy feed of 5 000 posts', figure('feed JS heap 5000 posts', 10.2, 'MB'), true],
     ['a long frame while the feed scrolls', figure('feed scroll 5000 posts longest task', 51), true],
     ['a heavy heap', figure('JS heap after start: welcome buttons, no session', 10.5, 'MB'), true],

@@ -31,7 +31,12 @@ export const BUDGETS: readonly Budget[] = [
   { name: 'search keystroke to paint at 10 000 enterprises', matches: /keystroke 10[  ]?000 rows$/i, max: 16 },
   // Growth is the time ratio over the size ratio from one size to the next: 1 is linear.
   { name: 'render time growing at most linearly', matches: /^(feed|news feed|enterprises).*growth/i, max: 1 },
-  { name: 'first news card at 5 000 posts, against 50', matches: /^feed first card ratio 5000 : 50 posts$/, max: 1.2 },
+  // Timed without the inspector, which decodes and keeps a long body on the main thread as no phone does.
+  {
+    name: 'first news card at 5 000 posts, against 50',
+    matches: /^feed first card ratio 5000 : 50 posts, without the inspector$/,
+    max: 1.2,
+  },
   { name: 'JS heap at 5 000 posts', matches: /^feed JS heap 5000 posts$/, max: 10 },
   { name: 'no frame over 50 ms while the feed scrolls', matches: /^feed scroll \d+ posts longest task$/, max: 50 },
   { name: 'parseTextLang throughput', matches: /^parseTextLang throughput/, min: 100 },

@@ -5,7 +5,7 @@
 // port with a temporary database, serving the built app from www/.
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './support/chromium.ts';
-import { menuGone } from './support/menu.ts';
+import { menuGone, menuOpen } from './support/menu.ts';
 import { addEnterprises, newUser, startServiceForApp } from './support/service.ts';
 
 const SIZES = [100, 1_000, 10_000];
@@ -30,7 +30,7 @@ async function openList(page: Page, rows: number): Promise<number> {
     .locator(`${shown('.ion-page')} page-header .menu`)
     .first()
     .click();
-  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await menuOpen(page);
   const entry = page.locator('ion-menu ion-item', { hasText: 'Мої підприємства' });
   await page.evaluate((selector) => {
     (window as any).listShown = new Promise<number>((resolve) => {

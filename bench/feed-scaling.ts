@@ -1,10 +1,13 @@
 // The news feed with 50, 500 and 5 000 posts in Chromium with a 4× CPU slow-down: the time from the
 // answer's arrival, or from the feed's screen if that comes later, to the first card drawn, the JS heap once the feed is drawn, and the long tasks (over
 // 50 ms) while the feed scrolls fast. Only cards near the screen are drawn, so none of these should
-// grow with the feed. The reference service serves the app and the session; the feed's answer is the
+// grow with the feed. The first card is timed twice: in Playwright, whose inspector decodes and keeps every
+// body the page loads (the Network domain), and in a bare page that has only the CPU slow-down, as a phone
+// has no inspector; the budget holds the bare figure. The reference service serves the app and the session; the feed's answer is the
 // service's own news, repeated to the wanted length, each copy numbered. One JSON line per metric on stdout: the median of
 // several runs and, as spread, the median absolute deviation.
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import { barePage, type BarePage } from './support/bare-page.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium.ts';
 import { answerOf, newUser, query, startService } from './support/service.ts';
 
@@ -81,6 +84,64 @@ async function firstCardOnce(page: Page, cdp: CDPSession, base: string): Promise
         }),
       ),
   );
+}
+
+/** In the page: the ms from the answer's arrival, or the screen's, to the frame after the first card is there. */
+const FIRST_CARD = () =>
+  new Promise<number>((resolve) => {
+    const probe = (window as any).__feedProbe;
+    const check = () => {
+      if (!document.querySelector('page-home feed-card') || !(probe.postsAt > 0)) {
+        requestAnimationFrame(check);
+        return;
+      }
+      requestAnimationFrame(() => resolve(performance.now() - Math.max(probe.postsAt, probe.screenAt)));
+    };
+    check();
+  });
+
+/** As `firstCardOnce`, in the bare page. */
+async function bareFirstCardOnce(page: BarePage, base: string): Promise<number> {
+  await page.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'indexeddb' });
+  await page.goto(`${base}/`);
+  return page.evaluate<number>(`(${FIRST_CARD.toString()})()`);
+}
+
+/** The first card at each size in the bare page, the feed's answer given through the Fetch domain. */
+async function bareFirstCards(base: string, user: unknown, realFeed: unknown): Promise<Map<number, number>> {
+  const page = await barePage(devices['Pixel 7']);
+  const firstCard = new Map<number, number>();
+  try {
+    let body = '';
+    page.on(
+      'Fetch.requestPaused',
+      ({ requestId }) =>
+        void page.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
+          body: Buffer.from(body).toString('base64'),
+        }),
+    );
+    await page.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/user/getPosts/*' }] });
+    // tsx names the functions handed to the page with a helper that the page lacks.
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (f) => f' });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${PROBE.toString()})()` });
+    await page.goto(`${base}/settings.json`);
+    await page.evaluate(`localStorage.setItem('record:User', ${JSON.stringify(JSON.stringify(user))})`);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOW_DOWN });
+    for (const [count, runs] of SIZES) {
+      body = feedOf(realFeed, count);
+      await bareFirstCardOnce(page, base);
+      const times = [];
+      for (let run = 0; run < runs; run += 1) times.push(await bareFirstCardOnce(page, base));
+      report(`feed first card ${count} posts, without the inspector`, times, 'ms');
+      firstCard.set(count, median(times));
+    }
+  } finally {
+    await page.close();
+  }
+  return firstCard;
 }
 
 /** The JS heap after a collection, once the feed has stopped growing (adding slices) for ten frames. */
@@ -183,11 +244,15 @@ try {
       'ms',
     );
   }
-  const ratio = firstCard.get(5000)! / firstCard.get(50)!;
+  const ratio = (cards: Map<number, number>) => Math.round((cards.get(5000)! / cards.get(50)!) * 100) / 100;
+  console.log(JSON.stringify({ metric: 'feed first card ratio 5000 : 50 posts', value: ratio(firstCard), unit: 'x' }));
+  await context.close();
+  await browser.close();
+  const bare = await bareFirstCards(base, user, realFeed);
   console.log(
     JSON.stringify({
-      metric: 'feed first card ratio 5000 : 50 posts',
-      value: Math.round(ratio * 100) / 100,
+      metric: 'feed first card ratio 5000 : 50 posts, without the inspector',
+      value: ratio(bare),
       unit: 'x',
     }),
   );

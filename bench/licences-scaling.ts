@@ -7,7 +7,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, SLOW_4G, chromiumPath } from './support/chromium.ts';
 import { emit, summary } from './support/figures.ts';
-import { menuGone } from './support/menu.ts';
+import { menuGone, menuOpen } from './support/menu.ts';
 import { addEnterprises, answerOf, newUser, query, startServiceForApp, type Session } from './support/service.ts';
 
 const SIZES = [10, 100, 300];
@@ -66,7 +66,7 @@ async function openLicences(page: Page, rows: number): Promise<Times> {
     .locator(`${shown('.ion-page')} page-header .menu`)
     .first()
     .click();
-  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await menuOpen(page);
   await page.evaluate(
     ([selector, count]) => {
       // Called in an animation frame: the time once that frame is painted.
@@ -114,7 +114,7 @@ async function openLicences(page: Page, rows: number): Promise<Times> {
   await menuGone(page);
   // Back to the news feed, so that the next run starts from a screen without rows.
   await page.locator(`${shown('page-licences')} page-header .menu`).click();
-  await page.waitForFunction(() => document.querySelector<any>('ion-menu')?.isOpen());
+  await menuOpen(page);
   await page.locator('ion-menu ion-item', { hasText: 'Новини' }).click();
   await page.locator(shown('page-home')).waitFor();
   await menuGone(page);

@@ -24,6 +24,8 @@ test('a feed of hundreds draws only the cards near the screen, and the last one 
   await startWithRecords(page, { User: sessionOf(await registerUser(request)) });
   const home = shownScreen(page, 'page-home');
   await expect(home.locator('feed-card .title').first()).toHaveText('Допис 1');
+  // So long an answer is decoded in the feed's worker, which the page's policy lets run.
+  expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(/\/worker-\w+\.js$/));
   // Every post is given its place (a card is over 100 px high) while only the near ones are drawn.
   const content = home.locator('ion-content');
   await expect

@@ -201,6 +201,39 @@ test.describe('with a session', () => {
     await expectShown(rootTitle(page), 'НАЛАШТУВАННЯ');
   });
 
+  test('on a slow phone, an entry tapped while the menu still slides in opens its screen and the menu closes', async ({
+    page,
+  }) => {
+    // The first opening draws the menu's rows; the second is tapped into.
+    await openMenu(page);
+    await closeMenu(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('ion-menu').evaluate((menu) => {
+      const slow = window as Window & { tappedWhileSliding?: boolean };
+      let opened = false;
+      menu.addEventListener('ionDidOpen', () => (opened = true), { once: true });
+      menu.addEventListener(
+        'ionWillOpen',
+        () =>
+          requestAnimationFrame(() => {
+            slow.tappedWhileSliding = !opened;
+            [...menu.querySelectorAll<HTMLElement>('ion-item')]
+              .find((item) => /Мої підприємства/i.test(item.textContent ?? ''))
+              ?.click();
+          }),
+        { once: true },
+      );
+    });
+    await shownScreen(page, 'page-home').locator('page-header .menu').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { tappedWhileSliding?: boolean }).tappedWhileSliding))
+      .toBe(true);
+    await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expectShown(rootTitle(page), 'МОЇ ПІДПРИЄМСТВА');
+  });
+
   test('the title bar shows the three-line button named "Меню", which opens the side menu', async ({ page }) => {
     const home = shownScreen(page, 'page-home');
     await expect(home.locator('page-header ion-button.menu svg path')).toBeVisible();

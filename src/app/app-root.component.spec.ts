@@ -285,6 +285,45 @@ describe('AppRoot', () => {
       expect(navigation.titles).toEqual(['3:Мої підприємства', '3:Мої підприємства']);
     });
 
+    type MenuEvent = 'willOpen' | 'didOpen' | 'didClose';
+    const happen = (root: AppRoot, events: readonly MenuEvent[]) =>
+      events.forEach((event) =>
+        ({
+          willOpen: () => root.menuWillOpen(),
+          didOpen: () => root.menuDidOpen(),
+          didClose: () => root.menuDidClose(),
+        })[event](),
+      );
+
+    it.each<[string, MenuEvent[], MenuEvent[], number, number]>([
+      ['an open menu closes at once', ['willOpen', 'didOpen'], [], 1, 1],
+      ['a menu sliding in closes once it is open', ['willOpen'], ['didOpen'], 0, 1],
+      [
+        'a menu sliding in, then swiped shut, is not closed on its next opening',
+        ['willOpen'],
+        ['didClose', 'willOpen', 'didOpen'],
+        0,
+        0,
+      ],
+      [
+        'a menu opened and closed before closes again at once',
+        ['willOpen', 'didOpen', 'didClose', 'willOpen', 'didOpen'],
+        [],
+        1,
+        1,
+      ],
+    ])('an entry chosen: %s', async (_case, before, after, atOnce, inAll) => {
+      const root = create();
+      await settle();
+      happen(root, before);
+      root.goToPage(entry(root, 'EnterprisesPage'));
+      expect(menu.close).toHaveBeenCalledTimes(atOnce);
+      happen(root, after);
+      expect(menu.close).toHaveBeenCalledTimes(inAll);
+      await settle();
+      expect(navigation.moves.at(-1)).toBe('EnterprisesPage');
+    });
+
     it('"exit" ends the session and hands what follows over, without a toast', async () => {
       store.records.set('User', { cookie: 'c', user_id: 1 });
       const root = create();

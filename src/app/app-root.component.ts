@@ -66,6 +66,10 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = signal<ScreenName | null>(null);
   readonly pages = signal<readonly MenuEntry[]>([]);
   readonly menuOpening = signal(false);
+  /** Whether the side menu is sliding in, while Ionic refuses to close it. */
+  private menuSliding = false;
+  /** An entry was chosen while the menu slid in: it closes once it is open. */
+  private closeWhenOpen = false;
   readonly firstScreenShown = signal(false);
   protected readonly timedToastAnchor = TIMED_TOAST_ANCHOR;
   /** Until the first screen is drawn, and while a screen's or an overlay's code arrives. */
@@ -102,8 +106,23 @@ export class AppRoot implements AfterViewInit {
     this.pages.set(MENU_ENTRIES);
   }
 
+  menuWillOpen(): void {
+    this.menuOpening.set(true);
+    this.menuSliding = true;
+  }
+
+  menuDidOpen(): void {
+    this.menuSliding = false;
+    if (this.closeWhenOpen) this.closeMenu();
+  }
+
+  menuDidClose(): void {
+    this.menuSliding = false;
+    this.closeWhenOpen = false;
+  }
+
   goToPage(page: MenuEntry): void {
-    void this.menu.close();
+    this.closeMenu();
     if (page.component === 'exit') {
       endSession(this.injector, 'exit');
       return;
@@ -111,6 +130,12 @@ export class AppRoot implements AfterViewInit {
     openAsRoot(this.navigation, this.translate, page.component, page.title).catch((error: unknown) =>
       logError('menu', error),
     );
+  }
+
+  /** A tap on an entry of a menu still sliding in, quick on a slow phone, closes it once it is open. */
+  private closeMenu(): void {
+    this.closeWhenOpen = this.menuSliding;
+    if (!this.menuSliding) void this.menu.close();
   }
 
   push(): void {

@@ -17,6 +17,7 @@ import { FakeConnectivity, MemoryOfflineCopies } from './fake-offline';
 import { Connectivity } from '../platform/connectivity';
 import { FakeRecordStore } from './fake-record-store';
 import { postsReply } from './posts';
+import { bodyFor } from './requests';
 import { provideServiceForTests } from './settings';
 import { restoreStored } from './stored-session';
 import { provideShippedTranslations } from './translations';
@@ -95,7 +96,8 @@ export function feedScreenTests<T extends FeedScreen>(component: Type<T>) {
   }
 
   const recent = () => world.http.match((r) => r.url.includes('/api/user/getPosts/'));
-  const answer = (request: TestRequest | undefined, posts: readonly Post[]) => request!.flush(postsReply(posts));
+  const answer = (request: TestRequest | undefined, posts: readonly Post[]) =>
+    request!.flush(bodyFor(request!, postsReply(posts)));
 
   /** One test a row: a refresh after a first answer shows what the second holds, with the no-data text exactly when that is nothing. */
   function refreshTests(

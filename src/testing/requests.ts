@@ -17,10 +17,11 @@ export function queryParam(request: TestRequest, name: string): string | undefin
 
 /** Answers the request as a service refusing it does: HTTP 200 with an error status and this reason. */
 export const answerRefusal = (reason: string) => (request: TestRequest) =>
-  request.flush({ status: 'error', error: reason });
+  request.flush(bodyFor(request, { status: 'error', error: reason }));
 
 /** Ends the request as a failing service does: status 500. */
-export const answerServerError = (request: TestRequest) => request.flush('down', { status: 500, statusText: 'Error' });
+export const answerServerError = (request: TestRequest) =>
+  request.flush(bodyFor(request, 'down'), { status: 500, statusText: 'Error' });
 
 /** Ends the request as a lost connection does: no answer at all. */
 export const dropConnection = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 });
@@ -40,6 +41,30 @@ export async function failThenTryAgain(
   await settle();
   expect(load.state()).toEqual({ kind: 'failed', failure });
   load.retry();
-  (await request()).flush(fresh);
+  const again = await request();
+  again.flush(bodyFor(again, fresh));
   await settle();
 }
+
+/**
+ * The body as the request takes it: the feeds' requests take theirs as bytes, so a reply or a text is
+ * sent to them as its UTF-8 (a reply as its JSON).
+ */
+export function bodyFor(
+  request: TestRequest,
+  body: Parameters<TestRequest['flush']>[0],
+): Parameters<TestRequest['flush']>[0] {
+  if (request.request.responseType !== 'arraybuffer' || body === null || body instanceof ArrayBuffer) return body;
+  const bytes = new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  // In an ArrayBuffer of this page's own, which the testing backend tells by its class.
+  const buffer = new ArrayBuffer(bytes.byteLength);
+  new Uint8Array(buffer).set(bytes);
+  return buffer;
+}
+
+/** Answers the request with the body as it takes it (see `bodyFor`). */
+export const flushAs = (
+  request: TestRequest,
+  body: Parameters<TestRequest['flush']>[0],
+  init?: Parameters<TestRequest['flush']>[1],
+) => request.flush(bodyFor(request, body), init);

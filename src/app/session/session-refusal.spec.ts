@@ -1,3 +1,4 @@
+import { flushAs } from '../../testing/requests';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
@@ -120,7 +121,7 @@ describe('the end of a session', () => {
     popovers.open.push('departments');
     const failures: number[] = [];
     call().subscribe({ error: (error: { status: number }) => failures.push(error.status) });
-    http.match(() => true)[0].flush({ status: 'error', error: 'unknown session' }, UNKNOWN_SESSION);
+    flushAs(http.match(() => true)[0], { status: 'error', error: 'unknown session' }, UNKNOWN_SESSION);
     await vi.waitFor(expectCleared);
     expect(failures).toEqual([401]);
     expect(toasts.shown).toEqual([{ kind: 'closable', message: 'Сеанс завершено. Увійдіть знову.' }]);
@@ -132,12 +133,16 @@ describe('the end of a session', () => {
       call().subscribe({ error: () => ended.push(`${name} failed`), complete: () => ended.push(`${name} stopped`) });
     }
     const [first, ...others] = http.match(() => true);
-    first.flush({}, UNKNOWN_SESSION);
+    flushAs(first, {}, UNKNOWN_SESSION);
     // A screen on its way out asks once more with the old cookie, and is refused too.
     wp()
       .getGroups(USER.nonce, USER.cookie)
       .subscribe({ error: () => ended.push('getGroups failed') });
-    http.expectOne(() => true).flush({}, UNKNOWN_SESSION);
+    flushAs(
+      http.expectOne(() => true),
+      {},
+      UNKNOWN_SESSION,
+    );
     await vi.waitFor(expectCleared);
     expect(toasts.shown).toHaveLength(1);
     expect(others.every((request) => request.cancelled)).toBe(true);
@@ -152,7 +157,7 @@ describe('the end of a session', () => {
     ['the registration form', () => auth().doRegister('n', 'a@b.c', '+380501234567')],
   ])('a 401 to %s, which is no member operation, ends nothing', async (_name, call) => {
     call().subscribe({ error: () => undefined });
-    http.match(() => true)[0].flush({}, UNKNOWN_SESSION);
+    flushAs(http.match(() => true)[0], {}, UNKNOWN_SESSION);
     await settle();
     expect(TestBed.inject(UserSession).signedIn()).toBe(true);
     expect(navigation.moves).toEqual([]);
@@ -166,7 +171,11 @@ describe('the end of a session', () => {
     wp()
       .getGroups(USER.nonce, USER.cookie)
       .subscribe({ error: () => undefined });
-    http.expectOne(() => true).flush({}, status);
+    flushAs(
+      http.expectOne(() => true),
+      {},
+      status,
+    );
     await settle();
     expect(TestBed.inject(UserSession).signedIn()).toBe(true);
     expect(copies.copies.size).toBe(1);
@@ -187,7 +196,10 @@ describe('the end of a session', () => {
     wp()
       .getCompanies(7, 'fresh')
       .subscribe((answer) => expect(answer).toEqual({ status: 'ok' }));
-    http.expectOne(() => true).flush({ status: 'ok' });
+    flushAs(
+      http.expectOne(() => true),
+      { status: 'ok' },
+    );
     expect(TestBed.inject(UserSession).user()?.cookie).toBe('fresh');
   });
 
@@ -197,7 +209,11 @@ describe('the end of a session', () => {
     wp()
       .getGroups(USER.nonce, USER.cookie)
       .subscribe({ error: () => undefined });
-    http.expectOne(() => true).flush({}, UNKNOWN_SESSION);
+    flushAs(
+      http.expectOne(() => true),
+      {},
+      UNKNOWN_SESSION,
+    );
     await settle();
     expect(toasts.shown).toEqual([]);
     expect(navigation.moves).toHaveLength(1);
@@ -208,7 +224,11 @@ describe('the end of a session', () => {
     wp()
       .getGroups(USER.nonce, USER.cookie)
       .subscribe({ error: () => undefined });
-    http.expectOne(() => true).flush({}, UNKNOWN_SESSION);
+    flushAs(
+      http.expectOne(() => true),
+      {},
+      UNKNOWN_SESSION,
+    );
     await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ru');
     expect(toasts.shown.map((t) => t.message)).toEqual(['Сеанс завершён. Войдите снова.']);

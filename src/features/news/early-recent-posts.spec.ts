@@ -1,3 +1,4 @@
+import { flushAs } from '../../testing/requests';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideServiceForTests } from '../../testing/settings';
@@ -22,19 +23,19 @@ describe('EarlyRecentPosts', () => {
     early.start({ cookie: 'c1', user_id: 1 });
     const [request] = sent();
     expect(request.request.urlWithParams).toBe(`${RECENT}c1`);
-    request.flush({ status: 'ok', response: { posts: [] } });
+    flushAs(request, { status: 'ok', response: { posts: [] } });
 
     const answers: unknown[] = [];
     early.getRecentPosts(undefined, 'c1').subscribe((answer) => answers.push(answer));
     expect(answers).toEqual([{ status: 'ok', response: { posts: [] } }]);
 
     early.getRecentPosts(undefined, 'c1').subscribe();
-    http.expectOne(`${RECENT}c1`).flush({});
+    flushAs(http.expectOne(`${RECENT}c1`), {});
   });
 
   it('passes a failed early request to its taker', () => {
     early.start({ cookie: 'c1', user_id: 1 });
-    sent()[0].flush('down', { status: 500, statusText: 'Server Error' });
+    flushAs(sent()[0], 'down', { status: 500, statusText: 'Server Error' });
     const failures: unknown[] = [];
     early.getRecentPosts(undefined, 'c1').subscribe({ error: (error: unknown) => failures.push(error) });
     expect(failures).toHaveLength(1);
@@ -45,7 +46,7 @@ describe('EarlyRecentPosts', () => {
     const [first] = sent();
     early.getRecentPosts(undefined, 'c2').subscribe();
     expect(first.cancelled).toBe(true);
-    http.expectOne(`${RECENT}c2`).flush({});
+    flushAs(http.expectOne(`${RECENT}c2`), {});
 
     early.start({ cookie: 'c3', user_id: 3 });
     const [third] = sent();
@@ -58,6 +59,6 @@ describe('EarlyRecentPosts', () => {
     const [first] = sent();
     early.start({ cookie: 'c1', user_id: 1 });
     expect(first.cancelled).toBe(true);
-    http.expectOne(`${RECENT}c1`).flush({});
+    flushAs(http.expectOne(`${RECENT}c1`), {});
   });
 });

@@ -1,3 +1,4 @@
+import { flushAs } from '../../testing/requests';
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -55,7 +56,7 @@ describe('WPService', () => {
 
   function sentUrl(call: Call): string {
     const req = send(call);
-    req.flush({ status: 'ok', response: {} });
+    flushAs(req, { status: 'ok', response: {} });
     return req.request.urlWithParams;
   }
 
@@ -153,7 +154,7 @@ describe('WPService', () => {
       expect(req.request.urlWithParams).toBe(BASE + address);
       expect(req.request.params.keys()).toEqual([]);
       expect(req.request.body).toBeNull();
-      req.flush({ status: 'ok', response: {} });
+      flushAs(req, { status: 'ok', response: {} });
     });
 
     it.each<[string, Call]>([
@@ -308,19 +309,29 @@ describe('WPService', () => {
     it('hands the decoded answer back unchanged', async () => {
       const answer = { status: 'ok', response: { posts: [{ post_id: 1, title: '[:uk]a[:]' }], extra: [1, null] } };
       const reply = firstValueFrom(wp.getRecentPosts(undefined, 'C'));
-      http.expectOne(() => true).flush(answer);
+      flushAs(
+        http.expectOne(() => true),
+        answer,
+      );
       expect(await reply).toEqual(answer);
     });
 
     it('hands an answer that is not "ok" back as an answer', async () => {
       const reply = firstValueFrom(wp.renameCompany(1, 'C', 'x'));
-      http.expectOne(() => true).flush({ status: 'error', error: 'no such company' });
+      flushAs(
+        http.expectOne(() => true),
+        { status: 'error', error: 'no such company' },
+      );
       expect(await reply).toEqual({ status: 'error', error: 'no such company' });
     });
 
     it('passes an error status to the error path', async () => {
       const reply = firstValueFrom(wp.getCompanies(42, 'C'));
-      http.expectOne(() => true).flush({ status: 'error' }, { status: 401, statusText: 'Unauthorized' });
+      flushAs(
+        http.expectOne(() => true),
+        { status: 'error' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       const error = await reply.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect((error as HttpErrorResponse).status).toBe(401);

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../core/settings';
 import {
   CompaniesResponse,
@@ -21,10 +21,15 @@ import {
   ServiceReply,
   User,
 } from './models';
+import { AnswerParser } from './answer-parser';
+import { textOf } from './answer-parts';
 import { parseTextLang } from './parse-text-lang';
 import { WirePair, WireValue, encodePairs, wireText } from './query';
 
 const INSECURE: WirePair = ['insecure', 'cool'];
+
+/** Sends a GET with this query and emits what it answers. */
+type Send = <T>(path: string, query: readonly WirePair[]) => Observable<T>;
 const CONTACTS_PARENT = '968';
 const REFERENCE_BOOK_PARENT = '11';
 
@@ -37,13 +42,16 @@ const REFERENCE_BOOK_PARENT = '11';
 export class WPService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly parser = inject(AnswerParser);
 
+  /** Emits the answer with its posts as they are decoded, the last emission whole (`isWholeAnswer`). */
   getRecentPosts(_nonce: WireValue, cookie: string): Observable<ServiceReply<PostsResponse>> {
-    return this.withCookie('/api/user/getPosts/', cookie, []);
+    return this.withCookie('/api/user/getPosts/', cookie, [], this.inParts);
   }
 
+  /** As `getRecentPosts`. */
   getPostsById(nonce: WireValue, cookie: string, category_id: Id): Observable<ServiceReply<PostsResponse>> {
-    return this.signed('/api/user/getPostsByCategoryId/', nonce, cookie, [['category_id', category_id]]);
+    return this.signed('/api/user/getPostsByCategoryId/', nonce, cookie, [['category_id', category_id]], this.inParts);
   }
 
   getPostData(_nonce: WireValue, cookie: string, post_id: Id): Observable<ServiceReply> {
@@ -169,17 +177,59 @@ export class WPService {
   }
 
   /** A request of the session: its nonce, the service's flag and the cookie come first. */
-  private signed<T>(path: string, nonce: WireValue, cookie: string, pairs: readonly WirePair[]): Observable<T> {
-    return this.get(path, [['nonce', nonce], INSECURE, ['cookie', cookie], ...pairs]);
+  private signed<T>(
+    path: string,
+    nonce: WireValue,
+    cookie: string,
+    pairs: readonly WirePair[],
+    send: Send = this.get,
+  ): Observable<T> {
+    return send(path, [['nonce', nonce], INSECURE, ['cookie', cookie], ...pairs]);
   }
 
   /** As `signed`, for the calls that send no nonce. */
-  private withCookie<T>(path: string, cookie: string, pairs: readonly WirePair[]): Observable<T> {
-    return this.get(path, [INSECURE, ['cookie', cookie], ...pairs]);
+  private withCookie<T>(
+    path: string,
+    cookie: string,
+    pairs: readonly WirePair[],
+    send: Send = this.get,
+  ): Observable<T> {
+    return send(path, [INSECURE, ['cookie', cookie], ...pairs]);
   }
 
   /** Built on subscription, so that a value that cannot be encoded also ends up as the error. */
-  private get<T>(path: string, query: readonly WirePair[]): Observable<T> {
-    return defer(() => this.http.get<T>(`${this.settings.serviceBaseUrl}${path}?${encodePairs(query)}`));
+  private readonly get: Send = <T>(path: string, query: readonly WirePair[]) =>
+    defer(() => this.http.get<T>(this.address(path, query)));
+
+  /**
+   * As `get`, for the long lists: the body comes as bytes and is decoded by the parser, in parts. A body that
+   * is not JSON fails as HttpClient's own decoding fails, with the text and the error.
+   */
+  private readonly inParts: Send = <T>(path: string, query: readonly WirePair[]) =>
+    defer(() => {
+      this.parser.prepare();
+      return this.http.get(this.address(path, query), { observe: 'response', responseType: 'arraybuffer' });
+    }).pipe(
+      switchMap((response: HttpResponse<ArrayBuffer>) =>
+        this.parser.parsed(response.body ?? new ArrayBuffer(0)).pipe(
+          catchError((error: unknown) =>
+            throwError(
+              () =>
+                new HttpErrorResponse({
+                  // A body handed over to the worker is no longer here to read.
+                  error: { error, text: response.body?.byteLength ? textOf(response.body) : '' },
+                  headers: response.headers,
+                  status: response.status,
+                  statusText: response.statusText,
+                  url: response.url ?? undefined,
+                }),
+            ),
+          ),
+        ),
+      ),
+    ) as Observable<T>;
+
+  private address(path: string, query: readonly WirePair[]): string {
+    return `${this.settings.serviceBaseUrl}${path}?${encodePairs(query)}`;
   }
 }

@@ -80,4 +80,47 @@ describe('FeedEntries', () => {
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
+
+  describe('of an answer still arriving', () => {
+    it('adds the posts of each later part and is made only once the answer is whole and read', async () => {
+      const list = posts(300);
+      const entries = new FeedEntries(list.slice(0, 50), everyThirdOut, 10, false);
+      expect(entries.arriving()).toBe(true);
+      vi.runAllTimers();
+      expect(ids(entries.entries())).toEqual(shownOf(list.slice(0, 50)));
+      expect(await isMade(entries)).toBe(false);
+
+      expect(entries.continuedBy(list.slice(0, 200))).toBe(true);
+      entries.grow(list.slice(0, 200), false);
+      vi.runAllTimers();
+      expect(ids(entries.entries())).toEqual(shownOf(list.slice(0, 200)));
+      expect(await isMade(entries)).toBe(false);
+
+      entries.grow(list, true);
+      expect(entries.arriving()).toBe(false);
+      vi.runAllTimers();
+      expect(ids(entries.entries())).toEqual(shownOf(list));
+      expect(await isMade(entries)).toBe(true);
+    });
+
+    it('makes the first entries at once from a later part when the first held too few', () => {
+      const list = [wirePost(3), wirePost(6), ...posts(20)];
+      const entries = new FeedEntries(list.slice(0, 2), everyThirdOut, 4, false);
+      expect(entries.entries()).toEqual([]);
+      entries.grow(list, true);
+      expect(ids(entries.entries())).toEqual(shownOf(list.slice(0, 2 + PART)));
+    });
+
+    it.each([
+      ['another answer', () => posts(300), true, false],
+      ['no more posts than given', (list: Post[]) => list.slice(0, 50), true, false],
+      ['this answer after the reading stopped', (list: Post[]) => list, false, false],
+      ['more of this answer', (list: Post[]) => list, true, true],
+    ])('told %s, says whether it continues it', (_case, later, reading, continued) => {
+      const list = posts(300);
+      const entries = new FeedEntries(list.slice(0, 50), everyThirdOut, 10, false);
+      if (!reading) entries.stop();
+      expect(entries.continuedBy(later(list))).toBe(continued);
+    });
+  });
 });

@@ -34,48 +34,84 @@ export function readOn(
 /**
  * A feed answer's entries: those of the first `first` cards made at once, the others in idle time
  * (where the browser has none, a few steps a task), appended as they are made, so that the first cards
- * never wait for thousands of posts. The posts are let go once read, or when stopped.
+ * never wait for thousands of posts. An answer still arriving grows by `grow`. The posts are let go once
+ * all are read, or when stopped.
  */
 export class FeedEntries {
   private readonly list: WritableSignal<readonly FeedEntry[]>;
   readonly entries: Signal<readonly FeedEntry[]>;
   private posts: readonly Post[] | undefined;
-  private next: number;
+  /** The answer's first post and how many it has given so far, by which its later emissions are known. */
+  private readonly head: Post | undefined;
+  private given: number;
+  private next = 0;
   /** Entries made in the task under way, added to the list at its end. */
   private pending: FeedEntry[] = [];
-  private stopSteps = () => {};
+  private stopSteps: (() => void) | undefined;
+  private done = false;
   private finished!: () => void;
-  /** Resolves once every post has been read, or the reading stopped. */
+  /** Resolves once every post of the whole answer has been read, or the reading stopped. */
   readonly made = new Promise<void>((resolve) => (this.finished = resolve));
 
   constructor(
     posts: readonly Post[],
     private readonly read: ReadPart,
-    first: number,
+    private readonly first: number,
+    private whole = true,
   ) {
-    const start = readOn(posts, 0, read, (made) => made >= first);
-    this.list = signal(start.entries);
+    this.head = posts[0];
+    this.given = posts.length;
+    this.list = signal([]);
     this.entries = this.list.asReadonly();
-    this.next = start.next;
-    if (this.next < posts.length) {
-      this.posts = posts;
-      this.stopSteps = inIdleSteps(this.step, PARTS_PER_TASK, this.addPending);
-    } else {
-      this.finished();
-    }
+    this.readFrom(posts);
+  }
+
+  /** Whether more of the answer's posts are still to come. */
+  arriving(): boolean {
+    return !this.whole;
+  }
+
+  /** Whether `posts` are those of this answer with more of them arrived. */
+  continuedBy(posts: readonly Post[]): boolean {
+    return !this.done && posts.length > this.given && posts[0] === this.head;
+  }
+
+  /** More of the answer's posts have arrived: `posts` holds them all, and is the whole answer's if `whole`. */
+  grow(posts: readonly Post[], whole: boolean): void {
+    this.given = posts.length;
+    this.whole = whole;
+    this.readFrom(posts);
   }
 
   stop(): void {
-    this.stopSteps();
+    this.stopSteps?.();
+    this.stopSteps = undefined;
     this.finish();
   }
 
+  /** The entries of the first cards still missing at once, the others in idle steps. */
+  private readFrom(posts: readonly Post[]): void {
+    const shown = this.list().length;
+    if (shown < this.first) {
+      const start = readOn(posts, this.next, this.read, (made) => shown + made >= this.first);
+      this.next = start.next;
+      if (start.entries.length) this.list.set(this.list().concat(start.entries));
+    }
+    this.posts = posts;
+    if (this.next < posts.length) {
+      this.stopSteps ??= inIdleSteps(this.step, PARTS_PER_TASK, this.addPending);
+    } else if (this.whole) {
+      this.finish();
+    }
+  }
+
   private finish(): void {
+    this.done = true;
     this.posts = undefined;
     this.finished();
   }
 
-  /** Reads one part; false once there is nothing left to read. */
+  /** Reads one part; false once there is nothing left to read for now. */
   private readonly step = (): boolean => {
     const posts = this.posts;
     if (!posts) return false;
@@ -90,7 +126,8 @@ export class FeedEntries {
       return false;
     }
     if (this.next < posts.length) return true;
-    this.finish();
+    this.stopSteps = undefined;
+    if (this.whole) this.finish();
     return false;
   };
 

@@ -10,6 +10,7 @@ import { CopyKey, copyKey } from '../../../platform/offline-copies';
 import { lookUp } from '../../../shared/i18n/translation';
 import { UserSession } from '../../../shared/session/user-session';
 import { WPService } from '../../../shared/service/wp.service';
+import { isWholeAnswer } from '../../../shared/service/answer-parser';
 import { sanitisedAhead } from './feed-ahead';
 import { FeedEntries, ReadPart } from './feed-entries';
 import { FeedEntry, feedEntry } from './feed-entry';
@@ -133,7 +134,7 @@ export class Feed {
       operation: 'getPostsByCategoryId',
       request: () => this.wp.getPostsById(user.nonce, user.cookie, category_id),
       read: (answer) =>
-        this.entries(postsOf(answer, 'getPostsByCategoryId'), (posts) =>
+        this.entries(answer, postsOf(answer, 'getPostsByCategoryId'), (posts) =>
           this.wp.parseTextLang(posts, language).map(feedEntry),
         ),
       copy: copyKey(user, language, 'getPostsByCategoryId', [category_id]),
@@ -186,10 +187,10 @@ export class Feed {
           operation: 'getPosts',
           request: () => this.kind.recentPosts(user),
           read: (answer) => {
-            const entries = this.entries(postsOf(answer, 'getPosts'), (posts) =>
+            const entries = this.entries(answer, postsOf(answer, 'getPosts'), (posts) =>
               this.kind.keep(this.wp.parseTextLang(posts, language), String(recepts)).map(feedEntry),
             );
-            if (this.kind.keptFirst) this.keepEarly(user, language, entries);
+            if (this.kind.keptFirst && isWholeAnswer(answer)) this.keepEarly(user, language, entries);
             return entries;
           },
           copy: copyKey(user, language, 'getPosts'),
@@ -214,7 +215,8 @@ export class Feed {
     this.copy = plan.copy;
     this.load.start({
       ...plan,
-      isEmpty: (entries) => entries.entries().length === 0,
+      isEmpty: (entries) => !entries.arriving() && entries.entries().length === 0,
+      isWhole: isWholeAnswer,
       made: (entries) => entries.made,
     });
   }
@@ -222,11 +224,17 @@ export class Feed {
   /**
    * The entries of an answer's posts, which replace those read before: at once those of the slices down to
    * the last one drawn, so that the list does not shrink under the scroll position, the others in idle time.
-   * The answer's copy is written once they are all made, so that the first frames do not wait for it.
+   * The answer's copy is written once they are all made, so that the first frames do not wait for it. An
+   * answer still arriving adds its posts to the entries read from its first part.
    */
-  private entries(posts: readonly Post[], read: ReadPart): FeedEntries {
+  private entries(answer: ServiceReply<PostsResponse>, posts: readonly Post[], read: ReadPart): FeedEntries {
+    const whole = isWholeAnswer(answer);
+    if (this.reading?.continuedBy(posts)) {
+      this.reading.grow(posts, whole);
+      return this.reading;
+    }
     this.reading?.stop();
-    this.reading = new FeedEntries(posts, read, itemsThrough(untracked(this.near).to));
+    this.reading = new FeedEntries(posts, read, itemsThrough(untracked(this.near).to), whole);
     return this.reading;
   }
 }

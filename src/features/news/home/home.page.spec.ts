@@ -1,8 +1,9 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { settle } from '../../../testing/deferred';
-import { answerServerError } from '../../../testing/requests';
+import { answerServerError, flushAs } from '../../../testing/requests';
 import { feedScreenTests } from '../../../testing/feed-screen';
 import { NEWS_CATEGORY, RECIPES_CATEGORY, postsReply, wirePost } from '../../../testing/posts';
+import { FakeAnswerWorker } from '../../../testing/fake-answer-worker';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -38,7 +39,7 @@ describe('HomePage', () => {
   ]);
 
   it.each([
-    ['a slow answer', (r: TestRequest) => r.flush(postsReply([wirePost(9)])), ['Допис 9'], ''],
+    ['a slow answer', (r: TestRequest) => flushAs(r, postsReply([wirePost(9)])), ['Допис 9'], ''],
     ['a failure', answerServerError, [], 'Сервіс зараз не відповідає як слід.'],
   ])(
     'a pull keeps the list until the answer replaces it and closes after 2000 ms whatever comes: %s',
@@ -91,7 +92,7 @@ describe('HomePage', () => {
     expect(request.request.url).toBe(
       'http://service.test/api/user/getPostsByCategoryId/?nonce=&insecure=cool&cookie=c00kie&category_id=2',
     );
-    request.flush(postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
+    flushAs(request, postsReply([wirePost(5, RECIPES_CATEGORY), wirePost(6, RECIPES_CATEGORY)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 5', 'Допис 6']);
     expect(world.navigation.titles).toEqual(['Новини', 'Рецепти']);
@@ -144,12 +145,12 @@ describe('HomePage', () => {
   it.each([
     [
       'an error envelope',
-      (r: TestRequest) => r.flush({ status: 'error', error: 'x' }),
+      (r: TestRequest) => flushAs(r, { status: 'error', error: 'x' }),
       'Сервіс зараз не відповідає як слід.',
     ],
     [
       'posts of another type',
-      (r: TestRequest) => r.flush({ status: 'ok', response: { posts: 'x' } }),
+      (r: TestRequest) => flushAs(r, { status: 'ok', response: { posts: 'x' } }),
       'Сервіс зараз не відповідає як слід.',
     ],
   ])(
@@ -200,6 +201,33 @@ describe('HomePage', () => {
     expect(spaces()).toEqual([`${800 + 4 * 1600}px`, `${20_000 - 800 - 5 * 1600}px`]);
   });
 
+  it('draws the first cards of a long answer from its first part, adds the others as they come, and keeps the whole answer', async () => {
+    vi.stubGlobal('Worker', FakeAnswerWorker);
+    try {
+      const feed = await open();
+      const posts = Array.from({ length: 600 }, (_, i) =>
+        wirePost(i + 1, undefined, { image: `/p/${'x'.repeat(400)}` }),
+      );
+      answer(recent()[0], posts);
+      await vi.waitFor(() => expect(feed.feed.posts().length).toBeGreaterThan(0));
+      expect(feed.feed.posts().length).toBeLessThan(posts.length);
+      feed.render();
+      expect(feed.titles()[0]).toBe('Допис 1');
+      expect(await world.copies.get({ user: 5, language: 'uk', operation: 'getPosts' })).toBeNull();
+      await vi.waitFor(() => expect(feed.feed.posts().length).toBe(posts.length));
+      expect(feed.feed.posts().map((entry) => entry.post_id)).toEqual(posts.map((post) => post.post_id));
+      await vi.waitFor(async () =>
+        expect((await world.copies.get({ user: 5, language: 'uk', operation: 'getPosts' }))?.answer).toEqual(
+          postsReply(posts),
+        ),
+      );
+      expect(FakeAnswerWorker.made).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+      FakeAnswerWorker.reset();
+    }
+  });
+
   it('draws the kept news at once, replaces them with the answer, and shows them marked when the connection is gone', async () => {
     await world.copies.keep({ user: 5, language: 'uk', operation: 'getPosts' }, postsReply([wirePost(1), wirePost(2)]));
     const feed = await open();
@@ -231,7 +259,7 @@ describe('HomePage', () => {
     next(feed.page);
     expect(first.cancelled).toBe(true);
     const [later] = world.http.match(() => true);
-    later.flush(postsReply([wirePost(7)]));
+    flushAs(later, postsReply([wirePost(7)]));
     feed.render();
     expect(feed.titles()).toEqual(['Допис 7']);
   });

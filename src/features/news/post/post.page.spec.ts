@@ -4,7 +4,7 @@ import { CopyKey } from '../../../platform/offline-copies';
 import { feedEntry } from '../feed/feed-entry';
 import { postsReply } from '../../../testing/posts';
 import { settle } from '../../../testing/deferred';
-import { answerServerError } from '../../../testing/requests';
+import { answerServerError, flushAs } from '../../../testing/requests';
 import { ReadingScreenTest } from '../../../testing/reading-screens';
 import { PostPage } from './post.page';
 
@@ -58,7 +58,7 @@ describe('PostPage', () => {
     const [request] = postRequests();
     expect(request.request.url).toBe('http://service.test/api/user/getPost/?insecure=cool&cookie=c00kie&post_id=12');
     expect(screen.busy.up).toBe(1);
-    request.flush({ status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
+    flushAs(request, { status: 'ok', response: { post: { title: 'інше', content: 'інше' } } });
     view.fixture.detectChanges();
     expect(screen.busy.up).toBe(0);
     expect([view.title(), view.content()]).toEqual(['Борщ <i>з пампушками</i>', '<p>Зваріть бульйон.</p>']);
