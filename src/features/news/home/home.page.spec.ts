@@ -203,6 +203,7 @@ describe('HomePage', () => {
 
   it('draws the first cards of a long answer from its first part, adds the others as they come, and keeps the whole answer', async () => {
     vi.stubGlobal('Worker', FakeAnswerWorker);
+    FakeAnswerWorker.holdsLater = true;
     try {
       const feed = await open();
       const posts = Array.from({ length: 600 }, (_, i) =>
@@ -214,6 +215,7 @@ describe('HomePage', () => {
       feed.render();
       expect(feed.titles()[0]).toBe('Допис 1');
       expect(await world.copies.get({ user: 5, language: 'uk', operation: 'getPosts' })).toBeNull();
+      FakeAnswerWorker.releaseLater();
       await vi.waitFor(() => expect(feed.feed.posts().length).toBe(posts.length));
       expect(feed.feed.posts().map((entry) => entry.post_id)).toEqual(posts.map((post) => post.post_id));
       await vi.waitFor(async () =>
