@@ -159,8 +159,8 @@ export function handOver({ body, port }: ParseRequest): void {
   // The first posts come from the start of the body alone; a character cut at its end lies past them.
   const start = body.byteLength > PREVIEW_BYTES ? textOf(body.slice(0, PREVIEW_BYTES)) : undefined;
   const preview = start === undefined ? undefined : firstPosts(start);
-  const text = textOf(body);
   if (preview !== undefined) port.postMessage({ head: preview, last: false } satisfies ParsedPart);
+  const text = textOf(body);
   let messages: AnswerPart[];
   try {
     messages = messagesOf(decodedAnswer(text));
