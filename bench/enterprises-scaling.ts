@@ -160,7 +160,8 @@ try {
       const strokes: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         await search.click();
-        for (const key of ['9', '9', '9']) strokes.push(await keystroke(page, key));
+        // The search matches OKPO codes too, and the demo codes all begin with 9: "5" narrows at every key.
+        for (const key of ['5', '5', '5']) strokes.push(await keystroke(page, key));
         await page.keyboard.press('ControlOrMeta+A');
         strokes.push(await keystroke(page, 'Backspace'));
       }

@@ -106,6 +106,17 @@ describe('the end of a session', () => {
 
   const wp = () => TestBed.inject(WPService);
   const exit = () => endSession(TestBed.inject(Injector), 'exit');
+  /** A member operation, answered with `status`. */
+  const groupsAnswered = (status: { status: number; statusText: string }) => {
+    wp()
+      .getGroups(USER.nonce, USER.cookie)
+      .subscribe({ error: () => undefined });
+    flushAs(
+      http.expectOne(() => true),
+      {},
+      status,
+    );
+  };
   const member: [string, () => Observable<unknown>][] = [
     ['getPosts', () => wp().getRecentPosts(undefined, USER.cookie)],
     ['getCompanies', () => wp().getCompanies(USER.user_id, USER.cookie)],
@@ -168,14 +179,7 @@ describe('the end of a session', () => {
     ['HTTP 500', { status: 500, statusText: 'Server Error' }],
     ['HTTP 403', { status: 403, statusText: 'Forbidden' }],
   ])('another failure of a member operation (%s) ends nothing', async (_name, status) => {
-    wp()
-      .getGroups(USER.nonce, USER.cookie)
-      .subscribe({ error: () => undefined });
-    flushAs(
-      http.expectOne(() => true),
-      {},
-      status,
-    );
+    groupsAnswered(status);
     await settle();
     expect(TestBed.inject(UserSession).signedIn()).toBe(true);
     expect(copies.copies.size).toBe(1);
@@ -206,14 +210,7 @@ describe('the end of a session', () => {
   it('a 401 once the session has already ended is not told again', async () => {
     exit();
     await vi.waitFor(() => expect(navigation.moves).toHaveLength(1));
-    wp()
-      .getGroups(USER.nonce, USER.cookie)
-      .subscribe({ error: () => undefined });
-    flushAs(
-      http.expectOne(() => true),
-      {},
-      UNKNOWN_SESSION,
-    );
+    groupsAnswered(UNKNOWN_SESSION);
     await settle();
     expect(toasts.shown).toEqual([]);
     expect(navigation.moves).toHaveLength(1);
@@ -221,14 +218,7 @@ describe('the end of a session', () => {
 
   it('the toast follows the interface language', async () => {
     await TestBed.inject(InterfaceLanguage).choose('ru');
-    wp()
-      .getGroups(USER.nonce, USER.cookie)
-      .subscribe({ error: () => undefined });
-    flushAs(
-      http.expectOne(() => true),
-      {},
-      UNKNOWN_SESSION,
-    );
+    groupsAnswered(UNKNOWN_SESSION);
     await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ru');
     expect(toasts.shown.map((t) => t.message)).toEqual(['Сеанс завершён. Войдите снова.']);

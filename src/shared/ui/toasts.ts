@@ -5,6 +5,8 @@ import { logError } from '../core/log';
 import { NavigationService } from '../core/navigation.service';
 import { TIMED_TOAST_ANCHOR } from './toast-anchor';
 
+type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
+
 const TIMED_MS = 3000;
 const CLOSE_ROLE = 'cancel';
 const ACTION_ROLE = 'action';
@@ -62,43 +64,39 @@ export class Toasts {
   }
 
   /** Stays until closed; `onAction` runs only when the user presses the action button. Resolves once shown. */
-  async presentOffer(message: string, buttons: { action: string; close: string }, onAction: () => void): Promise<void> {
-    const id = `offer:${message}`;
-    if (this.shown.has(id)) return;
-    this.shown.add(id);
-    try {
-      const toast = await this.toasts.create({
+  presentOffer(message: string, buttons: { action: string; close: string }, onAction: () => void): Promise<void> {
+    return this.presentOnce(
+      `offer:${message}`,
+      {
         message,
-        position: 'bottom',
         buttons: [
           { text: buttons.action, role: ACTION_ROLE },
           { text: buttons.close, role: CLOSE_ROLE },
         ],
-      });
-      void toast.onDidDismiss().then(({ role }) => {
-        this.shown.delete(id);
-        if (role === ACTION_ROLE) onAction();
-      });
-      await toast.present();
-    } catch (error: unknown) {
-      this.shown.delete(id);
-      logError('toast', error);
-    }
+      },
+      (role) => role === ACTION_ROLE && onAction(),
+    );
   }
 
   /** For what only informs: shown for 3000 ms above the round buttons, never over them; resolves once shown. */
-  async presentTimed(message: string): Promise<void> {
-    const id = `timed:${message}`;
+  presentTimed(message: string): Promise<void> {
+    return this.presentOnce(`timed:${message}`, {
+      message,
+      positionAnchor: TIMED_TOAST_ANCHOR,
+      duration: TIMED_MS,
+    });
+  }
+
+  /** At the bottom, unless a toast of this `id` is still shown; `dismissed` hears the role it went with. */
+  private async presentOnce(id: string, options: ToastOptions, dismissed?: (role?: string) => void): Promise<void> {
     if (this.shown.has(id)) return;
     this.shown.add(id);
     try {
-      const toast = await this.toasts.create({
-        message,
-        position: 'bottom',
-        positionAnchor: TIMED_TOAST_ANCHOR,
-        duration: TIMED_MS,
+      const toast = await this.toasts.create({ position: 'bottom', ...options });
+      void toast.onDidDismiss().then(({ role }) => {
+        this.shown.delete(id);
+        dismissed?.(role);
       });
-      void toast.onDidDismiss().then(() => this.shown.delete(id));
       await toast.present();
     } catch (error: unknown) {
       this.shown.delete(id);
