@@ -148,10 +148,17 @@ describe('GoodInfoPage', () => {
       expect(await sentTerm(page)).toBe(end);
     });
 
-    it('counts from today when the products cannot be had', async () => {
+    it('sends nothing while the products cannot be had, rather than count from today, and "try again" asks again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const page = await renewing(answerServerError);
-      expect(await sentTerm(page)).toBe('31.01.2024');
+      expect([page.running.failed(), page.endDate()]).toEqual([true, '']);
+      await page.sendOrder();
+      screen.http.expectNone((request) => request.url.includes('/addProductToCompany'));
+      page.running.retry();
+      (await sent('/getCompany/')).flush({ status: 'ok', response: { date: { 'M.E.Doc': '05.02.2023' } } });
+      await settle();
+      expect(page.running.failed()).toBe(false);
+      expect(await sentTerm(page)).toBe('05.02.2024');
     });
 
     it('asks again once the connection returns after the products could not be had', async () => {

@@ -141,8 +141,8 @@ export class GoodInfoPage implements OnInit {
 
   async sendOrder(): Promise<void> {
     const user = this.session.user();
-    // Until the enterprise's licences are known, the end date is not.
-    if (!user || this.running.end() === undefined) return;
+    // Until the enterprise's licences are known, the end date is not; offline, the write says why nothing goes.
+    if (!user || (this.running.end() === undefined && this.writes.online())) return;
     await this.ordering.send(
       orderRecord({
         user,

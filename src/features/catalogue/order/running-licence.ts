@@ -9,20 +9,23 @@ import { licencesOf } from '../../licences/licences';
 
 /**
  * The last day of the licence of a product that an enterprise already holds, asked of the service each
- * time another enterprise is chosen, and again when the connection returns after a failed ask. Create in an
- * injection context.
+ * time another enterprise is chosen, and again on `retry()` or when the connection returns after a failed
+ * ask. Create in an injection context.
  */
 export class RunningLicence {
   private readonly wp = inject(WPService);
   private readonly session = inject(UserSession);
   private asked: Subscription | undefined;
-  private failed: (() => void) | undefined;
+  private askAgain: (() => void) | undefined;
   private readonly last = signal<Date | null | undefined>(null);
-  /** Null when the enterprise holds no licence of the product, or nothing is chosen; undefined while asked. */
+  private readonly unknown = signal(false);
+  /** Null when the enterprise holds no licence of the product, or nothing is chosen; undefined until known. */
   readonly end = this.last.asReadonly();
+  /** The last ask failed: until another answers, the order's term has no start. */
+  readonly failed = this.unknown.asReadonly();
 
   constructor() {
-    const returns = inject(Connectivity).cameBack.subscribe(() => this.failed?.());
+    const returns = inject(Connectivity).cameBack.subscribe(() => this.retry());
     inject(DestroyRef).onDestroy(() => {
       returns.unsubscribe();
       this.asked?.unsubscribe();
@@ -32,7 +35,8 @@ export class RunningLicence {
   /** `product` is the product's title, which names it among the enterprise's products. */
   ask(company: Company | undefined, product: string | undefined): void {
     this.asked?.unsubscribe();
-    this.failed = undefined;
+    this.askAgain = undefined;
+    this.unknown.set(false);
     const user = this.session.user();
     const wanted = product?.trim();
     if (!company || !wanted || !user) {
@@ -45,12 +49,16 @@ export class RunningLicence {
         const held = licencesOf(company, reply?.response?.date).find((licence) => licence.product.trim() === wanted);
         this.last.set(held?.end ?? null);
       },
-      // Without the enterprise's licences the term counts from today, as for a first order.
+      // Counting from today instead could sell months the enterprise has already paid for.
       error: (error: unknown) => {
         logError('getCompanyInfo', error);
-        this.last.set(null);
-        this.failed = () => this.ask(company, product);
+        this.unknown.set(true);
+        this.askAgain = () => this.ask(company, product);
       },
     });
+  }
+
+  retry(): void {
+    this.askAgain?.();
   }
 }
