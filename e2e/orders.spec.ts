@@ -332,6 +332,35 @@ test('an order from the catalogue for an enterprise that holds the licence count
   await expect(page.locator('ion-toast', { hasText: 'Рахунок успішно відправлений на Ваш e-mail' })).toBeVisible();
 });
 
+test('when the running licence cannot be looked up the order waits, and "try again" finds it', async ({
+  page,
+  request,
+}) => {
+  const title = `ТОВ «Невідома» ${Date.now()}`;
+  const { user, end } = await runningLicence(request, title);
+  await openApp({ page, user });
+  const order = await openProduct(page, 'Програми для звітності', 'M.E.Doc Звітність');
+  // Set once the news feed's licences line has asked for the enterprise's products.
+  let refusals = 1;
+  await page.route('**/api/user/getCompany/**', (route) =>
+    refusals-- > 0 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  );
+  await variant(order, 'Ліцензія на 12 місяців').click();
+  await pick(page, order.locator('ion-select.company'), title);
+  const unknown = order.locator('.running-unknown');
+  await expect(unknown).toContainText('Не вдалося перевірити чинну ліцензію підприємства');
+  await expect(order.locator('.summary .licence-end')).toHaveCount(0);
+  await expect(order.locator('#send_order')).toHaveAttribute('disabled');
+
+  await unknown.getByRole('button', { name: 'Спробувати ще раз' }).click();
+  const renewed = monthsAfter(end, 12);
+  await expect(order.locator('.summary .licence-end')).toHaveText(
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+  );
+  await expect(unknown).toHaveCount(0);
+  expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
+});
+
 test('a user without enterprises is told on the order screen to add one, adds it there and orders for it', async ({
   page,
   request,
