@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, filter, forkJoin, map, of, scan, switchMap, tap } from 'rxjs';
 import { logError } from '../../shared/core/log';
-import { CopyKey, OfflineCopies, copyKey } from '../../platform/offline-copies';
+import { CopyKey, KeptCopy, OfflineCopies, copyKey } from '../../platform/offline-copies';
 import { listOf } from '../../shared/service/answer-list';
 import { eachAnswer } from './bounded-load';
 import { LicenceReminders } from './reminders/licence-reminders.service';
@@ -70,9 +70,10 @@ export class LicenceList {
   private readonly reminders = inject(LicenceReminders);
   private readonly copies = inject(OfflineCopies);
 
-  load(user: User, language: string): Observable<LicenceAnswers> {
-    const kept = defer(() => this.copies.get<LicenceAnswers>(licenceCopyKey(user, language)));
-    return forkJoin([this.wp.getCompanies(user.user_id, user.cookie), kept]).pipe(
+  /** `kept`: the copy of `language`, for a caller that has already read it. */
+  load(user: User, language: string, kept?: Promise<KeptCopy<LicenceAnswers> | null>): Observable<LicenceAnswers> {
+    const copy = defer(() => kept ?? this.copies.get<LicenceAnswers>(licenceCopyKey(user, language)));
+    return forkJoin([this.wp.getCompanies(user.user_id, user.cookie), copy]).pipe(
       switchMap(([reply, copy]) => {
         const companies = soonestFirst(listOf(reply?.response?.companies), copy?.answer ?? null);
         return companies.length === 0 ? of({ total: 0, answered: [], failed: 0 }) : this.answersOf(user, companies);

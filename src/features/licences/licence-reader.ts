@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, concat, defer, filter, map, tap } from 'rxjs';
-import { OfflineCopies } from '../../platform/offline-copies';
+import { KeptCopy, OfflineCopies } from '../../platform/offline-copies';
 import { LicenceAnswers, LicenceList, isWhole, licenceCopyKey, readLicences } from './licence-list.service';
 import { Licence } from './licences';
 import { UserSession } from '../../shared/session/user-session';
@@ -20,11 +20,13 @@ export class LicenceReader {
     const user = this.session.user();
     if (!user) return EMPTY;
     const key = licenceCopyKey(user, language);
-    const kept = defer(() => this.copies.get<LicenceAnswers>(key)).pipe(
-      filter((copy) => copy !== null),
-      map((copy) => readLicences(copy.answer).licences),
+    // Read once: it is drawn first, and orders the requests of the fresh load.
+    let copy: Promise<KeptCopy<LicenceAnswers> | null> | undefined;
+    const kept = defer(() => (copy = this.copies.get<LicenceAnswers>(key))).pipe(
+      filter((answers) => answers !== null),
+      map((answers) => readLicences(answers.answer).licences),
     );
-    const fresh = this.licenceList.load(user, language).pipe(
+    const fresh = defer(() => this.licenceList.load(user, language, copy)).pipe(
       filter(isWhole),
       tap((answers) => void this.copies.keep(key, answers)),
       map((answers) => readLicences(answers).licences),

@@ -1,3 +1,5 @@
+import { isRecord } from '../core/is-record';
+
 /** Posts in the first part of a long answer: enough for the first screens of cards. */
 export const FIRST_POSTS = 50;
 /** Posts in each later part. */
@@ -9,11 +11,7 @@ type Envelope = { response: { posts: unknown[] } & Record<string, unknown> } & R
 
 /** An answer whose `response.posts` is a list. */
 function withPostList(answer: unknown): answer is Envelope {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const response: unknown = (answer as Record<string, unknown>)['response'];
-  return (
-    typeof response === 'object' && response !== null && Array.isArray((response as Record<string, unknown>)['posts'])
-  );
+  return isRecord(answer) && isRecord(answer['response']) && Array.isArray(answer['response']['posts']);
 }
 
 /** The answer with these posts in place of its own, every member where it was. */
