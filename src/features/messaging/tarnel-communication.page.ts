@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderPage } from '../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../shared/ui/title-bar/title-bar-screen';
 import { logError } from '../../shared/core/log';
 import { APP_SETTINGS } from '../../shared/core/settings';
 import { MessageDrafts } from './message-drafts';
@@ -29,8 +27,7 @@ import { mailSending } from './mail-sending';
   styleUrl: './tarnel-communication.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
+    ...TITLE_BAR_SCREEN,
     IonList,
     IonItem,
     IonSelect,
@@ -39,7 +36,6 @@ import { mailSending } from './mail-sending';
     IonButton,
     FormsModule,
     TranslatePipe,
-    HeaderPage,
     PickListPopover,
     CompanyPick,
   ],

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { HeaderPage } from '../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../shared/ui/title-bar/title-bar-screen';
 import { logError } from '../../shared/core/log';
 import { NavigationService } from '../../shared/core/navigation.service';
 import { InterfaceLanguage } from '../../shared/i18n/interface-language';
@@ -22,18 +20,7 @@ import { showTitle } from '../../shared/ui/title-bar/screen-title';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonToggle,
-    FormsModule,
-    TranslatePipe,
-    HeaderPage,
-  ],
+  imports: [...TITLE_BAR_SCREEN, IonList, IonItem, IonSelect, IonSelectOption, IonToggle, FormsModule, TranslatePipe],
 })
 export class SettingsPage {
   private readonly translate = inject(TranslateService);

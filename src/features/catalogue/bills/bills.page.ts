@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { requiredList } from '../../../shared/service/answer-list';
 import { Id, Product } from '../../../shared/service/models';
@@ -18,7 +16,7 @@ import { PictureFallback } from '../../../shared/ui/picture-fallback.directive';
   templateUrl: './bills.page.html',
   styleUrl: './bills.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, HeaderPage, LoadStateView, PictureFallback],
+  imports: [...TITLE_BAR_SCREEN, IonCard, LoadStateView, PictureFallback],
 })
 export class BillsPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */

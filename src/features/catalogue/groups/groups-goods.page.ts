@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { requiredList } from '../../../shared/service/answer-list';
 import { ProductGroup } from '../../../shared/service/models';
@@ -18,7 +16,7 @@ import { memberLoad } from '../../../shared/load/member-load';
   templateUrl: './groups-goods.page.html',
   styleUrl: './groups-goods.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, HeaderPage, LoadStateView],
+  imports: [...TITLE_BAR_SCREEN, IonCard, IonCardContent, LoadStateView],
 })
 export class GroupsGoodsPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */

@@ -11,13 +11,11 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { CLOCK } from '../../../shared/core/clock';
 import { shownDate } from '../../../shared/core/shown-date';
 import { requiredList } from '../../../shared/service/answer-list';
@@ -40,7 +38,7 @@ import { RunningLicence } from './running-licence';
   templateUrl: './good-info.page.html',
   styleUrl: './good-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonIcon, IonButton, TranslatePipe, HeaderPage, LoadStateView, CompanyPick],
+  imports: [...TITLE_BAR_SCREEN, IonCard, IonIcon, IonButton, TranslatePipe, LoadStateView, CompanyPick],
 })
 export class GoodInfoPage implements OnInit {
   /** Without a session nothing is asked, so no load state is shown. */

@@ -9,10 +9,8 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -21,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { logError } from '../../../shared/core/log';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { Company, Id } from '../../../shared/service/models';
@@ -53,10 +51,9 @@ export const ROW_HEIGHT_PX = 48;
   styleUrl: './enterprises.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ...TITLE_BAR_SCREEN,
     IonToolbar,
     IonSearchbar,
-    IonContent,
     IonIcon,
     IonRadioGroup,
     IonRadio,
@@ -64,7 +61,6 @@ export const ROW_HEIGHT_PX = 48;
     IonFabButton,
     ScrollingModule,
     TranslatePipe,
-    HeaderPage,
     LongPressDirective,
     SearchNames,
     LoadStateView,

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -12,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { alertCircle, time } from 'ionicons/icons';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { logError } from '../../../shared/core/log';
 import { InterfaceLanguage } from '../../../shared/i18n/interface-language';
 import { NavigationService } from '../../../shared/core/navigation.service';
@@ -57,8 +55,7 @@ export const ROWS_AT_ONCE = 40;
   styleUrl: './licences.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonContent,
+    ...TITLE_BAR_SCREEN,
     IonRefresher,
     IonRefresherContent,
     IonItem,
@@ -68,7 +65,6 @@ export const ROWS_AT_ONCE = 40;
     IonInfiniteScrollContent,
     IonSpinner,
     IonButton,
-    HeaderPage,
     LoadStateView,
   ],
 })

@@ -1,7 +1,5 @@
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { FeedSlice } from './feed-slice.component';
 import { LicencesLine } from '../../licences/licences-line.component';
 import { LoadStateView } from '../../../shared/load/load-state.component';
@@ -11,4 +9,4 @@ import { LoadStateView } from '../../../shared/load/load-state.component';
  * but for the pull control: the screens import its two parts themselves, since only an import in the
  * screen's own file leaves the control's code out of the screen's chunk until its deferred block needs it.
  */
-export const FEED_PAGE = [IonHeader, IonContent, TranslatePipe, HeaderPage, FeedSlice, LoadStateView, LicencesLine];
+export const FEED_PAGE = [...TITLE_BAR_SCREEN, TranslatePipe, FeedSlice, LoadStateView, LicencesLine];

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { finalize } from 'rxjs';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { CopyKey, OfflineCopies } from '../../../platform/offline-copies';
 import { checkedReply } from '../feed-answer';
 import { InterfaceLanguage } from '../../../shared/i18n/interface-language';
@@ -31,7 +29,7 @@ interface Shown {
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, HeaderPage, LoadStateView, PictureFallback],
+  imports: [...TITLE_BAR_SCREEN, LoadStateView, PictureFallback],
 })
 export class PostPage {
   private readonly language = inject(InterfaceLanguage);

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderPage } from '../../../shared/ui/title-bar/header.page';
+import { TITLE_BAR_SCREEN } from '../../../shared/ui/title-bar/title-bar-screen';
 import { NavigationService } from '../../../shared/core/navigation.service';
 import { Id } from '../../../shared/service/models';
 import { PagesList } from '../pages-list/pages-list.component';
@@ -11,7 +9,7 @@ import { PagesList } from '../pages-list/pages-list.component';
   selector: 'page-reference-book',
   templateUrl: './reference-book.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, HeaderPage, PagesList],
+  imports: [...TITLE_BAR_SCREEN, PagesList],
 })
 export class ReferenceBookPage {
   private readonly navigation = inject(NavigationService);
