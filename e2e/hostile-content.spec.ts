@@ -6,6 +6,7 @@ import {
   ALL_PAYLOADS,
   PAYLOADS,
   bothLanguages,
+  expectContained,
   expectDefused,
   expectInside,
   expectNothingRan,
@@ -58,8 +59,7 @@ test('posts and titles in the feed and a post in full run nothing and stay in th
   // The feed draws the cards near the screen: those of the top first, then those of the end.
   const cards = shownScreen(page, 'page-home').locator('feed-card .card');
   await expect(cards.first().locator('.title')).toContainText('Допис 0');
-  await expectInside(cards);
-  await expectDefused(cards);
+  await expectContained(cards);
   await shownScreen(page, 'page-home')
     .locator('ion-content')
     .evaluate(async (content: any) => {
@@ -68,8 +68,7 @@ test('posts and titles in the feed and a post in full run nothing and stay in th
     });
   await expect(cards.last().locator('.title')).toHaveText('Усі разом');
   await expect(cards.filter({ hasText: `Допис ${PAYLOADS.length - 1} ` })).toHaveCount(1);
-  await expectInside(cards);
-  await expectDefused(cards);
+  await expectContained(cards);
   await expectNothingRan(page, dialogs);
 
   await cards.last().locator('.title').click();
@@ -100,8 +99,7 @@ for (const [menu, screen, article, caption] of [
 
     const cards = shownScreen(page, screen).locator('ion-card');
     await expect(cards).toHaveCount(PAYLOADS.length);
-    await expectInside(cards);
-    await expectDefused(cards);
+    await expectContained(cards);
     await cards
       .first()
       .locator('.title')
@@ -141,22 +139,19 @@ test('group, product and variant names show as text, run nothing and stay in the
   const groups = shownScreen(page, 'page-groups-goods').locator('ion-card');
   await expect(groups).toHaveCount(PAYLOADS.length);
   await expect(groups.first()).toHaveText(`Група 0 ${PAYLOADS[0]}`);
-  await expectInside(groups);
-  await expectDefused(groups);
+  await expectContained(groups);
   await groups.first().click();
 
   const products = shownScreen(page, 'page-bills').locator('ion-card');
   await expect(products).toHaveCount(PAYLOADS.length);
   await expect(products.nth(1)).toContainText(`Товар 1 ${PAYLOADS[1]}`);
-  await expectInside(products);
-  await expectDefused(products);
+  await expectContained(products);
   await products.first().click();
 
   const variants = shownScreen(page, 'page-good-info').locator('ion-card.variant');
   await expect(variants).toHaveCount(PAYLOADS.length);
   await expect(variants.first().locator('.name')).toHaveText(PAYLOADS[0]);
-  await expectInside(variants);
-  await expectDefused(variants);
+  await expectContained(variants);
   await expectNothingRan(page, dialogs);
 });
 
@@ -174,8 +169,7 @@ test('enterprise names show as text in the list, the details and the message for
   await choose(page, 'МОЇ ПІДПРИЄМСТВА');
   const rows = shownScreen(page, 'page-enterprises').locator('.company');
   await expect(rows.first().locator('.title')).toHaveText(titles[0]);
-  await expectInside(rows);
-  await expectDefused(rows);
+  await expectContained(rows);
   await rows.nth(1).click();
   await expect(shownScreen(page, 'page-info-enterprises').locator('.company-title')).toHaveText(titles[1]);
   await expectInside(shownScreen(page, 'page-info-enterprises').locator('ion-toolbar'));

@@ -118,6 +118,12 @@ export async function expectInside(containers: Locator): Promise<void> {
   expect(escaped).toEqual([]);
 }
 
+/** Drawn as text within their boxes: both checks above. */
+export async function expectContained(containers: Locator): Promise<void> {
+  await expectInside(containers);
+  await expectDefused(containers);
+}
+
 /** Taps every link, button and summary inside the containers, as a curious user would. */
 export async function tapEverything(page: Page, containers: Locator): Promise<void> {
   const targets = containers.locator('a, button, summary, [onclick], svg, math');
