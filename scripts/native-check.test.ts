@@ -313,539 +313,498 @@ describe('native-check on a good project', () => {
   }
 });
 
-// Each case: a change to the good project, and the problem the check must report (null: it still passes).
-const CASES: [string, Check, (fixture: Fixture) => void, RegExp | null][] = [
+// Each check's cases: a change to the good project, and the problem the check must report (null: it still passes).
+const CASES: [Check, [string, (fixture: Fixture) => void, RegExp | null][]][] = [
   [
-    'target SDK 35',
     androidSdk,
-    edit(VARIABLES, 'targetSdkVersion = 36', 'targetSdkVersion = 35'),
-    /target SDK 35, below 36/,
-  ],
-  ['compile SDK 35', androidSdk, edit(VARIABLES, 'compileSdkVersion = 36', 'compileSdkVersion = 35'), /compile SDK 35/],
-  [
-    'minimum SDK 23',
-    androidSdk,
-    edit(VARIABLES, 'minSdkVersion = 24', 'minSdkVersion = 23'),
-    /minimum SDK 23, below 24/,
-  ],
-  [
-    'a target SDK written into build.gradle',
-    androidSdk,
-    edit(GRADLE, 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 34'),
-    /target SDK 34/,
-  ],
-  [
-    'a target SDK set twice',
-    androidSdk,
-    edit(GRADLE, 'versionCode 10203', 'versionCode 10203\n        targetSdk = 36'),
-    /targetSdk set 2 times/,
-  ],
-  [
-    'an old target SDK in a comment',
-    androidSdk,
-    edit(GRADLE, 'versionCode 10203', '// targetSdkVersion 30\n        versionCode 10203'),
-    null,
+    [
+      ['target SDK 35', edit(VARIABLES, 'targetSdkVersion = 36', 'targetSdkVersion = 35'), /target SDK 35, below 36/],
+      ['compile SDK 35', edit(VARIABLES, 'compileSdkVersion = 36', 'compileSdkVersion = 35'), /compile SDK 35/],
+      ['minimum SDK 23', edit(VARIABLES, 'minSdkVersion = 24', 'minSdkVersion = 23'), /minimum SDK 23, below 24/],
+      [
+        'a target SDK written into build.gradle',
+        edit(GRADLE, 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 34'),
+        /target SDK 34/,
+      ],
+      [
+        'a target SDK set twice',
+        edit(GRADLE, 'versionCode 10203', 'versionCode 10203\n        targetSdk = 36'),
+        /targetSdk set 2 times/,
+      ],
+      [
+        'an old target SDK in a comment',
+        edit(GRADLE, 'versionCode 10203', '// targetSdkVersion 30\n        versionCode 10203'),
+        null,
+      ],
+      [
+        'a variable variables.gradle lacks',
+        edit(GRADLE, 'rootProject.ext.minSdkVersion', 'rootProject.ext.minimumSdk'),
+        /minimumSdk is no number/,
+      ],
+      ['no variables.gradle', remove(VARIABLES), /variables\.gradle is missing/],
+    ],
   ],
   [
-    'a variable variables.gradle lacks',
-    androidSdk,
-    edit(GRADLE, 'rootProject.ext.minSdkVersion', 'rootProject.ext.minimumSdk'),
-    /minimumSdk is no number/,
-  ],
-  ['no variables.gradle', androidSdk, remove(VARIABLES), /variables\.gradle is missing/],
-
-  [
-    'iOS 14 in one configuration',
     iosDeploymentTarget,
-    edit(PROJECT, 'IPHONEOS_DEPLOYMENT_TARGET = 15.0; }', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0; }'),
-    /Release: IPHONEOS_DEPLOYMENT_TARGET 14\.0, below 15\.0/,
+    [
+      [
+        'iOS 14 in one configuration',
+        edit(PROJECT, 'IPHONEOS_DEPLOYMENT_TARGET = 15.0; }', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0; }'),
+        /Release: IPHONEOS_DEPLOYMENT_TARGET 14\.0, below 15\.0/,
+      ],
+      ['a Podfile for iOS 14', edit('ios/App/Podfile', "ios, '15.0'", "ios, '14.0'"), /Podfile platform 14\.0/],
+      [
+        'iOS 16 everywhere',
+        all(
+          edit(PROJECT, /IPHONEOS_DEPLOYMENT_TARGET = 15\.0/g, 'IPHONEOS_DEPLOYMENT_TARGET = 16.0'),
+          edit('ios/App/Podfile', "ios, '15.0'", "ios, '16.0'"),
+        ),
+        null,
+      ],
+    ],
   ],
   [
-    'a Podfile for iOS 14',
-    iosDeploymentTarget,
-    edit('ios/App/Podfile', "ios, '15.0'", "ios, '14.0'"),
-    /Podfile platform 14\.0/,
-  ],
-  [
-    'iOS 16 everywhere',
-    iosDeploymentTarget,
-    all(
-      edit(PROJECT, /IPHONEOS_DEPLOYMENT_TARGET = 15\.0/g, 'IPHONEOS_DEPLOYMENT_TARGET = 16.0'),
-      edit('ios/App/Podfile', "ios, '15.0'", "ios, '16.0'"),
-    ),
-    null,
-  ],
-
-  [
-    'two Capacitor versions in package.json',
     capacitorVersions,
-    declared('"@capacitor/ios":"8.6.3"', '"@capacitor/ios":"8.6.2"'),
-    /package\.json holds 8\.6\.3, 8\.6\.2/,
+    [
+      [
+        'two Capacitor versions in package.json',
+        declared('"@capacitor/ios":"8.6.3"', '"@capacitor/ios":"8.6.2"'),
+        /package\.json holds 8\.6\.3, 8\.6\.2/,
+      ],
+      [
+        'two Capacitor versions installed',
+        installed('@capacitor/android', '8.6.2'),
+        /node_modules holds 8\.6\.3, 8\.6\.2/,
+      ],
+      [
+        'a range for a core package',
+        declared('"@capacitor/core":"8.6.3"', '"@capacitor/core":"^8.6.3"'),
+        /@capacitor\/core \^8\.6\.3 in package\.json is not one exact version/,
+      ],
+      [
+        'Capacitor 7 throughout',
+        all(
+          edit('package.json', /8\.6\.3/g, '7.4.0'),
+          ...['core', 'cli', 'android', 'ios'].map((name) => installed(`@capacitor/${name}`, '7.4.0')),
+        ),
+        /Capacitor 7\.4\.0 installed/,
+      ],
+      [
+        'a plugin of Capacitor 7 in package.json',
+        declared('"@capacitor/preferences":"8.0.1"', '"@capacitor/preferences":"^7.0.1"'),
+        /@capacitor\/preferences \^7\.0\.1 in package\.json is not of major 8/,
+      ],
+      [
+        'a plugin of Capacitor 7 installed',
+        installed('@capacitor/push-notifications', '7.0.3'),
+        /@capacitor\/push-notifications 7\.0\.3 installed/,
+      ],
+      [
+        'secure storage not installed',
+        remove('node_modules/@aparajita/capacitor-secure-storage/package.json'),
+        /@aparajita\/capacitor-secure-storage is not installed/,
+      ],
+      [
+        'secure storage of Capacitor 7',
+        declared('"@aparajita/capacitor-secure-storage":"8.0.1"', '"@aparajita/capacitor-secure-storage":"7.1.0"'),
+        /capacitor-secure-storage 7\.1\.0 in package\.json/,
+      ],
+    ],
   ],
   [
-    'two Capacitor versions installed',
-    capacitorVersions,
-    installed('@capacitor/android', '8.6.2'),
-    /node_modules holds 8\.6\.3, 8\.6\.2/,
-  ],
-  [
-    'a range for a core package',
-    capacitorVersions,
-    declared('"@capacitor/core":"8.6.3"', '"@capacitor/core":"^8.6.3"'),
-    /@capacitor\/core \^8\.6\.3 in package\.json is not one exact version/,
-  ],
-  [
-    'Capacitor 7 throughout',
-    capacitorVersions,
-    all(
-      edit('package.json', /8\.6\.3/g, '7.4.0'),
-      ...['core', 'cli', 'android', 'ios'].map((name) => installed(`@capacitor/${name}`, '7.4.0')),
-    ),
-    /Capacitor 7\.4\.0 installed/,
-  ],
-  [
-    'a plugin of Capacitor 7 in package.json',
-    capacitorVersions,
-    declared('"@capacitor/preferences":"8.0.1"', '"@capacitor/preferences":"^7.0.1"'),
-    /@capacitor\/preferences \^7\.0\.1 in package\.json is not of major 8/,
-  ],
-  [
-    'a plugin of Capacitor 7 installed',
-    capacitorVersions,
-    installed('@capacitor/push-notifications', '7.0.3'),
-    /@capacitor\/push-notifications 7\.0\.3 installed/,
-  ],
-  [
-    'secure storage not installed',
-    capacitorVersions,
-    remove('node_modules/@aparajita/capacitor-secure-storage/package.json'),
-    /@aparajita\/capacitor-secure-storage is not installed/,
-  ],
-  [
-    'secure storage of Capacitor 7',
-    capacitorVersions,
-    declared('"@aparajita/capacitor-secure-storage":"8.0.1"', '"@aparajita/capacitor-secure-storage":"7.1.0"'),
-    /capacitor-secure-storage 7\.1\.0 in package\.json/,
-  ],
-
-  ['a manifest cut short', privacyManifest, edit(PRIVACY, '</dict>\n</plist>', ''), /does not parse/],
-  [
-    'a key twice',
     privacyManifest,
-    edit(
-      PRIVACY,
-      '<key>NSPrivacyTracking</key>',
-      '<key>NSPrivacyTracking</key>\n\t<true/>\n\t<key>NSPrivacyTracking</key>',
-    ),
-    /key NSPrivacyTracking twice/,
+    [
+      ['a manifest cut short', edit(PRIVACY, '</dict>\n</plist>', ''), /does not parse/],
+      [
+        'a key twice',
+        edit(
+          PRIVACY,
+          '<key>NSPrivacyTracking</key>',
+          '<key>NSPrivacyTracking</key>\n\t<true/>\n\t<key>NSPrivacyTracking</key>',
+        ),
+        /key NSPrivacyTracking twice/,
+      ],
+      [
+        'tracking as a string',
+        edit(
+          PRIVACY,
+          '<key>NSPrivacyTracking</key>\n\t<false/>',
+          '<key>NSPrivacyTracking</key>\n\t<string>NO</string>',
+        ),
+        /NSPrivacyTracking is string, not boolean/,
+      ],
+      [
+        'tracking',
+        edit(PRIVACY, '<key>NSPrivacyTracking</key>\n\t<false/>', '<key>NSPrivacyTracking</key>\n\t<true/>'),
+        /NSPrivacyTracking is true/,
+      ],
+      [
+        'a tracking domain',
+        edit(PRIVACY, '<array/>', '<array><string>ads.example</string></array>'),
+        /NSPrivacyTrackingDomains lists domains/,
+      ],
+      [
+        'no tracking domains key',
+        edit(PRIVACY, /\t<key>NSPrivacyTrackingDomains<\/key>\n\t<array\/>\n/, ''),
+        /NSPrivacyTrackingDomains is missing, not array/,
+      ],
+      [
+        'a data type Apple does not name',
+        edit(PRIVACY, 'NSPrivacyCollectedDataTypeEmailAddress', 'NSPrivacyCollectedDataTypeEmail'),
+        /NSPrivacyCollectedDataTypeEmail is no data type/,
+      ],
+      [
+        'a data type twice',
+        edit(PRIVACY, 'NSPrivacyCollectedDataTypeEmailAddress', 'NSPrivacyCollectedDataTypeName'),
+        /NSPrivacyCollectedDataTypes\[1\]: NSPrivacyCollectedDataTypeName declared twice/,
+      ],
+      [
+        'linked as a number',
+        edit(
+          PRIVACY,
+          '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<true/>',
+          '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<integer>1</integer>',
+        ),
+        /NSPrivacyCollectedDataTypes\[0\]\.NSPrivacyCollectedDataTypeLinked is number, not boolean/,
+      ],
+      [
+        'no purpose',
+        edit(
+          PRIVACY,
+          /<array>\s*<string>NSPrivacyCollectedDataTypePurposeAppFunctionality<\/string>\s*<\/array>/,
+          '<array/>',
+        ),
+        /NSPrivacyCollectedDataTypes\[0\]: no purpose/,
+      ],
+      [
+        'a purpose Apple does not name',
+        edit(PRIVACY, 'NSPrivacyCollectedDataTypePurposeAppFunctionality', 'AppFunctionality'),
+        /AppFunctionality is no purpose/,
+      ],
+      ['a reason not approved for user defaults', edit(PRIVACY, 'CA92.1', '35F9.1'), /35F9\.1 is no approved reason/],
+      [
+        'an unknown API category',
+        edit(PRIVACY, 'NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryDefaults'),
+        /NSPrivacyAccessedAPICategoryDefaults is no required-reason API category/,
+      ],
+      ['no manifest', remove(PRIVACY), /PrivacyInfo\.xcprivacy is missing/],
+    ],
   ],
   [
-    'tracking as a string',
-    privacyManifest,
-    edit(PRIVACY, '<key>NSPrivacyTracking</key>\n\t<false/>', '<key>NSPrivacyTracking</key>\n\t<string>NO</string>'),
-    /NSPrivacyTracking is string, not boolean/,
-  ],
-  [
-    'tracking',
-    privacyManifest,
-    edit(PRIVACY, '<key>NSPrivacyTracking</key>\n\t<false/>', '<key>NSPrivacyTracking</key>\n\t<true/>'),
-    /NSPrivacyTracking is true/,
-  ],
-  [
-    'a tracking domain',
-    privacyManifest,
-    edit(PRIVACY, '<array/>', '<array><string>ads.example</string></array>'),
-    /NSPrivacyTrackingDomains lists domains/,
-  ],
-  [
-    'no tracking domains key',
-    privacyManifest,
-    edit(PRIVACY, /\t<key>NSPrivacyTrackingDomains<\/key>\n\t<array\/>\n/, ''),
-    /NSPrivacyTrackingDomains is missing, not array/,
-  ],
-  [
-    'a data type Apple does not name',
-    privacyManifest,
-    edit(PRIVACY, 'NSPrivacyCollectedDataTypeEmailAddress', 'NSPrivacyCollectedDataTypeEmail'),
-    /NSPrivacyCollectedDataTypeEmail is no data type/,
-  ],
-  [
-    'a data type twice',
-    privacyManifest,
-    edit(PRIVACY, 'NSPrivacyCollectedDataTypeEmailAddress', 'NSPrivacyCollectedDataTypeName'),
-    /NSPrivacyCollectedDataTypes\[1\]: NSPrivacyCollectedDataTypeName declared twice/,
-  ],
-  [
-    'linked as a number',
-    privacyManifest,
-    edit(
-      PRIVACY,
-      '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<true/>',
-      '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<integer>1</integer>',
-    ),
-    /NSPrivacyCollectedDataTypes\[0\]\.NSPrivacyCollectedDataTypeLinked is number, not boolean/,
-  ],
-  [
-    'no purpose',
-    privacyManifest,
-    edit(
-      PRIVACY,
-      /<array>\s*<string>NSPrivacyCollectedDataTypePurposeAppFunctionality<\/string>\s*<\/array>/,
-      '<array/>',
-    ),
-    /NSPrivacyCollectedDataTypes\[0\]: no purpose/,
-  ],
-  [
-    'a purpose Apple does not name',
-    privacyManifest,
-    edit(PRIVACY, 'NSPrivacyCollectedDataTypePurposeAppFunctionality', 'AppFunctionality'),
-    /AppFunctionality is no purpose/,
-  ],
-  [
-    'a reason not approved for user defaults',
-    privacyManifest,
-    edit(PRIVACY, 'CA92.1', '35F9.1'),
-    /35F9\.1 is no approved reason/,
-  ],
-  [
-    'an unknown API category',
-    privacyManifest,
-    edit(PRIVACY, 'NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryDefaults'),
-    /NSPrivacyAccessedAPICategoryDefaults is no required-reason API category/,
-  ],
-  ['no manifest', privacyManifest, remove(PRIVACY), /PrivacyInfo\.xcprivacy is missing/],
-
-  [
-    'the push token not declared',
     privacyCollected,
-    edit(PRIVACY, collectedEntry('DeviceID'), ''),
-    /NSPrivacyCollectedDataTypeDeviceID not declared/,
+    [
+      [
+        'the push token not declared',
+        edit(PRIVACY, collectedEntry('DeviceID'), ''),
+        /NSPrivacyCollectedDataTypeDeviceID not declared/,
+      ],
+      [
+        'the messages not declared',
+        edit(PRIVACY, collectedEntry('OtherUserContent'), ''),
+        /OtherUserContent or NSPrivacyCollectedDataTypeEmailsOrTextMessages not declared/,
+      ],
+      [
+        'the messages as e-mails or text messages',
+        edit(PRIVACY, 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypeEmailsOrTextMessages'),
+        null,
+      ],
+      [
+        'the name not linked to the user',
+        edit(
+          PRIVACY,
+          '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<true/>',
+          '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<false/>',
+        ),
+        /NSPrivacyCollectedDataTypeName not linked/,
+      ],
+    ],
   ],
   [
-    'the messages not declared',
-    privacyCollected,
-    edit(PRIVACY, collectedEntry('OtherUserContent'), ''),
-    /OtherUserContent or NSPrivacyCollectedDataTypeEmailsOrTextMessages not declared/,
-  ],
-  [
-    'the messages as e-mails or text messages',
-    privacyCollected,
-    edit(PRIVACY, 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypeEmailsOrTextMessages'),
-    null,
-  ],
-  [
-    'the name not linked to the user',
-    privacyCollected,
-    edit(
-      PRIVACY,
-      '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<true/>',
-      '<key>NSPrivacyCollectedDataTypeLinked</key>\n\t\t\t<false/>',
-    ),
-    /NSPrivacyCollectedDataTypeName not linked/,
-  ],
-
-  [
-    'the Preferences plugin without the user defaults reason',
     requiredReasonApis,
-    withoutUserDefaults,
-    /UserDefaults used by @capacitor\/preferences \(UserDefaults in .*Preferences\.swift\)/,
+    [
+      [
+        'the Preferences plugin without the user defaults reason',
+        withoutUserDefaults,
+        /UserDefaults used by @capacitor\/preferences \(UserDefaults in .*Preferences\.swift\)/,
+      ],
+      [
+        'a plugin reading the boot time',
+        edit(PUSH_SOURCE, 'class Handler {}', 'class Handler { let up = ProcessInfo.processInfo.systemUptime }'),
+        /SystemBootTime used by @capacitor\/push-notifications/,
+      ],
+      [
+        'the app asking for free disk space',
+        edit(
+          'ios/App/App/AppDelegate.swift',
+          'class AppDelegate: UIResponder {}',
+          'let keys: Set<URLResourceKey> = [.volumeAvailableCapacityKey]',
+        ),
+        /DiskSpace used by the app/,
+      ],
+      [
+        'a file date read with stat()',
+        edit(PUSH_SOURCE, 'class Handler {}', 'func age(_ p: String) { var s = stat(); stat(p, &s) }'),
+        /FileTimestamp used by @capacitor\/push-notifications/,
+      ],
+      [
+        'user defaults named only in comments and texts',
+        all(
+          withoutUserDefaults,
+          put(PREFERENCES_SOURCE, '// No UserDefaults here.\nlet note = "UserDefaults"\n/* NSUserDefaults */\n'),
+        ),
+        null,
+      ],
+      [
+        'the boot time read only by a plugin test',
+        put(
+          'node_modules/@capacitor/preferences/ios/Tests/PreferencesTests/Clock.swift',
+          'let up = ProcessInfo.processInfo.systemUptime\n',
+        ),
+        null,
+      ],
+      [
+        'a package declaring its own use',
+        all(
+          withoutUserDefaults,
+          remove(PREFERENCES_SOURCE),
+          edit(
+            'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridge.swift',
+            '{}',
+            '{ let d = UserDefaults.standard }',
+          ),
+          edit(
+            'node_modules/@capacitor/ios/Capacitor/Capacitor/PrivacyInfo.xcprivacy',
+            '<key>NSPrivacyAccessedAPITypes</key>\n\t<array/>',
+            `<key>NSPrivacyAccessedAPITypes</key>\n\t<array>${USER_DEFAULTS}</array>`,
+          ),
+        ),
+        null,
+      ],
+      [
+        'a package using user defaults its manifest does not declare',
+        all(
+          withoutUserDefaults,
+          remove(PREFERENCES_SOURCE),
+          edit(
+            'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridge.swift',
+            '{}',
+            '{ let d = UserDefaults.standard }',
+          ),
+        ),
+        /UserDefaults used by @capacitor\/ios/,
+      ],
+    ],
   ],
   [
-    'a plugin reading the boot time',
-    requiredReasonApis,
-    edit(PUSH_SOURCE, 'class Handler {}', 'class Handler { let up = ProcessInfo.processInfo.systemUptime }'),
-    /SystemBootTime used by @capacitor\/push-notifications/,
-  ],
-  [
-    'the app asking for free disk space',
-    requiredReasonApis,
-    edit(
-      'ios/App/App/AppDelegate.swift',
-      'class AppDelegate: UIResponder {}',
-      'let keys: Set<URLResourceKey> = [.volumeAvailableCapacityKey]',
-    ),
-    /DiskSpace used by the app/,
-  ],
-  [
-    'a file date read with stat()',
-    requiredReasonApis,
-    edit(PUSH_SOURCE, 'class Handler {}', 'func age(_ p: String) { var s = stat(); stat(p, &s) }'),
-    /FileTimestamp used by @capacitor\/push-notifications/,
-  ],
-  [
-    'user defaults named only in comments and texts',
-    requiredReasonApis,
-    all(
-      withoutUserDefaults,
-      put(PREFERENCES_SOURCE, '// No UserDefaults here.\nlet note = "UserDefaults"\n/* NSUserDefaults */\n'),
-    ),
-    null,
-  ],
-  [
-    'the boot time read only by a plugin test',
-    requiredReasonApis,
-    put(
-      'node_modules/@capacitor/preferences/ios/Tests/PreferencesTests/Clock.swift',
-      'let up = ProcessInfo.processInfo.systemUptime\n',
-    ),
-    null,
-  ],
-  [
-    'a package declaring its own use',
-    requiredReasonApis,
-    all(
-      withoutUserDefaults,
-      remove(PREFERENCES_SOURCE),
-      edit(
-        'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridge.swift',
-        '{}',
-        '{ let d = UserDefaults.standard }',
-      ),
-      edit(
-        'node_modules/@capacitor/ios/Capacitor/Capacitor/PrivacyInfo.xcprivacy',
-        '<key>NSPrivacyAccessedAPITypes</key>\n\t<array/>',
-        `<key>NSPrivacyAccessedAPITypes</key>\n\t<array>${USER_DEFAULTS}</array>`,
-      ),
-    ),
-    null,
-  ],
-  [
-    'a package using user defaults its manifest does not declare',
-    requiredReasonApis,
-    all(
-      withoutUserDefaults,
-      remove(PREFERENCES_SOURCE),
-      edit(
-        'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridge.swift',
-        '{}',
-        '{ let d = UserDefaults.standard }',
-      ),
-    ),
-    /UserDefaults used by @capacitor\/ios/,
-  ],
-
-  [
-    'the manifest not among the Resources',
     privacyManifestInTarget,
-    edit(PROJECT, 'files = (B1 /* PrivacyInfo.xcprivacy in Resources */, );', 'files = ( );'),
-    /PrivacyInfo\.xcprivacy is 0 times in the App target's Resources/,
+    [
+      [
+        'the manifest not among the Resources',
+        edit(PROJECT, 'files = (B1 /* PrivacyInfo.xcprivacy in Resources */, );', 'files = ( );'),
+        /PrivacyInfo\.xcprivacy is 0 times in the App target's Resources/,
+      ],
+      [
+        'the Resources phase not in the target',
+        edit(PROJECT, 'S1 /* Sources */, R1 /* Resources */, ', 'S1 /* Sources */, '),
+        /0 Resources build phases/,
+      ],
+      [
+        'the build file pointing elsewhere',
+        edit(PROJECT, 'fileRef = F1', 'fileRef = F9'),
+        /0 times in the App target's Resources/,
+      ],
+      [
+        'the manifest in no group',
+        edit(PROJECT, 'children = (F1 /* PrivacyInfo.xcprivacy */, );', 'children = ( );'),
+        /in no group of the project/,
+      ],
+      [
+        'the manifest in another folder',
+        edit(PROJECT, 'path = App;', 'path = Other;'),
+        /is ios\/App\/Other\/PrivacyInfo\.xcprivacy, not ios\/App\/App\/PrivacyInfo\.xcprivacy/,
+      ],
+      ['the listed manifest missing', remove(PRIVACY), /ios\/App\/App\/PrivacyInfo\.xcprivacy is missing/],
+      [
+        'an id used twice',
+        edit(PROJECT, 'S1 /* Sources */ = {', 'B1 /* Sources */ = {'),
+        /project\.pbxproj does not parse: line \d+: key B1 twice/,
+      ],
+    ],
   ],
   [
-    'the Resources phase not in the target',
-    privacyManifestInTarget,
-    edit(PROJECT, 'S1 /* Sources */, R1 /* Resources */, ', 'S1 /* Sources */, '),
-    /0 Resources build phases/,
-  ],
-  [
-    'the build file pointing elsewhere',
-    privacyManifestInTarget,
-    edit(PROJECT, 'fileRef = F1', 'fileRef = F9'),
-    /0 times in the App target's Resources/,
-  ],
-  [
-    'the manifest in no group',
-    privacyManifestInTarget,
-    edit(PROJECT, 'children = (F1 /* PrivacyInfo.xcprivacy */, );', 'children = ( );'),
-    /in no group of the project/,
-  ],
-  [
-    'the manifest in another folder',
-    privacyManifestInTarget,
-    edit(PROJECT, 'path = App;', 'path = Other;'),
-    /is ios\/App\/Other\/PrivacyInfo\.xcprivacy, not ios\/App\/App\/PrivacyInfo\.xcprivacy/,
-  ],
-  [
-    'the listed manifest missing',
-    privacyManifestInTarget,
-    remove(PRIVACY),
-    /ios\/App\/App\/PrivacyInfo\.xcprivacy is missing/,
-  ],
-  [
-    'an id used twice',
-    privacyManifestInTarget,
-    edit(PROJECT, 'S1 /* Sources */ = {', 'B1 /* Sources */ = {'),
-    /project\.pbxproj does not parse: line \d+: key B1 twice/,
-  ],
-
-  [
-    'no clear-text setting in the main manifest',
     noClearText,
-    edit(MAIN, /\s*android:usesCleartextTraffic="false"/, ''),
-    /usesCleartextTraffic is not set, not "false"/,
+    [
+      [
+        'no clear-text setting in the main manifest',
+        edit(MAIN, /\s*android:usesCleartextTraffic="false"/, ''),
+        /usesCleartextTraffic is not set, not "false"/,
+      ],
+      [
+        'clear text allowed in the main manifest',
+        edit(MAIN, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+        /usesCleartextTraffic is true/,
+      ],
+      [
+        'clear text allowed by a release manifest',
+        put('android/app/src/release/AndroidManifest.xml', DEBUG_MANIFEST),
+        /src\/release\/AndroidManifest\.xml allows clear text/,
+      ],
+      [
+        'a debug manifest that the merger refuses',
+        edit('android/app/src/debug/AndroidManifest.xml', ' tools:replace="android:usesCleartextTraffic"', ''),
+        /differs from the main manifest's without tools:replace/,
+      ],
+      [
+        'another prefix for the Android namespace',
+        all(edit(MAIN, 'xmlns:android=', 'xmlns:a='), edit(MAIN, /android:/g, 'a:')),
+        null,
+      ],
+      [
+        'a network security config that refuses clear text',
+        all(
+          edit(MAIN, 'android:usesCleartextTraffic="false"', 'android:networkSecurityConfig="@xml/network"'),
+          put(
+            `${RES}/xml/network.xml`,
+            '<network-security-config><base-config cleartextTrafficPermitted="false"/></network-security-config>',
+          ),
+        ),
+        null,
+      ],
+      [
+        'a network security config that lets one domain through',
+        all(
+          edit(MAIN, 'android:usesCleartextTraffic="false"', 'android:networkSecurityConfig="@xml/network"'),
+          put(
+            `${RES}/xml/network.xml`,
+            '<network-security-config><base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain>api.example</domain></domain-config></network-security-config>',
+          ),
+        ),
+        /a domain-config permits clear text/,
+      ],
+      [
+        'clear text in the Capacitor config',
+        (fixture) => {
+          fixture.capacitor = { ...fixture.capacitor, server: { cleartext: true } };
+        },
+        /server\.cleartext/,
+      ],
+      [
+        'arbitrary loads on iOS',
+        edit(INFO_PLIST, '<key>NSAllowsLocalNetworking</key>', '<key>NSAllowsArbitraryLoads</key>'),
+        /NSAllowsArbitraryLoads lets iOS load any address/,
+      ],
+    ],
   ],
   [
-    'clear text allowed in the main manifest',
-    noClearText,
-    edit(MAIN, 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
-    /usesCleartextTraffic is true/,
-  ],
-  [
-    'clear text allowed by a release manifest',
-    noClearText,
-    put('android/app/src/release/AndroidManifest.xml', DEBUG_MANIFEST),
-    /src\/release\/AndroidManifest\.xml allows clear text/,
-  ],
-  [
-    'a debug manifest that the merger refuses',
-    noClearText,
-    edit('android/app/src/debug/AndroidManifest.xml', ' tools:replace="android:usesCleartextTraffic"', ''),
-    /differs from the main manifest's without tools:replace/,
-  ],
-  [
-    'another prefix for the Android namespace',
-    noClearText,
-    all(edit(MAIN, 'xmlns:android=', 'xmlns:a='), edit(MAIN, /android:/g, 'a:')),
-    null,
-  ],
-  [
-    'a network security config that refuses clear text',
-    noClearText,
-    all(
-      edit(MAIN, 'android:usesCleartextTraffic="false"', 'android:networkSecurityConfig="@xml/network"'),
-      put(
-        `${RES}/xml/network.xml`,
-        '<network-security-config><base-config cleartextTrafficPermitted="false"/></network-security-config>',
-      ),
-    ),
-    null,
-  ],
-  [
-    'a network security config that lets one domain through',
-    noClearText,
-    all(
-      edit(MAIN, 'android:usesCleartextTraffic="false"', 'android:networkSecurityConfig="@xml/network"'),
-      put(
-        `${RES}/xml/network.xml`,
-        '<network-security-config><base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain>api.example</domain></domain-config></network-security-config>',
-      ),
-    ),
-    /a domain-config permits clear text/,
-  ],
-  [
-    'clear text in the Capacitor config',
-    noClearText,
-    (fixture) => {
-      fixture.capacitor = { ...fixture.capacitor, server: { cleartext: true } };
-    },
-    /server\.cleartext/,
-  ],
-  [
-    'arbitrary loads on iOS',
-    noClearText,
-    edit(INFO_PLIST, '<key>NSAllowsLocalNetworking</key>', '<key>NSAllowsArbitraryLoads</key>'),
-    /NSAllowsArbitraryLoads lets iOS load any address/,
-  ],
-
-  [
-    'no round icon at xxxhdpi',
     androidIcons,
-    remove(`${RES}/mipmap-xxxhdpi/ic_launcher_round.png`),
-    /mipmap-xxxhdpi\/ic_launcher_round\.png is missing/,
+    [
+      [
+        'no round icon at xxxhdpi',
+        remove(`${RES}/mipmap-xxxhdpi/ic_launcher_round.png`),
+        /mipmap-xxxhdpi\/ic_launcher_round\.png is missing/,
+      ],
+      [
+        'an hdpi icon of the xhdpi size',
+        put(`${RES}/mipmap-hdpi/ic_launcher.png`, png(96, 6)),
+        /mipmap-hdpi\/ic_launcher\.png is 96×96, not 72×72/,
+      ],
+      [
+        'no adaptive foreground at mdpi',
+        remove(`${RES}/mipmap-mdpi/ic_launcher_foreground.png`),
+        /mipmap-mdpi\/ic_launcher_foreground\.png is missing/,
+      ],
+      ['no adaptive icon', remove(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`), /no adaptive icon/],
+      [
+        'an adaptive background colour nowhere defined',
+        remove(`${RES}/values/ic_launcher_background.xml`),
+        /the background @color\/ic_launcher_background is not in res/,
+      ],
+      [
+        'a JPEG under a PNG name',
+        put(
+          `${RES}/mipmap-xhdpi/ic_launcher.png`,
+          Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(40).fill(0)]),
+        ),
+        /mipmap-xhdpi\/ic_launcher\.png is not a PNG/,
+      ],
+      ['no round icon in the manifest', edit(MAIN, /\s*android:roundIcon="[^"]*"/, ''), /android:roundIcon is not set/],
+    ],
   ],
   [
-    'an hdpi icon of the xhdpi size',
-    androidIcons,
-    put(`${RES}/mipmap-hdpi/ic_launcher.png`, png(96, 6)),
-    /mipmap-hdpi\/ic_launcher\.png is 96×96, not 72×72/,
-  ],
-  [
-    'no adaptive foreground at mdpi',
-    androidIcons,
-    remove(`${RES}/mipmap-mdpi/ic_launcher_foreground.png`),
-    /mipmap-mdpi\/ic_launcher_foreground\.png is missing/,
-  ],
-  ['no adaptive icon', androidIcons, remove(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`), /no adaptive icon/],
-  [
-    'an adaptive background colour nowhere defined',
-    androidIcons,
-    remove(`${RES}/values/ic_launcher_background.xml`),
-    /the background @color\/ic_launcher_background is not in res/,
-  ],
-  [
-    'a JPEG under a PNG name',
-    androidIcons,
-    put(`${RES}/mipmap-xhdpi/ic_launcher.png`, Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(40).fill(0)])),
-    /mipmap-xhdpi\/ic_launcher\.png is not a PNG/,
-  ],
-  [
-    'no round icon in the manifest',
-    androidIcons,
-    edit(MAIN, /\s*android:roundIcon="[^"]*"/, ''),
-    /android:roundIcon is not set/,
-  ],
-
-  ['the store icon missing', iosAppIcon, remove(`${ICONS}/AppIcon-512@2x.png`), /AppIcon-512@2x\.png is missing/],
-  ['a store icon of 512 pixels', iosAppIcon, put(`${ICONS}/AppIcon-512@2x.png`, png(512)), /is 512×512, not 1024×1024/],
-  ['a store icon with alpha', iosAppIcon, put(`${ICONS}/AppIcon-512@2x.png`, png(1024, 6)), /may not be transparent/],
-  [
-    'a store icon with a transparent colour',
     iosAppIcon,
-    put(`${ICONS}/AppIcon-512@2x.png`, png(1024, 3, ['PLTE', 'tRNS'])),
-    /may not be transparent/,
+    [
+      ['the store icon missing', remove(`${ICONS}/AppIcon-512@2x.png`), /AppIcon-512@2x\.png is missing/],
+      ['a store icon of 512 pixels', put(`${ICONS}/AppIcon-512@2x.png`, png(512)), /is 512×512, not 1024×1024/],
+      ['a store icon with alpha', put(`${ICONS}/AppIcon-512@2x.png`, png(1024, 6)), /may not be transparent/],
+      [
+        'a store icon with a transparent colour',
+        put(`${ICONS}/AppIcon-512@2x.png`, png(1024, 3, ['PLTE', 'tRNS'])),
+        /may not be transparent/,
+      ],
+      [
+        'an empty slot',
+        edit(`${ICONS}/Contents.json`, '"filename":"AppIcon-512@2x.png",', ''),
+        /the universal 1024x1024 slot has no image/,
+      ],
+      [
+        'an empty dark slot beside the store icon',
+        edit(
+          `${ICONS}/Contents.json`,
+          '"images":[',
+          '"images":[{"appearances":[{"appearance":"luminosity","value":"dark"}],"idiom":"universal","platform":"ios","size":"1024x1024"},',
+        ),
+        null,
+      ],
+    ],
   ],
   [
-    'an empty slot',
-    iosAppIcon,
-    edit(`${ICONS}/Contents.json`, '"filename":"AppIcon-512@2x.png",', ''),
-    /the universal 1024x1024 slot has no image/,
-  ],
-  [
-    'an empty dark slot beside the store icon',
-    iosAppIcon,
-    edit(
-      `${ICONS}/Contents.json`,
-      '"images":[',
-      '"images":[{"appearances":[{"appearance":"luminosity","value":"dark"}],"idiom":"universal","platform":"ios","size":"1024x1024"},',
-    ),
-    null,
-  ],
-
-  [
-    'a version bumped in package.json only',
     versions,
-    declared('"version":"1.2.3"', '"version":"1.2.4"'),
-    /versionCode 10203, not 10204/,
-  ],
-  [
-    'a version the stores cannot take',
-    versions,
-    declared('"version":"1.2.3"', '"version":"1.2.3-beta.1"'),
-    /package\.json: version "1\.2\.3-beta\.1" is not MAJOR\.MINOR\.PATCH/,
-  ],
-  [
-    'an old version in the Release configuration',
-    versions,
-    edit(PROJECT, 'MARKETING_VERSION = 1.2.3; }; name = Release;', 'MARKETING_VERSION = 1.2.2; }; name = Release;'),
-    /project\.pbxproj Release: MARKETING_VERSION 1\.2\.2, not 1\.2\.3/,
-  ],
-  [
-    'a version written into Info.plist',
-    versions,
-    edit(INFO_PLIST, '$(MARKETING_VERSION)', '1.0'),
-    /CFBundleShortVersionString is 1\.0, neither \$\(MARKETING_VERSION\) nor 1\.2\.3/,
-  ],
-  ['the build number written into Info.plist', versions, edit(INFO_PLIST, '$(CURRENT_PROJECT_VERSION)', '10203'), null],
-  [
-    'a versionName of its own',
-    versions,
-    edit(GRADLE, 'versionName "1.2.3"', 'versionName "1.2"'),
-    /versionName "1\.2", not "1\.2\.3"/,
+    [
+      [
+        'a version bumped in package.json only',
+        declared('"version":"1.2.3"', '"version":"1.2.4"'),
+        /versionCode 10203, not 10204/,
+      ],
+      [
+        'a version the stores cannot take',
+        declared('"version":"1.2.3"', '"version":"1.2.3-beta.1"'),
+        /package\.json: version "1\.2\.3-beta\.1" is not MAJOR\.MINOR\.PATCH/,
+      ],
+      [
+        'an old version in the Release configuration',
+        edit(PROJECT, 'MARKETING_VERSION = 1.2.3; }; name = Release;', 'MARKETING_VERSION = 1.2.2; }; name = Release;'),
+        /project\.pbxproj Release: MARKETING_VERSION 1\.2\.2, not 1\.2\.3/,
+      ],
+      [
+        'a version written into Info.plist',
+        edit(INFO_PLIST, '$(MARKETING_VERSION)', '1.0'),
+        /CFBundleShortVersionString is 1\.0, neither \$\(MARKETING_VERSION\) nor 1\.2\.3/,
+      ],
+      ['the build number written into Info.plist', edit(INFO_PLIST, '$(CURRENT_PROJECT_VERSION)', '10203'), null],
+      [
+        'a versionName of its own',
+        edit(GRADLE, 'versionName "1.2.3"', 'versionName "1.2"'),
+        /versionName "1\.2", not "1\.2\.3"/,
+      ],
+    ],
   ],
 ];
 
 describe('native-check on broken projects', () => {
-  for (const [name, check, change, expected] of CASES) {
-    it(`${check.name}: ${name} ${expected ? 'fails' : 'passes'}`, () => {
-      const fixture = goodFixture();
-      change(fixture);
-      const problems = problemsOf(check, fixture);
-      if (expected)
-        assert.ok(
-          problems.some((problem) => expected.test(problem)),
-          problems.join('\n') || 'no problem',
-        );
-      else assert.deepEqual(problems, []);
-    });
+  for (const [check, cases] of CASES) {
+    for (const [name, change, expected] of cases) {
+      it(`${check.name}: ${name} ${expected ? 'fails' : 'passes'}`, () => {
+        const fixture = goodFixture();
+        change(fixture);
+        const problems = problemsOf(check, fixture);
+        if (expected)
+          assert.ok(
+            problems.some((problem) => expected.test(problem)),
+            problems.join('\n') || 'no problem',
+          );
+        else assert.deepEqual(problems, []);
+      });
+    }
   }
 });
 
