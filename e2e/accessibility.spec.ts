@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { textFaults } from './support/drawn-text';
 import { choose, formAlert, openMenu, shownScreen } from './support/app';
-import { openApp } from './support/screens';
+import { openApp, openRename } from './support/screens';
 import {
   type TestUser,
   createCompanyFor,
@@ -156,9 +156,7 @@ const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await choose(page, 'МОЇ ПІДПРИЄМСТВА');
       await enterprisesScreen(page).locator('.company', { hasText: 'ТОВ Перша' }).click();
-      await shownScreen(page, 'page-info-enterprises').locator('#btn_fab > ion-fab-button').click();
-      await shownScreen(page, 'page-info-enterprises').locator('.rename').click();
-      await formAlert(page);
+      await openRename(page);
     },
     shown: (page) => page.locator('ion-alert label', { hasText: 'Нова назва' }),
   },

@@ -14,6 +14,7 @@ import {
   openApp,
   openDetails,
   openEnterprises,
+  openRename,
   reachLoginCode,
   reachRegisterCode,
   register,
@@ -117,10 +118,7 @@ test('the rename alert labels its field, filled with the current name, and names
   const user = await registerUser(request);
   const company = { id: await createCompanyFor(request, user, 'Стара назва'), title: 'Стара назва' };
   await openDetails({ page, request, user, phone: user.phone, company });
-  const screen = shownScreen(page, 'page-info-enterprises');
-  await screen.locator('#btn_fab > ion-fab-button').click();
-  await screen.locator('.rename').click();
-  const rename = await formAlert(page);
+  const rename = await openRename(page);
   await expect(rename.getByRole('textbox', { name: 'Нова назва' })).toHaveValue('Стара назва');
   await expect(rename.locator('label', { hasText: 'Нова назва' })).toBeVisible();
 });

@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { randomInt } from 'node:crypto';
-import { choose, expectShown, formAlert, rootTitle, shownScreen } from './support/app';
+import { choose, expectShown, rootTitle, shownScreen } from './support/app';
 import { clearFault, setFault } from './support/faults';
-import { openApp, pressAndWaitGone } from './support/screens';
-import { type TestUser, randomOkpo, registerUser } from './support/service';
+import { fillAddAlert, openApp } from './support/screens';
+import { type TestUser, registerUser } from './support/service';
 
 const SUPPORT = 'support@tarnel.example';
 const DEPARTMENTS_UK = ['Відділ продажів', 'Технічна підтримка', 'Отримання сертифікату', 'Консультації 1С'];
@@ -141,10 +141,7 @@ test('a user without enterprises is told on the message screen to add one, and p
   await expect(state.getByRole('button', { name: 'Спробувати ще раз' })).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'Додати підприємство' }).click();
 
-  const alert = await formAlert(page);
-  await alert.locator('input').first().fill('ФОП Новий');
-  await alert.locator('input').nth(1).fill(randomOkpo());
-  await pressAndWaitGone(alert, 'Додати');
+  await fillAddAlert(page, 'ФОП Новий');
   const enterprises = shownScreen(page, 'page-enterprises');
   await expect(enterprises.getByText('ФОП Новий')).toBeVisible();
   await enterprises.locator('ion-back-button').click();

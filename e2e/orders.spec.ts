@@ -1,6 +1,7 @@
+import { shownDate } from '../src/shared/core/shown-date';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { choose, expectShown, formAlert, longPress, shownScreen } from './support/app';
+import { choose, expectShown, longPress, shownScreen } from './support/app';
 import {
   BLUE,
   TEXT,
@@ -10,6 +11,8 @@ import {
   openEnterprises,
   openLicences,
   pick,
+  fillAddAlert,
+  openRename,
   pressAndWaitGone,
 } from './support/screens';
 import {
@@ -17,7 +20,6 @@ import {
   VARIANTS,
   createCompanyFor,
   orderFor,
-  randomOkpo,
   registerUser,
   sessionOf,
   startWithRecords,
@@ -33,12 +35,9 @@ async function openProduct(page: Page, group: string, product: string): Promise<
 
 const variant = (screen: Locator, name: string) => screen.locator('ion-card.variant', { hasText: name });
 
-const shownDay = (day: Date) =>
-  [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + `.${day.getFullYear()}`;
-
 /** DD.MM.YYYY `months` after `from`, the way the calendar rolls over. */
 const monthsAfter = (from: Date, months: number) =>
-  shownDay(new Date(from.getFullYear(), from.getMonth() + months, from.getDate()));
+  shownDate(new Date(from.getFullYear(), from.getMonth() + months, from.getDate()));
 
 const monthsFromToday = (months: number) => monthsAfter(new Date(), months);
 
@@ -93,9 +92,7 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await expect(ordered.locator('.term')).toHaveText(monthsFromToday(12));
   await expect(ordered.locator('.term')).toHaveCSS('text-align', 'right');
 
-  await details.locator('#btn_fab > ion-fab-button').click();
-  await details.locator('.rename').click();
-  const rename = await formAlert(page);
+  const rename = await openRename(page);
   await expect(rename.locator('.alert-title')).toHaveText('Змінити назву');
   await expect(rename.locator('input')).toHaveValue('ТОВ "Соняшник & Ко"');
   await rename.locator('input').fill('');
@@ -103,11 +100,9 @@ test('two enterprises added, one found, ordered for, renamed and deleted from it
   await rename.locator('.alert-button', { hasText: 'Ok' }).click();
   await expect(rename).toBeVisible();
   await rename.locator('input').fill('ТОВ "Соняшник & Ко" #2 = нова?');
-  await rename.locator('.alert-button', { hasText: 'Ok' }).click();
+  await pressAndWaitGone(rename, 'Ok');
   await expect(details.locator('.company-title')).toHaveText('ТОВ "Соняшник & Ко" #2 = нова?');
   await expect(page.locator('ion-toast', { hasText: 'Зміни збережено' })).toBeVisible();
-  // The rename alert may still be leaving, with its own "Ok", when the next one comes.
-  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await details.locator('#btn_fab > ion-fab-button').click();
   await details.locator('.delete').click();
@@ -276,7 +271,7 @@ async function runningLicence(request: APIRequestContext, title: string): Promis
   const companyId = await createCompanyFor(request, user, title);
   const today = new Date();
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 31);
-  await orderFor(request, user, { ...VARIANTS.medocYear, companyId, term: shownDay(end) });
+  await orderFor(request, user, { ...VARIANTS.medocYear, companyId, term: shownDate(end) });
   return { user, end };
 }
 
@@ -300,7 +295,7 @@ test('renewing a licence 31 days early from the licences screen keeps those days
   );
   const renewed = monthsAfter(end, 12);
   await expect(order.locator('.summary .licence-end')).toHaveText(
-    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDate(end)}`,
   );
   expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
   await expect(shownScreen(page, 'page-enterprises')).toBeVisible();
@@ -326,7 +321,7 @@ test('an order from the catalogue for an enterprise that holds the licence count
   await pick(page, order.locator('ion-select.company'), title);
   const renewed = monthsAfter(end, 1);
   await expect(order.locator('.summary .licence-end')).toHaveText(
-    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDate(end)}`,
   );
   expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
   await expect(page.locator('ion-toast', { hasText: 'Рахунок успішно відправлений на Ваш e-mail' })).toBeVisible();
@@ -355,7 +350,7 @@ test('when the running licence cannot be looked up the order waits, and "try aga
   await unknown.getByRole('button', { name: 'Спробувати ще раз' }).click();
   const renewed = monthsAfter(end, 12);
   await expect(order.locator('.summary .licence-end')).toHaveText(
-    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDay(end)}`,
+    `Ліцензія діятиме до ${renewed}: строк рахується від кінця чинної ліцензії, ${shownDate(end)}`,
   );
   await expect(unknown).toHaveCount(0);
   expect(await sentTerm(page, () => order.locator('#send_order').click())).toBe(renewed);
@@ -372,11 +367,8 @@ test('a user without enterprises is told on the order screen to add one, adds it
   await expect(state.getByRole('button', { name: 'Спробувати ще раз' })).toHaveCount(0);
   await order.getByRole('button', { name: 'Додати підприємство' }).click();
 
-  const alert = await formAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText('Додати підприємство');
-  await alert.locator('input').first().fill('ФОП Перший');
-  await alert.locator('input').nth(1).fill(randomOkpo());
-  await pressAndWaitGone(alert, 'Додати');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Додати підприємство');
+  await fillAddAlert(page, 'ФОП Перший');
   await expect(companyRow(page, 'ФОП Перший')).toBeVisible();
   await shownScreen(page, 'page-enterprises').locator('ion-back-button').click();
 

@@ -193,6 +193,11 @@ export async function expectNoToast(page: Page): Promise<void> {
 
 export async function addCompany({ page }: Pick<Case, 'page'>, title: string): Promise<void> {
   await enterprises(page).locator('.add-company').click();
+  await fillAddAlert(page, title);
+}
+
+/** Fills the add-enterprise alert shown with the name and a fresh OKPO code, and adds it. */
+export async function fillAddAlert(page: Page, title: string): Promise<void> {
   const alert = await formAlert(page);
   await alert.locator('input').first().fill(title);
   await alert.locator('input').nth(1).fill(randomOkpo());
@@ -219,10 +224,15 @@ export async function confirmDelete({ page }: Case): Promise<void> {
 
 export const RENAMED = 'Перейменована & Ко';
 
-export async function rename({ page }: Case): Promise<void> {
+/** Opens the rename alert from the enterprise's details. */
+export async function openRename(page: Page): Promise<Locator> {
   await details(page).locator('#btn_fab > ion-fab-button').click();
   await details(page).locator('.rename').click();
-  const alert = await formAlert(page);
+  return formAlert(page);
+}
+
+export async function rename({ page }: Case): Promise<void> {
+  const alert = await openRename(page);
   await alert.locator('input').fill(RENAMED);
   await pressAndWaitGone(alert, 'Ok');
 }

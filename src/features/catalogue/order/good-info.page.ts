@@ -65,6 +65,8 @@ export class GoodInfoPage implements OnInit {
   readonly chosenCompany = signal('');
   private readonly variant = computed(() => this.products().find((v) => v.id === this.chosenVariant()));
   private readonly company = computed(() => this.enterprises.find(this.chosenCompany()));
+  /** A reloaded list brings new objects for the same enterprise, which ask nothing again. */
+  private readonly companyId = computed(() => this.company()?.company_id);
   /** The chosen enterprise's licence of this product, which an order renews from its end. */
   readonly running = new RunningLicence();
   /** The day the variant's months count from. */
@@ -74,6 +76,8 @@ export class GoodInfoPage implements OnInit {
     const variant = this.variant();
     return variant && this.running.end() !== undefined ? endLicense(variant.term, this.termFrom()) : '';
   });
+  /** Online, sending waits until the enterprise's running licence is known; offline the write says why nothing goes. */
+  readonly awaitingRunning = computed(() => this.running.end() === undefined && this.writes.online());
   /** The running licence's end, when the order's term counts from it. */
   readonly renewedFrom = computed(() => {
     const end = this.running.end();
@@ -103,8 +107,9 @@ export class GoodInfoPage implements OnInit {
       if (this.enterprises.load.content() && chosen !== '' && !this.enterprises.find(chosen)) this.selectCompany('');
     });
     effect(() => {
-      const [company, product] = [this.company(), this.product_name()];
-      untracked(() => this.running.ask(company, product));
+      const product = this.product_name();
+      this.companyId();
+      untracked(() => this.running.ask(this.company(), product));
     });
   }
 
@@ -139,8 +144,7 @@ export class GoodInfoPage implements OnInit {
 
   async sendOrder(): Promise<void> {
     const user = this.session.user();
-    // Until the enterprise's licences are known, the end date is not; offline, the write says why nothing goes.
-    if (!user || (this.running.end() === undefined && this.writes.online())) return;
+    if (!user || this.awaitingRunning()) return;
     await this.ordering.send(
       orderRecord({
         user,

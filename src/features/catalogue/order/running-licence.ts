@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { Subscription } from 'rxjs';
 import { Connectivity } from '../../../platform/connectivity';
 import { logError } from '../../../shared/core/log';
+import { LatestLoad } from '../../../shared/load/latest-load';
 import { Company } from '../../../shared/service/models';
 import { WPService } from '../../../shared/service/wp.service';
 import { UserSession } from '../../../shared/session/user-session';
@@ -15,7 +15,7 @@ import { licencesOf } from '../../licences/licences';
 export class RunningLicence {
   private readonly wp = inject(WPService);
   private readonly session = inject(UserSession);
-  private asked: Subscription | undefined;
+  private readonly asked = new LatestLoad();
   private askAgain: (() => void) | undefined;
   private readonly last = signal<Date | null | undefined>(null);
   private readonly unknown = signal(false);
@@ -28,13 +28,13 @@ export class RunningLicence {
     const returns = inject(Connectivity).cameBack.subscribe(() => this.retry());
     inject(DestroyRef).onDestroy(() => {
       returns.unsubscribe();
-      this.asked?.unsubscribe();
+      this.asked.stop();
     });
   }
 
   /** `product` is the product's title, which names it among the enterprise's products. */
   ask(company: Company | undefined, product: string | undefined): void {
-    this.asked?.unsubscribe();
+    this.asked.stop();
     this.askAgain = undefined;
     this.unknown.set(false);
     const user = this.session.user();
@@ -44,18 +44,19 @@ export class RunningLicence {
       return;
     }
     this.last.set(undefined);
-    this.asked = this.wp.getCompanyInfo(user, company.company_id).subscribe({
-      next: (reply) => {
+    this.asked.start(
+      this.wp.getCompanyInfo(user, company.company_id),
+      (reply) => {
         const held = licencesOf(company, reply?.response?.date).find((licence) => licence.product.trim() === wanted);
         this.last.set(held?.end ?? null);
       },
       // Counting from today instead could sell months the enterprise has already paid for.
-      error: (error: unknown) => {
+      (error: unknown) => {
         logError('getCompanyInfo', error);
         this.unknown.set(true);
         this.askAgain = () => this.ask(company, product);
       },
-    });
+    );
   }
 
   retry(): void {
