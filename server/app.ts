@@ -68,18 +68,16 @@ export async function buildServer(
   { logger = true, now = Date.now }: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.databasePath);
+  const headersTimeout = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
   const app = Fastify({
     logger: logger && { level: 'warn' },
     // Node would answer a request without Host with an empty 400; the hook below answers it instead.
     http: {
       maxHeaderSize: MAX_HEADER_BYTES,
       requireHostHeader: false,
-      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      headersTimeout,
       // How often the headers and request timeouts are checked.
-      connectionsCheckingInterval: Math.max(
-        100,
-        Math.min(5000, Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4),
-      ),
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, headersTimeout / 4)),
     },
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,

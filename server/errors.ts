@@ -3,6 +3,11 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ERROR_POLICY, EVERY_ANSWER } from './headers.ts';
 
+const ERROR_HEADERS = { ...EVERY_ANSWER, 'content-security-policy': ERROR_POLICY };
+const ERROR_HEADER_LINES = Object.entries(ERROR_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 /** A refusal with a short text for the caller; anything else thrown is an internal error. */
 export class ServiceError extends Error {
   constructor(
@@ -53,13 +58,10 @@ export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: So
     return;
   }
   const body = JSON.stringify(errorBody(text));
-  const headers = Object.entries({ ...EVERY_ANSWER, 'content-security-policy': ERROR_POLICY }).map(
-    ([name, value]) => `${name}: ${value}\r\n`,
-  );
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `${headers.join('')}Connection: close\r\n\r\n${body}`,
+      `${ERROR_HEADER_LINES}Connection: close\r\n\r\n${body}`,
   );
   // Reads what the caller is still sending, so that the close does not reset the connection before
   // the caller has the answer; a caller that never stops is cut off.
@@ -69,10 +71,7 @@ export function answerUnreadableRequest(error: NodeJS.ErrnoException, socket: So
 
 /** A path the router cannot decode: answered without quoting it, since it carries the query. */
 export function answerBadAddress(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply
-    .code(400)
-    .headers({ ...EVERY_ANSWER, 'content-security-policy': ERROR_POLICY })
-    .send(errorBody('malformed address'));
+  void reply.code(400).headers(ERROR_HEADERS).send(errorBody('malformed address'));
 }
 
 export function installErrorAnswers(app: FastifyInstance): void {

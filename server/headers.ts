@@ -16,7 +16,7 @@ export const EVERY_ANSWER: Readonly<Record<string, string>> = {
 export const ERROR_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** The dev console's own scripts and styles are files: nothing inline runs there. */
-export const DEV_POLICY = [
+const DEV_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
@@ -78,12 +78,12 @@ function settingsOrigin(text: string | undefined): string | undefined {
 }
 
 /** The web build's files that the app's policy is made from, as they are when the service starts. */
-export interface WebBuild {
+interface WebBuild {
   index?: string;
   settings?: string;
 }
 
-export function readWebBuild(wwwDir: string): WebBuild {
+function readWebBuild(wwwDir: string): WebBuild {
   return {
     index: readIfThere(path.join(wwwDir, 'index.html')),
     settings: readIfThere(path.join(wwwDir, 'settings.json')),
@@ -94,7 +94,7 @@ export function readWebBuild(wwwDir: string): WebBuild {
  * The app's policy: scripts from this origin and the page's own inline ones by hash (its early requests,
  * its stylesheet's loader), never any other inline script; requests and pictures to this service only.
  */
-export function appPolicy(build: WebBuild, ownOrigin: string): string {
+function appPolicy(build: WebBuild, ownOrigin: string): string {
   const { scripts, handlers } = inlineCode(build.index ?? '');
   const services = [...new Set([ownOrigin, settingsOrigin(build.settings)])]
     .filter((origin) => origin !== undefined)

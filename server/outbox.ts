@@ -28,6 +28,7 @@ export class Outbox {
   private readonly all;
   private readonly dropOlder;
   private readonly countOlder;
+  private readonly state;
 
   constructor(
     db: Database,
@@ -43,6 +44,9 @@ export class Outbox {
       "INSERT INTO outbox (kind, address, subject, body) VALUES ('email', ?, ?, ?)",
     );
     this.all = db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC');
+    this.state = db.prepare<[], { newest: number | null; kept: number }>(
+      'SELECT MAX(id) AS newest, COUNT(*) AS kept FROM outbox',
+    );
   }
 
   sms(phone: string, code: string): void {
@@ -60,6 +64,12 @@ export class Outbox {
     if (dropped === 0) return;
     this.dropOlder.run(oldest);
     this.report(dropped, recent ?? 0);
+  }
+
+  /** Changes with every change: messages are only added, the oldest dropped as they are. */
+  changeTag(): string {
+    const { newest, kept } = this.state.get() ?? { newest: null, kept: 0 };
+    return `${newest ?? 0}-${kept}`;
   }
 
   newestFirst(): OutboxMessage[] {

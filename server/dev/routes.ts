@@ -30,9 +30,6 @@ const CONSOLE_FILES: Readonly<Record<string, string>> = {
 export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: ServiceContext, tools: DevTools): void {
   const { faults, streams, operations } = tools;
   const listUsers = userList(db);
-  const outboxState = db.prepare<[], { newest: number | null; kept: number }>(
-    'SELECT MAX(id) AS newest, COUNT(*) AS kept FROM outbox',
-  );
   const userExists = db.prepare<[number]>('SELECT 1 FROM users WHERE user_id = ?');
   const lastDemoCode = db.prepare<[], { code: number | null }>(
     `SELECT MAX(CAST(mfo AS INTEGER)) AS code FROM companies WHERE length(mfo) = 10 AND mfo >= '${FIRST_DEMO_CODE}'`,
@@ -71,10 +68,8 @@ export function registerDevRoutes(app: FastifyInstance, { db, config, outbox }: 
     );
   }
 
-  // Messages are only added, the oldest dropped as they are: the newest id and the count tell a change.
   app.get('/dev/api/outbox', async (request, reply) => {
-    const { newest, kept } = outboxState.get() ?? { newest: null, kept: 0 };
-    if (unchangedSince(request, reply, `outbox-${newest ?? 0}-${kept}`)) return reply;
+    if (unchangedSince(request, reply, `outbox-${outbox.changeTag()}`)) return reply;
     return { messages: outbox.newestFirst() };
   });
 

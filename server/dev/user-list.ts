@@ -4,9 +4,9 @@ import { badRequest } from '../errors.ts';
 import { asParams, parseId } from '../params.ts';
 
 /** Enterprises and device tokens listed with each user; the counts tell how many there are in all. */
-export const LISTED_PER_USER = 20;
-export const DEFAULT_PAGE = 50;
-export const MAX_PAGE = 200;
+const LISTED_PER_USER = 20;
+const DEFAULT_PAGE = 50;
+const MAX_PAGE = 200;
 
 interface UserRow {
   user_id: number;

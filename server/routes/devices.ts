@@ -3,7 +3,7 @@ import { isUnset, optionalText, requiredLine } from '../params.ts';
 import { getOperation, type ServiceContext } from './operations.ts';
 
 /** FCM registration tokens run to about 200 characters and APNs ones to 64 (hex); room left for longer ones. */
-export const MAX_TOKEN_LENGTH = 512;
+const MAX_TOKEN_LENGTH = 512;
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, config, sessions }: ServiceContext): void {
   const save = db.prepare<{ token: string; user: number; os: string }>(`
