@@ -1,8 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { choose, expectShown, openMenu, rootTitle, shownScreen } from './support/app';
-import { type Case, back, companyRow, details, enterprises, home, openApp, openEnterprises } from './support/screens';
-import { createCompanyFor, randomOkpo, registerUser } from './support/service';
+import {
+  type Case,
+  back,
+  caseWithCompany,
+  companyRow,
+  details,
+  enterprises,
+  home,
+  openApp,
+  openEnterprises,
+} from './support/screens';
+import { registerUser } from './support/service';
 
 const post = (page: Page) => shownScreen(page, 'page-post');
 const firstCard = (page: Page) => home(page).locator('feed-card').first().locator('.excerpt');
@@ -29,11 +39,6 @@ async function expectFeedAlone(page: Page): Promise<void> {
 async function openPost(page: Page): Promise<void> {
   await firstCard(page).click();
   await expect(post(page)).toBeVisible();
-}
-
-async function withCompany(c: Omit<Case, 'phone'>): Promise<Case> {
-  const title = `Фірма ${randomOkpo()}`;
-  return { ...c, phone: c.user.phone, company: { id: await createCompanyFor(c.request, c.user, title), title } };
 }
 
 test.describe('with a session', () => {
@@ -92,7 +97,7 @@ test('Escape closes an alert, then the side menu, then pops the pushed screen, a
   page,
   request,
 }) => {
-  const c = await withCompany({ page, request, user: await registerUser(request) });
+  const c = await caseWithCompany(page, request);
   await openEnterprises(c);
   await enterprises(page).locator('.add-company').click();
   const alert = page.locator('ion-alert');
@@ -140,7 +145,7 @@ test.describe('one tap, one screen', () => {
 
   for (const [name, reach, pushed, list] of TAPS) {
     test(`a double tap on ${name} pushes one screen, which one back leaves`, async ({ page, request }) => {
-      const c = await withCompany({ page, request, user: await registerUser(request) });
+      const c = await caseWithCompany(page, request);
       await (await reach(c)).dblclick();
       await expect(pushed(page)).toBeVisible();
       await expect(stacked(page)).toHaveCount(2);

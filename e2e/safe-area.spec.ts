@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openMenu, shownScreen } from './support/app';
-import { type Case, TEXT, enterprises, order, readyOrder } from './support/screens';
-import { createCompanyFor, registerUser } from './support/service';
+import { TEXT, caseWithCompany, enterprises, order, readyOrder } from './support/screens';
 
 interface Insets {
   top: number;
@@ -73,10 +72,7 @@ for (const { name, viewport, insets, report } of LAYOUTS) {
       page,
       request,
     }) => {
-      const user = await registerUser(request);
-      const title = 'ТОВ Край екрана';
-      const c: Case = { page, request, user, phone: user.phone, company: { id: 0, title } };
-      c.company!.id = await createCompanyFor(request, user, title);
+      const c = await caseWithCompany(page, request, 'ТОВ Край екрана');
       await report(page, insets);
       await readyOrder(c);
 

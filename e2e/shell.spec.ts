@@ -11,8 +11,8 @@ import {
   rootTitle,
   shownScreen,
 } from './support/app';
-import { type Case, TEXT, enterprises, order, readyOrder } from './support/screens';
-import { createCompanyFor, registerUser, sessionOf, startWithRecords } from './support/service';
+import { TEXT, caseWithCompany, enterprises, order, readyOrder } from './support/screens';
+import { registerUser, sessionOf, startWithRecords } from './support/service';
 
 const CAPTIONS_UK = [
   'НОВИНИ',
@@ -259,10 +259,7 @@ test('with a session stored and the service out of reach, the shell, the menu an
 });
 
 test('a toast that only informs closes by itself above the round buttons', async ({ page, request }) => {
-  const user = await registerUser(request);
-  const title = 'ТОВ Над кнопками';
-  const c: Case = { page, request, user, phone: user.phone, company: { id: 0, title } };
-  c.company!.id = await createCompanyFor(request, user, title);
+  const c = await caseWithCompany(page, request, 'ТОВ Над кнопками');
   await readyOrder(c);
   await order(page).locator('#send_order').click();
   const shown = page.locator('ion-toast', { hasText: TEXT.invoiceSent });

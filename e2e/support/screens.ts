@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEXTS, field, smsCodes, submitButton } from './account';
 import { choose, formAlert, longPress, shownScreen } from './app';
-import { type TestUser, randomOkpo, sessionOf, startWithRecords } from './service';
+import { type TestUser, createCompanyFor, randomOkpo, registerUser, sessionOf, startWithRecords } from './service';
 
 /** What a test works with: the browser page, the service, and a user of its own. */
 export interface Case {
@@ -189,6 +189,22 @@ export async function expectMessageKept({ page, company }: Case): Promise<void> 
 
 export async function expectNoToast(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** A new user's case with one enterprise of this title, a fresh one unless given. */
+export async function caseWithCompany(
+  page: Page,
+  request: APIRequestContext,
+  title = `Фірма ${randomOkpo()}`,
+): Promise<Case> {
+  const user = await registerUser(request);
+  return {
+    page,
+    request,
+    user,
+    phone: user.phone,
+    company: { id: await createCompanyFor(request, user, title), title },
+  };
 }
 
 export async function addCompany({ page }: Pick<Case, 'page'>, title: string): Promise<void> {
